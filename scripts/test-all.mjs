@@ -1,0 +1,64 @@
+// `npm test`: the type check, the unit, component and server tests, then the browser tests.
+// Each runner keeps its own output; a closing line sums them up over every suite.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const bin = (name) => join(root, 'node_modules/.bin', name);
+const results = join(root, 'test-results');
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+let broken = false;
+
+function run(label, command, args) {
+  console.log(`\n=== ${label} ===`);
+  const child = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+  if (child.status !== 0) broken = true;
+  return child.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+rmSync(join(results, 'unit.json'), { force: true });
+rmSync(join(results, 'e2e.json'), { force: true });
+
+run('type check (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+run('type check (backend, scripts, tests)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
+
+run('unit, component and backend tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${join(results, 'unit.json')}`,
+]);
+const unit = readJson(join(results, 'unit.json'));
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+  skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
+} else {
+  broken = true;
+}
+
+if (existsSync(join(root, 'tests/e2e'))) {
+  run('browser tests', bin('playwright'), ['test']);
+  const e2e = readJson(join(results, 'e2e.json'));
+  if (e2e?.stats) {
+    passed += e2e.stats.expected ?? 0;
+    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
+    skipped += e2e.stats.skipped ?? 0;
+  } else {
+    broken = true;
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(broken || failed > 0 ? 1 : 0);

@@ -1,0 +1,73 @@
+/**
+ * Root navigation: every screen change goes through here. The router hands its `route`
+ * function over once it is mounted (see the bridge in the app root).
+ */
+type RouteFn = (path: string, replace?: boolean) => void;
+
+let routeFn: RouteFn | null = null;
+const listeners = new Set<(path: string) => void>();
+
+export function bindRouter(fn: RouteFn | null): void {
+  routeFn = fn;
+}
+
+/** Called by the router bridge on every location change. */
+export function notifyNavigation(path: string): void {
+  for (const listener of listeners) listener(path);
+}
+
+export function onNavigation(listener: (path: string) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function toPath(route: string): string {
+  return route.startsWith('/') ? route : '/' + route;
+}
+
+/** Root navigation to a route of the table ("" is the start). The new screen is created afresh. */
+export function navigate(route: string): void {
+  const path = toPath(route);
+  const current = location.pathname + location.search;
+  if (routeFn) {
+    // Navigating to the address already shown would push a duplicate history entry.
+    routeFn(path, current === path);
+  } else {
+    location.assign(path);
+  }
+  window.scrollTo(0, 0);
+}
+
+/** A full page load of the start address, which starts the app again. */
+export function reloadApp(): void {
+  location.assign('/');
+}
+
+export const gotoIncio = () => navigate('');
+export const gotoLive = () => navigate('live');
+export const gotoVELMOLive = () => navigate('velmolive');
+export const gotovelmoLive = gotoVELMOLive;
+export const gotoDeportes = () => navigate('deportes');
+export const gotoVELMOtv = () => navigate('velmotv');
+export const gotoRadio = () => navigate('radio');
+export const gotoReplay = () => navigate('replay');
+export const gotoRIVO = () => navigate('rivo');
+export const gotoCinematografia = () => navigate('cinematografia');
+export const gotoPeliculas = () => navigate('peliculas');
+export const gotoSeries = () => navigate('series');
+export const gotoPayPerView = () => navigate('payperview');
+export const gotoEmprendedores = () => navigate('emprendedores');
+export const gotoBlog = () => navigate('blog');
+export const gotoNosotros = () => navigate('nosotros');
+export const gotoTerminos = () => navigate('terminos');
+export const gotoPrivacidad = () => navigate('privacidad');
+export const gotoaPrivacidad = gotoPrivacidad;
+export const gotoContacto = () => navigate('contacto');
+export const gotoGiftcards = () => navigate('giftcards');
+export const gotoMembership = () => navigate('memberships');
+export const gotoProducers = () => navigate('producer');
+export const gotoLogin = () => navigate('login');
+export const gotoRegister = () => navigate('register');
+export const gotoLoginProducer = () => navigate('loginproducer');
+export const gotoRegisterProducer = () => navigate('registerproducer');
+export const gotoSearch = () => navigate('search');

@@ -1,0 +1,47 @@
+/**
+ * Thin wrapper over the carousel library, imported on first use so that no first-paint
+ * bundle carries it. Expected markup: the container element (e.g. ".video-slider") holds one
+ * ".swiper-wrapper" whose children are the slides (".swiper-slide"); the container gets the
+ * "swiper" class here when it lacks it.
+ */
+export interface CarouselOptions {
+  /** Space between slides in px. */
+  spaceBetween: number;
+  centeredSlides?: boolean;
+  initialSlide?: number;
+  loop?: boolean;
+  /** Pagination dots in the container's own ".swiper-pagination" element. */
+  pagination?: boolean;
+  /** Automatic advance, in ms. */
+  autoplayMs?: number;
+}
+
+/** Elements already turned into carousels (the start-up set-up does not look; the library must not be asked twice). */
+const created = new WeakSet<HTMLElement>();
+
+export async function setupCarousel(el: HTMLElement, options: CarouselOptions): Promise<void> {
+  const [{ default: Swiper }, { Pagination, Autoplay }] = await Promise.all([
+    import('swiper'),
+    import('swiper/modules'),
+  ]);
+  if (!el.isConnected) return;
+  el.classList.add('swiper');
+  const modules = [];
+  if (options.pagination) modules.push(Pagination);
+  if (options.autoplayMs) modules.push(Autoplay);
+  new Swiper(el, {
+    modules,
+    slidesPerView: 'auto',
+    spaceBetween: options.spaceBetween,
+    centeredSlides: options.centeredSlides ?? false,
+    initialSlide: options.initialSlide ?? 0,
+    loop: options.loop ?? false,
+    pagination: options.pagination ? { el: el.querySelector<HTMLElement>('.swiper-pagination') } : false,
+    autoplay: options.autoplayMs ? { delay: options.autoplayMs } : false,
+  });
+  created.add(el);
+}
+
+export function isCarousel(el: HTMLElement): boolean {
+  return created.has(el);
+}

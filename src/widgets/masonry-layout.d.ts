@@ -1,0 +1,15 @@
+declare module 'masonry-layout' {
+  interface MasonryOptions {
+    itemSelector?: string;
+    transitionDuration?: string | number;
+    resize?: boolean;
+    initLayout?: boolean;
+    columnWidth?: number | string;
+    gutter?: number | string;
+  }
+  export default class Masonry {
+    constructor(element: Element | string, options?: MasonryOptions);
+    layout(): void;
+    destroy(): void;
+  }
+}
