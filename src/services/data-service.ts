@@ -1,0 +1,372 @@
+/**
+ * The one service through which every screen reaches the backend and the local store.
+ * Addresses are built by concatenation onto ApiBase exactly as the API fixes them (the double
+ * slashes included), every query value is percent-encoded, and answers are handed back as
+ * parsed, unchanged. Nothing is cached and nothing is retried.
+ */
+import type {
+  BannerItem,
+  BlogEntry,
+  CardSaleBody,
+  CheckoutItem,
+  CommentsAnswer,
+  ContentBlock,
+  CounterRecord,
+  EventRecord,
+  ForgotPasswordAnswer,
+  GiftCardRecord,
+  LoginResult,
+  RemoteConfig,
+  StandList,
+  StandResult,
+  SubmissionAnswer,
+  SurveyRecord,
+  UserFields,
+  UserRecord,
+  VideoItem,
+} from './api-types';
+import { saleAmount } from './amounts';
+import * as settings from './settings';
+import { browserStorage, KeyValueStore, type StringStorage } from './store';
+
+/** A request that got an answer with an error status; `body` is the parsed answer, if any. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpError';
+  }
+}
+
+export interface DataServiceSettings {
+  ApiBase: string;
+  ConfigEndpoint: string;
+}
+
+export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** Form values by control name, as entered. */
+export type FormValues = Record<string, string>;
+
+/** Store keys. */
+export const KEYS = {
+  user: 'user',
+  redirect: 'url',
+  pelicula: 'pelicula',
+  replay: 'replay',
+  rivo: 'rivo',
+  checkout: 'checkout',
+  producer: 'producer',
+  pagalo: 'pagalo',
+  paypal: 'paypal',
+} as const;
+
+const enc = encodeURIComponent;
+
+function query(params: Array<[string, unknown]>): string {
+  return '?' + params.map(([name, value]) => `${name}=${enc(value == null ? '' : String(value))}`).join('&');
+}
+
+/** Parses a stored JSON object; anything else (absent, corrupt, not an object) reads as absent. */
+function parseRecord<T>(text: string | null): T | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The card-sale body, members in the order the sales endpoint expects them. */
+export function buildCardSaleBody(form: FormValues, item: CheckoutItem, user: UserRecord | null, type: string | undefined): CardSaleBody {
+  const amount = saleAmount(item.price as number | string | undefined);
+  return {
+    name: form.name,
+    email: form.email,
+    address: form.address,
+    country: form.pais,
+    phone: form.phone,
+    total: amount,
+    type,
+    product_name: 'Pelicula ' + item.name,
+    price: amount,
+    quantity: 1,
+    card_name: form.card_name,
+    card_number: form.card_number,
+    expiration_month: form.expiration_month,
+    expiration_year: form.expiration_year,
+    cvv: form.card_cvv,
+    notes: '',
+    user_id: user?.id,
+    video_id: item.id,
+  };
+}
+
+export class DataService {
+  private readonly store: KeyValueStore;
+
+  constructor(
+    private readonly config: DataServiceSettings,
+    private readonly fetchFn: FetchFn,
+    storage: StringStorage | null,
+  ) {
+    this.store = new KeyValueStore(storage);
+  }
+
+  // ---- requests ----
+
+  private async send<T>(method: 'GET' | 'POST', url: string, options: { token?: string; body?: unknown } = {}): Promise<T> {
+    const headers: Record<string, string> = {};
+    const init: RequestInit = { method };
+    if (options.token !== undefined) headers.Authorization = 'Bearer ' + options.token;
+    if (options.body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      init.body = JSON.stringify(options.body);
+    }
+    if (Object.keys(headers).length > 0) init.headers = headers;
+    const response = await this.fetchFn(url, init);
+    const text = await response.text();
+    let data: unknown = null;
+    if (text !== '') {
+      try {
+        data = JSON.parse(text);
+      } catch {
+        throw new HttpError(response.status, text);
+      }
+    }
+    if (!response.ok) throw new HttpError(response.status, data);
+    return data as T;
+  }
+
+  private api(path: string): string {
+    return this.config.ApiBase + path;
+  }
+
+  loginMail(username: string, password: string): Promise<LoginResult | null> {
+    return this.send('POST', this.api('api/login_check'), { body: { username, password } });
+  }
+
+  getUserCustomFields(token: string): Promise<UserFields> {
+    return this.send('GET', this.api('api/user'), { token });
+  }
+
+  register(name: string, email: string, password: string): Promise<unknown> {
+    return this.send('POST', this.api('public/api/register'), { body: { name, email, password } });
+  }
+
+  forgotPassword(email: string): Promise<ForgotPasswordAnswer> {
+    const inner = this.config.ApiBase + '/wp-json/wp/v1/forgotpassword' + query([['email', email]]);
+    return this.send('GET', this.api('/api/proxy.php' + query([['url', inner]])));
+  }
+
+  getConfig(): Promise<RemoteConfig> {
+    return this.send('GET', this.config.ConfigEndpoint);
+  }
+
+  getContent(category: string): Promise<ContentBlock[]> {
+    return this.send('GET', this.api('public/api/pages/category/' + enc(category)));
+  }
+
+  getVideoContentByCategory(category: string): Promise<VideoItem[]> {
+    return this.send('GET', this.api('public/api/videos/category/' + enc(category)));
+  }
+
+  /** One title by id; the id travels as one percent-encoded path segment. */
+  getVideoReplay(id: number | string): Promise<VideoItem> {
+    return this.send('GET', this.api('public/api/videos/' + enc(String(id))));
+  }
+
+  getVideoBuyed(token: string): Promise<VideoItem[]> {
+    return this.send('GET', this.api('api/user/videos'), { token });
+  }
+
+  getVideoByKeyword(keyword: string): Promise<VideoItem[]> {
+    return this.send('GET', this.api('public/api/videos/search/' + query([['filter', keyword]])));
+  }
+
+  /** The banners of a category; a category the backend answers with 404 gives `null` (no list at all). */
+  async getBannerByCategory(category: string): Promise<BannerItem[] | null> {
+    try {
+      return await this.send<BannerItem[]>('GET', this.api('public/api/banners/category/' + enc(category)));
+    } catch (error) {
+      if (error instanceof HttpError && error.status === 404) return null;
+      throw error;
+    }
+  }
+
+  getBlogContentByCategory(category: string): Promise<BlogEntry[]> {
+    return this.send('GET', this.api('public/api/blogs/category/' + enc(category)));
+  }
+
+  getBlogContentById(id: number | string): Promise<BlogEntry> {
+    return this.send('GET', this.api('public/api/blogs/' + enc(String(id))));
+  }
+
+  getEventoByID(id: number | string): Promise<EventRecord> {
+    const inner = this.config.ApiBase + '/wp-json/wp/v2/evento/' + enc(String(id));
+    return this.send('GET', this.api('/api/proxy.php' + query([['url', inner]])));
+  }
+
+  getPromocionByID(id: number | string): Promise<EventRecord> {
+    const inner = this.config.ApiBase + '/wp-json/wp/v2/promocion/' + enc(String(id));
+    return this.send('GET', this.api('/api/proxy.php' + query([['url', inner]])));
+  }
+
+  getGiftCardsByCategory(category: string): Promise<GiftCardRecord[]> {
+    return this.send('GET', this.api('public/api/giftcards/category/' + enc(category)));
+  }
+
+  /** The card sale. Any non-empty answer means accepted; the caller decides. */
+  postCheckout(form: FormValues, item: CheckoutItem, user: UserRecord | null, type: string | undefined): Promise<unknown> {
+    return this.send('POST', this.api('public/api/sales'), { body: buildCardSaleBody(form, item, user, type) });
+  }
+
+  registerStand(code: string, userId: unknown, userEmail: unknown, userName: unknown): Promise<StandResult> {
+    const params = query([
+      ['code', code],
+      ['user-id', userId],
+      ['user-email', userEmail],
+      ['user-name', userName],
+    ]);
+    return this.send('GET', this.api('/api/stand.php' + params));
+  }
+
+  getStandByUser(userId: unknown): Promise<StandList> {
+    return this.send('GET', this.api('/api/stand.php' + query([['user-id', userId], ['filterby', 'user']])));
+  }
+
+  getSurvey(): Promise<SurveyRecord> {
+    return this.send('GET', this.api('/encuesta/api/survey.php'));
+  }
+
+  getCounter(): Promise<CounterRecord> {
+    return this.send('GET', this.api('/encuesta/api/counter.php'));
+  }
+
+  getComments(): Promise<CommentsAnswer> {
+    return this.send('GET', this.api('/encuesta/api/comments.php'));
+  }
+
+  submitSurvey(form: FormValues, surveyId: unknown, fingerprint: string): Promise<SubmissionAnswer> {
+    return this.send('POST', this.api('/encuesta/api/submit.php'), {
+      body: { surveyId, surveyDetailId: form.surveyDetailId, fingerprint },
+    });
+  }
+
+  submitComment(form: FormValues, fingerprint: string): Promise<SubmissionAnswer> {
+    return this.send('POST', this.api('/encuesta/api/comment.php'), {
+      body: { name: form.name, email: form.email, comment: form.comment, fingerprint },
+    });
+  }
+
+  /** ApiBase + "imagenes/": the base of the catalogue's image file names. */
+  getFullImagePath(): string {
+    return this.config.ApiBase + 'imagenes/';
+  }
+
+  // ---- local store: setters write at once, getters answer after the current step ----
+
+  setUser(record: UserRecord): void {
+    this.store.set(KEYS.user, JSON.stringify(record));
+  }
+
+  async getUser(): Promise<UserRecord | null> {
+    return parseRecord<UserRecord>(this.store.get(KEYS.user));
+  }
+
+  /** Stores the route to show after sign-in; given no route, removes it. */
+  setRedirect(route?: string | null): void {
+    if (route === undefined || route === null || route === '') this.store.remove(KEYS.redirect);
+    else this.store.set(KEYS.redirect, route);
+  }
+
+  async getRedirect(): Promise<string | null> {
+    return this.store.get(KEYS.redirect);
+  }
+
+  setPeliculaLocal(id: number | string): void {
+    this.store.set(KEYS.pelicula, String(id));
+  }
+
+  /** The stored title id parsed as JSON, so an id written as 17 reads back as the number 17. */
+  async getPeliculaLocal(): Promise<unknown> {
+    const text = this.store.get(KEYS.pelicula);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return null;
+    }
+  }
+
+  setReplayLocal(id: number | string): void {
+    this.store.set(KEYS.replay, String(id));
+  }
+
+  async getReplayLocal(): Promise<string | null> {
+    return this.store.get(KEYS.replay);
+  }
+
+  setRivoLocal(id: number | string): void {
+    this.store.set(KEYS.rivo, String(id));
+  }
+
+  async getRivoLocal(): Promise<string | null> {
+    return this.store.get(KEYS.rivo);
+  }
+
+  setCheckoutLocal(item: CheckoutItem): void {
+    this.store.set(KEYS.checkout, JSON.stringify(item));
+  }
+
+  async getCheckoutLocal(): Promise<CheckoutItem | null> {
+    return parseRecord<CheckoutItem>(this.store.get(KEYS.checkout));
+  }
+
+  setProducer(): void {
+    this.store.set(KEYS.producer, 'true');
+  }
+
+  async getProducer(): Promise<string | null> {
+    return this.store.get(KEYS.producer);
+  }
+
+  setPagalo(flag: unknown): void {
+    this.store.set(KEYS.pagalo, flagText(flag));
+  }
+
+  async getPagalo(): Promise<string | null> {
+    return this.store.get(KEYS.pagalo);
+  }
+
+  setPaypal(flag: unknown): void {
+    this.store.set(KEYS.paypal, flagText(flag));
+  }
+
+  async getPaypal(): Promise<string | null> {
+    return this.store.get(KEYS.paypal);
+  }
+
+  /** Sign-out: removes every key of the store. */
+  logout(): void {
+    this.store.clear();
+  }
+}
+
+function flagText(flag: unknown): 'true' | 'false' {
+  return flag === true || String(flag).toLowerCase() === 'true' ? 'true' : 'false';
+}
+
+/** A stored channel flag counts as on only when its text, lower-cased, is "true"; absent is off. */
+export function isFlagOn(text: string | null | undefined): boolean {
+  return typeof text === 'string' && text.toLowerCase() === 'true';
+}
+
+export const ds = new DataService(
+  { ApiBase: settings.ApiBase, ConfigEndpoint: settings.ConfigEndpoint },
+  (input, init) => fetch(input, init),
+  browserStorage(),
+);
