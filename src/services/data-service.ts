@@ -124,7 +124,8 @@ export class DataService {
     if (options.token !== undefined) headers.Authorization = 'Bearer ' + options.token;
     if (options.body !== undefined) {
       headers['Content-Type'] = 'application/json';
-      init.body = JSON.stringify(options.body);
+      // A member the caller has no value for goes as null: every body keeps exactly its members.
+      init.body = JSON.stringify(options.body, (_name, value: unknown) => (value === undefined ? null : value));
     }
     if (Object.keys(headers).length > 0) init.headers = headers;
     const response = await this.fetchFn(url, init);
