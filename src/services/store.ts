@@ -11,54 +11,62 @@ export interface StringStorage {
 }
 
 export class KeyValueStore {
-  private memory: Map<string, string> | null = null;
+  /**
+   * Writes the storage refused (null: a removal), read before the storage. Only the refused
+   * keys live here, so a full storage still shows everything it already holds.
+   */
+  private readonly memory = new Map<string, string | null>();
+  /** Set when there is no storage, or when it could not be cleared and so can no longer be trusted. */
+  private detached: boolean;
 
   constructor(private readonly storage: StringStorage | null) {
-    if (!storage) this.memory = new Map();
-  }
-
-  private fallBack(): Map<string, string> {
-    if (!this.memory) this.memory = new Map();
-    return this.memory;
+    this.detached = !storage;
   }
 
   get(key: string): string | null {
-    if (this.memory) return this.memory.get(key) ?? null;
+    if (this.memory.has(key)) return this.memory.get(key) ?? null;
+    if (this.detached) return null;
     try {
       return this.storage!.getItem(key);
     } catch {
-      return this.fallBack().get(key) ?? null;
+      return null;
     }
   }
 
   set(key: string, value: string): void {
-    if (this.memory) {
-      this.memory.set(key, value);
-      return;
+    if (!this.detached) {
+      try {
+        this.storage!.setItem(key, value);
+        this.memory.delete(key);
+        return;
+      } catch {
+        // Quota or a blocked storage: keep the value for the rest of the run.
+      }
     }
-    try {
-      this.storage!.setItem(key, value);
-    } catch {
-      this.fallBack().set(key, value);
-    }
+    this.memory.set(key, value);
   }
 
   remove(key: string): void {
-    this.memory?.delete(key);
-    if (this.memory) return;
-    try {
-      this.storage!.removeItem(key);
-    } catch {
-      this.fallBack().delete(key);
+    if (!this.detached) {
+      try {
+        this.storage!.removeItem(key);
+        this.memory.delete(key);
+        return;
+      } catch {
+        // Remember the removal so the stored value no longer shows.
+      }
     }
+    this.memory.set(key, null);
   }
 
   clear(): void {
-    this.memory?.clear();
+    this.memory.clear();
+    if (this.detached) return;
     try {
-      this.storage?.clear();
+      this.storage!.clear();
     } catch {
-      // Nothing more to remove: the values live in memory only.
+      // What the storage still holds must not come back after sign-out: stop reading it.
+      this.detached = true;
     }
   }
 }
