@@ -1,0 +1,85 @@
+import { useEffect } from 'preact/hooks';
+import { PageFrame } from '../PageFrame';
+import { ds } from '../../services/data-service';
+import { AccountForm, SwitchLine, TitleBand, type AccountField } from './AccountForm';
+import { registerAndSignIn, signIn, type AccountEnding } from './session';
+
+/** Sample address shown in the e-mail fields. */
+export const EMAIL_PLACEHOLDER = 'Ej: nombre@correo.com';
+
+export interface AccountScreenProps {
+  /** Title band picture and heading. */
+  bandImage: string;
+  title: string;
+  /** The line under the form that leads to the twin screen. */
+  switchLead: string;
+  switchLink: string;
+  switchRoute: string;
+  onSwitch: () => void;
+  /** Where to go once the session record is stored. */
+  ending: AccountEnding;
+  /** Runs once on entry with the stored session record (or null). */
+  onEntry?: (signedIn: boolean) => void;
+}
+
+function useEntry(onEntry: AccountScreenProps['onEntry']) {
+  useEffect(() => {
+    let live = true;
+    void ds.getUser().then((user) => {
+      if (live) onEntry?.(user !== null);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+}
+
+const SIGN_IN_FIELDS: AccountField[] = [
+  { name: 'email', label: 'Correo Electrónico:', type: 'text', placeholder: EMAIL_PLACEHOLDER, autocomplete: 'username' },
+  { name: 'password', label: 'Contraseña:', type: 'password', autocomplete: 'current-password' },
+];
+
+/** Body of the sign-in screens (viewer and producer). */
+export function SignInScreen(props: AccountScreenProps & { idPrefix?: string }) {
+  useEntry(props.onEntry);
+  return (
+    <PageFrame>
+      <TitleBand image={props.bandImage} title={props.title} />
+      <div class="account-body">
+        <AccountForm
+          idPrefix={props.idPrefix ?? 'login'}
+          fields={SIGN_IN_FIELDS}
+          submitLabel="Ingresar a mi Cuenta"
+          onSubmit={(values) => void signIn(values.email, values.password, props.ending)}
+        />
+        <SwitchLine lead={props.switchLead} link={props.switchLink} route={props.switchRoute} onFollow={props.onSwitch} />
+      </div>
+    </PageFrame>
+  );
+}
+
+const REGISTER_FIELDS: AccountField[] = [
+  { name: 'name', label: 'NOMBRE:', type: 'text', placeholder: 'Ej: Jhon Doe', autocomplete: 'off' },
+  { name: 'username', label: 'Correo Electrónico:', type: 'text', placeholder: EMAIL_PLACEHOLDER, autocomplete: 'off' },
+  { name: 'password', label: 'Contraseña:', type: 'password', autocomplete: 'off' },
+];
+
+/** Body of the registration screens (viewer and producer). */
+export function RegisterScreen(props: AccountScreenProps & { idPrefix?: string }) {
+  useEntry(props.onEntry);
+  return (
+    <PageFrame>
+      <TitleBand image={props.bandImage} title={props.title} />
+      <div class="account-body">
+        <AccountForm
+          idPrefix={props.idPrefix ?? 'register'}
+          fields={REGISTER_FIELDS}
+          submitLabel="Registrarme"
+          note="Tu constraseña debe tener al menos 6 caracteres."
+          onSubmit={(values) => void registerAndSignIn(values.name, values.username, values.password, props.ending)}
+        />
+        <SwitchLine lead={props.switchLead} link={props.switchLink} route={props.switchRoute} onFollow={props.onSwitch} />
+      </div>
+    </PageFrame>
+  );
+}

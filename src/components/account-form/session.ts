@@ -1,0 +1,90 @@
+/**
+ * Sign-in and registration steps shared by the viewer screens and their producer twins.
+ * Each screen passes its own ending (where to go once the session record is stored).
+ */
+import type { LoginResult, UserFields, UserRecord } from '../../services/api-types';
+import { ds } from '../../services/data-service';
+import { presentAlert } from '../../shell/alert';
+import { navigate } from '../../shell/navigation';
+
+export const SIGN_IN_FAILED = 'Tus datos de ingreso son inválidos.';
+export const SIGN_IN_REFUSED = 'Tus datos ingresados son inválidos.';
+export const USER_FIELDS_FAILED = 'Error en obtener datos de Usuario';
+export const REGISTER_FAILED = 'Error al crear la cuenta, favor de revisar tus datos.';
+
+/** The backend also refuses with an ordinary answer, so an empty one counts as a refusal too. */
+export function isRefusal(answer: LoginResult | null | undefined): boolean {
+  if (answer === null || answer === undefined || (answer as unknown) === '') return true;
+  if (typeof answer !== 'object' || Object.keys(answer).length === 0) return true;
+  return answer.code === '401' || answer.message === 'Invalid credentials.';
+}
+
+/** The complete session record: both names come from the user fields' `name`. */
+export function userRecordFrom(token: string, fields: UserFields): UserRecord {
+  return { token, id: fields.id, username: fields.name, displayname: fields.name, email: fields.email };
+}
+
+/** Goes to the stored sign-in target ("home" when none), clearing it first. */
+export async function consumeRedirect(): Promise<void> {
+  const target = await ds.getRedirect();
+  ds.setRedirect();
+  navigate(target ?? 'home');
+}
+
+/** What happens once a sign-in or registration has stored its record. */
+export type AccountEnding = () => void | Promise<void>;
+
+/** Sign-in with e-mail and password; greets the viewer and ends without waiting for the greeting. */
+export async function signIn(email: string, password: string, ending: AccountEnding): Promise<void> {
+  let answer: LoginResult | null;
+  try {
+    answer = await ds.loginMail(email, password);
+  } catch {
+    void presentAlert('Mensaje', SIGN_IN_FAILED, 'Aceptar');
+    return;
+  }
+  if (isRefusal(answer)) {
+    void presentAlert('Mensaje', SIGN_IN_REFUSED, 'Aceptar');
+    return;
+  }
+  const token = String(answer!.token);
+  let fields: UserFields;
+  try {
+    fields = await ds.getUserCustomFields(token);
+  } catch {
+    void presentAlert('Mensaje', USER_FIELDS_FAILED, 'Aceptar');
+    return;
+  }
+  ds.setUser(userRecordFrom(token, fields));
+  const stored = await ds.getUser();
+  if (stored?.username != null) void presentAlert('Bienvenido', '¡Hola ' + stored.username + '!', 'Aceptar');
+  await ending();
+}
+
+/**
+ * Registration with automatic sign-in. The ending runs right after the token-only record is
+ * stored; the complete record follows whenever the user fields arrive.
+ */
+export async function registerAndSignIn(name: string, email: string, password: string, ending: AccountEnding): Promise<void> {
+  try {
+    await ds.register(name, email, password);
+  } catch {
+    void presentAlert('Mensaje', REGISTER_FAILED, 'Aceptar');
+    return;
+  }
+  let answer: LoginResult | null;
+  try {
+    answer = await ds.loginMail(email, password);
+  } catch {
+    return;
+  }
+  // An answer without a token would store a session nobody can use: stay signed out instead.
+  const token = answer && typeof answer === 'object' ? answer.token : undefined;
+  if (typeof token !== 'string' || token === '') return;
+  ds.setUser({ token });
+  ds.getUserCustomFields(token).then(
+    (fields) => ds.setUser(userRecordFrom(token, fields)),
+    () => {},
+  );
+  await ending();
+}

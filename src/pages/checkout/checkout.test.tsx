@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigate } from '../../shell/navigation';
+import CheckoutPage from './index';
+import { initPayPalButton } from './paypal-buttons';
+
+vi.mock(import('../../shell/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigate: vi.fn() }));
+vi.mock('./paypal-buttons', () => ({ PAYPAL_CONTAINER_ID: 'paypal-button-container', initPayPalButton: vi.fn() }));
+
+const film = { id: 7, name: 'Ruta Maya', price: 4.99, image: 'ruta.jpg', url: 'https://media.test/ruta.mp4', short_description: 'Corta', long_description: 'Larga' };
+const user = { token: 'tok', id: 42, username: 'Ana', displayname: 'Ana', email: 'ana@correo.com' };
+
+let sales: unknown[] = [];
+let saleReply: () => Response = () => new Response(JSON.stringify({ id: 1 }));
+
+beforeEach(() => {
+  sales = [];
+  saleReply = () => new Response(JSON.stringify({ id: 1 }));
+  vi.mocked(navigate).mockClear();
+  vi.mocked(initPayPalButton).mockClear();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init?: RequestInit) => {
+      if (url.endsWith('public/api/videos/7')) return new Response(JSON.stringify(film));
+      if (url.endsWith('public/api/sales')) {
+        sales.push(JSON.parse(String(init?.body)));
+        return saleReply();
+      }
+      return new Response('{}', { status: 404 });
+    }),
+  );
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.querySelectorAll('dialog').forEach((d) => d.remove());
+  history.replaceState(null, '', '/');
+});
+
+function open(address: string, store: Record<string, string>) {
+  history.replaceState(null, '', address);
+  for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+  return render(<CheckoutPage />);
+}
+
+async function fillCard() {
+  const values: Record<string, string> = {
+    'Correo electrónico:': 'ana@correo.com',
+    'Datos de tu tarjeta:': '4111 1111 1111 1111',
+    'Mes de vencimiento': '12',
+    'Año de vencimiento': '30',
+    'CVV:': '123',
+    'Nombre que aparece en la tarjeta:': 'Ana Pérez',
+    'Nombre:': 'Ana Pérez',
+    'Telefono:': '55551234',
+    'Dirección Completa:': '5a Avenida',
+  };
+  for (const [label, value] of Object.entries(values)) fireEvent.input(screen.getByLabelText(label), { target: { value } });
+  fireEvent.change(screen.getByLabelText('País:'), { target: { value: 'Guatemala' } });
+}
+
+describe('checkout, direct mode', () => {
+  it('shows the price as stored and charges it × 8 by card', async () => {
+    open('/checkout?id=7&type=pelicula', { user: JSON.stringify(user), pagalo: 'TRUE' });
+    expect(screen.getByText('Cargando....')).toBeInTheDocument();
+    const button = await screen.findByRole('button', { name: 'Pagar $ 4.99' });
+    expect(screen.getByText('$ 4.99')).toBeInTheDocument();
+    expect(screen.queryByText('Pago con Paypal:')).toBeNull();
+    expect(button).toBeDisabled();
+    await fillCard();
+    expect(button).toBeEnabled();
+    fireEvent.submit(button.closest('form')!);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('thanks'));
+    expect(sales).toHaveLength(1);
+    expect(sales[0]).toMatchObject({ total: 39.92, price: 39.92, type: 'pelicula', user_id: 42, video_id: 7, country: 'Guatemala', cvv: '123' });
+    expect(JSON.parse(localStorage.getItem('checkout')!)).toMatchObject({ id: 7, type: 'pelicula', url: null });
+    expect(localStorage.getItem('url')).toBe('checkout');
+  });
+
+  it.each([
+    ['refused', () => new Response('null'), 'Tus datos ingresados son inválidos.'],
+    ['failing', () => new Response('{}', { status: 500 }), 'Tus datos de ingreso son inválidos.'],
+  ])('a %s sale alerts and leaves the button on "Procesando", enabled', async (_case, reply, message) => {
+    saleReply = reply;
+    open('/checkout?id=7&type=pelicula', { user: JSON.stringify(user), pagalo: 'true' });
+    const button = await screen.findByRole('button', { name: 'Pagar $ 4.99' });
+    await fillCard();
+    fireEvent.submit(button.closest('form')!);
+    await vi.waitFor(() => expect(document.querySelector('dialog')?.textContent).toBe('Mensaje' + message + 'Aceptar'));
+    expect(button).toHaveTextContent('Procesando');
+    expect(button).toBeEnabled();
+    expect(screen.getByLabelText('CVV:')).toHaveValue('123');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a rental is shown and charged at its rental price', async () => {
+    open('/checkout?id=7&type=renta', { user: JSON.stringify(user), pagalo: 'true' });
+    await screen.findByRole('button', { name: 'Pagar $ 1.25' });
+    await fillCard();
+    fireEvent.submit(screen.getByRole('button', { name: 'Pagar $ 1.25' }).closest('form')!);
+    await vi.waitFor(() => expect(sales).toHaveLength(1));
+    expect(sales[0]).toMatchObject({ total: 10, type: 'renta' });
+  });
+
+  it('without stored flags shows the item with neither channel', async () => {
+    open('/checkout?id=7&type=pelicula', { user: JSON.stringify(user) });
+    await screen.findByText('$ 4.99');
+    expect(screen.queryByText('Pago con Paypal:')).toBeNull();
+    expect(screen.queryByText('Pago con tarjeta:')).toBeNull();
+  });
+
+  it('a gift card with nothing stored says so instead of an empty payment screen', async () => {
+    open('/checkout?id=7&type=gifcard', { user: JSON.stringify(user), pagalo: 'true', paypal: 'true' });
+    expect(await screen.findByText('No encontramos el artículo que deseas comprar.')).toBeInTheDocument();
+    expect(screen.queryByText('Pago con tarjeta:')).toBeNull();
+    expect(localStorage.getItem('checkout')).toBeNull();
+  });
+
+  it('signed out, stores the sign-in target and goes to sign-in', async () => {
+    open('/checkout?id=7&type=pelicula', {});
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+    expect(localStorage.getItem('url')).toBe('checkout');
+    expect(screen.getByText('Cargando....')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['true', true],
+    ['false', true],
+    [null, false],
+  ])('PayPal flag %s: set-up 1300 ms after the read: %s', async (flag, runs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    open('/checkout?id=7&type=pelicula', { user: JSON.stringify(user), ...(flag === null ? {} : { paypal: flag }) });
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(screen.getByText('$ 4.99')).toBeInTheDocument();
+    expect(screen.queryByText('Pago con Paypal:') !== null).toBe(flag === 'true');
+    await act(() => vi.advanceTimersByTimeAsync(1200));
+    expect(initPayPalButton).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(vi.mocked(initPayPalButton).mock.calls.length).toBe(runs ? 1 : 0);
+  });
+});

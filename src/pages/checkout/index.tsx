@@ -1,0 +1,170 @@
+import { useEffect, useState } from 'preact/hooks';
+import { useRoute } from 'preact-iso';
+import { PageFrame } from '../../components/PageFrame';
+import { SafeHtml } from '../../components/SafeHtml';
+import type { CheckoutItem, UserRecord } from '../../services/api-types';
+import { ds, isFlagOn } from '../../services/data-service';
+import { isPhoneWebView } from '../../services/external-link';
+import { DevSiteBase, MediaBase, PublicSiteBase } from '../../services/settings';
+import { presentAlert } from '../../shell/alert';
+import { navigate } from '../../shell/navigation';
+import { CardForm } from './CardForm';
+import { isSaleAccepted, type CardFormValues } from './card-form';
+import { itemFromTitle } from './direct';
+import { handoverTarget, leaveFor } from './handover';
+import { PAYPAL_CONTAINER_ID, initPayPalButton } from './paypal-buttons';
+
+/** The PayPal buttons are set up this long after the channel flag was read. */
+const PAYPAL_SETUP_DELAY_MS = 1300;
+
+function MissingItem() {
+  return (
+    <div class="checkout-missing">
+      <p class="checkout-missing__text">No encontramos el artículo que deseas comprar.</p>
+      <a class="checkout-missing__link" href="/" target="_top">
+        Volver al inicio
+      </a>
+    </div>
+  );
+}
+
+export default function CheckoutPage() {
+  // Outside a router (a screen test) the address itself gives the query.
+  const query: Record<string, string | undefined> = useRoute().query ?? Object.fromEntries(new URLSearchParams(location.search));
+  const id = query.id || undefined;
+  const type = query.type;
+
+  const [pagalo, setPagalo] = useState(false);
+  const [paypal, setPaypal] = useState(false);
+  const [display, setDisplay] = useState(false);
+  const [txtButton, setTxtButton] = useState('Pagar');
+  const [data, setData] = useState<CheckoutItem | null>(null);
+  const [, setUser] = useState<UserRecord | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let paypalTimer: ReturnType<typeof setTimeout> | undefined;
+    setPagalo(false);
+    setPaypal(false);
+    setDisplay(false);
+    setTxtButton('Pagar');
+
+    const handOver = async (item: CheckoutItem) => {
+      let config;
+      try {
+        config = await ds.getConfig();
+      } catch {
+        return; // stays on "Cargando...."
+      }
+      if (!live) return;
+      setPagalo(Boolean(config?.pagalo));
+      setPaypal(Boolean(config?.paypal));
+      ds.setPagalo(config?.pagalo);
+      ds.setPaypal(config?.paypal);
+      const target = handoverTarget(location.href, item, config, { PublicSiteBase, DevSiteBase });
+      leaveFor(target, {
+        replace: (address) => location.replace(address),
+        // A plain browser has its page replaced already; a second window would only duplicate it.
+        openSystem: isPhoneWebView() ? (address) => void window.open(address, '_system', 'location=yes') : undefined,
+      });
+    };
+
+    const direct = async (titleId: string) => {
+      let title;
+      try {
+        title = await ds.getVideoReplay(titleId);
+      } catch {
+        return; // stays on "Cargando...."
+      }
+      if (!live) return;
+      if (type !== 'gifcard') ds.setCheckoutLocal(itemFromTitle(title, type, ds.getFullImagePath()));
+
+      void ds.getPagalo().then((flag) => {
+        if (live) setPagalo(isFlagOn(flag));
+      });
+      void ds.getPaypal().then((flag) => {
+        if (!live) return;
+        setPaypal(isFlagOn(flag));
+        if (flag !== null) paypalTimer = setTimeout(() => void initPayPalButton(), PAYPAL_SETUP_DELAY_MS);
+      });
+      void ds.getUser().then(async (user) => {
+        if (!live) return;
+        ds.setRedirect('checkout');
+        if (!user) {
+          navigate('login');
+          return;
+        }
+        setUser(user);
+        setDisplay(true);
+        const item = await ds.getCheckoutLocal();
+        if (!live) return;
+        setData(item);
+        if (item) setTxtButton('Pagar $ ' + item.price);
+      });
+    };
+
+    void ds.getCheckoutLocal().then((stored) => {
+      if (!live) return;
+      if (stored && !id) void handOver(stored);
+      else if (id) void direct(id);
+    });
+
+    return () => {
+      live = false;
+      if (paypalTimer !== undefined) clearTimeout(paypalTimer);
+    };
+  }, [id, type]);
+
+  const checkout = async (form: CardFormValues) => {
+    setTxtButton('Procesando');
+    const item = await ds.getCheckoutLocal();
+    const user = await ds.getUser();
+    if (!item) return;
+    let answer: unknown;
+    try {
+      answer = await ds.postCheckout(form, item, user, item.type);
+    } catch {
+      void presentAlert('Mensaje', 'Tus datos de ingreso son inválidos.', 'Aceptar');
+      return;
+    }
+    if (isSaleAccepted(answer)) navigate('thanks');
+    else void presentAlert('Mensaje', 'Tus datos ingresados son inválidos.', 'Aceptar');
+  };
+
+  return (
+    <app-checkout>
+      <PageFrame fixedHeader hideFooter>
+        {!display ? (
+          <p class="checkout-loading">Cargando....</p>
+        ) : !data ? (
+          <MissingItem />
+        ) : (
+          <div class="checkout">
+            <section class="checkout__item">
+              <h1 class="checkout__title">{data.name}</h1>
+              <p class="checkout__price">{'$ ' + data.price}</p>
+              <SafeHtml class="checkout__short" html={data.short_description as string | undefined} />
+              <figure class="checkout__poster">
+                <img class="checkout__poster-image" src={MediaBase + 'images/' + data.name + '.png'} alt={data.name} />
+                <figcaption class="checkout__caption">
+                  <SafeHtml as="h2" class="checkout__caption-title" html={data.name} />
+                  <SafeHtml class="checkout__long" html={data.long_description} />
+                </figcaption>
+              </figure>
+            </section>
+            <section class="checkout__pay">
+              {paypal && (
+                <div class="checkout__paypal">
+                  <h2 class="checkout__heading">Pago con Paypal:</h2>
+                  <p class="checkout__text">Para completar la compra puedes pagar con tu cuenta de paypal.</p>
+                  <div id={PAYPAL_CONTAINER_ID} />
+                </div>
+              )}
+              {pagalo && <CardForm txtButton={txtButton} onSubmit={(form) => void checkout(form)} />}
+            </section>
+          </div>
+        )}
+      </PageFrame>
+    </app-checkout>
+  );
+}

@@ -1,0 +1,25 @@
+import { SignInScreen } from '../../components/account-form/AccountScreens';
+import { consumeRedirect } from '../../components/account-form/session';
+import { MediaBase } from '../../services/settings';
+import { gotoRegister } from '../../shell/navigation';
+
+/** Viewer sign-in: back to the screen that asked for it, or home. */
+export default function LoginPage() {
+  return (
+    <app-login>
+      <SignInScreen
+        bandImage={MediaBase + 'images/generic.jpeg'}
+        title="Iniciar Sesión"
+        switchLead=" ¿No tienes una cuenta? "
+        switchLink=" Regístrate aquí"
+        switchRoute="register"
+        onSwitch={gotoRegister}
+        ending={consumeRedirect}
+        onEntry={(signedIn) => {
+          // Already signed in: nothing to do here.
+          if (signedIn) void consumeRedirect();
+        }}
+      />
+    </app-login>
+  );
+}

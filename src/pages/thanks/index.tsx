@@ -1,0 +1,49 @@
+import { useEffect } from 'preact/hooks';
+import { PageFrame } from '../../components/PageFrame';
+
+const PLACEHOLDER = 'Lorem ipsum dolor sit amet, consectetur adipisicing elit. Fugiat esse accusantium, quasi fugit, nostrum cum et.';
+
+const PANELS = [
+  { icon: 'icon-radio', title: 'VELMO.TV' },
+  { icon: 'icon-play', title: 'VELMO Replay' },
+  { icon: 'icon-news', title: 'VELMO RIVO' },
+];
+
+/** Where both payment channels land. Its links reload the app at the start address. */
+export default function ThanksPage() {
+  useEffect(() => {
+    window.scrollTo(0, 0);
+  }, []);
+
+  return (
+    <app-thanks>
+      <PageFrame fixedHeader>
+        <section class="thanks-band" style={{ backgroundImage: 'url("assets/img/gracias.jpg")' }}>
+          <h1 class="thanks-band__heading">¡Gracias!</h1>
+        </section>
+        <section class="thanks-success">
+          <img class="thanks-success__image" src="assets/img/credit-card.svg" alt="" width="96" height="96" />
+          <h2 class="thanks-success__heading">Su pago se realizó con éxito</h2>
+          <p class="thanks-success__text">Gracias por su pago. Ya puede disfrutar de su compra.</p>
+        </section>
+        <section class="thanks-panels">
+          {PANELS.map((panel) => (
+            <article class="thanks-panel" key={panel.title}>
+              <a class="thanks-panel__icon" href="/" target="_top" aria-label={panel.title}>
+                <svg aria-hidden="true" width="48" height="48">
+                  <use href={'#' + panel.icon} />
+                </svg>
+              </a>
+              <h3 class="thanks-panel__title">
+                <a href="/" target="_top">
+                  {panel.title}
+                </a>
+              </h3>
+              <p class="thanks-panel__text">{PLACEHOLDER}</p>
+            </article>
+          ))}
+        </section>
+      </PageFrame>
+    </app-thanks>
+  );
+}
