@@ -1,0 +1,207 @@
+import { h, type ComponentType, type JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Icon } from '../Icon';
+import { PageFrame } from '../PageFrame';
+import { SafeHtml } from '../SafeHtml';
+import { ds } from '../../services/data-service';
+import { presentAlert } from '../../shell/alert';
+import { navigate } from '../../shell/navigation';
+import { cssUrl } from '../video-row/rows';
+import { loadTitle } from './load-title';
+import {
+  buildCheckoutItem,
+  buyLabel,
+  DETAIL_VARIANTS,
+  frameAddress,
+  hasPrice,
+  rentLabel,
+  SERIES_CREDITS,
+  type DetailKind,
+  type DetailTitle,
+} from './variants';
+
+export interface TrailerProps {
+  name: string;
+  onClose: () => void;
+}
+
+export interface TitleDetailProps {
+  kind: DetailKind;
+  /** The trailer modal, for the variant that offers one. */
+  Trailer?: ComponentType<TrailerProps>;
+}
+
+const preventMenu = (event: Event) => event.preventDefault();
+
+/** The film, series and pay-per-view detail: ownership test, then the player or the poster page. */
+export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
+  const variant = DETAIL_VARIANTS[kind];
+  const [title, setTitle] = useState<DetailTitle | null>(null);
+  const [isBuyed, setIsBuyed] = useState<boolean | undefined>(undefined);
+  const [isNotBuyedShow, setIsNotBuyedShow] = useState(false);
+  const [trailerOpen, setTrailerOpen] = useState(false);
+  const alive = useRef(true);
+
+  const logout = () => {
+    ds.logout();
+    navigate(variant.expiredRoute);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    loadTitle(ds, variant.decorate, {
+      alive: () => alive.current,
+      // Only the token matters, and the entry keeps it itself.
+      signedIn: () => undefined,
+      ownership: setIsBuyed,
+      title: (arrived, owned) => {
+        setTitle(arrived);
+        if (!owned) setIsNotBuyedShow(true);
+        window.scrollTo(0, 0);
+      },
+      sessionExpired: () => {
+        // The alert lives outside the screen and stays open over the next one.
+        void presentAlert('Mensaje', 'La sessión expiro intente de nuevo', 'Aceptar');
+        logout();
+      },
+    }).catch(() => undefined);
+    return () => {
+      alive.current = false;
+    };
+  }, [kind]);
+
+  const gotoCheckout = (held: DetailTitle) => {
+    ds.setCheckoutLocal(buildCheckoutItem(held, variant.saleType));
+    navigate('checkout');
+  };
+  const gotoRentCheckout = (held: DetailTitle) => {
+    ds.setCheckoutLocal(buildCheckoutItem(held, 'renta'));
+    navigate('checkout');
+  };
+
+  const screenProps: JSX.HTMLAttributes<HTMLElement> = variant.protectContent ? { onContextMenu: preventMenu } : {};
+  // The screen's outermost element is its own custom element (<app-peliculas-detail>, ...).
+  return h(
+    variant.selector,
+    screenProps,
+    <PageFrame fixedHeader>
+        <div class="title-detail">
+          {isBuyed === true ? (
+            <PlayerView title={title} frame={variant.player === 'frame'} protect={variant.protectContent} />
+          ) : (
+            <>
+              <section
+                class="poster-band"
+                style={{ backgroundImage: title && isNotBuyedShow ? cssUrl(variant.posterBackground(title)) : undefined }}
+              >
+                <h1 class="poster-band__name">{title?.name ?? ''}</h1>
+              </section>
+              <section class="poster-block">
+                <div class="poster-block__media">
+                  {title && <img class="poster-block__image" src={variant.posterImage(title)} alt={title.name} />}
+                </div>
+                <div class="poster-block__body">
+                  {title && hasPrice(title.price) && (
+                    <div class="buy-rent">
+                      {variant.buttons.map((button) =>
+                        button === 'trailer' ? (
+                          Trailer && (
+                            <button type="button" class="buy-rent__button buy-rent__button--trailer" key={button} onClick={() => setTrailerOpen(true)}>
+                              <Icon name="video" />
+                              <span>Trailer</span>
+                            </button>
+                          )
+                        ) : button === 'buy' ? (
+                          <button type="button" class="buy-rent__button buy-rent__button--buy" key={button} onClick={() => gotoCheckout(title)}>
+                            <Icon name="icon-buy" />
+                            <span>{buyLabel(title.price)}</span>
+                          </button>
+                        ) : (
+                          <button type="button" class="buy-rent__button buy-rent__button--rent" key={button} onClick={() => gotoRentCheckout(title)}>
+                            <Icon name="icon-rent" />
+                            <span>{rentLabel(title.price)}</span>
+                          </button>
+                        ),
+                      )}
+                    </div>
+                  )}
+                  {variant.belowPoster === 'short' && <SafeHtml class="poster-block__text" html={title?.short_description} />}
+                  {variant.belowPoster === 'long' && <SafeHtml class="poster-block__text" html={title?.long_description} />}
+                  {variant.belowPoster === 'payperview' && (
+                    <>
+                      {isNotBuyedShow && <p class="poster-block__label">Pay Per View: </p>}
+                      <SafeHtml class="poster-block__text" html={title?.long_description} />
+                      {title && <img class="poster-block__wide" src={variant.posterImage(title)} alt={title.name} />}
+                    </>
+                  )}
+                </div>
+              </section>
+              {isBuyed === false && variant.about && (
+                <section class="about" hidden={!isNotBuyedShow}>
+                  <h2 class="about__heading">
+                    {'Acerca de: '}
+                    <b>{title?.name ?? ''}</b>
+                  </h2>
+                  {variant.about === 'description' ? (
+                    <SafeHtml class="about__text" html={title?.long_description} />
+                  ) : (
+                    SERIES_CREDITS.map(([label, text]) => (
+                      <p class="about__line" key={label}>
+                        <b>{label}</b>
+                        {text}
+                      </p>
+                    ))
+                  )}
+                </section>
+              )}
+            </>
+          )}
+        </div>
+        {Trailer && trailerOpen && title && <Trailer name={title.name} onClose={() => setTrailerOpen(false)} />}
+    </PageFrame>,
+  );
+}
+
+function PlayerView({ title, frame, protect }: { title: DetailTitle | null; frame: boolean; protect: boolean }) {
+  const url = title?.url ?? null;
+  const frameUrl = frame ? frameAddress(url, document.baseURI) : null;
+  return (
+    <section class="player-view">
+      {frame ? (
+        frameUrl && (
+          <>
+            <br />
+            <br />
+            <div class="player-view__frame-box">
+              <iframe
+                class="player-view__frame"
+                src={frameUrl}
+                title={title?.name ?? ''}
+                scrolling="no"
+                allow="autoplay; fullscreen"
+                allowFullScreen
+              />
+            </div>
+          </>
+        )
+      ) : (
+        url && (
+          <video
+            class="player-view__video"
+            key={url}
+            controls
+            autoplay
+            playsInline
+            controlslist={protect ? 'nodownload' : undefined}
+            onContextMenu={protect ? preventMenu : undefined}
+          >
+            <source src={url} type="video/mp4" />
+          </video>
+        )
+      )}
+      <SafeHtml as="h1" class="player-view__name" html={title?.name} />
+      <SafeHtml as="h2" class="player-view__short" html={title?.short_description} />
+      <SafeHtml as="h3" class="player-view__long" html={title?.long_description} />
+    </section>
+  );
+}

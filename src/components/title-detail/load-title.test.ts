@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { UserRecord, VideoItem } from '../../services/api-types';
+import { loadTitle, type DetailSource } from './load-title';
+import { DETAIL_VARIANTS } from './variants';
+
+const film: VideoItem = { id: 17, name: 'Río', price: 10, url: 'http://x/rio.mp4' };
+const user: UserRecord = { token: 'tok', id: 1, username: 'a', displayname: 'a', email: 'a@b.c' };
+
+function run(options: { user?: UserRecord | null; id?: unknown; bought?: () => Promise<VideoItem[]>; title?: () => Promise<VideoItem> }) {
+  const log: string[] = [];
+  const source: DetailSource = {
+    getUser: async () => (log.push('getUser'), options.user ?? null),
+    getPeliculaLocal: async () => (log.push('getPeliculaLocal'), 'id' in options ? options.id : 17),
+    getVideoBuyed: (token) => (log.push(`getVideoBuyed:${token}`), options.bought ? options.bought() : Promise.resolve([])),
+    getVideoReplay: (id) => (log.push(`getVideoReplay:${id}`), options.title ? options.title() : Promise.resolve({ ...film })),
+    getFullImagePath: () => 'http://api/imagenes/',
+  };
+  const seen: { owned?: boolean[]; title?: unknown; expired?: boolean } = { owned: [] };
+  const done = loadTitle(source, DETAIL_VARIANTS.pelicula.decorate, {
+    alive: () => true,
+    signedIn: (u) => log.push(`signedIn:${u ? 'yes' : 'no'}`),
+    ownership: (owned) => seen.owned!.push(owned),
+    title: (title, owned) => {
+      log.push(`title:${owned}`);
+      seen.title = title;
+    },
+    sessionExpired: () => {
+      log.push('expired');
+      seen.expired = true;
+    },
+  });
+  return { done, log, seen };
+}
+
+describe('loadTitle', () => {
+  it('signed out: session, then id, then the title with its url emptied', async () => {
+    const { done, log, seen } = run({});
+    await done;
+    expect(log).toEqual(['getUser', 'signedIn:no', 'getPeliculaLocal', 'getVideoReplay:17', 'title:false']);
+    expect(seen.owned).toEqual([false]);
+    expect(seen.title).toEqual({ ...film, url: null, publicPath: 'http://api/imagenes/' });
+  });
+
+  it('signed in owner: the bought list with the token before the title, which keeps its url', async () => {
+    const { done, log, seen } = run({ user, bought: async () => [{ id: 3, name: 'x' }, { id: 17, name: 'y' }] });
+    await done;
+    expect(log).toEqual(['getUser', 'signedIn:yes', 'getPeliculaLocal', 'getVideoBuyed:tok', 'getVideoReplay:17', 'title:true']);
+    expect(seen.owned).toEqual([false, true]);
+    expect((seen.title as VideoItem).url).toBe(film.url);
+  });
+
+  it('an id bought as text does not make a numeric choice owned', async () => {
+    const { done, seen } = run({ user, bought: async () => [{ id: '17' as unknown as number, name: 'y' }] });
+    await done;
+    expect(seen.owned).toEqual([false, false]);
+    expect((seen.title as VideoItem).url).toBeNull();
+  });
+
+  it('a refused bought list is the expired session: the title is not asked for', async () => {
+    const { done, log, seen } = run({ user, bought: () => Promise.reject(new Error('401')) });
+    await done;
+    expect(seen.expired).toBe(true);
+    expect(log).not.toContain('getVideoReplay:17');
+  });
+
+  it('no chosen id asks for no title; a failed title shows nothing', async () => {
+    const none = run({ id: null });
+    await none.done;
+    expect(none.log).toEqual(['getUser', 'signedIn:no', 'getPeliculaLocal']);
+    const failed = run({ title: () => Promise.reject(new Error('500')) });
+    await failed.done;
+    expect(failed.seen.title).toBeUndefined();
+  });
+});

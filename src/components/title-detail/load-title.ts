@@ -1,0 +1,69 @@
+/**
+ * The detail screens' entry, in its fixed order: session read, then the chosen id, then (signed
+ * in) the bought list with the session token, then the title. At most one request is out at a
+ * time. The screen supplies the effects; this module decides what happens when.
+ */
+import type { UserRecord, VideoItem } from '../../services/api-types';
+import { ownsTitle, type DetailTitle } from './variants';
+
+export interface DetailSource {
+  getUser(): Promise<UserRecord | null>;
+  getPeliculaLocal(): Promise<unknown>;
+  getVideoBuyed(token: string): Promise<VideoItem[]>;
+  getVideoReplay(id: number | string): Promise<VideoItem>;
+  getFullImagePath(): string;
+}
+
+export interface DetailEffects {
+  /** The session was read (signed in or not). */
+  signedIn(user: UserRecord | null): void;
+  /** The id was read: from now on the view is known to be "not owned" until told otherwise. */
+  ownership(owned: boolean): void;
+  /** The title arrived, decorated; `url` kept for an owner, emptied otherwise. */
+  title(title: DetailTitle, owned: boolean): void;
+  /** The bought list could not be fetched with the stored token. */
+  sessionExpired(): void;
+  /** Whether the screen is still shown; answers after leaving it are dropped. */
+  alive(): boolean;
+}
+
+export async function loadTitle(
+  source: DetailSource,
+  decorate: (title: DetailTitle, publicPath: string) => DetailTitle,
+  effects: DetailEffects,
+): Promise<void> {
+  const user = await source.getUser();
+  if (!effects.alive()) return;
+  effects.signedIn(user);
+  const id = await source.getPeliculaLocal();
+  if (!effects.alive()) return;
+  effects.ownership(false);
+
+  let owned = false;
+  if (user) {
+    let bought: unknown;
+    try {
+      bought = await source.getVideoBuyed(user.token);
+    } catch {
+      if (effects.alive()) effects.sessionExpired();
+      return;
+    }
+    if (!effects.alive()) return;
+    owned = ownsTitle(bought, id);
+    effects.ownership(owned);
+  }
+  // Nothing was chosen: there is no title to ask for.
+  if (id === null || id === undefined || (typeof id !== 'number' && typeof id !== 'string')) return;
+
+  let record: VideoItem;
+  try {
+    record = await source.getVideoReplay(id);
+  } catch {
+    // A title that cannot be fetched leaves the empty poster view, without a message.
+    return;
+  }
+  if (!effects.alive() || record === null || typeof record !== 'object' || Array.isArray(record)) return;
+  const title = decorate({ ...record }, source.getFullImagePath());
+  if (!owned) title.url = null;
+  effects.title(title, owned);
+}

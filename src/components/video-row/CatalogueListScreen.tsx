@@ -1,0 +1,55 @@
+import { h } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { PageFrame } from '../PageFrame';
+import type { VideoItem } from '../../services/api-types';
+import { ds } from '../../services/data-service';
+import { navigate } from '../../shell/navigation';
+import { CATALOGUE_LISTS, type ListKind } from './catalogue-lists';
+import { buildRows } from './rows';
+import { TitleBand } from './TitleBand';
+import { useDelayedCarousel } from './use-delayed-carousel';
+import { VideoRows } from './VideoRow';
+
+/** A title list screen (films, series, pay-per-view): one row of every title of its category. */
+export function CatalogueListScreen({ kind }: { kind: ListKind }) {
+  const list = CATALOGUE_LISTS[kind];
+  const root = useRef<HTMLElement>(null);
+  const [data, setData] = useState<VideoItem[][]>([]);
+  const [publicPath, setPublicPath] = useState('');
+  useDelayedCarousel(root);
+
+  useEffect(() => {
+    let alive = true;
+    ds.getVideoContentByCategory(list.category).then(
+      (answer) => {
+        if (!alive) return;
+        setData(buildRows<VideoItem>(answer));
+        setPublicPath(ds.getFullImagePath());
+      },
+      // A failed request leaves the screen without rows, and says nothing.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [kind]);
+
+  const gotoVideoDetail = (id: number) => {
+    ds.setPeliculaLocal(id);
+    navigate(list.detailRoute);
+  };
+
+  return h(
+    list.selector,
+    { ref: root },
+    <PageFrame>
+        <TitleBand heading={list.heading} background={list.background} />
+        <VideoRows
+          rows={data}
+          itemKey={(title, i) => `${title.id}-${i}`}
+          face={(title) => ({ name: title.name, image: list.cover(title, publicPath), href: '/' + list.detailRoute })}
+          onChoose={(title) => gotoVideoDetail(title.id)}
+        />
+    </PageFrame>,
+  );
+}

@@ -1,0 +1,93 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { useRef } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const setupCarousel = vi.fn((_el: HTMLElement, _options: unknown) => Promise.resolve());
+vi.mock('../../widgets/carousel', () => ({ setupCarousel: (el: HTMLElement, options: unknown) => setupCarousel(el, options) }));
+
+const { VideoRows } = await import('./VideoRow');
+const { useDelayedCarousel } = await import('./use-delayed-carousel');
+
+type Item = { id: number; name: string };
+const items: Item[] = [
+  { id: 1, name: 'Primera' },
+  { id: 2, name: 'Segunda' },
+];
+
+describe('VideoRows', () => {
+  it('draws the carousel markup, one link per card, and the name opens the same choice as the cover', () => {
+    const onChoose = vi.fn();
+    const { container } = render(
+      <VideoRows rows={[items]} face={(item) => ({ name: item.name, image: `/c/${item.id}.png`, href: '/peliculas-detail' })} onChoose={onChoose} />,
+    );
+    expect(container.querySelectorAll('.video-slider > .swiper-wrapper > .video.swiper-slide')).toHaveLength(2);
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.getAttribute('title'))).toEqual(['Primera', 'Segunda']);
+    expect(links.every((link) => link.getAttribute('href') === '/peliculas-detail')).toBe(true);
+    expect(screen.getByAltText('Segunda')).toHaveAttribute('src', '/c/2.png');
+
+    const name = screen.getByRole('heading', { level: 3, name: 'Segunda' });
+    expect(name.closest('a')).toBe(links[1]);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    name.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(onChoose).toHaveBeenCalledWith(items[1]);
+  });
+
+  it('leaves modified clicks to the browser, and a card without an address is no control', () => {
+    const onChoose = vi.fn();
+    render(<VideoRows rows={[items]} face={(item) => ({ name: item.name, image: '', href: item.id === 1 ? '/x' : undefined })} onChoose={onChoose} />);
+    let leftToBrowser = false;
+    const record = (event: Event) => {
+      leftToBrowser = !event.defaultPrevented;
+      event.preventDefault(); // jsdom cannot open a new tab
+    };
+    document.addEventListener('click', record);
+    fireEvent.click(screen.getByRole('link'), { ctrlKey: true });
+    document.removeEventListener('click', record);
+    expect(leftToBrowser).toBe(true);
+    expect(onChoose).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    fireEvent.click(screen.getByText('Segunda'));
+    expect(onChoose).not.toHaveBeenCalled();
+  });
+});
+
+describe('useDelayedCarousel', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setupCarousel.mockClear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function Screen({ rows }: { rows: Item[][] }) {
+    const root = useRef<HTMLElement>(null);
+    useDelayedCarousel(root);
+    return (
+      <app-peliculas ref={root}>
+        <VideoRows rows={rows} face={(item) => ({ name: item.name, image: '' })} onChoose={() => undefined} />
+      </app-peliculas>
+    );
+  }
+
+  it('sets up the rows present at 1000 ms, once, with 15 px between slides', () => {
+    render(<Screen rows={[items]} />);
+    vi.advanceTimersByTime(999);
+    expect(setupCarousel).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(setupCarousel).toHaveBeenCalledTimes(1);
+    expect(setupCarousel.mock.calls[0][0]).toHaveClass('video-slider');
+    expect(setupCarousel.mock.calls[0][1]).toEqual({ spaceBetween: 15 });
+    vi.advanceTimersByTime(10_000);
+    expect(setupCarousel).toHaveBeenCalledTimes(1);
+  });
+
+  it('a row drawn after the delay stays a static strip', () => {
+    const view = render(<Screen rows={[]} />);
+    vi.advanceTimersByTime(1000);
+    view.rerender(<Screen rows={[items]} />);
+    vi.advanceTimersByTime(10_000);
+    expect(setupCarousel).not.toHaveBeenCalled();
+    expect(view.container.querySelector('.video-slider')).not.toBeNull();
+  });
+});

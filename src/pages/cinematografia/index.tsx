@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'preact/hooks';
+import { Icon } from '../../components/Icon';
+import { PageFrame } from '../../components/PageFrame';
+import { mediaImage } from '../../components/video-row/rows';
+import { TitleBand } from '../../components/video-row/TitleBand';
+import { ds } from '../../services/data-service';
+import { isCheckoutOn } from '../../services/remote-config';
+import { visibleTiles } from './tiles';
+
+/** The cinematography hub: films and series while sales are on, producers always. */
+export default function CinematografiaPage() {
+  const [isShow, setIsShow] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    ds.getConfig().then(
+      (config) => {
+        if (alive && isCheckoutOn(config)) setIsShow(true);
+      },
+      // Without the configuration only the producers' tile shows.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <app-cinematografia>
+      <PageFrame>
+        <TitleBand heading="Cinematografía" background={mediaImage('camera.jpeg')} />
+        <section class="hub">
+          <h2 class="subtitle" />
+          <ul class="channels hub__tiles">
+            {visibleTiles(isShow).map((tile) => (
+              <li class="channel" key={tile.caption}>
+                <img class="channel__thumb" src={tile.image} alt={tile.alt} width="400" height="225" loading="lazy" />
+                <div class="channel__over">
+                  <button type="button" class="play" onClick={tile.action}>
+                    <Icon name="icon-play" class="play__icon" />
+                    <span class="play__label">{tile.caption}</span>
+                  </button>
+                  <p class="channel__caption">{tile.caption}</p>
+                </div>
+              </li>
+            ))}
+          </ul>
+        </section>
+      </PageFrame>
+    </app-cinematografia>
+  );
+}

@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { SafeHtml } from '../../components/SafeHtml';
+import type { TrailerProps } from '../../components/title-detail/TitleDetail';
+import { trailerAddress } from './trailer';
+
+/**
+ * The trailer modal: a native dialog (focus moves in, Esc closes, focus goes back to the
+ * button that opened it). It is mounted only while open, so closing it stops the trailer.
+ */
+export function TrailerModal({ name, onClose }: TrailerProps) {
+  const dialog = useRef<HTMLDialogElement>(null);
+
+  useEffect(() => {
+    const el = dialog.current;
+    if (!el) return;
+    const opener = document.activeElement as HTMLElement | null;
+    el.showModal();
+    return () => {
+      if (el.open) el.close();
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+
+  return (
+    <app-peliculas-detail-modal>
+      <dialog class="trailer-modal" ref={dialog} aria-labelledby="trailer-modal-name" onClose={onClose}>
+        <SafeHtml as="h1" id="trailer-modal-name" class="trailer-modal__name" html={name} />
+        <video class="trailer-modal__video" controls autoplay playsInline controlslist="nodownload">
+          <source src={trailerAddress(name)} type="video/mp4" />
+        </video>
+        <button type="button" class="trailer-modal__close" onClick={() => dialog.current?.close()}>
+          Cerrar
+        </button>
+      </dialog>
+    </app-peliculas-detail-modal>
+  );
+}

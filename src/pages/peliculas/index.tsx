@@ -1,0 +1,5 @@
+import { CatalogueListScreen } from '../../components/video-row/CatalogueListScreen';
+
+export default function PeliculasPage() {
+  return <CatalogueListScreen kind="peliculas" />;
+}

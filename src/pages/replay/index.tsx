@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { PageFrame } from '../../components/PageFrame';
+import { buildRows, filmImage, mediaImage } from '../../components/video-row/rows';
+import { TitleBand } from '../../components/video-row/TitleBand';
+import { useDelayedCarousel } from '../../components/video-row/use-delayed-carousel';
+import { VideoRows } from '../../components/video-row/VideoRow';
+import type { VideoItem } from '../../services/api-types';
+import { ds } from '../../services/data-service';
+import { isCheckoutOn } from '../../services/remote-config';
+import { navigate } from '../../shell/navigation';
+
+/** The replay list: one row of every replay while sales are on, a notice otherwise. */
+export default function ReplayPage() {
+  const root = useRef<HTMLElement>(null);
+  const [isShow, setIsShow] = useState(false);
+  const [data, setData] = useState<VideoItem[][]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    ds.getConfig().then(
+      (config) => {
+        if (alive && isCheckoutOn(config)) setIsShow(true);
+      },
+      () => undefined,
+    );
+    ds.getVideoContentByCategory('replay').then(
+      (answer) => {
+        if (alive) setData(buildRows<VideoItem>(answer));
+      },
+      () => undefined,
+    );
+    window.scrollTo(0, 0);
+    return () => {
+      alive = false;
+    };
+  }, []);
+  useDelayedCarousel(root);
+
+  const gotoReplayDetail = (id: number) => {
+    ds.setReplayLocal(id);
+    navigate('replay-detail');
+  };
+
+  return (
+    <app-replay ref={root}>
+      <PageFrame>
+        <TitleBand heading="REPLAY" background={mediaImage('generic.jpeg')} />
+        {isShow ? (
+          <VideoRows
+            rows={data}
+            itemKey={(replay, i) => `${replay.id}-${i}`}
+            face={(replay) => ({ name: replay.name, image: filmImage(replay.name), href: '/replay-detail' })}
+            onChoose={(replay) => gotoReplayDetail(replay.id)}
+          />
+        ) : (
+          <div class="replay-notice">
+            <h3>Replay</h3>
+            <p>Encuentra nuestros replay de nuestros programas durante los fines de semana, si te gusto alguno de nuestros programas podras difrutarlo de nuevo en nuestros replay </p>
+            <p>VELMO.TV</p>
+          </div>
+        )}
+      </PageFrame>
+    </app-replay>
+  );
+}

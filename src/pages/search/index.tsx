@@ -1,0 +1,82 @@
+import { useRef, useState } from 'preact/hooks';
+import { Icon } from '../../components/Icon';
+import { PageFrame } from '../../components/PageFrame';
+import { buildRows, mediaImage } from '../../components/video-row/rows';
+import { TitleBand } from '../../components/video-row/TitleBand';
+import { useDelayedCarousel } from '../../components/video-row/use-delayed-carousel';
+import { VideoRows } from '../../components/video-row/VideoRow';
+import type { VideoItem } from '../../services/api-types';
+import { ds } from '../../services/data-service';
+import { navigate } from '../../shell/navigation';
+import { resultTarget } from './targets';
+
+/** Search over every category; a result opens the detail of its category. */
+export default function SearchPage() {
+  const root = useRef<HTMLElement>(null);
+  const [data, setData] = useState<VideoItem[][]>([]);
+  const [publicPath, setPublicPath] = useState('');
+  useDelayedCarousel(root);
+
+  const gotoSearch = (form: HTMLFormElement) => {
+    const field = form.elements.namedItem('keyword') as HTMLInputElement | null;
+    // The field's rules only mark it: whatever it holds, even nothing, is sent.
+    ds.getVideoByKeyword(field?.value ?? '').then(
+      (answer) => {
+        if (!root.current) return;
+        setData(buildRows<VideoItem>(answer));
+        setPublicPath(ds.getFullImagePath());
+      },
+      () => {
+        if (root.current) window.alert('No se encontrarón resultados');
+      },
+    );
+  };
+
+  const gotoVideoDetail = (result: VideoItem) => {
+    const target = resultTarget(result);
+    if (!target) return;
+    if (target.key === 'replay') ds.setReplayLocal(result.id);
+    else ds.setPeliculaLocal(result.id);
+    navigate(target.route);
+  };
+
+  return (
+    <app-search ref={root}>
+      <PageFrame>
+        <TitleBand heading="Peliculas" background={mediaImage('generic.jpeg')} />
+        <form
+          class="search-form"
+          role="search"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            gotoSearch(event.currentTarget);
+          }}
+        >
+          <input
+            class="search-form__field"
+            type="search"
+            id="site-search"
+            name="keyword"
+            required
+            minLength={5}
+            autocomplete="off"
+            aria-label="Palabra clave"
+          />
+          <button class="search-form__submit" type="submit" aria-label="Buscar" title="Buscar">
+            <Icon name="icon-search" />
+          </button>
+        </form>
+        <VideoRows
+          rows={data}
+          itemKey={(result, i) => `${result.category}-${result.id}-${i}`}
+          face={(result) => {
+            const target = resultTarget(result);
+            return { name: result.name, image: publicPath + (result.image ?? ''), href: target ? '/' + target.route : undefined };
+          }}
+          onChoose={gotoVideoDetail}
+        />
+      </PageFrame>
+    </app-search>
+  );
+}

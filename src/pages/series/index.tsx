@@ -1,0 +1,5 @@
+import { CatalogueListScreen } from '../../components/video-row/CatalogueListScreen';
+
+export default function SeriesPage() {
+  return <CatalogueListScreen kind="series" />;
+}
