@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
+import { Icon } from '../../components/Icon';
 import { BILLING_FIELDS, CARD_FIELDS, COUNTRIES, cardFormValid, emptyCardForm, type CardField, type CardFormValues } from './card-form';
 
 export interface CardFormProps {
@@ -82,9 +83,7 @@ export function CardForm({ txtButton, onSubmit }: CardFormProps) {
         {txtButton}
       </button>
       <p class="card-form__secure">
-        <svg class="card-form__lock" aria-hidden="true" width="16" height="16">
-          <use href="#icon-lock" />
-        </svg>
+        <Icon name="icon-lock" class="card-form__lock" />
         Los pagos son seguros y encriptados.
       </p>
     </form>

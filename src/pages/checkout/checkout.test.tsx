@@ -129,12 +129,18 @@ describe('checkout, direct mode', () => {
   ])('PayPal flag %s: set-up 1300 ms after the read: %s', async (flag, runs) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     open('/checkout?id=7&type=pelicula', { user: JSON.stringify(user), ...(flag === null ? {} : { paypal: flag }) });
-    await act(() => vi.advanceTimersByTimeAsync(20));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
     expect(screen.getByText('$ 4.99')).toBeInTheDocument();
     expect(screen.queryByText('Pago con Paypal:') !== null).toBe(flag === 'true');
-    await act(() => vi.advanceTimersByTimeAsync(1200));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1200);
+    });
     expect(initPayPalButton).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
     expect(vi.mocked(initPayPalButton).mock.calls.length).toBe(runs ? 1 : 0);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect } from 'preact/hooks';
+import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 
 const PLACEHOLDER = 'Lorem ipsum dolor sit amet, consectetur adipisicing elit. Fugiat esse accusantium, quasi fugit, nostrum cum et.';
@@ -30,9 +31,7 @@ export default function ThanksPage() {
           {PANELS.map((panel) => (
             <article class="thanks-panel" key={panel.title}>
               <a class="thanks-panel__icon" href="/" target="_top" aria-label={panel.title}>
-                <svg aria-hidden="true" width="48" height="48">
-                  <use href={'#' + panel.icon} />
-                </svg>
+                <Icon name={panel.icon} class="thanks-panel__svg" />
               </a>
               <h3 class="thanks-panel__title">
                 <a href="/" target="_top">
