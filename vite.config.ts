@@ -1,8 +1,57 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 
+const root = new URL('.', import.meta.url).pathname;
+
+/** An outside tag's identifier goes into the page only when it is a plain token. */
+function identifier(value: string | undefined): string {
+  return value && /^[A-Za-z0-9_-]+$/.test(value) ? value : '';
+}
+
+/**
+ * Fills the start page's build-time parts: the advertising and analytics tags (only when their
+ * identifiers are set), the font faces and the generated sprite sheets.
+ */
+function startPage(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'velmo-start-page',
+    config(_config, { mode }) {
+      env = loadEnv(mode, root, 'VITE_');
+    },
+    transformIndexHtml: {
+      // After Vite's own pass: the style sheets are plain files under public/, addressed
+      // relative to <base href="/">, which Vite would otherwise try to resolve at build time.
+      order: 'post',
+      handler(html) {
+        const ads = identifier(env.VITE_ADS_PUBLISHER_ID);
+        const analytics = identifier(env.VITE_ANALYTICS_ID);
+        const part = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8').trim();
+        const adsTag = ads
+          ? `<script async src="https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js?client=${ads}" crossorigin="anonymous"></script>`
+          : '';
+        const analyticsTag = analytics
+          ? `<script async src="https://www.googletagmanager.com/gtag/js?id=${analytics}"></script>`
+          : '';
+        // Vite hoists the entry script into the head; the start page keeps it last in the body
+        // (a module script is deferred either way).
+        const entry = html.match(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/);
+        if (entry) html = html.replace(entry[0], '').replace('</body>', `  ${entry[0].trim()}\n  </body>`);
+        return html
+          .replace('<!--velmo:fonts-->', part('./src/shell/start-page/fonts.html'))
+          .replace('<!--velmo:styles-->', part('./src/shell/start-page/styles.html'))
+          .replace('<!--velmo:ads-->', adsTag)
+          .replace('<!--velmo:analytics-->', analyticsTag)
+          .replace('%VELMO_ANALYTICS_ID%', analytics)
+          .replace('<!--velmo:sprites-->', part('./src/shell/start-page/sprites.html'));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), startPage()],
   base: '/',
   build: {
     outDir: process.env.VELMO_OUT_DIR ?? 'dist',

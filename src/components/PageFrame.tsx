@@ -1,4 +1,17 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import {
+  contactPhoneDigits,
+  facebookUrl,
+  footerNotice,
+  instagramUrl,
+  whatsappGreeting,
+  youtubeUrl,
+} from '../services/settings';
+import { onNavigation } from '../shell/navigation';
+import { FooterLinks } from './FooterLinks';
+import { HeaderMenu } from './HeaderMenu';
+import { Icon } from './Icon';
 
 export interface PageFrameProps {
   /** The fixed top bar ("header--fixed") of the detail screens, the checkout and the thank-you screen. */
@@ -8,8 +21,86 @@ export interface PageFrameProps {
   children?: ComponentChildren;
 }
 
+const greeting = encodeURIComponent(whatsappGreeting);
+
+/** The five social links of the footer, in their order. */
+export const SOCIAL_LINKS = [
+  { name: 'WhatsApp', icon: 'icon-whatsapp', href: `https://wa.me/${contactPhoneDigits}?text=${greeting}` },
+  { name: 'Telegram', icon: 'icon-telegram', href: `https://t.me/+${contactPhoneDigits}?text=${greeting}` },
+  { name: 'Facebook', icon: 'icon-facebook', href: facebookUrl },
+  { name: 'Instagram', icon: 'icon-instagram', href: instagramUrl },
+  { name: 'YouTube', icon: 'icon-youtube', href: youtubeUrl },
+];
+
 /** The chrome around every framed screen: top bar with menu, off-canvas header menu, footer. */
-export function PageFrame({ children }: PageFrameProps) {
-  // Placeholder body: the shell replaces it with the real top bar, menu and footer.
-  return <>{children}</>;
+export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps) {
+  const [isMenu, setIsMenu] = useState(false);
+  const menuRef = useRef(false);
+  const headerRef = useRef<HTMLElement>(null);
+  menuRef.current = isMenu;
+
+  // Every navigation closes the menu, also one that keeps this screen (same address).
+  useEffect(() => onNavigation(() => setIsMenu(false)), []);
+
+  // The start-up set-up toggles the same class on the menu button's click; the flag has the
+  // last word, so the class always ends matching it.
+  useLayoutEffect(() => {
+    headerRef.current?.classList.toggle('header--active', isMenu);
+  });
+
+  const openMenu = (current: boolean) => {
+    const next = !current;
+    menuRef.current = next;
+    setIsMenu(next);
+    headerRef.current?.classList.toggle('header--active', next);
+  };
+
+  let headerClass = 'header';
+  if (fixedHeader) headerClass += ' header--fixed';
+  if (isMenu) headerClass += ' header--active';
+
+  return (
+    <div class={fixedHeader ? 'frame frame--fixed' : 'frame'}>
+      {/* A click anywhere in the bar toggles the menu; the button is its keyboard control. */}
+      <header class={headerClass} ref={headerRef} onClick={() => openMenu(menuRef.current)}>
+        <button
+          type="button"
+          class="hamburger"
+          aria-expanded={isMenu ? 'true' : 'false'}
+          aria-controls="offcanvas-menu"
+          aria-label="Menú"
+          title="Menú"
+        >
+          <span class="hamburger__bar" />
+          <span class="hamburger__bar" />
+          <span class="hamburger__bar" />
+        </button>
+        <nav class="offcanvas" id="offcanvas-menu" aria-label="Menú principal">
+          <HeaderMenu />
+        </nav>
+        <a class="header__logo" href="/" target="_top" title="VELMO">
+          <img src="assets/img/logo.png" alt="VELMO" width="120" height="40" />
+        </a>
+      </header>
+      <main class="frame__body">{children}</main>
+      {!hideFooter && (
+        <footer class="footer">
+          <a class="footer__logo" href="/" target="_top" title="VELMO">
+            <img src="assets/img/velmo-logo.png" alt="VELMO" width="140" height="47" loading="lazy" />
+          </a>
+          <ul class="footer__social">
+            {SOCIAL_LINKS.map((link) => (
+              <li key={link.name}>
+                <a class="footer__social-link" href={link.href} target="_blank" rel="noopener" title={link.name} aria-label={link.name}>
+                  <Icon name={link.icon} />
+                </a>
+              </li>
+            ))}
+          </ul>
+          <FooterLinks />
+          <p class="footer__notice">{footerNotice}</p>
+        </footer>
+      )}
+    </div>
+  );
 }

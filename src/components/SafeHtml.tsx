@@ -1,4 +1,6 @@
 import type { JSX } from 'preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { Config } from 'dompurify';
 
 type Tag = keyof JSX.IntrinsicElements;
 
@@ -9,11 +11,64 @@ export type HtmlProps = {
   as?: Tag;
 } & Omit<JSX.HTMLAttributes<HTMLElement>, 'dangerouslySetInnerHTML' | 'as'>;
 
+type Sanitize = (html: string) => string;
+
+const POLICY: Config = {
+  // Scripts, frames and embedded objects, style sheets and document-level tags never pass.
+  FORBID_TAGS: ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base'],
+  // Event attributes are dropped by the library itself; inline styles are dropped here.
+  FORBID_ATTR: ['style'],
+};
+
+let sanitize: Sanitize | null = null;
+let loading: Promise<Sanitize> | null = null;
+
+/**
+ * Starts loading the sanitiser. Screens call it on entry, beside their first request, so that
+ * the library arrives while the answer is on its way and never delays the first paint.
+ */
+export function preloadSanitizer(): Promise<Sanitize> {
+  if (!loading) {
+    loading = import('dompurify').then(
+      ({ default: purify }) => {
+        const fn: Sanitize = (html) => purify.sanitize(html, POLICY) as string;
+        sanitize = fn;
+        return fn;
+      },
+      (error: unknown) => {
+        // Next render tries again; until then nothing is shown, never the raw markup.
+        loading = null;
+        throw error;
+      },
+    );
+  }
+  return loading;
+}
+
+function useSanitizer(): Sanitize | null {
+  const [fn, setFn] = useState<Sanitize | null>(() => sanitize);
+  useEffect(() => {
+    if (fn) return;
+    let live = true;
+    preloadSanitizer().then(
+      (loaded) => {
+        if (live) setFn(() => loaded);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [fn]);
+  return fn;
+}
+
 /** Backend markup rendered as HTML, sanitised: scripts, frames, event attributes and inline styles dropped. */
 export function SafeHtml({ html, as = 'div', ...rest }: HtmlProps) {
-  // Placeholder body: the shell replaces it with the sanitising render.
+  const fn = useSanitizer();
+  const clean = useMemo(() => (fn && html ? fn(String(html)) : ''), [fn, html]);
   const Element = as as unknown as 'div';
-  return <Element {...(rest as JSX.HTMLAttributes<HTMLDivElement>)}>{html ?? ''}</Element>;
+  return <Element {...(rest as JSX.HTMLAttributes<HTMLDivElement>)} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
 /** Trusted backend markup inserted as it comes (only the channel and radio blocks use this). */

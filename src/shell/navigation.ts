@@ -31,7 +31,11 @@ export function navigate(route: string): void {
   const current = location.pathname + location.search;
   if (routeFn) {
     // Navigating to the address already shown would push a duplicate history entry.
-    routeFn(path, current === path);
+    const same = current === path;
+    routeFn(path, same);
+    // The router sees no change then, but the frame still closes its menu and the header
+    // menu reads the session again, as after any navigation.
+    if (same) notifyNavigation(path);
   } else {
     location.assign(path);
   }

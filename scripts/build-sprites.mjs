@@ -1,0 +1,82 @@
+// Builds the start page's two hidden sprite sheets from maintained icon sets (lucide for the
+// interface, simple-icons for the social brands) and the tab bar's mask icons.
+// Run: node scripts/build-sprites.mjs   (the output is committed)
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const lucide = (name) => join(root, 'node_modules/lucide-static/icons', `${name}.svg`);
+const brand = (name) => join(root, 'node_modules/simple-icons/icons', `${name}.svg`);
+
+/** id in the page → [icon set, icon name] */
+const ICONS = {
+  'icon-radio': ['lucide', 'radio'],
+  'icon-play': ['lucide', 'play'],
+  'icon-news': ['lucide', 'newspaper'],
+  'icon-whatsapp': ['brand', 'whatsapp'],
+  'icon-telegram': ['brand', 'telegram'],
+  'icon-facebook': ['brand', 'facebook'],
+  'icon-instagram': ['brand', 'instagram'],
+  'icon-youtube': ['brand', 'youtube'],
+  'icon-star': ['lucide', 'star'],
+  'icon-check': ['lucide', 'check'],
+  'icon-user': ['lucide', 'user'],
+  'icon-pay': ['lucide', 'credit-card'],
+  'icon-list': ['lucide', 'list'],
+  'icon-buy': ['lucide', 'shopping-cart'],
+  'icon-rent': ['lucide', 'ticket'],
+  'icon-arrow': ['lucide', 'arrow-right'],
+  'icon-clock': ['lucide', 'clock'],
+  // The film trailer button's symbol.
+  video: ['lucide', 'video'],
+};
+
+const FIRST = [
+  'icon-radio', 'icon-play', 'icon-news', 'icon-whatsapp', 'icon-telegram', 'icon-facebook', 'icon-instagram',
+  'icon-youtube', 'icon-star', 'icon-check', 'icon-user', 'icon-pay', 'icon-list', 'icon-buy', 'icon-rent',
+  'icon-arrow', 'video',
+];
+const SECOND = [...FIRST.filter((id) => id !== 'icon-telegram' && id !== 'video'), 'icon-clock'];
+
+function inner(svg) {
+  return svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/<title>[\s\S]*?<\/title>/g, '')
+    .replace(/\s*\n\s*/g, '')
+    .replace(/\s*\/>/g, '/>')
+    .trim();
+}
+
+function symbol(id) {
+  const [set, name] = ICONS[id];
+  if (set === 'lucide') {
+    const body = inner(readFileSync(lucide(name), 'utf8'));
+    return `<symbol id="${id}" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</symbol>`;
+  }
+  const body = inner(readFileSync(brand(name), 'utf8'));
+  return `<symbol id="${id}" viewBox="0 0 24 24" fill="currentColor">${body}</symbol>`;
+}
+
+function sheet(ids) {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" class="sprites" aria-hidden="true" style="display:none">' +
+    ids.map(symbol).join('') +
+    '</svg>'
+  );
+}
+
+const out = join(root, 'src/shell/start-page/sprites.html');
+mkdirSync(join(root, 'src/shell/start-page'), { recursive: true });
+writeFileSync(out, `${sheet(FIRST)}\n${sheet(SECOND)}\n`);
+
+// The tab bar's font-icon classes are drawn as CSS masks of these files.
+const TAB_ICONS = { 'icon-home': 'house', 'icon-chart': 'chart-column', 'icon-news': 'newspaper', 'icon-promo': 'badge-percent' };
+const iconDir = join(root, 'public/assets/icons');
+mkdirSync(iconDir, { recursive: true });
+for (const [id, name] of Object.entries(TAB_ICONS)) {
+  const svg = readFileSync(lucide(name), 'utf8').replace(/<!--[\s\S]*?-->\s*/g, '').replace(/\s*\n\s*/g, ' ').trim();
+  writeFileSync(join(iconDir, `${id}.svg`), svg + '\n');
+}
+console.log(`sprites: ${FIRST.length} + ${SECOND.length} symbols → ${out}`);

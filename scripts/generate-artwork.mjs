@@ -1,0 +1,131 @@
+// Generates the packaged artwork under public/assets/ (logos, channel and section pictures,
+// menu icons, favicon, manifest icons) from SVG drawn here and lucide icons, with sharp.
+// Run: node scripts/generate-artwork.mjs   (the output is committed; rerun after a change)
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+
+const root = new URL('..', import.meta.url).pathname;
+const assets = join(root, 'public/assets');
+const GOLD = '#e0ca75';
+const GOLD_DARK = '#ba9b45';
+const INK = '#0d0d12';
+
+function lucideBody(name) {
+  return readFileSync(join(root, 'node_modules/lucide-static/icons', `${name}.svg`), 'utf8')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '');
+}
+
+/** A lucide icon placed at (x, y) with the given size and stroke colour. */
+function icon(name, x, y, size, color, width = 2) {
+  const scale = size / 24;
+  return `<g transform="translate(${x} ${y}) scale(${scale})" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${lucideBody(name)}</g>`;
+}
+
+function wordmark(width, height, { background = null, sub = null } = {}) {
+  const size = Math.round(height * 0.62);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DARK}"/></linearGradient></defs>
+    ${background ? `<rect width="100%" height="100%" fill="${background}"/>` : ''}
+    <text x="50%" y="${sub ? '52%' : '50%'}" dominant-baseline="central" text-anchor="middle" font-family="Open Sans, DejaVu Sans, sans-serif" font-weight="700" font-size="${size}" letter-spacing="${Math.round(size * 0.08)}" fill="url(#g)">VELMO</text>
+    ${sub ? `<text x="50%" y="90%" text-anchor="middle" font-family="Open Sans, DejaVu Sans, sans-serif" font-size="${Math.round(height * 0.14)}" fill="${GOLD}">${sub}</text>` : ''}
+  </svg>`;
+}
+
+/** A 16:9 picture: dark gradient, soft light, a large icon and a caption. */
+function scene(width, height, { from, to, iconName, caption }) {
+  const iconSize = Math.round(height * 0.36);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>
+      <radialGradient id="light" cx="0.7" cy="0.3" r="0.7"><stop offset="0" stop-color="#ffffff" stop-opacity="0.18"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="100%" height="100%" fill="url(#bg)"/>
+    <rect width="100%" height="100%" fill="url(#light)"/>
+    ${icon(iconName, (width - iconSize) / 2, height * 0.2, iconSize, GOLD, 1.5)}
+    ${caption ? `<text x="50%" y="${height * 0.84}" text-anchor="middle" font-family="Open Sans, DejaVu Sans, sans-serif" font-weight="700" font-size="${Math.round(height * 0.09)}" fill="#f3f3f3">${caption}</text>` : ''}
+  </svg>`;
+}
+
+function menuIcon(name) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+    <circle cx="32" cy="32" r="30" fill="#1b1b24" stroke="${GOLD_DARK}" stroke-width="2"/>
+    ${icon(name, 16, 16, 32, GOLD, 2)}
+  </svg>`;
+}
+
+function appIcon(size) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">
+    <rect width="64" height="64" rx="12" fill="${INK}"/>
+    <path d="M14 16 L32 50 L50 16" fill="none" stroke="${GOLD}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+  </svg>`;
+}
+
+async function write(file, svg, format) {
+  const out = join(assets, file);
+  mkdirSync(dirname(out), { recursive: true });
+  let image = sharp(Buffer.from(svg));
+  if (format === 'jpeg') image = image.flatten({ background: INK }).jpeg({ quality: 72, mozjpeg: true });
+  else image = image.png({ palette: true, quality: 85, compressionLevel: 9, effort: 10 });
+  await image.toFile(out);
+}
+
+const SCENES = {
+  'img/envivo.jpg': { from: '#3b0a0a', to: '#12060a', iconName: 'tv', caption: 'EN VIVO' },
+  'img/deportes.jpg': { from: '#0a2a14', to: '#061009', iconName: 'trophy', caption: 'DEPORTES' },
+  'img/velmopelitv.jpg': { from: '#161640', to: '#07071a', iconName: 'clapperboard', caption: 'VELMO.TV' },
+  'img/musica.jpg': { from: '#3a1040', to: '#10061a', iconName: 'music', caption: 'MÚSICA' },
+  'img/velmosetv.jpg': { from: '#0c2a3a', to: '#050f16', iconName: 'film', caption: 'SERIES' },
+  'img/productores.jpg': { from: '#3a2a0c', to: '#140e05', iconName: 'video', caption: 'PRODUCTORES' },
+  'img/gracias.jpg': { from: '#2a2410', to: '#0d0b06', iconName: 'party-popper', caption: '¡GRACIAS!' },
+  'img/forms.jpg': { from: '#1a1a26', to: '#08080d', iconName: 'clipboard-list', caption: '' },
+};
+
+const MENU = {
+  'menu/inicio.png': 'house',
+  'menu/envivo.png': 'tv',
+  'menu/velmoratv.png': 'radio',
+  'menu/velmoreplatv.png': 'history',
+  'menu/rivo.png': 'newspaper',
+  'menu/velmocinetv.png': 'clapperboard',
+  'menu/velmoempretv.png': 'store',
+  'menu/session0.png': 'log-out',
+  'menu/session1.png': 'log-in',
+  'menu/bs.png': 'search',
+  'menu/encuesta.png': 'vote',
+};
+
+await write('img/logo.png', wordmark(240, 80), 'png');
+await write('img/velmo-logo.png', wordmark(280, 94, { sub: 'TELEVISIÓN' }), 'png');
+await write('img/login/logo.png', wordmark(240, 80), 'png');
+await write('img/logo.jpeg', wordmark(240, 80, { background: INK }), 'jpeg');
+for (const [file, spec] of Object.entries(SCENES)) await write(file, scene(480, 270, spec), 'jpeg');
+await write(
+  'img/giftcardvelmo.png',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="300" viewBox="0 0 480 300">
+    <defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#26262f"/><stop offset="1" stop-color="#0b0b10"/></linearGradient></defs>
+    <rect x="4" y="4" width="472" height="292" rx="24" fill="url(#c)" stroke="${GOLD_DARK}" stroke-width="3"/>
+    ${icon('gift', 36, 36, 64, GOLD, 1.5)}
+    <text x="444" y="250" text-anchor="end" font-family="Open Sans, DejaVu Sans, sans-serif" font-weight="700" font-size="56" letter-spacing="4" fill="${GOLD}">VELMO</text>
+    <text x="444" y="88" text-anchor="end" font-family="Open Sans, DejaVu Sans, sans-serif" font-size="26" fill="#f3f3f3">GIFT CARD</text>
+  </svg>`,
+  'png',
+);
+for (const [file, name] of Object.entries(MENU)) await write(file, menuIcon(name), 'png');
+
+// The card picture stays vector.
+writeFileSync(
+  join(assets, 'img/credit-card.svg'),
+  `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="64" viewBox="0 0 24 16"><g transform="translate(0 -4)" fill="none" stroke="${GOLD}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">${lucideBody('credit-card')}</g></svg>\n`,
+);
+
+await write('icon/favicon.png', appIcon(64), 'png');
+await write('icon/icon-192.png', appIcon(192), 'png');
+await write('icon/icon-512.png', appIcon(512), 'png');
+
+// The carousel library's own style sheet, served beside the others.
+copyFileSync(join(root, 'node_modules/swiper/swiper-bundle.min.css'), join(assets, 'css/swiper-bundle.min.css'));
+
+console.log('artwork: done');

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'preact/hooks';
+import { ds } from '../services/data-service';
+import {
+  gotoCinematografia,
+  gotoEmprendedores,
+  gotoIncio,
+  gotoLive,
+  gotoLogin,
+  gotoRIVO,
+  gotoRadio,
+  gotoReplay,
+  gotoSearch,
+  navigate,
+  onNavigation,
+} from '../shell/navigation';
+import { RouteLink } from './RouteLink';
+
+type Shown = 'always' | 'signedIn' | 'signedOut';
+
+interface MenuEntry {
+  title: string;
+  icon: string;
+  route: string;
+  action: () => void;
+  shown: Shown;
+}
+
+/** Sign-out: every stored key goes, then the start screen, without reloading the page. */
+export function logout(): void {
+  ds.logout();
+  navigate('/');
+}
+
+export const MENU_ENTRIES: MenuEntry[] = [
+  { title: 'Inicio', icon: 'assets/menu/inicio.png', route: '', action: gotoIncio, shown: 'always' },
+  { title: 'Live', icon: 'assets/menu/envivo.png', route: 'live', action: gotoLive, shown: 'always' },
+  { title: 'Radio', icon: 'assets/menu/velmoratv.png', route: 'radio', action: gotoRadio, shown: 'always' },
+  { title: 'Replay', icon: 'assets/menu/velmoreplatv.png', route: 'replay', action: gotoReplay, shown: 'always' },
+  { title: 'RIVO', icon: 'assets/menu/rivo.png', route: 'rivo', action: gotoRIVO, shown: 'always' },
+  { title: 'Cinematografía', icon: 'assets/menu/velmocinetv.png', route: 'cinematografia', action: gotoCinematografia, shown: 'always' },
+  { title: 'Emprendedores', icon: 'assets/menu/velmoempretv.png', route: 'emprendedores', action: gotoEmprendedores, shown: 'always' },
+  { title: 'Salir', icon: 'assets/menu/session0.png', route: '', action: logout, shown: 'signedIn' },
+  { title: 'Iniciar Sesión', icon: 'assets/menu/session1.png', route: 'login', action: gotoLogin, shown: 'signedOut' },
+  { title: 'Search', icon: 'assets/menu/bs.png', route: 'search', action: gotoSearch, shown: 'always' },
+];
+
+/** The header menu: icon links, with the session entry that fits whether someone is signed in. */
+export function HeaderMenu() {
+  // Signed out until the store answers.
+  const [isLogin, setIsLogin] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      void ds.getUser().then((user) => {
+        if (live) setIsLogin(Boolean(user));
+      });
+    };
+    read();
+    const stop = onNavigation(read);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+
+  const visible = MENU_ENTRIES.filter(
+    (entry) => entry.shown === 'always' || (entry.shown === 'signedIn') === isLogin,
+  );
+  return (
+    <app-header>
+      <ul class="menu">
+        {visible.map((entry) => (
+          <li class="menu__item" key={entry.title}>
+            <RouteLink class="menu__link" route={entry.route} title={entry.title} onNavigate={entry.action}>
+              <img class="menu__icon" src={entry.icon} alt={entry.title} height={32} width={32} />
+            </RouteLink>
+          </li>
+        ))}
+      </ul>
+    </app-header>
+  );
+}

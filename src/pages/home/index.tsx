@@ -1,0 +1,136 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { ContentBlock } from '../../services/api-types';
+import { ds } from '../../services/data-service';
+import { isAppActive } from '../../services/remote-config';
+import { MediaBase } from '../../services/settings';
+import { Icon } from '../../components/Icon';
+import { PageFrame } from '../../components/PageFrame';
+import { RouteLink } from '../../components/RouteLink';
+import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
+import { setupCarousel } from '../../widgets/carousel';
+import {
+  gotoDeportes,
+  gotoLive,
+  gotoRIVO,
+  gotoReplay,
+  gotoVELMOtv,
+  gotovelmoLive,
+  navigate,
+} from '../../shell/navigation';
+
+type Block = ContentBlock | undefined;
+
+const CHANNELS = [
+  { image: 'assets/img/envivo.jpg', alt: 'VELMO Live', caption: 'VELMO Live', action: gotovelmoLive },
+  { image: 'assets/img/deportes.jpg', alt: 'VELMO Deportes', caption: 'VELMO Sports', action: gotoDeportes },
+  { image: 'assets/img/velmopelitv.jpg', alt: 'VELMO.TV', caption: 'VELMO.TV', action: gotoVELMOtv },
+];
+
+const PANELS = [
+  { block: 3, icon: 'icon-play', route: 'live', action: gotoLive, label: 'Ver en vivo' },
+  { block: 4, icon: 'icon-play', route: 'replay', action: gotoReplay, label: 'Ver repeticiones' },
+  { block: 5, icon: 'icon-news', route: 'rivo', action: gotoRIVO, label: 'Ver noticias' },
+];
+
+/** Keeps the first seven blocks by position; anything that is not a block leaves its place empty. */
+export function toBlocks(answer: unknown): Block[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.slice(0, 7).map((item: unknown) => (item && typeof item === 'object' ? (item as ContentBlock) : undefined));
+}
+
+function checkPlansSlider(): void {
+  const slider = document.querySelector<HTMLElement>('.plans-slider');
+  if (slider) void setupCarousel(slider, { spaceBetween: 15, centeredSlides: true, initialSlide: 2 }).catch(() => {});
+}
+
+export default function HomePage() {
+  const [data, setData] = useState<Block[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    // The sanitiser travels beside the configuration request; the blocks wait for both.
+    preloadSanitizer().catch(() => {});
+    ds.getConfig().then(
+      (config) => {
+        if (!live) return;
+        if (!isAppActive(config)) {
+          window.alert(String(config?.message ?? ''));
+          navigate('mantenimiento');
+          return;
+        }
+        void ds.getUser();
+        ds.getContent('home').then(
+          (answer) => {
+            if (live) setData(toBlocks(answer));
+          },
+          () => {},
+        );
+        window.setTimeout(checkPlansSlider, 1000);
+      },
+      // An unreachable configuration leaves the fixed parts only, without a message.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <app-home>
+      <PageFrame>
+        <section class="hero-image" style={`--hero-image: url("${MediaBase}images/hero-image.jpeg")`}>
+          <div class="hero-image__text">
+            <SafeHtml as="h1" class="title" html={data[0]?.title} />
+            <SafeHtml as="p" class="text" html={data[0]?.description} />
+          </div>
+          <button type="button" class="play play--round" onClick={gotoLive}>
+            <Icon name="icon-play" class="play__icon" />
+            <span class="play__label">Reproducir</span>
+          </button>
+        </section>
+
+        <section class="home-section">
+          <SafeHtml as="h2" class="subtitle" html={data[1]?.title} />
+          <div class="channels">
+            {CHANNELS.map((channel) => (
+              <div class="channel" key={channel.caption}>
+                <img class="channel__thumb" src={channel.image} alt={channel.alt} width="400" height="225" loading="lazy" />
+                <div class="channel__over">
+                  <button type="button" class="play" onClick={channel.action} aria-label={`Reproducir ${channel.caption}`}>
+                    <Icon name="icon-play" class="play__icon" />
+                    <span class="play__label">Reproducir</span>
+                  </button>
+                  <p class="channel__caption">{channel.caption}</p>
+                </div>
+              </div>
+            ))}
+          </div>
+        </section>
+
+        <section class="home-section">
+          <SafeHtml as="h2" class="subtitle" html={data[2]?.title} />
+          <div class="panels">
+            {PANELS.map((panel) => {
+              const block = data[panel.block];
+              return (
+                <article class="panel" key={panel.block}>
+                  <RouteLink class="panel__icon" route={panel.route} onNavigate={panel.action} title={panel.label} aria-label={panel.label}>
+                    <Icon name={panel.icon} />
+                  </RouteLink>
+                  <h3 class="panel__title">
+                    {block?.title ? (
+                      <RouteLink class="panel__link" route={panel.route} onNavigate={panel.action}>
+                        <SafeHtml as="span" html={block.title} />
+                      </RouteLink>
+                    ) : null}
+                  </h3>
+                  <SafeHtml as="p" class="panel__text" html={block?.description} />
+                </article>
+              );
+            })}
+          </div>
+        </section>
+      </PageFrame>
+    </app-home>
+  );
+}
