@@ -1,5 +1,4 @@
 import { useRef, useState } from 'preact/hooks';
-import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 import { buildRows, mediaImage } from '../../components/video-row/rows';
 import { TitleBand } from '../../components/video-row/TitleBand';
@@ -9,6 +8,8 @@ import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { navigate } from '../../shell/navigation';
 import { resultTarget } from './targets';
+// The start page's sprites have no magnifier; this one comes from the same icon set.
+import magnifier from 'lucide-static/icons/search.svg?raw';
 
 /** Search over every category; a result opens the detail of its category. */
 export default function SearchPage() {
@@ -64,7 +65,7 @@ export default function SearchPage() {
             aria-label="Palabra clave"
           />
           <button class="search-form__submit" type="submit" aria-label="Buscar" title="Buscar">
-            <Icon name="icon-search" />
+            <span class="search-form__icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: magnifier }} />
           </button>
         </form>
         <VideoRows
