@@ -1,0 +1,262 @@
+// What the home screen loads before its first paint, measured on a build output directory:
+// the module scripts and modulepreloads of index.html, followed through the static imports of
+// each chunk, plus the blocking style sheets. Sizes are gzip at level 9, as a server would send
+// them at best. Shared by the build's budget check and the benchmark runner.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, posix, relative, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const KB = 1000;
+/** Gzipped JavaScript the home screen may load before its first paint. */
+export const FIRST_PAINT_JS_BUDGET = 30 * KB;
+/** Gzipped size of any lazily loaded chunk of the app's own code (a screen, or a piece screens share). */
+export const LAZY_CHUNK_BUDGET = 12 * KB;
+
+/**
+ * Heavy libraries that must stay off the first paint, each known by strings that survive
+ * minification inside the library's own code (messages, internal names), never by names the
+ * app itself writes (class names in markup, file names in the preload list).
+ */
+export const HEAVY_LIBRARIES = [
+  { name: 'Swiper', marks: ['preventedByNestedSwiper', 'Swiper Loop Warning', 'swiper-slide-active', '.swiper-slide-transform'] },
+  { name: '@paypal/paypal-js', marks: ['data-js-sdk-library', 'Expected PromisePonyfill to be a function'] },
+  { name: 'Chart.js', marks: ['Canvas is already in use. Chart with ID', 'This method is not implemented: Check that a complete date adapter is provided.'] },
+  { name: 'masonry-layout', marks: ['outlayerGUID', 'Bad element for Outlayer'] },
+  { name: 'hls.js', marks: ['Failed to find demuxer by probing fragment data', 'manifestLoadError'] },
+  { name: 'DOMPurify', marks: ['uponSanitizeShadowNode', '`dompurify`', '"dompurify"', "'dompurify'"] },
+];
+
+export const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length;
+
+export const formatKB = (bytes) => `${(bytes / KB).toFixed(2)} kB`;
+
+/** The heavy libraries whose marks a chunk's text carries. */
+export function heavyLibrariesIn(text) {
+  return HEAVY_LIBRARIES.filter((lib) => lib.marks.some((mark) => text.includes(mark))).map((lib) => lib.name);
+}
+
+function attributes(tag) {
+  const attrs = {};
+  const pattern = /([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
+  const inner = tag.replace(/^<\w+/, '').replace(/\/?>$/, '');
+  for (const match of inner.matchAll(pattern)) attrs[match[1].toLowerCase()] = match[2] ?? match[3] ?? match[4] ?? '';
+  return attrs;
+}
+
+/**
+ * The first-paint references of a start page: module scripts, modulepreloads and blocking style
+ * sheets. Comments and <noscript> blocks do not load with scripts on; a style sheet with a
+ * non-screen media (the print-then-swap trick) or `disabled` does not block rendering.
+ */
+export function parseStartPage(html) {
+  const live = html.replace(/<!--[\s\S]*?-->/g, '').replace(/<noscript\b[\s\S]*?<\/noscript>/gi, '');
+  const scripts = [];
+  const preloads = [];
+  const styles = [];
+  const classicScripts = [];
+  for (const [tag] of live.matchAll(/<script\b[^>]*>/gi)) {
+    const attrs = attributes(tag);
+    if (!attrs.src) continue;
+    if ((attrs.type ?? '').toLowerCase() === 'module') scripts.push(attrs.src);
+    else if (!('async' in attrs) && !('defer' in attrs)) classicScripts.push(attrs.src);
+  }
+  for (const [tag] of live.matchAll(/<link\b[^>]*>/gi)) {
+    const attrs = attributes(tag);
+    const rel = (attrs.rel ?? '').toLowerCase().split(/\s+/);
+    if (!attrs.href) continue;
+    if (rel.includes('modulepreload')) preloads.push(attrs.href);
+    if (rel.includes('stylesheet') && !('disabled' in attrs)) {
+      const media = (attrs.media ?? 'all').trim().toLowerCase();
+      const blocking = media === '' || /(^|[\s,(])(all|screen)([\s,)]|$)/.test(media) || media.startsWith('(');
+      if (blocking) styles.push(attrs.href);
+    }
+  }
+  const inlineStyleBytes = [...live.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].reduce((n, m) => n + Buffer.byteLength(m[1]), 0);
+  return { scripts, preloads, styles, classicScripts, inlineStyleBytes };
+}
+
+/** Static import and re-export specifiers of a chunk; dynamic `import()` is left out. */
+export function staticImports(code) {
+  const found = [];
+  const pattern = /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}|\*\s*as\s+[\w$]+|\*)?\s*(?:from)?\s*(["'])([^"'\n]+)\1/g;
+  for (const match of code.matchAll(pattern)) found.push(match[2]);
+  return found;
+}
+
+/** A build-relative path (posix) for an address in the page or a chunk, or null when it is outside. */
+function resolveRef(ref, fromFile) {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(ref) || ref.startsWith('//')) return null;
+  const clean = ref.split(/[?#]/)[0];
+  if (clean.startsWith('/')) return posix.normalize(clean.slice(1));
+  // The start page uses <base href="/">; chunks import relative to themselves.
+  const dir = fromFile ? posix.dirname(fromFile) : '';
+  return posix.normalize(posix.join(dir, clean));
+}
+
+function listFiles(dir, ext) {
+  const out = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith(ext)) out.push(relative(dir, full).split(sep).join('/'));
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
+
+function readManifest(outDir) {
+  const file = join(outDir, '.vite', 'manifest.json');
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Measures a build. Throws when the directory or its start page is missing.
+ * @param {string} outDir
+ */
+export function analyseBuild(outDir) {
+  if (!existsSync(outDir) || !statSync(outDir).isDirectory()) throw new Error(`build output directory not found: ${outDir}`);
+  const htmlFile = join(outDir, 'index.html');
+  if (!existsSync(htmlFile)) throw new Error(`no index.html in ${outDir}`);
+  const html = readFileSync(htmlFile);
+  const page = parseStartPage(html.toString('utf8'));
+  const manifest = readManifest(outDir);
+  const byFile = new Map();
+  if (manifest) for (const [key, entry] of Object.entries(manifest)) if (entry?.file) byFile.set(entry.file, { key, ...entry });
+  const problems = [];
+  const missing = [];
+
+  const read = (file) => readFileSync(join(outDir, file));
+
+  // Walk the static import graph from what the page itself loads.
+  const firstPaint = new Map();
+  const queue = [];
+  const enqueue = (file, how) => {
+    if (file === null || firstPaint.has(file) || queue.some((q) => q.file === file)) return;
+    if (!existsSync(join(outDir, file))) {
+      missing.push(file);
+      return;
+    }
+    queue.push({ file, how });
+  };
+  for (const src of page.scripts) enqueue(resolveRef(src, null), 'module script');
+  for (const href of page.preloads) enqueue(resolveRef(href, null), 'modulepreload');
+  for (const src of page.classicScripts) enqueue(resolveRef(src, null), 'blocking script');
+  while (queue.length > 0) {
+    const { file, how } = queue.shift();
+    const buffer = read(file);
+    const text = buffer.toString('utf8');
+    firstPaint.set(file, { file, how, raw: buffer.length, gzip: gzipSize(buffer), libraries: heavyLibrariesIn(text) });
+    const entry = byFile.get(file);
+    const deps = entry
+      ? (entry.imports ?? []).map((key) => manifest[key]?.file).filter(Boolean)
+      : staticImports(text)
+          .map((spec) => resolveRef(spec, file))
+          .filter((dep) => dep !== null && /\.m?js$/.test(dep));
+    for (const dep of deps) enqueue(dep, `imported by ${file}`);
+  }
+
+  const styles = [];
+  const styleFiles = new Set(page.styles.map((href) => resolveRef(href, null)));
+  for (const chunk of firstPaint.values()) for (const css of byFile.get(chunk.file)?.css ?? []) styleFiles.add(css);
+  for (const file of styleFiles) {
+    if (file === null) continue;
+    if (!existsSync(join(outDir, file))) {
+      missing.push(file);
+      continue;
+    }
+    const buffer = read(file);
+    styles.push({ file, raw: buffer.length, gzip: gzipSize(buffer) });
+  }
+  const external = [...page.scripts, ...page.preloads, ...page.classicScripts, ...page.styles].filter((ref) => resolveRef(ref, null) === null);
+
+  // Every other chunk loads later, on the screen that asks for it.
+  const lazy = [];
+  for (const file of listFiles(outDir, '.js')) {
+    if (firstPaint.has(file)) continue;
+    const buffer = read(file);
+    const text = buffer.toString('utf8');
+    const entry = byFile.get(file);
+    const libraries = heavyLibrariesIn(text);
+    const fromPackage = Boolean(entry?.src?.includes('node_modules/'));
+    const screen = entry?.src?.match(/^src\/pages\/([^/]+)\/index\.[jt]sx?$/)?.[1] ?? null;
+    lazy.push({
+      file,
+      raw: buffer.length,
+      gzip: gzipSize(buffer),
+      screen,
+      libraries,
+      vendor: fromPackage || libraries.length > 0,
+    });
+  }
+
+  const js = [...firstPaint.values()];
+  const jsTotal = js.reduce((n, c) => n + c.gzip, 0);
+  const cssTotal = styles.reduce((n, c) => n + c.gzip, 0);
+
+  if (js.length === 0) problems.push('index.html loads no module script: nothing to measure');
+  if (jsTotal > FIRST_PAINT_JS_BUDGET) {
+    problems.push(`home screen JavaScript at first paint is ${formatKB(jsTotal)} gzipped, over the budget of ${formatKB(FIRST_PAINT_JS_BUDGET)}`);
+  }
+  for (const chunk of js) {
+    for (const lib of chunk.libraries) problems.push(`${lib} is in ${chunk.file}, which loads at first paint (${chunk.how}); import it dynamically`);
+  }
+  for (const chunk of lazy) {
+    if (!chunk.vendor && chunk.gzip > LAZY_CHUNK_BUDGET) {
+      const what = chunk.screen ? `the chunk of screen "${chunk.screen}"` : 'the lazily loaded chunk';
+      problems.push(`${what} ${chunk.file} is ${formatKB(chunk.gzip)} gzipped, over the budget of ${formatKB(LAZY_CHUNK_BUDGET)}`);
+    }
+  }
+  for (const file of missing) problems.push(`${file} is referenced but not in the build`);
+
+  return {
+    outDir,
+    manifest: Boolean(manifest),
+    html: { raw: html.length, gzip: gzipSize(html), inlineStyleBytes: page.inlineStyleBytes },
+    js,
+    styles,
+    external,
+    lazy,
+    jsTotal,
+    cssTotal,
+    problems,
+  };
+}
+
+const pad = (text, width) => String(text).padEnd(width);
+const padStart = (text, width) => String(text).padStart(width);
+
+/** A small table of the figures. */
+export function formatReport(report) {
+  const lines = [];
+  const width = Math.max(40, ...[...report.js, ...report.styles, ...report.lazy].map((c) => c.file.length + 2));
+  const row = (name, raw, gzip, note = '') => lines.push(`  ${pad(name, width)} ${padStart(formatKB(raw), 10)} ${padStart(formatKB(gzip), 10)}  ${note}`.trimEnd());
+  lines.push(`First paint of the home screen (${report.outDir}; gzip -9; 1 kB = ${KB} bytes)`);
+  lines.push(`  ${pad('file', width)} ${padStart('raw', 10)} ${padStart('gzip', 10)}`);
+  row('index.html', report.html.raw, report.html.gzip, 'start page');
+  for (const c of report.js) row(c.file, c.raw, c.gzip, c.how + (c.libraries.length ? `  [${c.libraries.join(', ')}]` : ''));
+  for (const c of report.styles) row(c.file, c.raw, c.gzip, 'blocking style sheet');
+  const verdict = (total, budget) => `${total <= budget ? 'PASS' : 'FAIL'} (budget ${formatKB(budget)})`;
+  lines.push(`  ${pad('JavaScript at first paint', width)} ${padStart('', 10)} ${padStart(formatKB(report.jsTotal), 10)}  ${verdict(report.jsTotal, FIRST_PAINT_JS_BUDGET)}`);
+  lines.push(`  ${pad('blocking CSS at first paint', width)} ${padStart('', 10)} ${padStart(formatKB(report.cssTotal), 10)}`);
+  for (const ref of report.external) lines.push(`  outside address, not measured: ${ref}`);
+  lines.push('');
+  lines.push(
+    report.manifest
+      ? 'Lazily loaded chunks (screens named from the build manifest)'
+      : 'Lazily loaded chunks (no build manifest, so screens are not named: every chunk of the app\'s own code has the budget)',
+  );
+  for (const c of [...report.lazy].sort((a, b) => b.gzip - a.gzip)) {
+    const note = c.vendor
+      ? `library${c.libraries.length ? ` (${c.libraries.join(', ')})` : ''}`
+      : `${c.screen ? `screen ${c.screen}  ` : ''}${c.gzip <= LAZY_CHUNK_BUDGET ? 'PASS' : 'FAIL'} (budget ${formatKB(LAZY_CHUNK_BUDGET)})`;
+    row(c.file, c.raw, c.gzip, note);
+  }
+  return lines.join('\n');
+}
