@@ -1,0 +1,151 @@
+import type { Page, Route } from '@playwright/test';
+import { E2E } from './ports';
+import { expect, storedKeys, test } from './fixtures';
+
+/** The remote configuration with sales switched on or off, answered for this page only. */
+async function configWith(page: Page, checkout: boolean) {
+  await page.route(E2E.configEndpoint, (route) =>
+    route.fulfill({
+      json: { active: true, message: '', pagalo: true, paypal: true, checkout },
+      headers: { 'access-control-allow-origin': '*' },
+    }),
+  );
+}
+
+test.describe('cinematography hub', () => {
+  test('with sales off shows only the producers', async ({ page }) => {
+    await configWith(page, false);
+    const config = page.waitForResponse(E2E.configEndpoint);
+    await page.goto('/cinematografia');
+    await config;
+    await expect(page.getByRole('heading', { level: 1, name: 'Cinematografía' })).toBeVisible();
+    const tiles = page.locator('app-cinematografia .channel');
+    await expect(tiles).toHaveCount(1);
+    await expect(tiles.locator('.channel__caption')).toHaveText('Productores');
+    await expect(tiles.locator('img')).toHaveAttribute('src', 'assets/img/productores.jpg');
+    await expect(tiles.locator('img')).toHaveAttribute('alt', 'VELMO Musica');
+  });
+
+  test('with sales on shows films, series and producers, and a tile opens its list', async ({ page }) => {
+    await configWith(page, true);
+    await page.goto('/cinematografia');
+    const tiles = page.locator('app-cinematografia .channel');
+    await expect(tiles.locator('.channel__caption')).toHaveText(['Películas', 'Series', 'Productores']);
+    expect(await tiles.locator('img').evaluateAll((imgs) => imgs.map((img) => [img.getAttribute('src'), img.getAttribute('alt')]))).toEqual([
+      ['assets/img/velmopelitv.jpg', 'VELMO Live'],
+      ['assets/img/velmosetv.jpg', 'VELMO Deportes'],
+      ['assets/img/productores.jpg', 'VELMO Musica'],
+    ]);
+    const band = page.locator('app-cinematografia .catalogue-band');
+    expect(await band.evaluate((el) => el.style.backgroundImage)).toBe(`url("${E2E.mediaBase}images/camera.jpeg")`);
+
+    await page.getByRole('button', { name: 'Series' }).click();
+    await expect(page).toHaveURL(/\/series$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Series VELMO' })).toBeVisible();
+  });
+});
+
+test.describe('title lists', () => {
+  test('every film of the answer in one row, in order, covers named unencoded; the card and its name open the detail', async ({ page, request }) => {
+    const films = (await (await request.get(E2E.apiBase + 'public/api/videos/category/peliculas')).json()) as Array<{ id: number; name: string }>;
+    expect(films.length).toBeGreaterThanOrEqual(12);
+
+    await page.goto('/peliculas');
+    await expect(page.getByRole('heading', { level: 1, name: 'Películas' })).toBeVisible();
+    await expect(page.locator('.video-slider')).toHaveCount(1);
+    const cards = page.locator('.video-slider > .swiper-wrapper > .video.swiper-slide');
+    await expect(cards).toHaveCount(films.length);
+    await expect(cards.locator('h3')).toHaveText(films.map((film) => film.name));
+    const covers = await cards.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+    expect(covers).toEqual(films.map((film) => `${E2E.mediaBase}images/${film.name}.png`));
+    expect(covers.some((src) => /[ ÁÉÍÓÚáéíóúñÑ]/.test(src!))).toBe(true);
+
+    // The cover part of the card.
+    const third = films[2];
+    await cards.nth(2).locator('img').click();
+    await expect(page).toHaveURL(/\/peliculas-detail$/);
+    expect((await storedKeys(page)).pelicula).toBe(String(third.id));
+    await expect(page.locator('.poster-band__name')).toHaveText(third.name);
+
+    // The name over the card's bottom opens the detail too, without reloading the app.
+    await page.goto('/peliculas');
+    const marker = await page.evaluate(() => ((window as unknown as { marker: number }).marker = Math.random()));
+    const fifth = films[4];
+    await page.locator('.video h3', { hasText: fifth.name }).click();
+    await expect(page).toHaveURL(/\/peliculas-detail$/);
+    expect((await storedKeys(page)).pelicula).toBe(String(fifth.id));
+    await expect(page.locator('.poster-band__name')).toHaveText(fifth.name);
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(marker);
+  });
+
+  test('series and pay-per-view covers come from the image base, and a choice is stored under "pelicula"', async ({ page }) => {
+    await page.goto('/series');
+    const first = page.locator('.video').first();
+    await expect(first.locator('img')).toHaveAttribute('src', new RegExp(`^${E2E.apiBase}imagenes/serie-`));
+    const name = await first.locator('h3').innerText();
+    await first.getByRole('link').press('Enter');
+    await expect(page).toHaveURL(/\/series-detail$/);
+    expect((await storedKeys(page)).pelicula).toBe('101');
+    await expect(page.locator('.poster-band__name')).toHaveText(name);
+
+    await page.goto('/payperview');
+    await expect(page.getByRole('heading', { level: 1, name: 'Pay Per View' })).toBeVisible();
+    await page.locator('.video').nth(1).click();
+    await expect(page).toHaveURL(/\/payperview-detail$/);
+    expect((await storedKeys(page)).pelicula).toBe('202');
+  });
+
+  test('an empty or failed answer draws no row', async ({ page }) => {
+    await page.route('**/public/api/videos/category/peliculas', (route) => route.fulfill({ json: [], headers: { 'access-control-allow-origin': '*' } }));
+    const answered = page.waitForResponse('**/public/api/videos/category/peliculas');
+    await page.goto('/peliculas');
+    await answered;
+    await expect(page.getByRole('heading', { level: 1, name: 'Películas' })).toBeVisible();
+    await expect(page.locator('.video-slider')).toHaveCount(0);
+
+    await page.unroute('**/public/api/videos/category/peliculas');
+    await page.route('**/public/api/videos/category/series', (route) => route.fulfill({ status: 500, json: { message: 'x' }, headers: { 'access-control-allow-origin': '*' } }));
+    const failed = page.waitForResponse('**/public/api/videos/category/series');
+    await page.goto('/series');
+    await failed;
+    await expect(page.getByRole('heading', { level: 1, name: 'Series VELMO' })).toBeVisible();
+    await expect(page.locator('.video-slider')).toHaveCount(0);
+  });
+});
+
+test.describe('the one carousel set-up, 1000 ms after entry', () => {
+  test('a row drawn before then becomes a carousel', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
+    await page.goto('/peliculas');
+    await page.clock.runFor(50);
+    await expect(page.locator('.video').first()).toBeVisible();
+    await page.clock.fastForward(900);
+    await expect(page.locator('.video-slider')).not.toHaveClass(/swiper-initialized/);
+    await page.clock.fastForward(100);
+    await expect(page.locator('.video-slider')).toHaveClass(/swiper-initialized/);
+  });
+
+  test('a row drawn after then stays a static strip, 15 px apart', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/public/api/videos/category/series', async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
+    await page.goto('/series');
+    await page.clock.runFor(50);
+    await page.clock.fastForward(1100);
+    release();
+    await expect(page.locator('.video').first()).toBeVisible();
+    // Well before the app-wide set-up at 3000 ms.
+    await page.clock.fastForward(1000);
+    await expect(page.locator('.video-slider')).not.toHaveClass(/swiper/);
+    const [a, b] = await page.locator('.video').evaluateAll((cards) => cards.slice(0, 2).map((card) => card.getBoundingClientRect()));
+    expect(b.left - a.right).toBe(15);
+    const strip = await page.locator('.video-slider').evaluate((el) => getComputedStyle(el).overflowX);
+    expect(strip).toBe('auto');
+  });
+});
