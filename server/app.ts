@@ -1,0 +1,217 @@
+/**
+ * The reference backend: three Fastify instances in one process (API with media and stand-ins,
+ * configuration document, built app). `createServers` builds them without listening, so tests can
+ * bind ephemeral ports and an in-memory database.
+ */
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { createTokens } from './auth.ts';
+import { openDatabase, type DB } from './db/database.ts';
+import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders } from './http.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { proxyRoutes } from './routes/proxy.ts';
+import { salesRoutes } from './routes/sales.ts';
+import { standRoutes } from './routes/stands.ts';
+import { surveyRoutes } from './routes/survey.ts';
+import { seedDatabase } from './seed/seed.ts';
+import { defaultConfigFile, mediaDir, standinsDir, type Settings } from './settings.ts';
+
+export interface Servers {
+  api: FastifyInstance;
+  config: FastifyInstance;
+  app: FastifyInstance;
+  db: DB;
+  settings: Settings;
+  /** Binds the three listeners on the configured host and ports. */
+  listen(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface CreateOptions {
+  /** Skip the demo content (tests that bring their own rows). */
+  seed?: boolean;
+  /** Copy the shipped default configuration document when CONFIG_FILE is missing (first start). */
+  createConfigFile?: boolean;
+}
+
+/**
+ * Listens on the host. For "localhost" both loopback families are bound explicitly, since the
+ * resolver may name only 127.0.0.1 while browsers also try ::1. Returns the extra servers made.
+ */
+async function listenOn(instance: FastifyInstance, host: string, port: number): Promise<Server[]> {
+  if (host !== 'localhost') {
+    await instance.listen({ host, port });
+    return [];
+  }
+  await instance.listen({ host: '127.0.0.1', port });
+  const bound = (instance.server.address() as AddressInfo).port;
+  const six = createServer((req, res) => instance.routing(req, res));
+  six.keepAliveTimeout = instance.server.keepAliveTimeout;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      six.once('error', reject);
+      six.listen({ host: '::1', port: bound, ipv6Only: true }, () => resolve());
+    });
+    return [six];
+  } catch (error) {
+    // No IPv6 loopback on this machine: 127.0.0.1 alone serves "localhost".
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT') return [];
+    throw error;
+  }
+}
+
+function corsOptions(settings: Settings) {
+  return {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+    strictPreflight: true,
+  };
+}
+
+export async function createServers(settings: Settings, options: CreateOptions = {}): Promise<Servers> {
+  const db = openDatabase(settings.dbFile);
+  if (options.seed !== false) await seedDatabase(db, settings);
+  if (options.createConfigFile && !existsSync(settings.configFile)) {
+    mkdirSync(dirname(settings.configFile), { recursive: true });
+    copyFileSync(defaultConfigFile, settings.configFile);
+  }
+
+  const api = await buildApi(settings, db);
+  const config = await buildConfig(settings);
+  const app = await buildApp(settings);
+  const extra: Server[] = [];
+
+  return {
+    api,
+    config,
+    app,
+    db,
+    settings,
+    async listen() {
+      extra.push(...(await listenOn(api, settings.host, settings.apiPort)));
+      extra.push(...(await listenOn(config, settings.host, settings.configPort)));
+      extra.push(...(await listenOn(app, settings.host, settings.appPort)));
+    },
+    async close() {
+      for (const server of extra) server.closeAllConnections();
+      await Promise.allSettled([api.close(), config.close(), app.close(), ...extra.map((server) => new Promise((done) => server.close(done)))]);
+      if (db.open) db.close();
+    },
+  };
+}
+
+export async function buildApi(settings: Settings, db: DB): Promise<FastifyInstance> {
+  const api = Fastify(fastifyOptions(settings));
+  // Bodies are JSON only: anything else is refused with 415 instead of reaching validation as text.
+  api.removeContentTypeParser(['text/plain']);
+  installSecurityHeaders(api, settings, 'api');
+  installErrorHandling(api);
+  await api.register(cors, corsOptions(settings));
+  await api.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => new HttpFailure(context.statusCode ?? 429, 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.'),
+  });
+  const tokens = createTokens(settings);
+  accountRoutes(api, db, tokens, settings);
+  catalogueRoutes(api, db, tokens);
+  proxyRoutes(api, db, settings);
+  salesRoutes(api, db, settings);
+  standRoutes(api, db);
+  surveyRoutes(api, db);
+
+  // The SDK address has no file extension (it is "…/sdk/js" plus a query), so it gets its own route.
+  const sdkSource = await readFile(join(standinsDir, 'paypal/sdk.js'));
+  api.get('/standins/paypal/sdk/js', async (_request, reply) =>
+    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(sdkSource),
+  );
+
+  const mediaHeaders = (reply: FastifyReply) => {
+    reply.header('Cache-Control', 'public, max-age=3600');
+  };
+  await api.register(fastifyStatic, { root: mediaDir, prefix: '/media/', cacheControl: false, setHeaders: mediaHeaders, index: false, acceptRanges: true });
+  await api.register(fastifyStatic, {
+    root: join(mediaDir, 'imagenes'),
+    prefix: '/imagenes/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: mediaHeaders,
+    index: false,
+  });
+  await api.register(fastifyStatic, {
+    root: standinsDir,
+    prefix: '/standins/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('Cache-Control', 'no-cache'),
+    index: false,
+    extensions: ['js', 'html'],
+  });
+  return api;
+}
+
+export async function buildConfig(settings: Settings): Promise<FastifyInstance> {
+  const config = Fastify(fastifyOptions(settings));
+  installSecurityHeaders(config, settings, 'config');
+  installErrorHandling(config);
+  await config.register(cors, corsOptions(settings));
+  config.get('/apivelmo.php', async (request, reply) => {
+    // Read on every request so operators can flip the switches without a restart.
+    let document: unknown;
+    try {
+      document = JSON.parse(await readFile(settings.configFile, 'utf8'));
+    } catch (error) {
+      request.log.error({ err: error }, 'configuration document unreadable');
+      throw new HttpFailure(500, 'El documento de configuración no está disponible.');
+    }
+    if (document === null || typeof document !== 'object' || Array.isArray(document)) {
+      request.log.error('configuration document is not a JSON object');
+      throw new HttpFailure(500, 'El documento de configuración no es válido.');
+    }
+    reply.header('Cache-Control', 'no-store');
+    return document;
+  });
+  return config;
+}
+
+const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;
+
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const app = Fastify(fastifyOptions(settings));
+  installSecurityHeaders(app, settings, 'app');
+  installErrorHandling(app, { notFound: false });
+  const indexFile = join(settings.appDist, 'index.html');
+  if (existsSync(settings.appDist)) {
+    await app.register(fastifyStatic, {
+      root: settings.appDist,
+      cacheControl: false,
+      index: ['index.html'],
+      setHeaders: (reply, path) => reply.header('Cache-Control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    const routeLike = !/\.[A-Za-z0-9]{1,8}$/.test(lastSegment);
+    if ((request.method === 'GET' || request.method === 'HEAD') && routeLike) {
+      if (!existsSync(indexFile)) {
+        return reply.code(503).type('text/plain; charset=utf-8').send('La aplicación aún no está compilada: ejecute npm start.');
+      }
+      // The single-page app answers every route itself.
+      reply.header('Cache-Control', 'no-cache');
+      return reply.code(200).type('text/html; charset=utf-8').send(await readFile(indexFile));
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
+  });
+  return app;
+}

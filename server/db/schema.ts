@@ -1,0 +1,155 @@
+/**
+ * Schema migrations, applied in order at start inside one transaction each.
+ * A migration is never edited once shipped: add a new one.
+ */
+export const migrations: string[] = [
+  // 1: accounts, catalogue, editorial content, commerce, stands, survey
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    token_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE pages (
+    id INTEGER PRIMARY KEY,
+    category TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    UNIQUE (category, position)
+  );
+  -- price has no declared type on purpose: it keeps numbers as numbers and numeric text as text
+  CREATE TABLE videos (
+    id INTEGER PRIMARY KEY,
+    category TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price,
+    url TEXT,
+    short_description TEXT NOT NULL,
+    long_description TEXT NOT NULL,
+    search_text TEXT NOT NULL
+  );
+  CREATE INDEX videos_category ON videos(category, position);
+  CREATE TABLE ownership (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    video_id INTEGER NOT NULL REFERENCES videos(id),
+    expires_at INTEGER,
+    granted_at INTEGER NOT NULL
+  );
+  CREATE INDEX ownership_user ON ownership(user_id);
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    category TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    url TEXT NOT NULL
+  );
+  CREATE INDEX banners_category ON banners(category, position);
+  CREATE TABLE blogs (
+    id INTEGER PRIMARY KEY,
+    category TEXT NOT NULL,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    short_description TEXT NOT NULL,
+    long_description TEXT NOT NULL,
+    published_at TEXT NOT NULL
+  );
+  CREATE INDEX blogs_category ON blogs(category, published_at);
+  CREATE TABLE events (
+    kind TEXT NOT NULL CHECK (kind IN ('evento', 'promocion')),
+    id INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    fotografia TEXT NOT NULL,
+    fecha TEXT NOT NULL,
+    fecha_de_validez TEXT NOT NULL,
+    hora TEXT NOT NULL,
+    lugar TEXT NOT NULL,
+    descripcion TEXT NOT NULL,
+    PRIMARY KEY (kind, id)
+  );
+  CREATE TABLE giftcards (
+    id INTEGER PRIMARY KEY,
+    category TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    price NOT NULL,
+    detail TEXT NOT NULL
+  );
+  CREATE TABLE sales (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL,
+    item_id INTEGER NOT NULL,
+    product_name TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    buyer_name TEXT NOT NULL,
+    buyer_email TEXT NOT NULL,
+    buyer_address TEXT NOT NULL,
+    buyer_country TEXT NOT NULL,
+    buyer_phone TEXT NOT NULL,
+    card_last4 TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE stands (
+    code TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    assigned_user_id INTEGER REFERENCES users(id),
+    registered_user_id INTEGER REFERENCES users(id),
+    registered_user_name TEXT,
+    registered_user_email TEXT,
+    registered_at INTEGER
+  );
+  CREATE TABLE surveys (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE survey_options (
+    id INTEGER PRIMARY KEY,
+    survey_id INTEGER NOT NULL REFERENCES surveys(id),
+    position INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    answer_count INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE votes (
+    survey_id INTEGER NOT NULL REFERENCES surveys(id),
+    fingerprint TEXT NOT NULL,
+    option_id INTEGER NOT NULL REFERENCES survey_options(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (survey_id, fingerprint)
+  );
+  CREATE TABLE comments (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    comment TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,158 @@
+/** Plumbing shared by the three listeners: logging, errors, security headers. */
+import { LogController, type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Refusals of the survey service also carry `error: true`. */
+    surveyShape?: boolean;
+  }
+}
+import type { Settings } from './settings.ts';
+
+/** Members that must never reach a log line, wherever they appear one level down. */
+const REDACT = [
+  'password',
+  'card_number',
+  'cvv',
+  'expiration_month',
+  'expiration_year',
+  'authorization',
+  'token',
+  '*.password',
+  '*.card_number',
+  '*.cvv',
+  '*.expiration_month',
+  '*.expiration_year',
+  '*.authorization',
+  '*.token',
+  'req.headers.authorization',
+  'req.headers.cookie',
+];
+
+/** The path alone: query strings carry e-mails and inner addresses, so they stay out of logs. */
+export function pathOnly(url: string): string {
+  const cut = url.indexOf('?');
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
+export function fastifyOptions(settings: Settings): FastifyServerOptions {
+  return {
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            redact: { paths: REDACT, censor: '[oculto]' },
+            serializers: {
+              req: (req: FastifyRequest) => ({ method: req.method, url: pathOnly(req.url) }),
+              res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+            },
+          },
+    // Per-request lines would cost throughput and risk leaking queries; responses are logged below at debug.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: settings.bodyLimitBytes,
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: false, maxParamLength: 200 },
+    // Bodies are validated strictly: no type coercion, unknown members refused rather than dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+    return503OnClosing: true,
+    forceCloseConnections: true,
+  };
+}
+
+/** A refusal with a Spanish message, raised from handlers and mapped by the error handler. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function messageFor(error: FastifyError): { status: number; message: string } {
+  if (error instanceof HttpFailure) return { status: error.statusCode, message: error.message };
+  if (error.validation) return { status: 400, message: describeValidation(error) };
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'El cuerpo de la solicitud no es un JSON válido.' };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, message: 'El cuerpo de la solicitud está vacío.' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'El cuerpo de la solicitud es demasiado grande.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return error.statusCode === 415
+        ? { status: 415, message: 'Tipo de contenido no admitido: envíe application/json.' }
+        : { status: 400, message: 'La solicitud no es válida.' };
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 429) return { status, message: 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.' };
+  if (status === 404) return { status, message: 'No encontrado.' };
+  if (status === 405) return { status, message: 'Método no permitido.' };
+  if (status >= 400 && status < 500) return { status, message: 'La solicitud no es válida.' };
+  return { status: 500, message: 'Error interno del servidor.' };
+}
+
+function describeValidation(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'La solicitud no es válida.';
+  const params = first.params as Record<string, unknown>;
+  const where = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const field = (name: string) => name;
+  switch (first.keyword) {
+    case 'required':
+      return `Falta el campo obligatorio "${field(String(params.missingProperty))}".`;
+    case 'additionalProperties':
+      return `El campo "${field(String(params.additionalProperty))}" no está permitido.`;
+    case 'type':
+      return where ? `El campo "${field(where)}" tiene un tipo incorrecto.` : 'El cuerpo de la solicitud debe ser un objeto JSON.';
+    default:
+      return where ? `El campo "${field(where)}" no es válido.` : 'La solicitud no es válida.';
+  }
+}
+
+export function installErrorHandling(app: FastifyInstance, options: { notFound?: boolean } = {}): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, message } = messageFor(error);
+    if (status >= 500) request.log.error({ err: error, url: pathOnly(request.url) }, 'request failed');
+    reply.code(status).type('application/json; charset=utf-8');
+    if (status === 429) reply.header('Retry-After', '60');
+    return request.routeOptions?.config?.surveyShape ? { error: true, message } : { message };
+  });
+  if (options.notFound !== false) {
+    app.setNotFoundHandler((_request, reply) => {
+      reply.code(404).type('application/json; charset=utf-8').send({ message: 'No encontrado.' });
+    });
+  }
+  app.addHook('onResponse', (request, reply, done) => {
+    if (request.log.level === 'debug' || request.log.level === 'trace') {
+      request.log.debug({ method: request.method, url: pathOnly(request.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'response');
+    }
+    done();
+  });
+}
+
+/**
+ * Security headers in one hook (far cheaper than a plugin per header). The stand-in player pages
+ * must stay frameable by the app origins, and media must stay loadable cross-origin.
+ */
+export function installSecurityHeaders(app: FastifyInstance, settings: Settings, kind: 'api' | 'config' | 'app'): void {
+  const frameAncestors = `frame-ancestors 'self' ${settings.corsOrigins.join(' ')}`;
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (kind === 'app') {
+      reply.header('X-Frame-Options', 'SAMEORIGIN');
+      reply.header('Content-Security-Policy', "frame-ancestors 'self'; object-src 'none'; base-uri 'self'");
+    } else {
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+      if (request.url.startsWith('/standins/')) {
+        reply.header('Content-Security-Policy', `${frameAncestors}; object-src 'none'; base-uri 'self'`);
+      } else {
+        reply.header('X-Frame-Options', 'DENY');
+        reply.header('Content-Security-Policy', "frame-ancestors 'none'; object-src 'none'");
+      }
+    }
+    done();
+  });
+}

@@ -1,0 +1,87 @@
+/** Sign-in, the signed-in user's fields, registration. */
+import { hash, verify } from '@node-rs/argon2';
+import type { FastifyInstance } from 'fastify';
+import { nowSeconds, type DB } from '../db/database.ts';
+import { HttpFailure } from '../http.ts';
+import type { Tokens } from '../auth.ts';
+import type { Settings } from '../settings.ts';
+
+export const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
+
+/** A hash of a random password, verified when the account is unknown so both paths cost the same. */
+let decoyHash: Promise<string> | null = null;
+
+export function accountRoutes(app: FastifyInstance, db: DB, tokens: Tokens, settings: Settings): void {
+  const byEmail = db.prepare<[string], { id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE email = ?');
+  const byId = db.prepare<[number], { id: number; name: string; email: string }>('SELECT id, name, email FROM users WHERE id = ?');
+  const insertUser = db.prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)');
+  const limited = { rateLimit: { max: settings.rateLimitMax, timeWindow: 60_000 } };
+
+  app.post<{ Body: { username: string; password: string } }>(
+    '/api/login_check',
+    {
+      config: limited,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'password'],
+          additionalProperties: false,
+          properties: { username: { type: 'string', maxLength: 320 }, password: { type: 'string', maxLength: 1024 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { username, password } = request.body;
+      const user = byEmail.get(username.trim());
+      if (!user) {
+        decoyHash ??= hash('decoy-' + Math.random());
+        await verify(await decoyHash, password).catch(() => false);
+        return reply.code(401).send({ code: 401, message: 'Invalid credentials.' });
+      }
+      const ok = await verify(user.password_hash, password).catch(() => false);
+      if (!ok) return reply.code(401).send({ code: 401, message: 'Invalid credentials.' });
+      return { token: await tokens.issue(user.id) };
+    },
+  );
+
+  app.get('/api/user', async (request, reply) => {
+    const userId = await tokens.userOf(request);
+    const user = userId === null ? undefined : byId.get(userId);
+    if (!user) return reply.code(401).send({ code: 401, message: 'Sesión no válida o vencida. Inicie sesión de nuevo.' });
+    return { id: user.id, name: user.name, email: user.email };
+  });
+
+  app.post<{ Body: { name: string; email: string; password: string } }>(
+    '/public/api/register',
+    {
+      config: limited,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'email', 'password'],
+          additionalProperties: false,
+          properties: { name: { type: 'string' }, email: { type: 'string' }, password: { type: 'string' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const name = request.body.name.trim();
+      const email = request.body.email.trim();
+      const { password } = request.body;
+      if (name === '' || name.length > 100) throw new HttpFailure(400, 'El nombre es obligatorio (máximo 100 caracteres).');
+      if (email.length > 254 || !EMAIL.test(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
+      if (password.length < 6) throw new HttpFailure(400, 'La contraseña debe tener al menos 6 caracteres.');
+      if (password.length > 1024) throw new HttpFailure(400, 'La contraseña es demasiado larga.');
+      if (byEmail.get(email)) throw new HttpFailure(409, 'Ya existe una cuenta con ese correo electrónico.');
+      const passwordHash = await hash(password);
+      try {
+        const id = Number(insertUser.run(name, email, passwordHash, nowSeconds()).lastInsertRowid);
+        return reply.code(201).send({ id, name, email });
+      } catch (error) {
+        // Two registrations of one address racing past the check above.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpFailure(409, 'Ya existe una cuenta con ese correo electrónico.');
+        throw error;
+      }
+    },
+  );
+}

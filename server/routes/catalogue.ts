@@ -1,0 +1,156 @@
+/** Content blocks, titles, banners, news, gift cards: read-only lists from prepared statements. */
+import type { FastifyInstance } from 'fastify';
+import type { DB } from '../db/database.ts';
+import { nowSeconds } from '../db/database.ts';
+import type { Tokens } from '../auth.ts';
+import { HttpFailure } from '../http.ts';
+import { fold, likePattern } from './text.ts';
+
+const text = { type: 'string' } as const;
+const price = { type: ['number', 'string', 'null'] } as const;
+
+const contentBlock = { type: 'object', properties: { title: text, description: text } } as const;
+export const videoItem = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    name: text,
+    image: text,
+    price,
+    url: { type: ['string', 'null'] },
+    short_description: text,
+    long_description: text,
+    category: text,
+  },
+} as const;
+const bannerItem = { type: 'object', properties: { name: text, url: text } } as const;
+const blogEntry = {
+  type: 'object',
+  properties: { id: { type: 'integer' }, name: text, image: text, short_description: text, long_description: text },
+} as const;
+const giftCard = { type: 'object', properties: { id: { type: 'integer' }, name: text, price, detail: text, category: text } } as const;
+
+const refusal = { type: 'object', properties: { code: { type: 'integer' }, message: text } } as const;
+const list = (items: object) => ({ 200: { type: 'array', items } });
+const categoryParams = { type: 'object', required: ['category'], properties: { category: { type: 'string', maxLength: 100 } } } as const;
+const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 100 } } } as const;
+
+export interface VideoRow {
+  id: number;
+  name: string;
+  image: string;
+  price: number | string | null;
+  url: string | null;
+  short_description: string;
+  long_description: string;
+  category: string;
+}
+
+const VIDEO_COLUMNS = 'v.id, v.name, v.image, v.price, v.url, v.short_description, v.long_description, v.category';
+
+/** A whole positive number as sent in a path segment; anything else is no record at all. */
+export function parseId(raw: string): number | null {
+  if (!/^[0-9]{1,15}$/.test(raw)) return null;
+  const id = Number(raw);
+  return id > 0 ? id : null;
+}
+
+export function catalogueRoutes(app: FastifyInstance, db: DB, tokens: Tokens): void {
+  const pages = db.prepare<[string], { title: string; description: string }>('SELECT title, description FROM pages WHERE category = ? ORDER BY position');
+  const videosByCategory = db.prepare<[string], VideoRow>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.category = ? ORDER BY v.position`);
+  const videoById = db.prepare<[number], VideoRow>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id = ?`);
+  const ownedVideos = db.prepare<[number, number], VideoRow>(
+    `SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id IN
+       (SELECT video_id FROM ownership WHERE user_id = ? AND (expires_at IS NULL OR expires_at > ?))
+     ORDER BY v.category, v.position`,
+  );
+  const userExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
+  const search = db.prepare<[string], VideoRow>(
+    `SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.search_text LIKE ? ESCAPE '\\'
+     ORDER BY CASE v.category WHEN 'peliculas' THEN 0 WHEN 'series' THEN 1 WHEN 'payperview' THEN 2 ELSE 3 END, v.position`,
+  );
+  const bannersByCategory = db.prepare<[string], { name: string; url: string }>('SELECT name, url FROM banners WHERE category = ? ORDER BY position');
+  const blogsByCategory = db.prepare<[string], Record<string, unknown>>(
+    'SELECT id, name, image, short_description, long_description FROM blogs WHERE category = ? ORDER BY published_at DESC, id',
+  );
+  const blogById = db.prepare<[number], Record<string, unknown>>('SELECT id, name, image, short_description, long_description FROM blogs WHERE id = ?');
+  const giftcardsByCategory = db.prepare<[string], Record<string, unknown>>(
+    'SELECT id, name, price, detail, category FROM giftcards WHERE category = ? ORDER BY position',
+  );
+
+  app.get<{ Params: { category: string } }>(
+    '/public/api/pages/category/:category',
+    { schema: { params: categoryParams, response: list(contentBlock) } },
+    async (request) => pages.all(request.params.category),
+  );
+
+  app.get<{ Params: { category: string } }>(
+    '/public/api/videos/category/:category',
+    { schema: { params: categoryParams, response: list(videoItem) } },
+    async (request) => videosByCategory.all(request.params.category),
+  );
+
+  app.get<{ Querystring: { filter?: string } }>(
+    '/public/api/videos/search/',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { filter: { type: 'string', maxLength: 200 } } },
+        response: list(videoItem),
+      },
+    },
+    async (request) => {
+      // An empty keyword finds nothing rather than the whole catalogue.
+      const keyword = fold(request.query.filter ?? '').trim().replace(/\s+/g, ' ');
+      if (keyword === '') return [];
+      return search.all(likePattern(keyword));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/public/api/videos/:id',
+    { schema: { params: idParams, response: { 200: videoItem } } },
+    async (request) => {
+      const id = parseId(request.params.id);
+      const video = id === null ? undefined : videoById.get(id);
+      if (!video) throw new HttpFailure(404, 'El título no existe.');
+      return video;
+    },
+  );
+
+  app.get('/api/user/videos', { schema: { response: { ...list(videoItem), 401: refusal } } }, async (request, reply) => {
+    const userId = await tokens.userOf(request);
+    if (userId === null || !userExists.get(userId)) {
+      return reply.code(401).send({ code: 401, message: 'Sesión no válida o vencida. Inicie sesión de nuevo.' });
+    }
+    return ownedVideos.all(userId, nowSeconds());
+  });
+
+  app.get<{ Params: { category: string } }>(
+    '/public/api/banners/category/:category',
+    { schema: { params: categoryParams, response: list(bannerItem) } },
+    async (request) => {
+      const rows = bannersByCategory.all(request.params.category);
+      if (rows.length === 0) throw new HttpFailure(404, 'No hay anuncios para esta categoría.');
+      return rows;
+    },
+  );
+
+  app.get<{ Params: { category: string } }>(
+    '/public/api/blogs/category/:category',
+    { schema: { params: categoryParams, response: list(blogEntry) } },
+    async (request) => blogsByCategory.all(request.params.category),
+  );
+
+  app.get<{ Params: { id: string } }>('/public/api/blogs/:id', { schema: { params: idParams, response: { 200: blogEntry } } }, async (request) => {
+    const id = parseId(request.params.id);
+    const entry = id === null ? undefined : blogById.get(id);
+    if (!entry) throw new HttpFailure(404, 'La noticia no existe.');
+    return entry;
+  });
+
+  app.get<{ Params: { category: string } }>(
+    '/public/api/giftcards/category/:category',
+    { schema: { params: categoryParams, response: list(giftCard) } },
+    async (request) => giftcardsByCategory.all(request.params.category),
+  );
+}

@@ -1,0 +1,94 @@
+/**
+ * "proxy.php" maps three inner addresses on this backend's own public origin to local handlers:
+ * password recovery, an event, a promotion. It never makes an outgoing request, and every other
+ * inner address is refused.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { nowSeconds, type DB } from '../db/database.ts';
+import { HttpFailure } from '../http.ts';
+import type { Settings } from '../settings.ts';
+import { EMAIL } from './accounts.ts';
+
+type Inner = { kind: 'forgotpassword'; email: string } | { kind: 'evento' | 'promocion'; id: number };
+
+const RESET_TTL_SECONDS = 3600;
+
+/** Reads the inner address; null for anything that is not one of the three mapped ones. */
+export function parseInner(raw: unknown, publicBase: string): Inner | null {
+  if (typeof raw !== 'string' || raw.length > 2048) return null;
+  let inner: URL;
+  let base: URL;
+  try {
+    inner = new URL(raw);
+    base = new URL(publicBase);
+  } catch {
+    return null;
+  }
+  if (inner.origin !== base.origin || inner.username !== '' || inner.password !== '' || inner.hash !== '') return null;
+  if (!inner.pathname.startsWith(base.pathname)) return null;
+  // The app joins "/wp-json" onto a base ending in "/", so one or two slashes both count.
+  const rest = inner.pathname.slice(base.pathname.length).replace(/^\//, '');
+  if (rest === 'wp-json/wp/v1/forgotpassword') {
+    const emails = inner.searchParams.getAll('email');
+    if (emails.length !== 1 || [...inner.searchParams.keys()].length !== 1) return null;
+    return { kind: 'forgotpassword', email: emails[0] };
+  }
+  const match = /^wp-json\/wp\/v2\/(evento|promocion)\/([0-9]{1,9})$/.exec(rest);
+  if (match && inner.search === '') return { kind: match[1] as 'evento' | 'promocion', id: Number(match[2]) };
+  return null;
+}
+
+export function isRecoveryRequest(request: FastifyRequest, publicBase: string): boolean {
+  return parseInner((request.query as Record<string, unknown> | undefined)?.url, publicBase)?.kind === 'forgotpassword';
+}
+
+export function proxyRoutes(app: FastifyInstance, db: DB, settings: Settings): void {
+  const userByEmail = db.prepare<[string], { id: number; name: string; email: string }>('SELECT id, name, email FROM users WHERE email = ?');
+  const addReset = db.prepare('INSERT INTO password_resets (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)');
+  const addMail = db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)');
+  const eventById = db.prepare<[string, number], Record<string, string>>(
+    'SELECT title, fotografia, fecha, fecha_de_validez, hora, lugar, descripcion FROM events WHERE kind = ? AND id = ?',
+  );
+  const siteBase = (settings.corsOrigins[0] ?? 'http://localhost:8080').replace(/\/$/, '') + '/';
+
+  const recordReset = db.transaction((user: { id: number; name: string; email: string }) => {
+    const token = randomBytes(32).toString('base64url');
+    const now = nowSeconds();
+    // Only the token's hash is kept; the clear token exists in the mail alone.
+    addReset.run(user.id, createHash('sha256').update(token).digest('hex'), now + RESET_TTL_SECONDS, now);
+    addMail.run(
+      user.email,
+      'VELMO: crea una nueva contraseña',
+      `Hola ${user.name}:\n\nPara crear una nueva contraseña abre este enlace (vence en una hora):\n${siteBase}new-password?token=${token}\n\nSi no lo pediste, ignora este correo.`,
+      now,
+    );
+  });
+
+  app.get<{ Querystring: { url?: string } }>(
+    '/api/proxy.php',
+    {
+      config: {
+        // Only the recovery branch is limited; events and promotions are ordinary reads.
+        rateLimit: { max: settings.rateLimitMax, timeWindow: 60_000, allowList: (request: FastifyRequest) => !isRecoveryRequest(request, settings.apiPublicBase) },
+      },
+      schema: { querystring: { type: 'object', properties: { url: { type: 'string' } } } },
+    },
+    async (request) => {
+      const inner = parseInner(request.query.url, settings.apiPublicBase);
+      if (!inner) throw new HttpFailure(400, 'Dirección no permitida.');
+      if (inner.kind === 'forgotpassword') {
+        const email = inner.email.trim();
+        if (!EMAIL.test(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
+        const user = userByEmail.get(email);
+        if (!user) throw new HttpFailure(404, 'No existe una cuenta con ese correo electrónico.');
+        recordReset(user);
+        return { data: { status: 200 } };
+      }
+      const row = eventById.get(inner.kind, inner.id);
+      if (!row) throw new HttpFailure(404, inner.kind === 'evento' ? 'El evento no existe.' : 'La promoción no existe.');
+      const { title, ...rest } = row;
+      return { title: { rendered: title }, ...rest };
+    },
+  );
+}

@@ -1,0 +1,91 @@
+/**
+ * "stand.php": registration of a stand by its code, and a user's stands. Refusals are ordinary
+ * answers carrying a Spanish message and `error: true`.
+ */
+import type { FastifyInstance } from 'fastify';
+import { nowSeconds, type DB } from '../db/database.ts';
+
+interface StandQuery {
+  code?: string;
+  'user-id'?: string;
+  'user-email'?: string;
+  'user-name'?: string;
+  filterby?: string;
+}
+
+interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+}
+
+export function standRoutes(app: FastifyInstance, db: DB): void {
+  const userById = db.prepare<[number], UserRow>('SELECT id, name, email FROM users WHERE id = ?');
+  const userByEmail = db.prepare<[string], UserRow>('SELECT id, name, email FROM users WHERE email = ?');
+  const standByCode = db.prepare<[string], { code: string; name: string; image: string; assigned_user_id: number | null; registered_user_id: number | null }>(
+    'SELECT code, name, image, assigned_user_id, registered_user_id FROM stands WHERE code = ?',
+  );
+  const pending = db.prepare<[number], { name: string }>('SELECT name FROM stands WHERE assigned_user_id = ? AND registered_user_id IS NULL ORDER BY code');
+  const registered = db.prepare<[number], { stand_name: string }>(
+    'SELECT name AS stand_name FROM stands WHERE registered_user_id = ? ORDER BY registered_at, code',
+  );
+  // The WHERE clause makes a second registration of a code a no-op even under concurrent requests.
+  const register = db.prepare(
+    'UPDATE stands SET registered_user_id = ?, registered_user_name = ?, registered_user_email = ?, registered_at = ? WHERE code = ? AND registered_user_id IS NULL',
+  );
+
+  /**
+   * The user a request speaks for: by id when one is given, else by e-mail (the app may know only
+   * the e-mail). When both are given they must name the same account.
+   */
+  function findUser(query: StandQuery): UserRow | undefined {
+    const idText = (query['user-id'] ?? '').trim();
+    const email = (query['user-email'] ?? '').trim();
+    if (/^[0-9]{1,15}$/.test(idText)) {
+      const user = userById.get(Number(idText));
+      if (user && email !== '' && user.email.toLowerCase() !== email.toLowerCase()) return undefined;
+      return user;
+    }
+    return email === '' ? undefined : userByEmail.get(email);
+  }
+
+  const refusal = (message: string) => ({ message, error: true, image: '' });
+
+  app.get<{ Querystring: StandQuery }>(
+    '/api/stand.php',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            code: { type: 'string', maxLength: 40 },
+            'user-id': { type: 'string', maxLength: 40 },
+            'user-email': { type: 'string', maxLength: 254 },
+            'user-name': { type: 'string', maxLength: 200 },
+            filterby: { type: 'string', maxLength: 20 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const query = request.query;
+      if (query.filterby === 'user') {
+        const user = findUser(query);
+        if (!user) return [[], []];
+        return [pending.all(user.id), registered.all(user.id)];
+      }
+      const code = (query.code ?? '').trim();
+      if (code === '') return refusal('Ingrese el número de stand.');
+      const user = findUser(query);
+      if (!user) return refusal('Inicie sesión para registrar un stand.');
+      const stand = standByCode.get(code);
+      if (!stand) return refusal('El número de stand no existe.');
+      if (stand.registered_user_id !== null) return refusal('Este stand ya fue registrado.');
+      if (stand.assigned_user_id !== null && stand.assigned_user_id !== user.id) return refusal('Este stand está asignado a otra persona.');
+      const name = (query['user-name'] ?? '').trim() || user.name;
+      const changed = register.run(user.id, name, user.email, nowSeconds(), code).changes;
+      if (changed === 0) return refusal('Este stand ya fue registrado.');
+      return { message: `¡Listo! El ${stand.name} quedó registrado a su nombre.`, error: false, image: stand.image };
+    },
+  );
+}

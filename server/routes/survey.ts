@@ -1,0 +1,108 @@
+/**
+ * The survey service under "encuesta/api". Semantic refusals (a second vote, an unknown option,
+ * an empty field) are ordinary answers `{ error: true, message }`; malformed bodies get 400 with
+ * the same shape.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { DB } from '../db/database.ts';
+import { nowSeconds } from '../db/database.ts';
+import { EMAIL } from './accounts.ts';
+
+const surveyShape = { surveyShape: true };
+const wholeNumber = { type: ['integer', 'string'], pattern: '^[0-9]{1,9}$', minimum: 1 } as const;
+const fingerprint = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+function localTimestamp(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+export function surveyRoutes(app: FastifyInstance, db: DB): void {
+  const currentSurvey = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM surveys WHERE active = 1 ORDER BY id DESC LIMIT 1');
+  const options = db.prepare<[number], { id: number; question: string }>('SELECT id, question FROM survey_options WHERE survey_id = ? ORDER BY position, id');
+  const counts = db.prepare<[number], { question: string; answerCount: number }>(
+    'SELECT question, answer_count AS answerCount FROM survey_options WHERE survey_id = ? ORDER BY position, id',
+  );
+  const surveyById = db.prepare<[number], { id: number }>('SELECT id FROM surveys WHERE id = ? AND active = 1');
+  const optionOf = db.prepare<[number, number], { id: number }>('SELECT id FROM survey_options WHERE id = ? AND survey_id = ?');
+  const addVote = db.prepare('INSERT INTO votes (survey_id, fingerprint, option_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING');
+  const bump = db.prepare('UPDATE survey_options SET answer_count = answer_count + 1 WHERE id = ?');
+  const listComments = db.prepare<[], { name: string; comment: string; created_at: string }>(
+    'SELECT name, comment, created_at FROM comments ORDER BY id DESC LIMIT 200',
+  );
+  const addComment = db.prepare('INSERT INTO comments (name, email, comment, fingerprint, created_at) VALUES (?, ?, ?, ?, ?)');
+
+  /** One transaction per vote: the vote row and its counter move together or not at all. */
+  const vote = db.transaction((surveyId: number, optionId: number, print: string): boolean => {
+    if (addVote.run(surveyId, print, optionId, nowSeconds()).changes === 0) return false;
+    bump.run(optionId);
+    return true;
+  });
+
+  app.get('/encuesta/api/survey.php', { config: surveyShape }, async () => {
+    const survey = currentSurvey.get();
+    if (!survey) return { data: { survey: [], surveyDetail: [] } };
+    return { data: { survey: [survey], surveyDetail: options.all(survey.id) } };
+  });
+
+  app.get('/encuesta/api/counter.php', { config: surveyShape }, async () => {
+    const survey = currentSurvey.get();
+    return { error: false, message: '', data: survey ? counts.all(survey.id) : [] };
+  });
+
+  app.get('/encuesta/api/comments.php', { config: surveyShape }, async () => ({ error: false, message: '', data: listComments.all() }));
+
+  app.post<{ Body: { surveyId: number | string; surveyDetailId: number | string; fingerprint: string } }>(
+    '/encuesta/api/submit.php',
+    {
+      config: surveyShape,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['surveyId', 'surveyDetailId', 'fingerprint'],
+          properties: { surveyId: wholeNumber, surveyDetailId: wholeNumber, fingerprint },
+        },
+      },
+    },
+    async (request) => {
+      const surveyId = Number(request.body.surveyId);
+      const optionId = Number(request.body.surveyDetailId);
+      const print = request.body.fingerprint.trim();
+      if (print === '') return { error: true, message: 'Falta la huella de la votación.' };
+      if (!surveyById.get(surveyId)) return { error: true, message: 'La encuesta no existe o ya cerró.' };
+      if (!optionOf.get(optionId, surveyId)) return { error: true, message: 'La opción elegida no existe.' };
+      if (!vote(surveyId, optionId, print)) return { error: true, message: 'Ya votaste en esta encuesta. ¡Gracias por participar!' };
+      return { error: false, message: '¡Gracias por tu voto!' };
+    },
+  );
+
+  app.post<{ Body: { name: string; email: string; comment: string; fingerprint: string } }>(
+    '/encuesta/api/comment.php',
+    {
+      config: surveyShape,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['name', 'email', 'comment', 'fingerprint'],
+          properties: {
+            name: { type: 'string', maxLength: 100 },
+            email: { type: 'string', maxLength: 254 },
+            comment: { type: 'string', maxLength: 1000 },
+            fingerprint,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const name = request.body.name.trim();
+      const email = request.body.email.trim();
+      const comment = request.body.comment.trim();
+      if (name === '' || email === '' || comment === '') return { error: true, message: 'Favor de completar todos los campos.' };
+      if (!EMAIL.test(email)) return { error: true, message: 'El correo electrónico no es válido.' };
+      addComment.run(name, email, comment, request.body.fingerprint.trim(), localTimestamp(new Date()));
+      return { error: false, message: '¡Gracias por tu comentario!' };
+    },
+  );
+}

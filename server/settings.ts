@@ -1,0 +1,119 @@
+/**
+ * Every setting of the reference backend, read once from the environment.
+ * Nothing else in the server reads process.env.
+ */
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { isAbsolute, join, resolve } from 'node:path';
+
+export interface Settings {
+  host: string;
+  appPort: number;
+  apiPort: number;
+  configPort: number;
+  appDist: string;
+  dataDir: string;
+  dbFile: string;
+  configFile: string;
+  /** Base of the absolute addresses written into seeded records; ends with "/". */
+  apiPublicBase: string;
+  jwtSecret: string;
+  tokenTtlSeconds: number;
+  rentalHours: number;
+  corsOrigins: string[];
+  rateLimitMax: number;
+  bodyLimitBytes: number;
+  logLevel: string;
+  demoViewerEmail: string;
+  demoViewerPassword: string;
+  demoProducerEmail: string;
+  demoProducerPassword: string;
+}
+
+export const serverRoot = new URL('.', import.meta.url).pathname;
+export const projectRoot = resolve(serverRoot, '..');
+export const defaultConfigFile = join(serverRoot, 'config/apivelmo.default.json');
+export const mediaDir = join(serverRoot, 'media');
+export const standinsDir = join(serverRoot, 'standins');
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = text(env, name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number ≥ ${min} (got "${raw}")`);
+  return value;
+}
+
+function withSlash(value: string): string {
+  return value.endsWith('/') ? value : value + '/';
+}
+
+/**
+ * Reads the settings. `JWT_SECRET` unset means a key generated at first start and kept in
+ * DATA_DIR/jwt-secret (owner-only); with `ephemeralSecret` (tests) a fresh one is made in memory.
+ */
+export function loadSettings(env: Env = process.env, options: { ephemeralSecret?: boolean } = {}): Settings {
+  const dataDir = resolve(projectRoot, text(env, 'DATA_DIR', '.data'));
+  const apiPort = int(env, 'API_PORT', 8081);
+  const dbRaw = text(env, 'DB_FILE', join(dataDir, 'velmo.sqlite'));
+  const dbFile = dbRaw === ':memory:' ? dbRaw : isAbsolute(dbRaw) ? dbRaw : resolve(projectRoot, dbRaw);
+  const settings: Settings = {
+    host: text(env, 'HOST', 'localhost'),
+    appPort: int(env, 'APP_PORT', 8080),
+    apiPort,
+    configPort: int(env, 'CONFIG_PORT', 8082),
+    appDist: resolve(projectRoot, text(env, 'APP_DIST', 'dist')),
+    dataDir,
+    dbFile,
+    configFile: resolve(projectRoot, text(env, 'CONFIG_FILE', join(dataDir, 'apivelmo.json'))),
+    apiPublicBase: withSlash(text(env, 'API_PUBLIC_BASE', `http://localhost:${apiPort}/`)),
+    jwtSecret: env.JWT_SECRET ?? '',
+    tokenTtlSeconds: int(env, 'TOKEN_TTL_SECONDS', 86400, 1),
+    rentalHours: int(env, 'RENTAL_HOURS', 48, 1),
+    corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:8080,http://localhost:8100,http://localhost:18080')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    rateLimitMax: int(env, 'RATE_LIMIT_MAX', 20, 1),
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 65536, 256),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    demoViewerEmail: text(env, 'DEMO_VIEWER_EMAIL', 'espectador@velmo.example'),
+    demoViewerPassword: text(env, 'DEMO_VIEWER_PASSWORD', 'velmo2026'),
+    demoProducerEmail: text(env, 'DEMO_PRODUCER_EMAIL', 'productor@velmo.example'),
+    demoProducerPassword: text(env, 'DEMO_PRODUCER_PASSWORD', 'productor2026'),
+  };
+  if (settings.jwtSecret === '') {
+    settings.jwtSecret = options.ephemeralSecret ? randomBytes(32).toString('base64url') : storedSecret(dataDir);
+  }
+  if (settings.jwtSecret.length < 16) throw new Error('JWT_SECRET must be at least 16 characters long');
+  return settings;
+}
+
+/** The signing key kept in the data folder, created on first use with owner-only permissions. */
+function storedSecret(dataDir: string): string {
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= 16) return stored;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+/** Settings for tests: in-memory database, fresh key, loopback, ephemeral ports. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const base = loadSettings(
+    { DB_FILE: ':memory:', DATA_DIR: join(projectRoot, '.data-test-unused'), LOG_LEVEL: 'silent', API_PORT: '0', APP_PORT: '0', CONFIG_PORT: '0' },
+    { ephemeralSecret: true },
+  );
+  return { ...base, host: '127.0.0.1', apiPublicBase: 'http://localhost:8081/', ...overrides };
+}

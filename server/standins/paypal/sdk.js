@@ -1,0 +1,152 @@
+/*
+ * Local stand-in for the payment provider's button SDK (simulación local).
+ * It defines the same global namespace and Buttons() surface the app uses, draws plain buttons,
+ * and never makes a request. Orders created are kept on window.__paypalStandIn.orders so tests
+ * can read what the app ordered.
+ */
+(function () {
+  'use strict';
+  var script = document.currentScript;
+  var namespace = (script && script.getAttribute('data-namespace')) || 'paypal';
+  var params = {};
+  try {
+    new URL(script.src).searchParams.forEach(function (value, key) { params[key] = value; });
+  } catch (e) { /* no script address: keep defaults */ }
+
+  var state = (window.__paypalStandIn = window.__paypalStandIn || { orders: [], captures: [], params: params });
+  var counter = 0;
+
+  function orderId() {
+    counter += 1;
+    return 'LOCAL-' + Date.now().toString(36).toUpperCase() + '-' + counter;
+  }
+
+  function clone(value) {
+    return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+  }
+
+  function button(label, kind) {
+    var el = document.createElement('button');
+    el.type = 'button';
+    el.textContent = label;
+    el.className = 'paypal-standin__button paypal-standin__button--' + kind;
+    el.style.cssText =
+      'display:block;width:100%;margin:6px 0;padding:12px 16px;border:0;border-radius:24px;font:600 16px/1.2 system-ui,sans-serif;cursor:pointer;' +
+      (kind === 'pay' ? 'background:#ffc439;color:#111;' : kind === 'approve' ? 'background:#2c7a3f;color:#fff;' : 'background:#b3261e;color:#fff;');
+    return el;
+  }
+
+  function resolveContainer(target) {
+    if (target && typeof target === 'object' && target.nodeType === 1) return target;
+    if (typeof target !== 'string' || target === '') return null;
+    try {
+      var found = document.querySelector(target);
+      if (found) return found;
+    } catch (e) { /* not a selector: try it as an id */ }
+    return document.getElementById(target.replace(/^#/, ''));
+  }
+
+  function Buttons(options) {
+    options = options || {};
+    var rendered = null;
+
+    function fail(error) {
+      if (typeof options.onError === 'function') options.onError(error);
+    }
+
+    function showApproval(box, id, payload) {
+      box.textContent = '';
+      var note = document.createElement('p');
+      note.textContent = 'Orden ' + id + ' creada (simulación local).';
+      note.style.cssText = 'margin:4px 0;font:14px system-ui,sans-serif;';
+      var approve = button('Aprobar pago (simulado)', 'approve');
+      var error = button('Simular error', 'error');
+      approve.addEventListener('click', function () {
+        approve.disabled = true;
+        error.disabled = true;
+        var capture = {
+          id: id,
+          status: 'COMPLETED',
+          payer: { name: { given_name: 'Ana', surname: 'Local' }, email_address: 'ana@velmo.example' },
+          purchase_units: clone((payload && payload.purchase_units) || []),
+        };
+        var actions = {
+          order: {
+            capture: function () {
+              state.captures.push(capture);
+              return Promise.resolve(clone(capture));
+            },
+            get: function () { return Promise.resolve(clone(capture)); },
+          },
+        };
+        Promise.resolve()
+          .then(function () { return typeof options.onApprove === 'function' ? options.onApprove({ orderID: id, payerID: 'LOCALPAYER' }, actions) : undefined; })
+          .catch(fail);
+      });
+      error.addEventListener('click', function () {
+        approve.disabled = true;
+        error.disabled = true;
+        fail(new Error('Error simulado del pago (simulación local)'));
+      });
+      box.appendChild(note);
+      box.appendChild(approve);
+      box.appendChild(error);
+    }
+
+    return {
+      isEligible: function () { return true; },
+      close: function () {
+        if (rendered && rendered.parentNode) rendered.parentNode.removeChild(rendered);
+        rendered = null;
+        return Promise.resolve();
+      },
+      render: function (target) {
+        var container = resolveContainer(target);
+        if (!container) return Promise.reject(new Error('Contenedor de botones no encontrado: ' + String(target)));
+        var box = document.createElement('div');
+        box.className = 'paypal-standin';
+        box.setAttribute('data-standin', 'paypal');
+        box.style.cssText = 'padding:8px;border:1px dashed #888;border-radius:8px;';
+        var label = document.createElement('small');
+        label.textContent = 'Botones de pago: simulación local, no se cobra nada.';
+        label.style.cssText = 'display:block;font:12px system-ui,sans-serif;color:#555;';
+        var pay = button('PayPal (simulación local)', 'pay');
+        pay.addEventListener('click', function () {
+          pay.disabled = true;
+          var actions = {
+            order: {
+              create: function (payload) {
+                var id = orderId();
+                state.orders.push({ id: id, payload: clone(payload) });
+                pay.__payload = payload;
+                return Promise.resolve(id);
+              },
+            },
+          };
+          Promise.resolve()
+            .then(function () { return typeof options.createOrder === 'function' ? options.createOrder({ paymentSource: 'paypal' }, actions) : actions.order.create({}); })
+            .then(function (id) {
+              if (typeof id !== 'string' || id === '') throw new Error('createOrder no devolvió un identificador de orden');
+              var recorded = state.orders.filter(function (o) { return o.id === id; })[0];
+              showApproval(box, id, recorded ? recorded.payload : pay.__payload);
+            })
+            .catch(function (error) {
+              pay.disabled = false;
+              fail(error);
+            });
+        });
+        box.appendChild(label);
+        box.appendChild(pay);
+        container.appendChild(box);
+        rendered = box;
+        return Promise.resolve();
+      },
+    };
+  }
+
+  window[namespace] = {
+    version: '5.0.0-local',
+    Buttons: Buttons,
+    FUNDING: { PAYPAL: 'paypal', CARD: 'card' },
+  };
+})();
