@@ -1,0 +1,291 @@
+import type { Page } from '@playwright/test';
+import { expect, storedKeys, test } from './fixtures';
+import { E2E } from './ports';
+
+/** The seeded film "El Último Viaje" (id 1, price 4.99) and "Corazón de Maíz" (id 5, price 35). */
+const FILM = { id: 1, name: 'El Último Viaje', price: 4.99 };
+const RENTAL_FILM = { id: 5, name: 'Corazón de Maíz', price: 35 };
+
+/** A new account, signed in through the API; returns the session record the app stores. */
+async function newViewer(page: Page) {
+  const email = `compra-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@correo.example`;
+  const password = 'secreto123';
+  expect((await page.request.post(E2E.apiBase + 'public/api/register', { data: { name: 'Ana Compra', email, password } })).ok()).toBe(true);
+  const { token } = await (await page.request.post(E2E.apiBase + 'api/login_check', { data: { username: email, password } })).json();
+  const fields = await (await page.request.get(E2E.apiBase + 'api/user', { headers: { Authorization: 'Bearer ' + token } })).json();
+  return { token, id: fields.id, username: fields.name, displayname: fields.name, email };
+}
+
+/** Writes the store on the app's origin (from a light screen), then opens the address. */
+async function openWith(page: Page, address: string, store: Record<string, unknown>) {
+  await page.goto('/thanks');
+  await page.evaluate((keys) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }, store);
+  await page.goto(address);
+}
+
+const storedFilm = { ...FILM, type: 'pelicula', url: null, publicPath: E2E.apiBase + 'imagenes/' };
+
+const CARD: Array<[string, string]> = [
+  ['Correo electrónico:', 'ana@correo.example'],
+  ['Datos de tu tarjeta:', '4111 1111 1111 1111'],
+  ['Mes de vencimiento', '12'],
+  ['Año de vencimiento', '30'],
+  ['CVV:', '123'],
+  ['Nombre que aparece en la tarjeta:', 'Ana Compra'],
+  ['Nombre:', 'Ana Compra'],
+  ['Telefono:', '55551234'],
+  ['Dirección Completa:', '5a Avenida 10-20, Zona 1'],
+];
+
+async function fillCard(page: Page, overrides: Record<string, string> = {}) {
+  for (const [label, value] of CARD) await page.getByLabel(label, { exact: true }).fill(overrides[label] ?? value);
+  await page.getByLabel('País:').selectOption('Guatemala');
+}
+
+test.describe('hand-over', () => {
+  test('an address with "8100" hands over to the development checkout, whatever the configuration', async ({ page }) => {
+    await page.route(E2E.configEndpoint, (route) => route.fulfill({ json: { active: true, pagalo: true, paypal: false, checkout: false } }));
+    let devAddress = '';
+    await page.route(E2E.devSiteBase + '**', (route) => {
+      devAddress = route.request().url();
+      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>dev</title>' });
+    });
+    await openWith(page, '/checkout?from=8100', { checkout: { ...storedFilm, id: 'a b' } });
+    await expect.poll(() => devAddress).toBe(E2E.devSiteBase + 'checkout?id=a%20b&type=pelicula');
+    await page.goto('/thanks');
+    const keys = await storedKeys(page);
+    expect([keys.pagalo, keys.paypal]).toEqual(['true', 'false']);
+  });
+
+  test('with sales switched off it hands over to the contact page', async ({ page }) => {
+    await page.route(E2E.configEndpoint, (route) => route.fulfill({ json: { active: true, pagalo: false, paypal: true, checkout: false } }));
+    await openWith(page, '/checkout', { checkout: storedFilm });
+    await expect(page).toHaveURL(E2E.appBase + 'contacto');
+    const keys = await storedKeys(page);
+    expect([keys.pagalo, keys.paypal]).toEqual(['false', 'true']);
+  });
+
+  test('with sales on it replaces the page with the public checkout, which asks a signed-out viewer to sign in', async ({ page }) => {
+    await openWith(page, '/checkout', { checkout: storedFilm });
+    await page.waitForURL(E2E.appBase + 'checkout?id=1&type=pelicula');
+    await expect(page).toHaveURL(E2E.appBase + 'login');
+    const keys = await storedKeys(page);
+    expect(keys.url).toBe('checkout');
+    expect(JSON.parse(keys.checkout)).toMatchObject({
+      id: 1,
+      type: 'pelicula',
+      url: null,
+      publicPath: E2E.apiBase + 'imagenes/',
+      background: E2E.apiBase + 'imagenes/pelicula-1.jpg',
+    });
+    // No second window in a plain browser.
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('a failed configuration request leaves the loading text', async ({ page }) => {
+    await page.route(E2E.configEndpoint, (route) => route.abort());
+    await openWith(page, '/checkout', { checkout: storedFilm });
+    await expect(page.getByText('Cargando....')).toBeVisible();
+    await expect(page).toHaveURL(E2E.appBase + 'checkout');
+  });
+});
+
+test.describe('direct mode', () => {
+  test('shows the item and both channels, one description per window width', async ({ page }) => {
+    const user = await newViewer(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openWith(page, '/checkout?id=1&type=pelicula', { user, pagalo: 'true', paypal: 'True' });
+    const screen = page.locator('app-checkout');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(FILM.name);
+    await expect(screen.getByText('$ 4.99', { exact: true })).toBeVisible();
+    await expect(screen.locator('.checkout__poster-image')).toHaveAttribute('src', E2E.mediaBase + 'images/El Último Viaje.png');
+    await expect(screen.locator('.checkout__short')).toBeVisible();
+    await expect(screen.locator('.checkout__long')).toBeHidden();
+    await expect(page.locator('header.header')).toHaveClass(/header--fixed/);
+    await expect(page.locator('footer.footer')).toHaveCount(0);
+    for (const text of [
+      'Pago con Paypal:',
+      'Para completar la compra puedes pagar con tu cuenta de paypal.',
+      'Pago con tarjeta:',
+      'Detalles del pago',
+      'Los pagos son seguros y encriptados.',
+    ]) {
+      await expect(screen.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(screen.getByText('Para completar la compra debes llenar la información de abajo.', { exact: true })).toHaveCount(2);
+    await expect(screen.locator('#paypal-button-container')).toHaveCount(1);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await expect(screen.locator('.checkout__short')).toBeHidden();
+    await expect(screen.locator('.checkout__long')).toBeVisible();
+  });
+
+  test('without stored flags shows the item with neither channel', async ({ page }) => {
+    const user = await newViewer(page);
+    await openWith(page, '/checkout?id=1&type=pelicula', { user });
+    await expect(page.getByText('$ 4.99', { exact: true })).toBeVisible();
+    await expect(page.getByText('Pago con Paypal:')).toHaveCount(0);
+    await expect(page.getByText('Pago con tarjeta:')).toHaveCount(0);
+  });
+
+  test('a gift-card address with nothing stored says the item is missing', async ({ page }) => {
+    const user = await newViewer(page);
+    await openWith(page, '/checkout?id=1&type=gifcard', { user, pagalo: 'true', paypal: 'true' });
+    await expect(page.getByText('No encontramos el artículo que deseas comprar.')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Volver al inicio' })).toHaveAttribute('href', '/');
+    await expect(page.getByText('Pago con tarjeta:')).toHaveCount(0);
+    expect((await storedKeys(page)).checkout).toBeUndefined();
+  });
+
+  test('the card button waits for all ten fields within their limits', async ({ page }) => {
+    const user = await newViewer(page);
+    await openWith(page, '/checkout?id=1&type=pelicula', { user, pagalo: 'true' });
+    const button = page.getByRole('button', { name: 'Pagar $ 4.99' });
+    await expect(button).toBeDisabled();
+    for (const [label, value] of CARD) await page.getByLabel(label, { exact: true }).fill(value);
+    await expect(button).toBeDisabled();
+    await page.getByLabel('País:').selectOption('Estados Unidos');
+    await expect(button).toBeEnabled();
+    await page.getByLabel('País:').selectOption('');
+    await expect(button).toBeDisabled();
+    await page.getByLabel('País:').selectOption('Guatemala');
+
+    await expect(page.getByLabel('Correo electrónico:')).toHaveAttribute('type', 'email');
+    for (const label of ['Datos de tu tarjeta:', 'CVV:']) await expect(page.getByLabel(label)).toHaveAttribute('inputmode', 'numeric');
+    // Past a limit (a pasted or filled-in value the browser did not cut), the button is off again.
+    for (const [label, tooLong] of [
+      ['Mes de vencimiento', '123'],
+      ['Año de vencimiento', '2030'],
+      ['CVV:', '1234'],
+      ['Telefono:', '555512345'],
+    ] as const) {
+      const field = page.getByLabel(label, { exact: true });
+      const before = await field.inputValue();
+      await field.evaluate((el: HTMLInputElement, value) => {
+        el.value = value;
+        el.dispatchEvent(new Event('input', { bubbles: true }));
+      }, tooLong);
+      await expect(button, label).toBeDisabled();
+      await field.fill(before);
+      await expect(button).toBeEnabled();
+    }
+  });
+
+  const saleFailures: Array<[string, string, string]> = [
+    ['declined', '4000 0000 0000 0002', 'Tus datos ingresados son inválidos.'],
+    ['failing', '4111 1111 1111 1111', 'Tus datos de ingreso son inválidos.'],
+  ];
+  for (const [kind, card, message] of saleFailures) {
+    test(`a ${kind} card sale says "${message}" and stays ready to retry`, async ({ page }) => {
+      const user = await newViewer(page);
+      if (kind === 'failing') await page.route(E2E.apiBase + 'public/api/sales', (route) => route.fulfill({ status: 500, json: { message: 'x' } }));
+      await openWith(page, '/checkout?id=1&type=pelicula', { user, pagalo: 'true' });
+      await fillCard(page, { 'Datos de tu tarjeta:': card });
+      await page.getByRole('button', { name: 'Pagar $ 4.99' }).click();
+      const dialog = page.locator('dialog.alert');
+      await expect(dialog).toHaveText('Mensaje' + message + 'Aceptar');
+      await dialog.getByRole('button', { name: 'Aceptar' }).click();
+      const button = page.locator('.card-form__submit');
+      await expect(button).toHaveText('Procesando');
+      await expect(button).toBeEnabled();
+      await expect(page.getByLabel('Datos de tu tarjeta:')).toHaveValue(card);
+      await expect(page).toHaveURL(/checkout\?id=1/);
+    });
+  }
+
+  test('a rental is charged its rental price and accepted', async ({ page }) => {
+    const user = await newViewer(page);
+    await openWith(page, `/checkout?id=${RENTAL_FILM.id}&type=renta`, { user, pagalo: 'true' });
+    await expect(page.getByText('$ 8.75', { exact: true })).toBeVisible();
+    await fillCard(page);
+    const sale = page.waitForRequest((request) => request.url() === E2E.apiBase + 'public/api/sales' && request.method() === 'POST');
+    await page.getByRole('button', { name: 'Pagar $ 8.75' }).click();
+    const body = (await sale).postDataJSON();
+    expect(body).toMatchObject({ total: 70, price: 70, type: 'renta', video_id: RENTAL_FILM.id, user_id: user.id, product_name: 'Pelicula Corazón de Maíz' });
+    await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+  });
+
+  test('a signed-out viewer is sent to sign-in with the checkout as target', async ({ page }) => {
+    await openWith(page, '/checkout?id=1&type=pelicula', {});
+    await expect(page).toHaveURL(E2E.appBase + 'login');
+    expect((await storedKeys(page)).url).toBe('checkout');
+  });
+});
+
+test.describe('PayPal', () => {
+  test('sets up the buttons 1300 ms after the flag read, orders the price and lands on thanks', async ({ page }) => {
+    const user = await newViewer(page);
+    const logs: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log') logs.push(message.text());
+    });
+    await openWith(page, '/thanks', { user, paypal: 'true' });
+    await page.clock.install();
+    await page.clock.pauseAt(new Date('2026-12-23T10:00:00Z'));
+    await page.goto('/checkout?id=1&type=pelicula');
+    await page.clock.runFor(50);
+    const container = page.locator('#paypal-button-container');
+    await expect(container).toBeAttached();
+    await page.clock.fastForward(1150);
+    await expect(page.getByRole('button', { name: 'PayPal (simulación local)' })).toHaveCount(0);
+    await page.clock.fastForward(200);
+    await page.getByRole('button', { name: 'PayPal (simulación local)' }).click();
+
+    const orders = await page.evaluate(() => (window as unknown as { __paypalStandIn: { orders: Array<{ payload: unknown }> } }).__paypalStandIn.orders);
+    expect(orders).toHaveLength(1);
+    const order = orders[0].payload as { purchase_units: Array<{ amount: unknown; custom_id: string }>; application_context: unknown };
+    expect(order.purchase_units).toHaveLength(1);
+    expect(order.purchase_units[0].amount).toEqual({ value: 4.99 });
+    expect(order.application_context).toEqual({ return_url: E2E.apiBase + 'public/api/sales' });
+    const custom = JSON.parse(order.purchase_units[0].custom_id);
+    expect(Object.keys(custom)).toEqual(['user_id', 'video_id', 'type', 'userId', 'product_name', 'price']);
+    expect(custom).toEqual({
+      user_id: String(user.id),
+      video_id: 1,
+      type: 'pelicula',
+      userId: String(user.id),
+      product_name: 'Pelicula El Último Viaje',
+      price: 4.99,
+    });
+
+    await page.getByRole('button', { name: 'Aprobar pago (simulado)' }).click();
+    await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+    expect(logs).toContain('Pago completado por Ana');
+  });
+
+  test('a PayPal error is logged only', async ({ page }) => {
+    const user = await newViewer(page);
+    const logs: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log') logs.push(message.text());
+    });
+    await openWith(page, '/thanks', { user, paypal: 'true' });
+    await page.clock.install();
+    await page.clock.pauseAt(new Date('2026-12-23T10:00:00Z'));
+    await page.goto('/checkout?id=1&type=pelicula');
+    await page.clock.runFor(50);
+    await page.clock.fastForward(1350);
+    await page.getByRole('button', { name: 'PayPal (simulación local)' }).click();
+    await page.getByRole('button', { name: 'Simular error' }).click();
+    await expect.poll(() => logs.some((line) => line.startsWith('Error durante la transacción de PayPal'))).toBe(true);
+    await expect(page.locator('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/checkout\?id=1/);
+  });
+
+  test('the SDK is not loaded while the PayPal block is not shown', async ({ page }) => {
+    const sdk: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('standins/paypal')) sdk.push(request.url());
+    });
+    await page.clock.install();
+    await openWith(page, '/thanks', { paypal: 'false', user: await newViewer(page) });
+    await page.clock.pauseAt(new Date('2026-12-23T10:00:00Z'));
+    await page.goto('/checkout?id=1&type=pelicula');
+    await page.clock.runFor(50);
+    await page.clock.fastForward(2000);
+    await expect(page.getByText('$ 4.99', { exact: true })).toBeVisible();
+    expect(sdk).toEqual([]);
+  });
+});
