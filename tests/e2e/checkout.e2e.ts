@@ -207,6 +207,17 @@ test.describe('direct mode', () => {
     await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
   });
 
+  test('a session record that lost its user fields to the hand-over is completed before the sale', async ({ page }) => {
+    const { token, id } = await newViewer(page);
+    await openWith(page, '/checkout?id=1&type=pelicula', { user: { token }, pagalo: 'true' });
+    await expect.poll(async () => JSON.parse((await storedKeys(page)).user).id).toBe(id);
+    await fillCard(page);
+    const sale = page.waitForRequest(E2E.apiBase + 'public/api/sales');
+    await page.getByRole('button', { name: 'Pagar $ 4.99' }).click();
+    expect((await sale).postDataJSON().user_id).toBe(id);
+    await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+  });
+
   test('a signed-out viewer is sent to sign-in with the checkout as target', async ({ page }) => {
     await openWith(page, '/checkout?id=1&type=pelicula', {});
     await expect(page).toHaveURL(E2E.appBase + 'login');

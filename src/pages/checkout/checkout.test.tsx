@@ -22,6 +22,7 @@ beforeEach(() => {
     'fetch',
     vi.fn(async (url: string, init?: RequestInit) => {
       if (url.endsWith('public/api/videos/7')) return new Response(JSON.stringify(film));
+      if (url.endsWith('api/user')) return new Response(JSON.stringify({ id: 42, name: 'Ana', email: 'ana@correo.com' }));
       if (url.endsWith('public/api/sales')) {
         sales.push(JSON.parse(String(init?.body)));
         return saleReply();
@@ -90,6 +91,16 @@ describe('checkout, direct mode', () => {
     expect(button).toBeEnabled();
     expect(screen.getByLabelText('CVV:')).toHaveValue('123');
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('completes a record that holds only the token, so the sale names the viewer', async () => {
+    open('/checkout?id=7&type=pelicula', { user: JSON.stringify({ token: 'tok' }), pagalo: 'true' });
+    const button = await screen.findByRole('button', { name: 'Pagar $ 4.99' });
+    await vi.waitFor(() => expect(JSON.parse(localStorage.getItem('user')!)).toEqual(user));
+    await fillCard();
+    fireEvent.submit(button.closest('form')!);
+    await vi.waitFor(() => expect(sales).toHaveLength(1));
+    expect(sales[0]).toMatchObject({ user_id: 42 });
   });
 
   it('a rental is shown and charged at its rental price', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useRoute } from 'preact-iso';
+import { userRecordFrom } from '../../components/account-form/session';
 import { PageFrame } from '../../components/PageFrame';
 import { SafeHtml } from '../../components/SafeHtml';
 import type { CheckoutItem, UserRecord } from '../../services/api-types';
@@ -26,6 +27,20 @@ function MissingItem() {
       </a>
     </div>
   );
+}
+
+/**
+ * A registration stores the token first and the rest when the user fields arrive; the hand-over
+ * can replace the page before they do, which would leave a record no sale can name. Complete it.
+ */
+async function completeUser(token: string): Promise<void> {
+  try {
+    const fields = await ds.getUserCustomFields(token);
+    const current = await ds.getUser();
+    if (current?.token === token && current.id === undefined) ds.setUser(userRecordFrom(token, fields));
+  } catch {
+    // The record stays as it is; a sale without the viewer's id is refused by the backend.
+  }
 }
 
 export default function CheckoutPage() {
@@ -96,6 +111,7 @@ export default function CheckoutPage() {
         }
         setUser(user);
         setDisplay(true);
+        if (user.id === undefined && user.token) void completeUser(user.token);
         const item = await ds.getCheckoutLocal();
         if (!live) return;
         setData(item);
