@@ -1,0 +1,114 @@
+// `npm run bench`: measures the built app against the reference backend and prints the figures.
+// Bytes: what the home screen loads at first paint (gzip -9). Lighthouse (mobile, simulated
+// throttling): the home screen, the film list and a film detail. Benchmarks measure: a missed
+// Lighthouse budget is printed, not failed; the exit is non-zero only when nothing could be
+// measured. The byte budget that fails the build is scripts/check-budget.mjs.
+import { analyseBuild, formatReport } from './bench/first-paint.mjs';
+import { FIGURES, launchChromium, measure, prepareOrigin } from './bench/lighthouse.mjs';
+import { startStack } from './bench/stack.mjs';
+
+/** Lighthouse performance score each page should reach. */
+const PERFORMANCE_BUDGET = 95;
+
+const format = (value, unit) => (value === null ? '—' : unit === 'ms' ? `${Math.round(value)} ms` : value.toFixed(3));
+
+/** The first film of the catalogue, for the detail screen; null when the backend has none yet. */
+async function firstFilmId(apiBase) {
+  try {
+    const response = await fetch(`${apiBase}public/api/videos/category/peliculas`);
+    if (!response.ok) return { id: null, why: `GET public/api/videos/category/peliculas answered ${response.status}` };
+    const list = await response.json();
+    const id = Array.isArray(list) ? list.find((item) => item && item.id != null)?.id : undefined;
+    return id == null ? { id: null, why: 'the film list is empty' } : { id, why: '' };
+  } catch (error) {
+    return { id: null, why: `the film list could not be read (${error instanceof Error ? error.message : error})` };
+  }
+}
+
+async function main() {
+  const stack = await startStack();
+  let chrome = null;
+  const stopAll = async () => {
+    try {
+      await chrome?.kill();
+    } catch {
+      // Already gone.
+    }
+    await stack.stop();
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stopAll().finally(() => process.exit(130));
+    });
+  }
+
+  try {
+    console.log('\n== Bytes ==');
+    const bytes = analyseBuild(stack.outDir);
+    console.log(formatReport(bytes));
+    if (bytes.problems.length > 0) for (const problem of bytes.problems) console.log(`  budget missed: ${problem}`);
+
+    console.log('\n== Lighthouse (mobile, simulated throttling) ==');
+    chrome = await launchChromium();
+    const film = await firstFilmId(stack.apiBase);
+    const pages = [
+      { name: 'home', path: '' },
+      { name: 'film list', path: 'peliculas' },
+      {
+        name: 'film detail',
+        path: 'peliculas-detail',
+        store: film.id == null ? null : { pelicula: String(film.id) },
+        // The screen asks for the film whose id the list stored: proof that the stored key took.
+        expect: film.id == null ? null : `${stack.apiBase}public/api/videos/${film.id}`,
+        skip: film.id == null ? film.why : '',
+      },
+    ];
+
+    const results = [];
+    for (const page of pages) {
+      const url = stack.appBase + page.path;
+      if (page.skip) {
+        results.push({ page, skipped: page.skip });
+        continue;
+      }
+      try {
+        if (page.store) await prepareOrigin(chrome.port, stack.appBase + bytes.js[0].file, page.store);
+        const run = await measure(url, chrome.port, { keepStorage: Boolean(page.store) });
+        if (page.expect && !run.requests.includes(page.expect)) run.warnings.push(`the page never requested ${page.expect}`);
+        results.push({ page, run });
+      } catch (error) {
+        results.push({ page, failed: error instanceof Error ? error.message : String(error) });
+      }
+    }
+
+    const header = ['page', 'address', 'score', ...FIGURES.map(([label]) => label), 'budget'];
+    const rows = results.map(({ page, run, skipped, failed }) => {
+      const address = '/' + page.path;
+      if (skipped || failed) return [page.name, address, '—', ...FIGURES.map(() => '—'), skipped ? `not measured: ${skipped}` : `FAILED: ${failed}`];
+      const verdict = run.error ? `FAILED: ${run.error}` : run.score !== null && run.score >= PERFORMANCE_BUDGET ? 'PASS' : 'FAIL';
+      return [page.name, address, run.score ?? '—', ...FIGURES.map(([label, , unit]) => format(run.figures[label], unit)), `${verdict} (performance ≥ ${PERFORMANCE_BUDGET})`];
+    });
+    const widths = header.map((h, i) => Math.max(String(h).length, ...rows.map((r) => String(r[i]).length)));
+    const line = (cells) => '  ' + cells.map((c, i) => (i === cells.length - 1 ? String(c) : String(c).padEnd(widths[i]))).join('  ');
+    console.log(line(header));
+    for (const row of rows) console.log(line(row));
+    for (const { page, run } of results) for (const warning of run?.warnings ?? []) console.log(`  note (${page.name}): ${warning}`);
+
+    const measured = results.filter((r) => r.run && !r.run.error && r.run.score !== null);
+    if (measured.length === 0) {
+      console.error('\nLighthouse could not measure any page.');
+      return 2;
+    }
+    return 0;
+  } finally {
+    await stopAll();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(2);
+  },
+);
