@@ -4,7 +4,10 @@
 import { resolve } from 'node:path';
 import { analyseBuild, formatReport } from './bench/first-paint.mjs';
 
-const outDir = resolve(process.argv[2] ?? process.env.VELMO_OUT_DIR ?? 'dist');
+// A directory given on the command line is taken from where the command runs; VELMO_OUT_DIR and
+// the default from the project root, as the Vite config takes them.
+const root = new URL('..', import.meta.url).pathname;
+const outDir = process.argv[2] ? resolve(process.argv[2]) : resolve(root, process.env.VELMO_OUT_DIR ?? 'dist');
 
 let report;
 try {
