@@ -1,0 +1,118 @@
+import { SignJWT, decodeJwt } from 'jose';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { signIn, startStack, type TestStack } from '../test-helpers.ts';
+
+let stack: TestStack;
+beforeAll(async () => {
+  stack = await startStack({ tokenTtlSeconds: 120, rateLimitMax: 1000 });
+});
+afterAll(() => stack.close());
+
+const viewer = () => ({ username: stack.settings.demoViewerEmail, password: stack.settings.demoViewerPassword });
+
+describe('sign-in and the user fields', () => {
+  it('answers a token for the demo viewer, which opens api/user', async () => {
+    const token = await signIn(stack, viewer().username, viewer().password);
+    const claims = decodeJwt(token);
+    expect(claims.exp! - claims.iat!).toBe(120);
+    const response = await stack.get('api/user', { headers: { Authorization: 'Bearer ' + token } });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ id: 1, name: 'Ana Espectadora', email: stack.settings.demoViewerEmail });
+  });
+
+  it.each([
+    ['wrong password', { username: 'espectador@velmo.example', password: 'nope-nope' }],
+    ['unknown account', { username: 'nadie@velmo.example', password: 'velmo2026' }],
+  ])('refuses a %s with the exact 401 body', async (_case, body) => {
+    const response = await stack.post('api/login_check', body);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ code: 401, message: 'Invalid credentials.' });
+  });
+
+  it('is reached only with nothing after the last segment', async () => {
+    const response = await stack.post('api/login_check/', viewer());
+    expect(response.status).toBe(404);
+  });
+
+  it('refuses expired, tampered, foreign-key and unsigned tokens', async () => {
+    const key = new TextEncoder().encode(stack.settings.jwtSecret);
+    const now = Math.floor(Date.now() / 1000);
+    const base = () => new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject('1').setIssuer('velmo-reference-backend');
+    const expired = await base().setIssuedAt(now - 200).setExpirationTime(now - 10).sign(key);
+    const foreign = await base().setExpirationTime(now + 100).sign(new TextEncoder().encode('another-key-of-enough-length-0123'));
+    const good = await signIn(stack, viewer().username, viewer().password);
+    const [header, payload, signature] = good.split('.');
+    const tampered = [header, Buffer.from(JSON.stringify({ ...decodeJwt(good), sub: '2' })).toString('base64url'), signature].join('.');
+    const unsigned = [Buffer.from('{"alg":"none"}').toString('base64url'), payload, ''].join('.');
+    for (const token of [expired, foreign, tampered, unsigned, 'garbage']) {
+      for (const path of ['api/user', 'api/user/videos']) {
+        const response = await stack.get(path, { headers: { Authorization: 'Bearer ' + token } });
+        expect(response.status, `${path} with ${token.slice(0, 12)}`).toBe(401);
+      }
+    }
+    expect((await stack.get('api/user')).status).toBe(401);
+  });
+});
+
+describe('session lifetime setting', () => {
+  it('makes a token expire after TOKEN_TTL_SECONDS', async () => {
+    const short = await startStack({ tokenTtlSeconds: 1 });
+    try {
+      const token = await signIn(short, short.settings.demoViewerEmail, short.settings.demoViewerPassword);
+      const claims = decodeJwt(token);
+      expect(claims.exp! - claims.iat!).toBe(1);
+      const auth = { headers: { Authorization: 'Bearer ' + token } };
+      expect((await short.get('api/user', auth)).status).toBe(200);
+      // Only the clock moves (the server runs in this process); the network stays real.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime((claims.exp! + 1) * 1000);
+      expect((await short.get('api/user', auth)).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+      await short.close();
+    }
+  });
+});
+
+describe('registration', () => {
+  it('creates an account that can sign in at once', async () => {
+    const response = await stack.post('public/api/register', { name: 'Luis Nuevo', email: 'luis@velmo.example', password: 'secreto1' });
+    expect(response.status).toBe(201);
+    const created = (await response.json()) as { id: number };
+    expect(created).toMatchObject({ name: 'Luis Nuevo', email: 'luis@velmo.example' });
+    const token = await signIn(stack, 'luis@velmo.example', 'secreto1');
+    const fields = await (await stack.get('api/user', { headers: { Authorization: 'Bearer ' + token } })).json();
+    expect(fields).toEqual({ id: created.id, name: 'Luis Nuevo', email: 'luis@velmo.example' });
+  });
+
+  it.each([
+    ['a short password', { name: 'Ana', email: 'a1@velmo.example', password: '12345' }, 400, /al menos 6/],
+    ['a bad e-mail', { name: 'Ana', email: 'no-es-correo', password: '123456' }, 400, /correo/],
+    ['an empty name', { name: '  ', email: 'a2@velmo.example', password: '123456' }, 400, /nombre/],
+    ['a taken e-mail, in other case', { name: 'Ana', email: 'ESPECTADOR@velmo.example', password: '123456' }, 409, /Ya existe/],
+    ['an extra member', { name: 'Ana', email: 'a3@velmo.example', password: '123456', admin: true }, 400, /admin/],
+    ['a number for a text', { name: 'Ana', email: 'a4@velmo.example', password: 123456 }, 400, /password/],
+    ['a missing member', { name: 'Ana', email: 'a5@velmo.example' }, 400, /password/],
+  ])('refuses %s with a Spanish message', async (_case, body, status, message) => {
+    const response = await stack.post('public/api/register', body);
+    expect(response.status).toBe(status);
+    expect(((await response.json()) as { message: string }).message).toMatch(message);
+  });
+});
+
+describe('rate limit', () => {
+  it('limits sign-in attempts per minute with a Spanish 429', async () => {
+    const limited = await startStack({ rateLimitMax: 3 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) statuses.push((await limited.post('api/login_check', { username: 'x@velmo.example', password: 'y' })).status);
+      expect(statuses).toEqual([401, 401, 401, 429]);
+      const last = await limited.post('api/login_check', { username: 'x@velmo.example', password: 'y' });
+      expect(((await last.json()) as { message: string }).message).toMatch(/Demasiadas solicitudes/);
+      // Ordinary reads are not limited.
+      expect((await limited.get('public/api/pages/category/home')).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

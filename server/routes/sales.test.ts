@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signIn, startStack, type TestStack } from '../test-helpers.ts';
+import { DECLINED_CARD, expectedCents, luhn, roundHalfUp2 } from './sales.ts';
+
+let stack: TestStack;
+beforeAll(async () => {
+  stack = await startStack({ rateLimitMax: 1000, rentalHours: 48 });
+});
+afterAll(() => stack.close());
+
+const GOOD_CARD = '4111 1111 1111 1111';
+
+/** A card-sale body with the members in the order the app sends them. */
+function sale(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    name: 'Ana Espectadora',
+    email: 'espectador@velmo.example',
+    address: '5a avenida 10-20, zona 1',
+    country: 'Guatemala',
+    phone: '55551234',
+    total: 39.92,
+    type: 'pelicula',
+    product_name: 'Pelicula El Último Viaje',
+    price: 39.92,
+    quantity: 1,
+    card_name: 'ANA ESPECTADORA',
+    card_number: GOOD_CARD,
+    expiration_month: '12',
+    expiration_year: String(new Date().getFullYear() + 2),
+    cvv: '123',
+    notes: '',
+    user_id: 1,
+    video_id: 1,
+  };
+  return { ...body, ...overrides };
+}
+
+async function owned(): Promise<Array<{ id: number }>> {
+  const token = await signIn(stack, stack.settings.demoViewerEmail, stack.settings.demoViewerPassword);
+  return (await (await stack.get('api/user/videos', { headers: { Authorization: 'Bearer ' + token } })).json()) as Array<{ id: number }>;
+}
+
+describe('amounts', () => {
+  it.each([
+    [12.5, 'pelicula', 10000],
+    [3.13, 'pelicula', 2504],
+    [0.1, 'serie', 80],
+    [4.99, 'renta', 1000], // 4.99 × 0.25 = 1.2475 → 1.25, × 8 = 10
+    [35, 'renta', 7000], // 8.75 × 8
+    [1.005, 'pelicula', 804],
+  ] as const)('price %s as %s must be charged %i cents', (price, type, cents) => {
+    expect(expectedCents(price, type)).toBe(cents);
+  });
+
+  it('rounds half up on the decimal value', () => {
+    expect([roundHalfUp2(1.005), roundHalfUp2(2.675), roundHalfUp2(1.2475)]).toEqual([1.01, 2.68, 1.25]);
+  });
+
+  it('checks cards with Luhn, and the decline number passes it', () => {
+    expect(luhn('4111111111111111')).toBe(true);
+    expect(luhn(DECLINED_CARD)).toBe(true);
+    expect(luhn('4111111111111112')).toBe(false);
+  });
+});
+
+describe('card sale', () => {
+  it('approves a purchase, grants the film and keeps only the last four digits', async () => {
+    const response = await stack.post('public/api/sales', sale({ video_id: 7, total: 79.92, price: 79.92, product_name: 'Pelicula Tierra de Volcanes' }));
+    expect(response.status).toBe(200);
+    const answer = (await response.json()) as { id: number; status: string };
+    expect(answer).toEqual({ id: expect.any(Number), status: 'approved' });
+    expect((await owned()).map((video) => video.id)).toContain(7);
+    const row = stack.servers.db.prepare('SELECT * FROM sales WHERE id = ?').get(answer.id) as Record<string, unknown>;
+    expect(row).toMatchObject({ card_last4: '1111', amount_cents: 7992, status: 'approved', type: 'pelicula' });
+    const everything = JSON.stringify(stack.servers.db.prepare('SELECT * FROM sales').all());
+    expect(everything).not.toMatch(/4111 ?1111 ?1111 ?1111|"123"/);
+  });
+
+  it('accepts the rental amount for "renta" and grants the title for RENTAL_HOURS only', async () => {
+    // Sombras en la Niebla: 7.25 → rental 1.81 (1.8125 rounded) → × 8 = 14.48
+    const response = await stack.post('public/api/sales', sale({ type: 'renta', video_id: 6, total: 14.48, price: 14.48 }));
+    expect(await response.json()).toMatchObject({ status: 'approved' });
+    const grant = stack.servers.db.prepare('SELECT expires_at, granted_at FROM ownership WHERE video_id = 6 ORDER BY id DESC').get() as { expires_at: number; granted_at: number };
+    expect(grant.expires_at - grant.granted_at).toBe(48 * 3600);
+    const full = await stack.post('public/api/sales', sale({ type: 'renta', video_id: 6, total: 58, price: 58 }));
+    expect(full.status).toBe(400);
+  });
+
+  it('records a gift card sale without granting any title', async () => {
+    const before = (await owned()).length;
+    const response = await stack.post('public/api/sales', sale({ type: 'gifcard', video_id: 1, total: 80, price: 80, product_name: 'Pelicula Tarjeta de regalo 10' }));
+    expect(await response.json()).toMatchObject({ status: 'approved' });
+    expect((await owned()).length).toBe(before);
+  });
+
+  it.each([
+    ['the decline number', { card_number: DECLINED_CARD }],
+    ['a number failing Luhn', { card_number: '4111111111111112' }],
+    ['an expired card', { expiration_month: '01', expiration_year: '2020' }],
+  ])('answers false for %s and grants nothing', async (_case, overrides) => {
+    const response = await stack.post('public/api/sales', sale({ video_id: 8, total: 44, price: 44, ...overrides }));
+    expect(response.status).toBe(200);
+    expect(await response.json()).toBe(false);
+    expect((await owned()).map((video) => video.id)).not.toContain(8);
+  });
+
+  it.each([
+    ['a wrong amount', { total: 1, price: 1 }, /monto/],
+    ['total and price that disagree', { price: 40 }, /monto/],
+    ['an unknown user', { user_id: 999 }, /usuario/],
+    ['no user', { user_id: undefined }, /usuario/],
+    ['an unknown title', { video_id: 9999 }, /título/],
+    ['a title without price', { video_id: 10, total: 0, price: 0 }, /venta/],
+    ['an unknown type', { type: 'regalo' }, /tipo/],
+    ['no type', { type: undefined }, /tipo/],
+    ['a missing member', { cvv: undefined }, /cvv/],
+    ['an extra member', { coupon: 'GRATIS' }, /coupon/],
+    ['the amount as text', { total: '39.92' }, /total/],
+    ['the user as text', { user_id: '1' }, /user_id/],
+    ['a bad e-mail', { email: 'ana' }, /correo/],
+    ['a short card number', { card_number: '4111' }, /tarjeta/],
+    ['month 13', { expiration_month: '13' }, /mes/],
+    ['a two-digit cvv', { cvv: '12' }, /seguridad/],
+  ])('refuses %s with 400 and a Spanish message', async (_case, overrides, message) => {
+    const response = await stack.post('public/api/sales', sale(overrides));
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { message: string }).message).toMatch(message);
+  });
+
+  it('is reached only with nothing after the last segment', async () => {
+    expect((await stack.post('public/api/sales/', sale())).status).toBe(404);
+  });
+});

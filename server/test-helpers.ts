@@ -1,0 +1,61 @@
+/** Starts the API (and, on request, the other listeners) on ephemeral loopback ports for a test file. */
+import { createServers, type Servers } from './app.ts';
+import { testSettings, type Settings } from './settings.ts';
+import type { AddressInfo } from 'node:net';
+
+export interface TestStack {
+  servers: Servers;
+  settings: Settings;
+  /** The API base address, ending with "/". */
+  base: string;
+  configBase: string;
+  appBase: string;
+  close(): Promise<void>;
+  /** fetch against the API: `path` is appended to `base` as it is (double slashes kept). */
+  get(path: string, init?: RequestInit): Promise<Response>;
+  post(path: string, body: unknown, init?: RequestInit): Promise<Response>;
+}
+
+export async function startStack(overrides: Partial<Settings> = {}, options: { all?: boolean } = {}): Promise<TestStack> {
+  const settings = testSettings(overrides);
+  const servers = await createServers(settings);
+  await servers.api.listen({ host: '127.0.0.1', port: 0 });
+  const port = (servers.api.server.address() as AddressInfo).port;
+  let configBase = '';
+  let appBase = '';
+  if (options.all) {
+    await servers.config.listen({ host: '127.0.0.1', port: 0 });
+    await servers.app.listen({ host: '127.0.0.1', port: 0 });
+    configBase = `http://127.0.0.1:${(servers.config.server.address() as AddressInfo).port}/`;
+    appBase = `http://127.0.0.1:${(servers.app.server.address() as AddressInfo).port}/`;
+  }
+  const base = `http://127.0.0.1:${port}/`;
+  return {
+    servers,
+    settings,
+    base,
+    configBase,
+    appBase,
+    close: () => servers.close(),
+    get: (path, init) => fetch(base + path, init),
+    post: (path, body, init) =>
+      fetch(base + path, {
+        ...init,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(init?.headers as Record<string, string> | undefined) },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+  };
+}
+
+/** The inner address forms the app sends through "proxy.php" (ApiBase + "/wp-json/…"). */
+export function proxyPath(publicBase: string, inner: string): string {
+  return '/api/proxy.php?url=' + encodeURIComponent(publicBase + inner);
+}
+
+export async function signIn(stack: TestStack, username: string, password: string): Promise<string> {
+  const response = await stack.post('api/login_check', { username, password });
+  const body = (await response.json()) as { token?: string };
+  if (!body.token) throw new Error('sign-in failed: ' + response.status);
+  return body.token;
+}
