@@ -55,6 +55,13 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
     headerRef.current?.classList.toggle('header--active', next);
   };
 
+  const onHeaderClick = (event: MouseEvent) => {
+    // A menu entry has already navigated in this click, and a navigation closes the menu:
+    // toggling now would open it again over the screen it leads to.
+    if (event.defaultPrevented) return;
+    openMenu(menuRef.current);
+  };
+
   let headerClass = 'header';
   if (fixedHeader) headerClass += ' header--fixed';
   if (isMenu) headerClass += ' header--active';
@@ -62,7 +69,7 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
   return (
     <div class={fixedHeader ? 'frame frame--fixed' : 'frame'}>
       {/* A click anywhere in the bar toggles the menu; the button is its keyboard control. */}
-      <header class={headerClass} ref={headerRef} onClick={() => openMenu(menuRef.current)}>
+      <header class={headerClass} ref={headerRef} onClick={onHeaderClick}>
         <button
           type="button"
           class="hamburger"

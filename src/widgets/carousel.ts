@@ -20,10 +20,14 @@ export interface CarouselOptions {
 const created = new WeakSet<HTMLElement>();
 
 export async function setupCarousel(el: HTMLElement, options: CarouselOptions): Promise<void> {
-  const [{ default: Swiper }, { Pagination, Autoplay }] = await Promise.all([
-    import('swiper'),
-    import('swiper/modules'),
-  ]);
+  // A screen's own set-up and the start-up one may both reach the same element: a second
+  // carousel on it would double every slide handler, so the first one wins.
+  if (created.has(el)) return;
+  created.add(el);
+  const { Swiper, Pagination, Autoplay } = await import('./swiper-impl').catch((error: unknown) => {
+    created.delete(el);
+    throw error;
+  });
   if (!el.isConnected) return;
   el.classList.add('swiper');
   const modules = [];
@@ -39,7 +43,6 @@ export async function setupCarousel(el: HTMLElement, options: CarouselOptions): 
     pagination: options.pagination ? { el: el.querySelector<HTMLElement>('.swiper-pagination') } : false,
     autoplay: options.autoplayMs ? { delay: options.autoplayMs } : false,
   });
-  created.add(el);
 }
 
 export function isCarousel(el: HTMLElement): boolean {

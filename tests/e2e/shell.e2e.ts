@@ -1,0 +1,228 @@
+import type { Page } from '@playwright/test';
+import { expect, storedKeys, test } from './fixtures';
+
+const USER = { token: 'tok', id: 3, username: 'Ana', displayname: 'Ana', email: 'ana@example.com' };
+
+async function seed(page: Page, entries: Record<string, string>) {
+  await page.addInitScript((values) => {
+    // Only on the first load, so that a later reload sees what the app left.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Menú' });
+const header = (page: Page) => page.locator('header.header');
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the menu button opens and closes the off-canvas menu; the bar and the logo toggle it too', async ({ page }) => {
+    await page.goto('/');
+    const offcanvas = page.locator('.offcanvas');
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByRole('link', { name: 'Live', exact: true })).toBeHidden();
+
+    await menuButton(page).click();
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
+    await expect(header(page)).toHaveClass(/header--active/);
+    await expect(page.getByRole('link', { name: 'Live', exact: true })).toBeVisible();
+    const box = (await offcanvas.boundingBox())!;
+    expect(box.y).toBe(60);
+    expect(box.y + box.height).toBe(844);
+
+    await menuButton(page).click();
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
+    await expect(header(page)).not.toHaveClass(/header--active/);
+
+    // An empty part of the bar.
+    await header(page).click({ position: { x: 340, y: 30 } });
+    await expect(header(page)).toHaveClass(/header--active/);
+    await header(page).click({ position: { x: 340, y: 30 } });
+    await expect(header(page)).not.toHaveClass(/header--active/);
+  });
+
+  test('signed out, the menu offers "Iniciar Sesión" and not "Salir"', async ({ page }) => {
+    await page.goto('/');
+    await menuButton(page).click();
+    const titles = await page.locator('app-header a').evaluateAll((links) => links.map((a) => a.getAttribute('title')));
+    expect(titles).toEqual(['Inicio', 'Live', 'Radio', 'Replay', 'RIVO', 'Cinematografía', 'Emprendedores', 'Iniciar Sesión', 'Search']);
+    await page.getByRole('link', { name: 'Iniciar Sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('"Salir" removes every stored key and shows the start screen without a reload', async ({ page }) => {
+    await seed(page, {
+      user: JSON.stringify(USER),
+      checkout: JSON.stringify({ id: 4, name: 'Película', type: 'pelicula' }),
+      url: 'checkout',
+      pagalo: 'true',
+      paypal: 'false',
+      pelicula: '4',
+    });
+    await page.goto('/notifications');
+    await page.evaluate(() => ((window as { __sameLoad?: boolean }).__sameLoad = true));
+    await menuButton(page).click();
+    await expect(page.getByRole('link', { name: 'Iniciar Sesión' })).toHaveCount(0);
+    await page.getByRole('link', { name: 'Salir' }).click();
+
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('app-home h1.title')).toHaveText('Bienvenido a VELMO');
+    expect(await storedKeys(page)).toEqual({});
+    expect(await page.evaluate(() => (window as { __sameLoad?: boolean }).__sameLoad)).toBe(true);
+    await menuButton(page).click();
+    await expect(page.getByRole('link', { name: 'Iniciar Sesión' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Salir' })).toHaveCount(0);
+  });
+
+  test('"Salir" on the start screen itself also updates the menu and closes it', async ({ page }) => {
+    await seed(page, { user: JSON.stringify(USER) });
+    await page.goto('/');
+    await menuButton(page).click();
+    await page.getByRole('link', { name: 'Salir' }).click();
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
+    expect(await storedKeys(page)).toEqual({});
+    await menuButton(page).click();
+    await expect(page.getByRole('link', { name: 'Iniciar Sesión' })).toBeVisible();
+  });
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('at 1024 px and wider the menu stands in a row in the bar, with the logo after it', async ({ page }) => {
+    for (const width of [1024, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      await expect(menuButton(page)).toBeHidden();
+      const links = page.locator('app-header a');
+      await expect(links).toHaveCount(9);
+      const boxes = await links.evaluateAll((all) => all.map((a) => a.getBoundingClientRect().toJSON() as DOMRect));
+      for (const [index, box] of boxes.entries()) {
+        expect(box.height).toBeGreaterThan(0);
+        expect(Math.abs(box.top - boxes[0]!.top)).toBeLessThan(2);
+        if (index > 0) expect(box.left).toBeGreaterThan(boxes[index - 1]!.left);
+      }
+      const logo = (await page.locator('.header__logo').boundingBox())!;
+      expect(logo.x).toBeGreaterThan(boxes.at(-1)!.right);
+      expect(logo.y + logo.height).toBeLessThanOrEqual(60);
+    }
+  });
+});
+
+test('the start-up set-up runs once, 3000 ms after start, on whatever screen is shown', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.clock.install({ time: new Date('2026-03-02T10:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-03-02T10:00:01Z'));
+  await page.goto('/notifications');
+  await page.clock.runFor(50);
+  await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
+
+  // Widgets this screen does not have, added before the set-up runs.
+  const addWidgets = (kind: string) =>
+    page.evaluate((k) => {
+      const host = document.createElement('div');
+      host.className = `probe-${k}`;
+      host.innerHTML = `
+        <div class="hero-slider"><div class="swiper-wrapper"><div class="swiper-slide">1</div><div class="swiper-slide">2</div><div class="swiper-slide">3</div></div><div class="swiper-pagination"></div></div>
+        <select aria-label="Prueba ${k}"><option>uno</option><option>dos</option></select>`;
+      document.querySelector('app-not-found')!.append(host);
+    }, kind);
+  await addWidgets('first');
+  await page.clock.fastForward(2800);
+  await expect(page.locator('.probe-first .hero-slider')).not.toHaveClass(/swiper-initialized/);
+
+  await page.clock.fastForward(300);
+  await expect(page.locator('.probe-first .hero-slider')).toHaveClass(/swiper-initialized/);
+  await expect(page.locator('.probe-first .swiper-pagination-bullet')).not.toHaveCount(0);
+  const select = page.getByLabel('Prueba first');
+  await select.focus();
+  await select.selectOption('dos');
+  await expect(select).not.toBeFocused();
+
+  // The menu button got the set-up's handler too: after a click the class still matches the flag.
+  for (const expanded of ['true', 'false', 'true']) {
+    await menuButton(page).click();
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', expanded);
+    await expect(header(page)).toHaveClass(expanded === 'true' ? /header--active/ : /^(?!.*header--active)/);
+  }
+
+  // A screen entered later gets nothing from it.
+  await addWidgets('later');
+  await page.clock.fastForward(10_000);
+  await expect(page.locator('.probe-later .hero-slider')).not.toHaveClass(/swiper-initialized/);
+  const later = page.getByLabel('Prueba later');
+  await later.focus();
+  await later.selectOption('dos');
+  await expect(later).toBeFocused();
+});
+
+test.describe('addresses', () => {
+  for (const path of ['/notifications', '/homee', '/peliculas/extra']) {
+    test(`${path} shows the not-found screen with a link to the start`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
+      await page.getByRole('link', { name: 'Ir al inicio' }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator('app-home')).toBeVisible();
+    });
+  }
+
+  test('"/app/tabs/tab1" shows the tab bar with empty content; the bare tabs address goes to the first tab', async ({ page }) => {
+    await page.goto('/app/tabs/tab1');
+    const tabs = page.locator('app-tabs .footer__tab');
+    await expect(tabs).toHaveCount(4);
+    await expect(page.locator('app-tabs .tabs__content')).toBeEmpty();
+    await expect(page.getByRole('link', { name: 'Inicio' })).toHaveAttribute('aria-current', 'page');
+    await page.getByRole('link', { name: 'Noticias' }).click();
+    await expect(page).toHaveURL(/\/app\/tabs\/tab3$/);
+    await page.goto('/tabs');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(tabs).toHaveCount(4);
+  });
+
+  test('"/mantenimiento" shows the configuration message as its title, with no frame', async ({ page }) => {
+    await page.route('**/apivelmo.php', (route) => route.fulfill({ json: { active: true, message: 'Aviso <b>sin</b> marcas' } }));
+    await page.goto('/mantenimiento');
+    await expect(page.locator('app-mantenimiento h1')).toHaveText('Aviso <b>sin</b> marcas');
+    await expect(page.locator('header.header, footer.footer')).toHaveCount(0);
+  });
+});
+
+for (const where of ['header', 'footer'] as const) {
+  test(`the ${where} logo reloads the app at the start address`, async ({ page }) => {
+    await page.goto('/notifications');
+    await page.evaluate(() => ((window as { __sameLoad?: boolean }).__sameLoad = true));
+    const logo = page.locator(where === 'header' ? '.header__logo' : '.footer__logo');
+    await Promise.all([page.waitForEvent('load'), logo.click()]);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('app-home')).toBeVisible();
+    expect(await page.evaluate(() => (window as { __sameLoad?: boolean }).__sameLoad)).toBeUndefined();
+  });
+}
+
+test('the footer carries the social links, its two link lists and the notice', async ({ page }) => {
+  await page.goto('/');
+  const social = page.locator('.footer__social a');
+  expect(await social.evaluateAll((links) => links.map((a) => a.getAttribute('aria-label')))).toEqual([
+    'WhatsApp',
+    'Telegram',
+    'Facebook',
+    'Instagram',
+    'YouTube',
+  ]);
+  for (const name of ['WhatsApp', 'Telegram']) {
+    const href = (await page.getByRole('link', { name }).getAttribute('href'))!;
+    expect(new URL(href).searchParams.get('text')).toBe('Bienvenido a VELMO, en que te podemos ayudar:');
+  }
+  for (const link of await social.all()) {
+    await expect(link).toHaveAttribute('target', '_blank');
+    expect(await link.getAttribute('rel')).toContain('noopener');
+  }
+  await expect(page.locator('app-footer ul').nth(0).locator('a')).toHaveText(['GiftCards', 'Pay Per View', 'Suscripciones', 'Sobre Nosotros', 'Contacto']);
+  await expect(page.locator('app-footer ul').nth(1).locator('a')).toHaveText(['Términos y Condiciones', 'Políticas de Privacidad']);
+  await expect(page.locator('.footer__notice')).not.toBeEmpty();
+  await page.getByRole('link', { name: 'Sobre Nosotros' }).click();
+  await expect(page).toHaveURL(/\/nosotros$/);
+});
