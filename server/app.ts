@@ -9,6 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import type { DestinationStream } from 'pino';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -40,6 +41,8 @@ export interface CreateOptions {
   seed?: boolean;
   /** Copy the shipped default configuration document when CONFIG_FILE is missing (first start). */
   createConfigFile?: boolean;
+  /** Where log lines go (standard output when absent); tests read them. */
+  logStream?: DestinationStream;
 }
 
 /**
@@ -87,9 +90,9 @@ export async function createServers(settings: Settings, options: CreateOptions =
     copyFileSync(defaultConfigFile, settings.configFile);
   }
 
-  const api = await buildApi(settings, db);
-  const config = await buildConfig(settings);
-  const app = await buildApp(settings);
+  const api = await buildApi(settings, db, options.logStream);
+  const config = await buildConfig(settings, options.logStream);
+  const app = await buildApp(settings, options.logStream);
   const extra: Server[] = [];
 
   return {
@@ -111,8 +114,8 @@ export async function createServers(settings: Settings, options: CreateOptions =
   };
 }
 
-export async function buildApi(settings: Settings, db: DB): Promise<FastifyInstance> {
-  const api = Fastify(fastifyOptions(settings));
+export async function buildApi(settings: Settings, db: DB, logStream?: DestinationStream): Promise<FastifyInstance> {
+  const api = Fastify(fastifyOptions(settings, logStream));
   // Bodies are JSON only: anything else is refused with 415 instead of reaching validation as text.
   api.removeContentTypeParser(['text/plain']);
   installSecurityHeaders(api, settings, 'api');
@@ -160,8 +163,8 @@ export async function buildApi(settings: Settings, db: DB): Promise<FastifyInsta
   return api;
 }
 
-export async function buildConfig(settings: Settings): Promise<FastifyInstance> {
-  const config = Fastify(fastifyOptions(settings));
+export async function buildConfig(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
+  const config = Fastify(fastifyOptions(settings, logStream));
   installSecurityHeaders(config, settings, 'config');
   installErrorHandling(config);
   await config.register(cors, corsOptions(settings));
@@ -186,8 +189,8 @@ export async function buildConfig(settings: Settings): Promise<FastifyInstance> 
 
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;
 
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
-  const app = Fastify(fastifyOptions(settings));
+export async function buildApp(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
+  const app = Fastify(fastifyOptions(settings, logStream));
   installSecurityHeaders(app, settings, 'app');
   installErrorHandling(app, { notFound: false });
   const indexFile = join(settings.appDist, 'index.html');

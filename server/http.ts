@@ -1,4 +1,5 @@
 /** Plumbing shared by the three listeners: logging, errors, security headers. */
+import type { DestinationStream } from 'pino';
 import { LogController, type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 declare module 'fastify' {
@@ -35,13 +36,14 @@ export function pathOnly(url: string): string {
   return cut === -1 ? url : url.slice(0, cut);
 }
 
-export function fastifyOptions(settings: Settings): FastifyServerOptions {
+export function fastifyOptions(settings: Settings, logStream?: DestinationStream): FastifyServerOptions {
   return {
     logger:
       settings.logLevel === 'silent'
         ? false
         : {
             level: settings.logLevel,
+            ...(logStream ? { stream: logStream } : {}),
             redact: { paths: REDACT, censor: '[oculto]' },
             serializers: {
               req: (req: FastifyRequest) => ({ method: req.method, url: pathOnly(req.url) }),

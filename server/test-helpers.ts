@@ -2,6 +2,7 @@
 import { createServers, type Servers } from './app.ts';
 import { testSettings, type Settings } from './settings.ts';
 import type { AddressInfo } from 'node:net';
+import type { DestinationStream } from 'pino';
 
 export interface TestStack {
   servers: Servers;
@@ -16,9 +17,9 @@ export interface TestStack {
   post(path: string, body: unknown, init?: RequestInit): Promise<Response>;
 }
 
-export async function startStack(overrides: Partial<Settings> = {}, options: { all?: boolean } = {}): Promise<TestStack> {
+export async function startStack(overrides: Partial<Settings> = {}, options: { all?: boolean; logStream?: DestinationStream } = {}): Promise<TestStack> {
   const settings = testSettings(overrides);
-  const servers = await createServers(settings);
+  const servers = await createServers(settings, { logStream: options.logStream });
   await servers.api.listen({ host: '127.0.0.1', port: 0 });
   const port = (servers.api.server.address() as AddressInfo).port;
   let configBase = '';
