@@ -85,6 +85,19 @@ test.describe('hand-over', () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 
+  test('inside the phone web view the target also opens in the system browser', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { cordova: object }).cordova = {};
+      window.open = (...args: unknown[]) => {
+        localStorage.setItem('opened', JSON.stringify(args));
+        return null;
+      };
+    });
+    await openWith(page, '/checkout', { checkout: storedFilm });
+    await expect(page).toHaveURL(E2E.appBase + 'login');
+    expect(JSON.parse((await storedKeys(page)).opened)).toEqual([E2E.appBase + 'checkout?id=1&type=pelicula', '_system', 'location=yes']);
+  });
+
   test('a failed configuration request leaves the loading text', async ({ page }) => {
     await page.route(E2E.configEndpoint, (route) => route.abort());
     await openWith(page, '/checkout', { checkout: storedFilm });
@@ -223,6 +236,29 @@ test.describe('direct mode', () => {
     await expect(page).toHaveURL(E2E.appBase + 'login');
     expect((await storedKeys(page)).url).toBe('checkout');
   });
+});
+
+test('the thank-you screen shows its texts and links back to the start with a full load', async ({ page }) => {
+  await page.goto('/thanks');
+  const screen = page.locator('app-thanks');
+  await expect(page.locator('header.header')).toHaveClass(/header--fixed/);
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('¡Gracias!');
+  await expect(screen.locator('.thanks-success__image')).toHaveAttribute('src', 'assets/img/credit-card.svg');
+  await expect(screen.getByRole('heading', { name: 'Su pago se realizó con éxito' })).toBeVisible();
+  await expect(screen.getByText('Gracias por su pago. Ya puede disfrutar de su compra.', { exact: true })).toBeVisible();
+  for (const title of ['VELMO.TV', 'VELMO Replay', 'VELMO RIVO']) {
+    for (const link of await screen.getByRole('link', { name: title, exact: true }).all()) {
+      await expect(link).toHaveAttribute('href', '/');
+      await expect(link).toHaveAttribute('target', '_top');
+    }
+  }
+  await expect(screen.locator('.thanks-panel__text')).toHaveText(
+    Array(3).fill('Lorem ipsum dolor sit amet, consectetur adipisicing elit. Fugiat esse accusantium, quasi fugit, nostrum cum et.'),
+  );
+  const load = page.waitForEvent('load');
+  await screen.getByRole('link', { name: 'VELMO Replay', exact: true }).first().click();
+  await load;
+  await expect(page).toHaveURL(E2E.appBase);
 });
 
 test.describe('PayPal', () => {

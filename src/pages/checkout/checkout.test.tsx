@@ -119,6 +119,14 @@ describe('checkout, direct mode', () => {
     expect(screen.queryByText('Pago con tarjeta:')).toBeNull();
   });
 
+  it('a gift card keeps the stored card and drops the fetched title', async () => {
+    const card = { id: 7, name: 'Tarjeta Regalo', price: 25, detail: '<p>Regalo</p>', long_description: '<p>Regalo</p>', type: 'gifcard' };
+    open('/checkout?id=7&type=gifcard', { user: JSON.stringify(user), checkout: JSON.stringify(card) });
+    expect(await screen.findByText('$ 25')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Tarjeta Regalo');
+    expect(JSON.parse(localStorage.getItem('checkout')!)).toEqual(card);
+  });
+
   it('a gift card with nothing stored says so instead of an empty payment screen', async () => {
     open('/checkout?id=7&type=gifcard', { user: JSON.stringify(user), pagalo: 'true', paypal: 'true' });
     expect(await screen.findByText('No encontramos el artículo que deseas comprar.')).toBeInTheDocument();

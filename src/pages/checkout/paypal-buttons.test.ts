@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigate } from '../../shell/navigation';
+import { ApiBase, paypalClientId, paypalSdkBaseUrl } from '../../services/settings';
+import { initPayPalButton } from './paypal-buttons';
+
+vi.mock(import('../../shell/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigate: vi.fn() }));
+
+type Options = {
+  createOrder: (data: unknown, actions: unknown) => Promise<string>;
+  onApprove: (data: unknown, actions: unknown) => Promise<void>;
+  onError: (error: unknown) => void;
+};
+const rendered: Array<{ options: Options; target: unknown }> = [];
+const loadScript = vi.fn(async () => ({
+  version: 'test',
+  Buttons: (options: Options) => ({ render: async (target: unknown) => void rendered.push({ options, target }) }),
+}));
+vi.mock('@paypal/paypal-js', () => ({ loadScript }));
+
+const item = { id: 3, name: 'Café Central', price: 12.5, type: 'pelicula' };
+const user = { token: 't', id: 9, username: 'Ana', displayname: 'Ana', email: 'ana@correo.com' };
+
+beforeEach(() => {
+  rendered.length = 0;
+  loadScript.mockClear();
+  vi.mocked(navigate).mockClear();
+  localStorage.setItem('checkout', JSON.stringify(item));
+  localStorage.setItem('user', JSON.stringify(user));
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+describe('PayPal buttons', () => {
+  it('without the container renders nothing and does not load the SDK', async () => {
+    await initPayPalButton();
+    expect(loadScript).not.toHaveBeenCalled();
+  });
+
+  it('loads the SDK with the settings and orders the stored item for the stored viewer', async () => {
+    document.body.innerHTML = '<div id="paypal-button-container"></div>';
+    await initPayPalButton();
+    expect(loadScript).toHaveBeenCalledWith({ clientId: paypalClientId, sdkBaseUrl: paypalSdkBaseUrl });
+    expect(rendered).toHaveLength(1);
+    expect(rendered[0].target).toBe(document.getElementById('paypal-button-container'));
+
+    const create = vi.fn(async () => 'ORDER-1');
+    await expect(rendered[0].options.createOrder({}, { order: { create } })).resolves.toBe('ORDER-1');
+    expect(create).toHaveBeenCalledWith({
+      purchase_units: [
+        {
+          amount: { value: 12.5 },
+          custom_id: JSON.stringify({ user_id: '9', video_id: 3, type: 'pelicula', userId: '9', product_name: 'Pelicula Café Central', price: 12.5 }),
+        },
+      ],
+      application_context: { return_url: ApiBase + 'public/api/sales' },
+    });
+  });
+
+  it.each([
+    [{ payer: { name: { given_name: 'Ana' } } }, 'Ana'],
+    [{ id: 'X' }, undefined],
+    [undefined, undefined],
+  ])('on approval of %j logs the capture and the payer name, then lands on thanks', async (details, name) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    document.body.innerHTML = '<div id="paypal-button-container"></div>';
+    await initPayPalButton();
+    await rendered[0].options.onApprove({}, { order: { capture: async () => details } });
+    expect(log.mock.calls).toEqual([
+      ['Pago completado por', details],
+      ['Pago completado por', name],
+    ]);
+    expect(navigate).toHaveBeenCalledWith('thanks');
+  });
+
+  it('logs an error with console.log and shows nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error');
+    document.body.innerHTML = '<div id="paypal-button-container"></div>';
+    await initPayPalButton();
+    const failure = new Error('rechazado');
+    rendered[0].options.onError(failure);
+    expect(log).toHaveBeenCalledWith('Error durante la transacción de PayPal', failure);
+    expect(error).not.toHaveBeenCalled();
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
