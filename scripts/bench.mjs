@@ -9,6 +9,18 @@ import { startStack } from './bench/stack.mjs';
 
 /** Lighthouse performance score each page should reach. */
 const PERFORMANCE_BUDGET = 95;
+/** Lighthouse runs per page; the run with the median score is shown, as single runs vary by a point or two. */
+const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '3', 10);
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  console.error('bench: BENCH_RUNS must be a whole number of at least 1');
+  process.exit(2);
+}
+
+/** The run with the median performance score; a run that failed counts as the lowest. */
+function medianRun(runs) {
+  const sorted = [...runs].sort((a, b) => (a.error || a.score === null ? -1 : a.score) - (b.error || b.score === null ? -1 : b.score));
+  return { ...sorted[Math.floor((sorted.length - 1) / 2)], scores: runs.map((r) => r.score) };
+}
 
 const format = (value, unit) => (value === null ? '—' : unit === 'ms' ? `${Math.round(value)} ms` : value.toFixed(3));
 
@@ -48,7 +60,7 @@ async function main() {
     console.log(formatReport(bytes));
     if (bytes.problems.length > 0) for (const problem of bytes.problems) console.log(`  budget missed: ${problem}`);
 
-    console.log('\n== Lighthouse (mobile, simulated throttling) ==');
+    console.log(`\n== Lighthouse (mobile, simulated throttling; median of ${RUNS} run${RUNS === 1 ? '' : 's'} per page) ==`);
     chrome = await launchChromium();
     const film = await firstFilmId(stack.apiBase);
     const pages = [
@@ -72,21 +84,26 @@ async function main() {
         continue;
       }
       try {
-        if (page.store) await prepareOrigin(chrome.port, stack.appBase + bytes.js[0].file, page.store);
-        const run = await measure(url, chrome.port, { keepStorage: Boolean(page.store) });
-        if (page.expect && !run.requests.includes(page.expect)) run.warnings.push(`the page never requested ${page.expect}`);
-        results.push({ page, run });
+        const runs = [];
+        for (let i = 0; i < RUNS; i += 1) {
+          if (page.store) await prepareOrigin(chrome.port, stack.appBase + bytes.js[0].file, page.store);
+          const run = await measure(url, chrome.port, { keepStorage: Boolean(page.store) });
+          if (page.expect && !run.requests.includes(page.expect)) run.warnings.push(`the page never requested ${page.expect}`);
+          runs.push(run);
+        }
+        results.push({ page, run: medianRun(runs) });
       } catch (error) {
         results.push({ page, failed: error instanceof Error ? error.message : String(error) });
       }
     }
 
-    const header = ['page', 'address', 'score', ...FIGURES.map(([label]) => label), 'budget'];
+    const header = ['page', 'address', 'score', ...FIGURES.map(([label]) => label), 'scores', 'budget'];
     const rows = results.map(({ page, run, skipped, failed }) => {
       const address = '/' + page.path;
-      if (skipped || failed) return [page.name, address, '—', ...FIGURES.map(() => '—'), skipped ? `not measured: ${skipped}` : `FAILED: ${failed}`];
+      if (skipped || failed) return [page.name, address, '—', ...FIGURES.map(() => '—'), '—', skipped ? `not measured: ${skipped}` : `FAILED: ${failed}`];
       const verdict = run.error ? `FAILED: ${run.error}` : run.score !== null && run.score >= PERFORMANCE_BUDGET ? 'PASS' : 'FAIL';
-      return [page.name, address, run.score ?? '—', ...FIGURES.map(([label, , unit]) => format(run.figures[label], unit)), `${verdict} (performance ≥ ${PERFORMANCE_BUDGET})`];
+      const scores = run.scores.map((score) => score ?? '—').join('/');
+      return [page.name, address, run.score ?? '—', ...FIGURES.map(([label, , unit]) => format(run.figures[label], unit)), scores, `${verdict} (performance ≥ ${PERFORMANCE_BUDGET})`];
     });
     const widths = header.map((h, i) => Math.max(String(h).length, ...rows.map((r) => String(r[i]).length)));
     const line = (cells) => '  ' + cells.map((c, i) => (i === cells.length - 1 ? String(c) : String(c).padEnd(widths[i]))).join('  ');
