@@ -34,18 +34,20 @@ function wordmark(width, height, { background = null, sub = null } = {}) {
   </svg>`;
 }
 
-/** A 16:9 picture: dark gradient, soft light, a large icon and a caption. */
-function scene(width, height, { from, to, iconName, caption }) {
-  const iconSize = Math.round(height * 0.36);
+/**
+ * A 16:9 picture: dark gradient, soft light and a faint large icon. No text: screens lay their
+ * own caption and buttons over it.
+ */
+function scene(width, height, { from, to, iconName }) {
+  const iconSize = Math.round(height * 0.5);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
     <defs>
       <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>
-      <radialGradient id="light" cx="0.7" cy="0.3" r="0.7"><stop offset="0" stop-color="#ffffff" stop-opacity="0.18"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
+      <radialGradient id="light" cx="0.75" cy="0.25" r="0.75"><stop offset="0" stop-color="#ffffff" stop-opacity="0.16"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
     </defs>
     <rect width="100%" height="100%" fill="url(#bg)"/>
     <rect width="100%" height="100%" fill="url(#light)"/>
-    ${icon(iconName, (width - iconSize) / 2, height * 0.2, iconSize, GOLD, 1.5)}
-    ${caption ? `<text x="50%" y="${height * 0.84}" text-anchor="middle" font-family="Open Sans, DejaVu Sans, sans-serif" font-weight="700" font-size="${Math.round(height * 0.09)}" fill="#f3f3f3">${caption}</text>` : ''}
+    <g opacity="0.28">${icon(iconName, width - iconSize - height * 0.08, height * 0.08, iconSize, GOLD, 1.25)}</g>
   </svg>`;
 }
 
@@ -73,14 +75,14 @@ async function write(file, svg, format) {
 }
 
 const SCENES = {
-  'img/envivo.jpg': { from: '#3b0a0a', to: '#12060a', iconName: 'tv', caption: 'EN VIVO' },
-  'img/deportes.jpg': { from: '#0a2a14', to: '#061009', iconName: 'trophy', caption: 'DEPORTES' },
-  'img/velmopelitv.jpg': { from: '#161640', to: '#07071a', iconName: 'clapperboard', caption: 'VELMO.TV' },
-  'img/musica.jpg': { from: '#3a1040', to: '#10061a', iconName: 'music', caption: 'MÚSICA' },
-  'img/velmosetv.jpg': { from: '#0c2a3a', to: '#050f16', iconName: 'film', caption: 'SERIES' },
-  'img/productores.jpg': { from: '#3a2a0c', to: '#140e05', iconName: 'video', caption: 'PRODUCTORES' },
-  'img/gracias.jpg': { from: '#2a2410', to: '#0d0b06', iconName: 'party-popper', caption: '¡GRACIAS!' },
-  'img/forms.jpg': { from: '#1a1a26', to: '#08080d', iconName: 'clipboard-list', caption: '' },
+  'img/envivo.jpg': { from: '#3b0a0a', to: '#12060a', iconName: 'tv' },
+  'img/deportes.jpg': { from: '#0a2a14', to: '#061009', iconName: 'trophy' },
+  'img/velmopelitv.jpg': { from: '#161640', to: '#07071a', iconName: 'clapperboard' },
+  'img/musica.jpg': { from: '#3a1040', to: '#10061a', iconName: 'music' },
+  'img/velmosetv.jpg': { from: '#0c2a3a', to: '#050f16', iconName: 'film' },
+  'img/productores.jpg': { from: '#3a2a0c', to: '#140e05', iconName: 'video' },
+  'img/gracias.jpg': { from: '#2a2410', to: '#0d0b06', iconName: 'party-popper' },
+  'img/forms.jpg': { from: '#1a1a26', to: '#08080d', iconName: 'clipboard-list' },
 };
 
 const MENU = {
@@ -98,7 +100,7 @@ const MENU = {
 };
 
 await write('img/logo.png', wordmark(240, 80), 'png');
-await write('img/velmo-logo.png', wordmark(280, 94, { sub: 'TELEVISIÓN' }), 'png');
+await write('img/velmo-logo.png', wordmark(280, 94), 'png');
 await write('img/login/logo.png', wordmark(240, 80), 'png');
 await write('img/logo.jpeg', wordmark(240, 80, { background: INK }), 'jpeg');
 for (const [file, spec] of Object.entries(SCENES)) await write(file, scene(480, 270, spec), 'jpeg');

@@ -1,3 +1,5 @@
+let alertCount = 0;
+
 /**
  * The modal alert with one closing button. It lives outside the app root, so an alert
  * raised just before a navigation stays open over the next screen until it is closed.
@@ -7,12 +9,16 @@ export function presentAlert(header: string, message: string, button: string): P
     const opener = document.activeElement as HTMLElement | null;
     const dialog = document.createElement('dialog');
     dialog.className = 'alert';
-    dialog.setAttribute('aria-labelledby', 'alert-header');
+    // Each alert names itself by its own header, so stacked alerts keep their names.
+    const headerId = `alert-header-${++alertCount}`;
+    dialog.setAttribute('aria-labelledby', headerId);
+    dialog.setAttribute('aria-describedby', `${headerId}-message`);
     const title = document.createElement('h2');
     title.className = 'alert__header';
     title.textContent = header;
     const text = document.createElement('p');
     text.className = 'alert__message';
+    text.id = `${headerId}-message`;
     text.textContent = message;
     const close = document.createElement('button');
     close.type = 'button';
@@ -20,9 +26,7 @@ export function presentAlert(header: string, message: string, button: string): P
     close.textContent = button;
     close.addEventListener('click', () => dialog.close());
     dialog.append(title, text, close);
-    // Only one dialog may carry this id at a time.
-    for (const other of document.querySelectorAll('#alert-header')) other.removeAttribute('id');
-    title.id = 'alert-header';
+    title.id = headerId;
     dialog.addEventListener('close', () => {
       dialog.remove();
       if (opener && opener.isConnected) opener.focus();

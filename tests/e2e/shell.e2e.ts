@@ -226,3 +226,14 @@ test('the footer carries the social links, its two link lists and the notice', a
   await page.getByRole('link', { name: 'Sobre Nosotros' }).click();
   await expect(page).toHaveURL(/\/nosotros$/);
 });
+
+test('a screen whose code cannot be loaded shows an error screen in Spanish', async ({ page }) => {
+  await page.route(/\/assets\/login-[^/]*\.js$/, (route) => route.abort('failed'));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Iniciar Sesión' }).click();
+  await expect(page.getByRole('heading', { name: 'Algo salió mal' })).toBeVisible();
+  await expect(page.getByText('No pudimos cargar esta pantalla')).toBeVisible();
+  await page.getByRole('link', { name: 'Volver al inicio' }).click();
+  await expect(page.locator('app-home')).toBeVisible();
+});
