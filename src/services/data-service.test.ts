@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CheckoutItem, UserRecord } from './api-types';
-import { DataService, HttpError, type FetchFn, type FormValues } from './data-service';
+import { DataService, ds as shared, HttpError, type FetchFn, type FormValues } from './data-service';
+import * as settings from './settings';
 
 const API = 'http://api.test/';
 const CONFIG = 'http://cfg.test/apivelmo.php';
@@ -442,5 +443,18 @@ describe('card sale', () => {
         expect(body.price).toBe(body.total);
       }),
     );
+  });
+});
+
+describe('the shared instance', () => {
+  it('uses the app settings, the fetch of the moment and localStorage', async () => {
+    const { fetchFn, sent } = fakeFetch({ status: 200, text: '[]' });
+    vi.stubGlobal('fetch', fetchFn);
+    await shared.getContent('radio');
+    await shared.getConfig();
+    expect(sent.map((r) => r.url)).toEqual([settings.ApiBase + 'public/api/pages/category/radio', settings.ConfigEndpoint]);
+    shared.setReplayLocal(5);
+    expect(localStorage.getItem('replay')).toBe('5');
+    expect(shared.getFullImagePath()).toBe(settings.imagePath);
   });
 });
