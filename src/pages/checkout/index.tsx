@@ -3,7 +3,7 @@ import { useRoute } from 'preact-iso';
 import { userRecordFrom } from '../../components/account-form/session';
 import { PageFrame } from '../../components/PageFrame';
 import { SafeHtml } from '../../components/SafeHtml';
-import type { CheckoutItem, UserRecord } from '../../services/api-types';
+import type { CheckoutItem } from '../../services/api-types';
 import { ds, isFlagOn } from '../../services/data-service';
 import { isPhoneWebView } from '../../services/external-link';
 import { DevSiteBase, MediaBase, PublicSiteBase } from '../../services/settings';
@@ -54,7 +54,6 @@ export default function CheckoutPage() {
   const [display, setDisplay] = useState(false);
   const [txtButton, setTxtButton] = useState('Pagar');
   const [data, setData] = useState<CheckoutItem | null>(null);
-  const [, setUser] = useState<UserRecord | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -109,11 +108,11 @@ export default function CheckoutPage() {
           navigate('login');
           return;
         }
-        setUser(user);
-        setDisplay(true);
         if (user.id === undefined && user.token) void completeUser(user.token);
         const item = await ds.getCheckoutLocal();
         if (!live) return;
+        // Drawn together with its item, so the missing-item notice never flashes up first.
+        setDisplay(true);
         setData(item);
         if (item) setTxtButton('Pagar $ ' + item.price);
       });
