@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 
@@ -38,7 +40,19 @@ function startPage(): Plugin {
         // (a module script is deferred either way).
         const entry = html.match(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/);
         if (entry) html = html.replace(entry[0], '').replace('</body>', `  ${entry[0].trim()}\n  </body>`);
+        // The first screen's requests go to the API and configuration hosts at once: open
+        // those connections while the entry script loads. Defaults as in src/services/settings.ts.
+        const origins = new Set<string>();
+        for (const address of [env.VITE_API_BASE || 'http://localhost:8081/', env.VITE_CONFIG_ENDPOINT || 'http://localhost:8082/apivelmo.php']) {
+          try {
+            origins.add(new URL(address).origin);
+          } catch {
+            // An unreadable address gets no hint; the app reports nothing for it either.
+          }
+        }
+        const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`).join('\n    ');
         return html
+          .replace('<!--velmo:preconnect-->', hints)
           .replace('<!--velmo:fonts-->', part('./src/shell/start-page/fonts.html'))
           .replace('<!--velmo:styles-->', part('./src/shell/start-page/styles.html'))
           .replace('<!--velmo:ads-->', adsTag)
@@ -50,8 +64,39 @@ function startPage(): Plugin {
   };
 }
 
+const COMPRESSIBLE = /\.(?:js|css|html|svg|json|txt)$/;
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of the build (public files included),
+ * so a static server with pre-compressed support sends the small form to phones.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'velmo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const file = join(dir, name);
+          if (statSync(file).isDirectory()) walk(file);
+          else if (COMPRESSIBLE.test(name) && statSync(file).size > 1024) {
+            const data = readFileSync(file);
+            writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+            writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+          }
+        }
+      };
+      walk(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), startPage()],
+  plugins: [preact(), startPage(), precompress()],
   base: '/',
   build: {
     outDir: process.env.VELMO_OUT_DIR ?? 'dist',
