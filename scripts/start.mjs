@@ -3,10 +3,10 @@
 // The data folder, database, schema and demo content are created by the server on first start.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, process.env.APP_DIST || 'dist');
+const dist = resolve(root, process.env.APP_DIST || 'dist');
 const sources = ['src', 'public', 'index.html', 'vite.config.ts'].map((path) => join(root, path));
 
 /** The newest modification time under a path (file or folder). */
@@ -26,18 +26,17 @@ function needsBuild() {
   return sources.some((path) => newest(path) > built);
 }
 
-function run(args) {
-  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: process.env });
+function run(args, env = process.env) {
+  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 if (needsBuild()) {
   console.log('Compilando la aplicación…');
-  const buildArgs = [join(root, 'node_modules/vite/bin/vite.js'), 'build'];
-  if (process.env.APP_DIST) buildArgs.push('--outDir', dist);
-  run(buildArgs);
+  // The Vite config takes its output folder from VELMO_OUT_DIR.
+  run([join(root, 'node_modules/vite/bin/vite.js'), 'build'], { ...process.env, VELMO_OUT_DIR: dist });
   const budget = join(root, 'scripts/check-budget.mjs');
-  if (existsSync(budget)) run([budget]);
+  if (existsSync(budget)) run([budget, dist]);
 }
 
 // Run the server with node itself (not the tsx wrapper), so a signal reaches the real process.
