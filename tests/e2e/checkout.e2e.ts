@@ -54,7 +54,8 @@ test.describe('hand-over', () => {
       return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>dev</title>' });
     });
     await openWith(page, '/checkout?from=8100', { checkout: { ...storedFilm, id: 'a b' } });
-    await expect.poll(() => devAddress).toBe(E2E.devSiteBase + 'checkout?id=a%20b&type=pelicula');
+    await page.waitForURL(E2E.devSiteBase + '**');
+    expect(devAddress).toBe(E2E.devSiteBase + 'checkout?id=a%20b&type=pelicula');
     await page.goto('/thanks');
     const keys = await storedKeys(page);
     expect([keys.pagalo, keys.paypal]).toEqual(['true', 'false']);
@@ -273,6 +274,7 @@ test.describe('PayPal', () => {
     await page.clock.pauseAt(new Date('2026-12-23T10:00:00Z'));
     await page.goto('/checkout?id=1&type=pelicula');
     await page.clock.runFor(50);
+    // The delay starts with the flag read, which comes after the title's answer: wait for the screen.
     const container = page.locator('#paypal-button-container');
     await expect(container).toBeAttached();
     await page.clock.fastForward(1150);
@@ -313,6 +315,8 @@ test.describe('PayPal', () => {
     await page.clock.pauseAt(new Date('2026-12-23T10:00:00Z'));
     await page.goto('/checkout?id=1&type=pelicula');
     await page.clock.runFor(50);
+    // The delay starts with the flag read, which comes after the title's answer: wait for the screen.
+    await expect(page.locator('#paypal-button-container')).toBeAttached();
     await page.clock.fastForward(1350);
     await page.getByRole('button', { name: 'PayPal (simulación local)' }).click();
     await page.getByRole('button', { name: 'Simular error' }).click();
@@ -331,8 +335,9 @@ test.describe('PayPal', () => {
     await page.clock.pauseAt(new Date('2026-12-23T10:00:00Z'));
     await page.goto('/checkout?id=1&type=pelicula');
     await page.clock.runFor(50);
-    await page.clock.fastForward(2000);
     await expect(page.getByText('$ 4.99', { exact: true })).toBeVisible();
+    await page.clock.fastForward(2000);
+    await page.clock.runFor(50);
     expect(sdk).toEqual([]);
   });
 });
