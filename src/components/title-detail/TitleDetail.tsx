@@ -85,79 +85,79 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     variant.selector,
     screenProps,
     <PageFrame fixedHeader>
-        <div class="title-detail">
-          {isBuyed === true ? (
-            <PlayerView title={title} frame={variant.player === 'frame'} protect={variant.protectContent} />
-          ) : (
-            <>
-              <section
-                class="poster-band"
-                style={{ backgroundImage: title && isNotBuyedShow ? cssUrl(variant.posterBackground(title)) : undefined }}
-              >
-                <h1 class="poster-band__name">{title?.name ?? ''}</h1>
-              </section>
-              <section class="poster-block">
-                <div class="poster-block__media">
-                  {title && <img class="poster-block__image" src={variant.posterImage(title)} alt={title.name} />}
-                </div>
-                <div class="poster-block__body">
-                  {title && hasPrice(title.price) && (
-                    <div class="buy-rent">
-                      {variant.buttons.map((button) =>
-                        button === 'trailer' ? (
-                          Trailer && (
-                            <button type="button" class="buy-rent__button buy-rent__button--trailer" key={button} onClick={() => setTrailerOpen(true)}>
-                              <Icon name="video" />
-                              <span>Trailer</span>
-                            </button>
-                          )
-                        ) : button === 'buy' ? (
-                          <button type="button" class="buy-rent__button buy-rent__button--buy" key={button} onClick={() => gotoCheckout(title)}>
-                            <Icon name="icon-buy" />
-                            <span>{buyLabel(title.price)}</span>
+      <div class="title-detail">
+        {isBuyed === true ? (
+          <PlayerView title={title} frame={variant.player === 'frame'} protect={variant.protectContent} />
+        ) : (
+          <>
+            <section
+              class="poster-band"
+              style={{ backgroundImage: title && isNotBuyedShow ? cssUrl(variant.posterBackground(title)) : undefined }}
+            >
+              <h1 class="poster-band__name">{title?.name ?? ''}</h1>
+            </section>
+            <section class="poster-block">
+              <div class="poster-block__media">
+                {title && <img class="poster-block__image" src={variant.posterImage(title)} alt={title.name} />}
+              </div>
+              <div class="poster-block__body">
+                {title && hasPrice(title.price) && (
+                  <div class="buy-rent">
+                    {variant.buttons.map((button) =>
+                      button === 'trailer' ? (
+                        Trailer && (
+                          <button type="button" class="buy-rent__button buy-rent__button--trailer" key={button} onClick={() => setTrailerOpen(true)}>
+                            <Icon name="video" />
+                            <span>Trailer</span>
                           </button>
-                        ) : (
-                          <button type="button" class="buy-rent__button buy-rent__button--rent" key={button} onClick={() => gotoRentCheckout(title)}>
-                            <Icon name="icon-rent" />
-                            <span>{rentLabel(title.price)}</span>
-                          </button>
-                        ),
-                      )}
-                    </div>
-                  )}
-                  {variant.belowPoster === 'short' && <SafeHtml class="poster-block__text" html={title?.short_description} />}
-                  {variant.belowPoster === 'long' && <SafeHtml class="poster-block__text" html={title?.long_description} />}
-                  {variant.belowPoster === 'payperview' && (
-                    <>
-                      {isNotBuyedShow && <p class="poster-block__label">Pay Per View: </p>}
-                      <SafeHtml class="poster-block__text" html={title?.long_description} />
-                      {title && <img class="poster-block__wide" src={variant.posterImage(title)} alt={title.name} />}
-                    </>
-                  )}
-                </div>
+                        )
+                      ) : button === 'buy' ? (
+                        <button type="button" class="buy-rent__button buy-rent__button--buy" key={button} onClick={() => gotoCheckout(title)}>
+                          <Icon name="icon-buy" />
+                          <span>{buyLabel(title.price)}</span>
+                        </button>
+                      ) : (
+                        <button type="button" class="buy-rent__button buy-rent__button--rent" key={button} onClick={() => gotoRentCheckout(title)}>
+                          <Icon name="icon-rent" />
+                          <span>{rentLabel(title.price)}</span>
+                        </button>
+                      ),
+                    )}
+                  </div>
+                )}
+                {variant.belowPoster === 'short' && <SafeHtml class="poster-block__text" html={title?.short_description} />}
+                {variant.belowPoster === 'long' && <SafeHtml class="poster-block__text" html={title?.long_description} />}
+                {variant.belowPoster === 'payperview' && (
+                  <>
+                    {isNotBuyedShow && <p class="poster-block__label">Pay Per View: </p>}
+                    <SafeHtml class="poster-block__text" html={title?.long_description} />
+                    {title && <img class="poster-block__wide" src={variant.posterImage(title)} alt={title.name} />}
+                  </>
+                )}
+              </div>
+            </section>
+            {isBuyed === false && variant.about && (
+              <section class="about" hidden={!isNotBuyedShow}>
+                <h2 class="about__heading">
+                  {'Acerca de: '}
+                  <b>{title?.name ?? ''}</b>
+                </h2>
+                {variant.about === 'description' ? (
+                  <SafeHtml class="about__text" html={title?.long_description} />
+                ) : (
+                  SERIES_CREDITS.map(([label, text]) => (
+                    <p class="about__line" key={label}>
+                      <b>{label}</b>
+                      {text}
+                    </p>
+                  ))
+                )}
               </section>
-              {isBuyed === false && variant.about && (
-                <section class="about" hidden={!isNotBuyedShow}>
-                  <h2 class="about__heading">
-                    {'Acerca de: '}
-                    <b>{title?.name ?? ''}</b>
-                  </h2>
-                  {variant.about === 'description' ? (
-                    <SafeHtml class="about__text" html={title?.long_description} />
-                  ) : (
-                    SERIES_CREDITS.map(([label, text]) => (
-                      <p class="about__line" key={label}>
-                        <b>{label}</b>
-                        {text}
-                      </p>
-                    ))
-                  )}
-                </section>
-              )}
-            </>
-          )}
-        </div>
-        {Trailer && trailerOpen && title && <Trailer name={title.name} onClose={() => setTrailerOpen(false)} />}
+            )}
+          </>
+        )}
+      </div>
+      {Trailer && trailerOpen && title && <Trailer name={title.name} onClose={() => setTrailerOpen(false)} />}
     </PageFrame>,
   );
 }

@@ -43,13 +43,13 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
     list.selector,
     { ref: root },
     <PageFrame>
-        <TitleBand heading={list.heading} background={list.background} />
-        <VideoRows
-          rows={data}
-          itemKey={(title, i) => `${title.id}-${i}`}
-          face={(title) => ({ name: title.name, image: list.cover(title, publicPath), href: '/' + list.detailRoute })}
-          onChoose={(title) => gotoVideoDetail(title.id)}
-        />
+      <TitleBand heading={list.heading} background={list.background} />
+      <VideoRows
+        rows={data}
+        itemKey={(title, i) => `${title.id}-${i}`}
+        face={(title) => ({ name: title.name, image: list.cover(title, publicPath), href: '/' + list.detailRoute })}
+        onChoose={(title) => gotoVideoDetail(title.id)}
+      />
     </PageFrame>,
   );
 }

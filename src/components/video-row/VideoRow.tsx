@@ -55,6 +55,8 @@ export function VideoRows<T>({ rows, face, onChoose, itemKey }: VideoRowsProps<T
                       class="video__link"
                       href={card.href}
                       title={card.name}
+                      // The cover's alternative text and the caption both say the name; say it once.
+                      aria-label={card.extra ? undefined : card.name}
                       onClick={(event) => {
                         // Modified clicks keep the browser's own meaning (new tab, and so on).
                         if (!isPlainClick(event)) return;
