@@ -199,6 +199,8 @@ export async function buildApp(settings: Settings, logStream?: DestinationStream
       root: settings.appDist,
       cacheControl: false,
       index: ['index.html'],
+      // The build may ship .br/.gz next to its files; they are sent to browsers that accept them.
+      preCompressed: true,
       setHeaders: (reply, path) => reply.header('Cache-Control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
     });
   }
@@ -210,9 +212,8 @@ export async function buildApp(settings: Settings, logStream?: DestinationStream
       if (!existsSync(indexFile)) {
         return reply.code(503).type('text/plain; charset=utf-8').send('La aplicación aún no está compilada: ejecute npm start.');
       }
-      // The single-page app answers every route itself.
-      reply.header('Cache-Control', 'no-cache');
-      return reply.code(200).type('text/html; charset=utf-8').send(await readFile(indexFile));
+      // The single-page app answers every route itself (compressed like any other file).
+      return reply.code(200).sendFile('index.html');
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
   });

@@ -74,3 +74,17 @@ describe('it is not a proxy', () => {
     expect((await stack.get('//api/proxy.php')).status).toBe(400);
   });
 });
+
+describe('recovery rate limit', () => {
+  it('limits recovery requests but not event reads through the same address', async () => {
+    const limited = await startStack({ rateLimitMax: 2, apiPublicBase: base });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) statuses.push((await limited.get('/' + recovery('nadie@velmo.example'))).status);
+      expect(statuses).toEqual([404, 404, 429]);
+      for (let i = 0; i < 4; i++) expect((await limited.get('/' + proxyPath(base, '/wp-json/wp/v2/evento/1'))).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

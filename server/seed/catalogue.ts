@@ -102,7 +102,7 @@ export const banners: Record<string, Array<[name: string, url: string]>> = {
 
 export function channelBlocks(base: string): Record<string, Array<[title: string, description: string]>> {
   const frame = (page: string, title: string, height = 360) =>
-    `<div class="embed"><iframe src="${base}standins/${page}" title="${title}" width="100%" height="${height}" allow="autoplay; fullscreen" allowfullscreen loading="lazy"></iframe></div>`;
+    `<div class="embed"><iframe src="${base}standins/${page}" title="${title}" width="100%" height="${height}" allow="autoplay; fullscreen" loading="lazy"></iframe></div>`;
   return {
     live: [
       [
