@@ -42,6 +42,18 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
   // Every navigation closes the menu, also one that keeps this screen (same address).
   useEffect(() => onNavigation(() => setIsMenu(false)), []);
 
+  // Esc closes the open menu and gives focus back to its button.
+  useEffect(() => {
+    if (!isMenu) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      setIsMenu(false);
+      headerRef.current?.querySelector<HTMLButtonElement>('.hamburger')?.focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [isMenu]);
+
   // The start-up set-up toggles the same class on the menu button's click; the flag has the
   // last word, so the class always ends matching it.
   useLayoutEffect(() => {

@@ -18,7 +18,7 @@ const header = (page: Page) => page.locator('header.header');
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('the menu button opens and closes the off-canvas menu; the bar and the logo toggle it too', async ({ page }) => {
+  test('the menu button opens and closes the off-canvas menu; the bar toggles it too; Esc closes it', async ({ page }) => {
     await page.goto('/');
     const offcanvas = page.locator('.offcanvas');
     await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
@@ -41,6 +41,16 @@ test.describe('on a phone', () => {
     await expect(header(page)).toHaveClass(/header--active/);
     await header(page).click({ position: { x: 340, y: 30 } });
     await expect(header(page)).not.toHaveClass(/header--active/);
+
+    // From the keyboard: the button opens it, Esc closes it and focus returns to the button.
+    await menuButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('link', { name: 'Inicio' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
+    await expect(menuButton(page)).toBeFocused();
   });
 
   test('signed out, the menu offers "Iniciar Sesión" and not "Salir"', async ({ page }) => {
