@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { banners, blogs, events, films, payPerView, replays, series } from '../server/seed/catalogue.ts';
+import { banners, blogs, events, films, giftcards, payPerView, replays, series } from '../server/seed/catalogue.ts';
 
 const root = new URL('../server/media/', import.meta.url).pathname;
 const force = process.argv.includes('--force');
@@ -82,9 +82,15 @@ async function pictures(): Promise<void> {
   ];
   const done = new Set<string>();
   for (const [index, [name, image, kind]] of catalogue.entries()) {
+    const color = PALETTE[(index + 3) % PALETTE.length];
+    // Replay rows and the checkout's poster use MediaBase "images/<name>.png" for every title.
+    await write(`images/${name}.png`, poster(400, 600, color, name, kind + ' · VELMO', { size: 40 }), 'png');
     if (done.has(image)) continue;
     done.add(image);
-    await write(`imagenes/${image}`, poster(800, 450, PALETTE[(index + 3) % PALETTE.length], name, kind + ' · VELMO', { size: 52 }), 'jpeg');
+    await write(`imagenes/${image}`, poster(800, 450, color, name, kind + ' · VELMO', { size: 52 }), 'jpeg');
+  }
+  for (const [index, [category, name]] of giftcards.entries()) {
+    await write(`images/${name}.png`, poster(400, 600, PALETTE[(index + 2) % PALETTE.length], name, category === 'Membership' ? 'Membresía · VELMO' : 'Tarjeta de regalo · VELMO', { size: 40 }), 'png');
   }
   for (const [category, list] of Object.entries(banners)) {
     const vertical = /-(left|right|vertical)$/.test(category);

@@ -53,9 +53,14 @@ describe('titles', () => {
     expect(body.length).toBeGreaterThanOrEqual(category === 'peliculas' || category === 'replay' ? 12 : 3);
     for (const video of body) {
       expect(video.category).toBe(category);
-      expect(video.url).toMatch(/^http:\/\/localhost:8081\//);
+      if (video.url !== null) expect(video.url).toMatch(/^http:\/\/localhost:8081\//);
       expect(typeof video.image).toBe('string');
     }
+  });
+
+  it('holds one replay without a video address, sent as null', async () => {
+    const { body } = await json<Video[]>('public/api/videos/category/replay');
+    expect(body.filter((video) => video.url === null).map((video) => video.name)).toEqual(['Avance de la Programación de Enero']);
   });
 
   it('keeps prices as the catalogue holds them: numbers, numeric text, zero and none', async () => {

@@ -10,8 +10,8 @@ export interface SeedVideo {
   name: string;
   image: string;
   price: number | string | null;
-  /** Relative to API_PUBLIC_BASE. */
-  url: string;
+  /** Relative to API_PUBLIC_BASE; null for a title without a video yet. */
+  url: string | null;
   short_description: string;
   long_description: string;
 }
@@ -49,20 +49,22 @@ export const payPerView: Array<[name: string, image: string, price: number | str
   ['Gala de Boxeo Centroamericano', 'ppv-boxeo.jpg', '19.99', 'Cinco combates por el cinturón regional.', '<p>Cartelera completa con comentarios de exboxeadores.</p>'],
 ];
 
-export const replays: Array<[name: string, image: string, price: number | string, short: string]> = [
+/** Replays; one has no video address on purpose (its page shows the texts without a player). */
+export const replays: Array<[name: string, image: string, price: number | string, short: string, url?: null]> = [
   ['Noticiero Central, edición del 15 de diciembre', 'replay-noticiero.jpg', 1, 'La edición estelar del noticiero.'],
-  ['Reportaje: la ruta del volcán', 'replay-volcan.jpg', 2.5, 'Un recorrido por las aldeas del volcán.'],
-  ['Clásico de la Liga: ida', 'replay-clasico.jpg', 3, 'El partido completo, con la previa.'],
-  ['Clásico de la Liga: vuelta', 'replay-clasico.jpg', 3, 'El partido de vuelta y la premiación.'],
+  ['Reportaje La ruta del volcán', 'replay-volcan.jpg', 2.5, 'Un recorrido por las aldeas del volcán.'],
+  ['Clásico de la Liga (ida)', 'replay-clasico.jpg', 3, 'El partido completo, con la previa.'],
+  ['Clásico de la Liga (vuelta)', 'replay-clasico.jpg', 3, 'El partido de vuelta y la premiación.'],
   ['Mañanero VELMO del lunes', 'replay-manana.jpg', 1, 'Entrevistas, música y el clima.'],
   ['Especial de Navidad', 'replay-navidad.jpg', 2, 'Villancicos y posadas en vivo.'],
   ['Entrevista con la Alcaldesa', 'replay-entrevista.jpg', 1.5, 'Presupuesto, tránsito y obras de la ciudad.'],
   ['Debate Universitario', 'replay-debate.jpg', 1.25, 'Estudiantes discuten sobre el agua.'],
   ['Festival de Barriletes Gigantes', 'replay-barriletes.jpg', 2, 'La tradición del Día de Todos los Santos.'],
   ['Concierto Acústico en el Estudio', 'replay-acustico.jpg', 2.75, 'Sesión íntima con bandas locales.'],
-  ['Cocina en Casa: pepián', 'replay-cocina.jpg', 0.5, 'La receta de la abuela, paso a paso.'],
+  ['Cocina en Casa, pepián', 'replay-cocina.jpg', 0.5, 'La receta de la abuela, paso a paso.'],
   ['Resumen Deportivo Semanal', 'replay-resumen.jpg', 1, 'Goles, jugadas y polémica de la semana.'],
-  ['Documental: Café de Altura', 'replay-cafe.jpg', 2.25, 'Del cafetal a la taza.'],
+  ['Documental Café de Altura', 'replay-cafe.jpg', 2.25, 'Del cafetal a la taza.'],
+  ['Avance de la Programación de Enero', 'replay-avance.jpg', 1, 'Lo que viene en VELMO. El video se publica pronto.', null],
 ];
 
 /** Every video record, ids fixed so addresses and tests stay stable. */
@@ -77,8 +79,8 @@ export function seedVideos(): SeedVideo[] {
   payPerView.forEach(([name, image, price, short, long], index) => {
     all.push({ id: 201 + index, category: 'payperview', name, image, price, url: PPV, short_description: short, long_description: long });
   });
-  replays.forEach(([name, image, price, short], index) => {
-    all.push({ id: 301 + index, category: 'replay', name, image, price, url: SAMPLE, short_description: short, long_description: `<p>${short} Repetición completa, disponible en cualquier momento.</p>` });
+  replays.forEach(([name, image, price, short, url], index) => {
+    all.push({ id: 301 + index, category: 'replay', name, image, price, url: url === null ? null : SAMPLE, short_description: short, long_description: `<p>${short} Repetición completa, disponible en cualquier momento.</p>` });
   });
   return all;
 }
@@ -167,6 +169,10 @@ export const events: Array<[kind: 'evento' | 'promocion', id: number, title: str
   ['promocion', 3, 'Tarjeta de regalo navideña', '12/01/2026', '12/24/2026', '10:00 am', 'Aplicación VELMO', '<p>Regala cine: tarjetas desde 10 dólares.</p>'],
 ];
 
+/**
+ * Gift cards and memberships. The checkout's direct mode also fetches the title with the card's id
+ * (and drops it), so every card id must be an existing title id too: they are kept to 1..10.
+ */
 export const giftcards: Array<[category: 'Giftcard' | 'Membership', name: string, price: number | string, detail: string]> = [
   ['Giftcard', 'Tarjeta de regalo 10', 10, '<p>Para rentar o comprar títulos por <strong>10 dólares</strong>.</p>'],
   ['Giftcard', 'Tarjeta de regalo 15', 15, '<p>Vale por 15 dólares en la aplicación.</p>'],

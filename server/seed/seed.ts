@@ -42,7 +42,7 @@ export async function seedDatabase(db: DB, settings: Settings): Promise<void> {
         video.name,
         video.image,
         video.price,
-        base + video.url,
+        video.url === null ? null : base + video.url,
         video.short_description,
         video.long_description,
         searchText(video.name, video.short_description, video.long_description),
