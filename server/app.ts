@@ -72,6 +72,18 @@ async function listenOn(instance: FastifyInstance, host: string, port: number): 
   }
 }
 
+/** CORS for the app origins (exact strings). A malformed preflight gets a Spanish 400, not the plugin's English text. */
+async function installCors(instance: FastifyInstance, settings: Settings): Promise<void> {
+  instance.addHook('onRequest', (request, reply, done) => {
+    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+      reply.code(400).send({ message: 'Solicitud previa de origen cruzado (CORS) no válida.' });
+      return;
+    }
+    done();
+  });
+  await instance.register(cors, corsOptions(settings));
+}
+
 function corsOptions(settings: Settings) {
   return {
     origin: settings.corsOrigins,
@@ -120,7 +132,7 @@ export async function buildApi(settings: Settings, db: DB, logStream?: Destinati
   api.removeContentTypeParser(['text/plain']);
   installSecurityHeaders(api, settings, 'api');
   installErrorHandling(api);
-  await api.register(cors, corsOptions(settings));
+  await installCors(api, settings);
   await api.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => new HttpFailure(context.statusCode ?? 429, 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.'),
@@ -167,7 +179,7 @@ export async function buildConfig(settings: Settings, logStream?: DestinationStr
   const config = Fastify(fastifyOptions(settings, logStream));
   installSecurityHeaders(config, settings, 'config');
   installErrorHandling(config);
-  await config.register(cors, corsOptions(settings));
+  await installCors(config, settings);
   config.get('/apivelmo.php', async (request, reply) => {
     // Read on every request so operators can flip the switches without a restart.
     let document: unknown;

@@ -115,6 +115,12 @@ describe('cross-origin', () => {
     expect(response.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type');
   });
 
+  it('answers a malformed preflight with a Spanish 400', async () => {
+    const response = await fetch(stack.base + 'api/user', { method: 'OPTIONS', headers: { Origin: APP_ORIGIN } });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { message: string }).message).toMatch(/no válida/);
+  });
+
   it.each(['http://127.0.0.1:8080', 'http://evil.example', 'null'])('gives no allow-origin to %s', async (origin) => {
     const response = await fetch(stack.base + 'public/api/pages/category/home', { headers: { Origin: origin } });
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
