@@ -157,3 +157,25 @@ test('"/home" shows the same screen and checks the configuration again', async (
   await expect(page.locator('app-home h1.title')).toHaveText('Bienvenido a VELMO');
   expect(configRequests).toBe(1);
 });
+
+test('1000 ms after an active configuration, a plans slider on the page becomes a carousel on its third slide', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-03-02T10:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-03-02T10:00:01Z'));
+  await page.goto('/');
+  await page.clock.runFor(50);
+  await expect(page.locator('h1.title')).toHaveText('Bienvenido a VELMO');
+  // The start screen has no such element of its own; one appears before the check runs.
+  await page.evaluate(() => {
+    const slider = document.createElement('div');
+    slider.className = 'plans-slider';
+    slider.innerHTML = `<div class="swiper-wrapper">${[1, 2, 3, 4]
+      .map((n) => `<div class="swiper-slide" style="width:200px">Plan ${n}</div>`)
+      .join('')}</div>`;
+    document.querySelector('app-home')!.append(slider);
+  });
+  await page.clock.fastForward(500);
+  await expect(page.locator('.plans-slider')).not.toHaveClass(/swiper-initialized/);
+  await page.clock.fastForward(600);
+  await expect(page.locator('.plans-slider')).toHaveClass(/swiper-initialized/);
+  await expect(page.locator('.plans-slider .swiper-slide-active')).toHaveText('Plan 3');
+});
