@@ -36,8 +36,7 @@ test.describe('cinematography hub', () => {
       ['assets/img/velmosetv.jpg', 'VELMO Deportes'],
       ['assets/img/productores.jpg', 'VELMO Musica'],
     ]);
-    const band = page.locator('app-cinematografia .catalogue-band');
-    expect(await band.evaluate((el) => el.style.backgroundImage)).toBe(`url("${E2E.mediaBase}images/camera.jpeg")`);
+    await expect(page.locator('app-cinematografia .catalogue-band img')).toHaveAttribute('src', `${E2E.mediaBase}images/camera.jpeg`);
 
     await page.getByRole('button', { name: 'Series' }).click();
     await expect(page).toHaveURL(/\/series$/);
