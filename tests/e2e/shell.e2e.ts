@@ -247,3 +247,48 @@ test('a screen whose code cannot be loaded shows an error screen in Spanish', as
   await page.getByRole('link', { name: 'Volver al inicio' }).click();
   await expect(page.locator('app-home')).toBeVisible();
 });
+
+test('the start page: touch and scroll listeners are passive unless they ask otherwise; the data layer holds its two entries', async ({ page }) => {
+  await page.goto('/');
+  const prevented = await page.evaluate(() => {
+    const results: Record<string, boolean> = {};
+    for (const [type, options] of [
+      ['touchstart', undefined],
+      ['touchmove', false],
+      ['touchend', { capture: false }],
+      ['touchcancel', undefined],
+      ['scroll', undefined],
+      ['click', undefined],
+      ['touchmove:explicit', { passive: false }],
+    ] as const) {
+      const name = type.split(':')[0]!;
+      const target = document.createElement('div');
+      target.addEventListener(name, (event) => event.preventDefault(), options);
+      const event = new Event(name, { cancelable: true });
+      target.dispatchEvent(event);
+      results[type] = event.defaultPrevented;
+    }
+    return results;
+  });
+  expect(prevented).toEqual({
+    touchstart: false,
+    touchmove: false,
+    touchend: false,
+    touchcancel: false,
+    scroll: false,
+    click: true,
+    'touchmove:explicit': true,
+  });
+  const layer = await page.evaluate(() =>
+    ((window as unknown as { dataLayer: IArguments[] }).dataLayer).map((entry) => Array.from(entry).map((v) => (v instanceof Date ? 'date' : v))),
+  );
+  expect(layer).toEqual([
+    ['js', 'date'],
+    ['config', ''],
+  ]);
+  expect(await page.locator('html').getAttribute('lang')).toBe('es');
+  await expect(page).toHaveTitle('VELMO');
+  for (const id of ['icon-play', 'icon-telegram', 'icon-clock', 'video']) await expect(page.locator(`svg.sprites symbol#${id}`).first()).toBeAttached();
+  await expect(page.locator('svg.sprites').nth(1).locator('#icon-telegram')).toHaveCount(0);
+  await expect(page.locator('#icon-stats, #icon-secure, #icon-distributed')).toHaveCount(0);
+});
