@@ -40,6 +40,7 @@ export function accountRoutes(app: FastifyInstance, db: DB, tokens: Tokens, sett
       }
       const ok = await verify(user.password_hash, password).catch(() => false);
       if (!ok) return reply.code(401).send({ code: 401, message: 'Invalid credentials.' });
+      reply.header('Cache-Control', 'no-store');
       return { token: await tokens.issue(user.id) };
     },
   );
@@ -47,6 +48,7 @@ export function accountRoutes(app: FastifyInstance, db: DB, tokens: Tokens, sett
   app.get('/api/user', async (request, reply) => {
     const userId = await tokens.userOf(request);
     const user = userId === null ? undefined : byId.get(userId);
+    reply.header('Cache-Control', 'no-store');
     if (!user) return reply.code(401).send({ code: 401, message: 'Sesión no válida o vencida. Inicie sesión de nuevo.' });
     return { id: user.id, name: user.name, email: user.email };
   });

@@ -118,6 +118,7 @@ export function catalogueRoutes(app: FastifyInstance, db: DB, tokens: Tokens): v
   );
 
   app.get('/api/user/videos', { schema: { response: { ...list(videoItem), 401: refusal } } }, async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
     const userId = await tokens.userOf(request);
     if (userId === null || !userExists.get(userId)) {
       return reply.code(401).send({ code: 401, message: 'Sesión no válida o vencida. Inicie sesión de nuevo.' });
