@@ -102,6 +102,8 @@ export default defineConfig({
     outDir: process.env.VELMO_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2020',
+    // Names each screen's chunk for the bundle budget check.
+    manifest: true,
   },
   server: { port: 8100, strictPort: true },
   preview: { port: 8080 },

@@ -27,6 +27,8 @@ const ICONS = {
   'icon-rent': ['lucide', 'ticket'],
   'icon-arrow': ['lucide', 'arrow-right'],
   'icon-clock': ['lucide', 'clock'],
+  // The lock beside the card form's safety line.
+  'icon-lock': ['lucide', 'lock'],
   // The film trailer button's symbol.
   video: ['lucide', 'video'],
 };
@@ -34,7 +36,7 @@ const ICONS = {
 const FIRST = [
   'icon-radio', 'icon-play', 'icon-news', 'icon-whatsapp', 'icon-telegram', 'icon-facebook', 'icon-instagram',
   'icon-youtube', 'icon-star', 'icon-check', 'icon-user', 'icon-pay', 'icon-list', 'icon-buy', 'icon-rent',
-  'icon-arrow', 'video',
+  'icon-arrow', 'icon-lock', 'video',
 ];
 const SECOND = [...FIRST.filter((id) => id !== 'icon-telegram' && id !== 'video'), 'icon-clock'];
 
