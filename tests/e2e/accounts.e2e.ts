@@ -27,7 +27,7 @@ test.describe('sign-in', () => {
     await page.goto('/login');
     const screen = page.locator('app-login');
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Iniciar Sesión');
-    await expect(screen.locator('.title-band')).toHaveAttribute('style', new RegExp(`${E2E.mediaBase}images/generic\\.jpeg`));
+    await expect(screen.locator('.title-band img')).toHaveAttribute('src', `${E2E.mediaBase}images/generic.jpeg`);
     const email = screen.getByLabel('Correo Electrónico:');
     const password = screen.getByLabel('Contraseña:');
     await expect(email).toHaveAttribute('autocomplete', 'username');

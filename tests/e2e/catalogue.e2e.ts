@@ -36,7 +36,7 @@ test.describe('cinematography hub', () => {
       ['assets/img/velmosetv.jpg', 'VELMO Deportes'],
       ['assets/img/productores.jpg', 'VELMO Musica'],
     ]);
-    await expect(page.locator('app-cinematografia .catalogue-band img')).toHaveAttribute('src', `${E2E.mediaBase}images/camera.jpeg`);
+    await expect(page.locator('app-cinematografia .title-band img')).toHaveAttribute('src', `${E2E.mediaBase}images/camera.jpeg`);
 
     await page.getByRole('button', { name: 'Series' }).click();
     await expect(page).toHaveURL(/\/series$/);

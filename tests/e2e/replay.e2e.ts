@@ -25,7 +25,7 @@ test('with sales off the list shows the notice, and still asks for the replays',
   expect(await notice.locator('p').evaluateAll((ps) => ps.map((p) => p.textContent))).toEqual([NOTICE, 'VELMO.TV']);
   expect(await notice.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).textAlign])).toEqual(['rgb(255, 255, 255)', 'center']);
   await expect(page.locator('.video')).toHaveCount(0);
-  await expect(page.locator('app-replay .catalogue-band img')).toHaveAttribute('src', `${E2E.mediaBase}images/generic.jpeg`);
+  await expect(page.locator('app-replay .title-band img')).toHaveAttribute('src', `${E2E.mediaBase}images/generic.jpeg`);
 });
 
 test('a configuration that arrives after the replays draws the row when it comes', async ({ page, request }) => {

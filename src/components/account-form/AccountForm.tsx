@@ -68,20 +68,6 @@ export function AccountForm({ idPrefix, fields, submitLabel, note, onSubmit }: A
   );
 }
 
-export interface TitleBandProps {
-  image: string;
-  title: string;
-}
-
-/** The picture band with the screen's heading. */
-export function TitleBand({ image, title }: TitleBandProps) {
-  return (
-    <section class="title-band" style={{ backgroundImage: `url("${image}")` }}>
-      <h1 class="title-band__heading">{title}</h1>
-    </section>
-  );
-}
-
 export interface SwitchLineProps {
   lead: string;
   link: string;

@@ -1,7 +1,8 @@
 import { useEffect } from 'preact/hooks';
 import { PageFrame } from '../PageFrame';
 import { ds } from '../../services/data-service';
-import { AccountForm, SwitchLine, TitleBand, type AccountField } from './AccountForm';
+import { TitleBand } from '../TitleBand';
+import { AccountForm, SwitchLine, type AccountField } from './AccountForm';
 import { registerAndSignIn, signIn, type AccountEnding } from './session';
 
 /** Sample address shown in the e-mail fields. */
@@ -44,7 +45,7 @@ export function SignInScreen(props: AccountScreenProps & { idPrefix?: string }) 
   useEntry(props.onEntry);
   return (
     <PageFrame>
-      <TitleBand image={props.bandImage} title={props.title} />
+      <TitleBand image={props.bandImage}>{props.title}</TitleBand>
       <div class="account-body">
         <AccountForm
           idPrefix={props.idPrefix ?? 'login'}
@@ -69,7 +70,7 @@ export function RegisterScreen(props: AccountScreenProps & { idPrefix?: string }
   useEntry(props.onEntry);
   return (
     <PageFrame>
-      <TitleBand image={props.bandImage} title={props.title} />
+      <TitleBand image={props.bandImage}>{props.title}</TitleBand>
       <div class="account-body">
         <AccountForm
           idPrefix={props.idPrefix ?? 'register'}

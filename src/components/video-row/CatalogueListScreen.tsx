@@ -6,7 +6,7 @@ import { ds } from '../../services/data-service';
 import { navigate } from '../../shell/navigation';
 import { CATALOGUE_LISTS, type ListKind } from './catalogue-lists';
 import { buildRows } from './rows';
-import { TitleBand } from './TitleBand';
+import { TitleBand } from '../TitleBand';
 import { useDelayedCarousel } from './use-delayed-carousel';
 import { VideoRows } from './VideoRow';
 
@@ -43,7 +43,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
     list.selector,
     { ref: root },
     <PageFrame>
-      <TitleBand heading={list.heading} background={list.background} />
+      <TitleBand image={list.background}>{list.heading}</TitleBand>
       <VideoRows
         rows={data}
         itemKey={(title, i) => `${title.id}-${i}`}

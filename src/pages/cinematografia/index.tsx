@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 import { mediaImage } from '../../components/video-row/rows';
-import { TitleBand } from '../../components/video-row/TitleBand';
+import { TitleBand } from '../../components/TitleBand';
 import { ds } from '../../services/data-service';
 import { isCheckoutOn } from '../../services/remote-config';
 import { visibleTiles } from './tiles';
@@ -28,7 +28,7 @@ export default function CinematografiaPage() {
   return (
     <app-cinematografia>
       <PageFrame>
-        <TitleBand heading="Cinematografía" background={mediaImage('camera.jpeg')} />
+        <TitleBand image={mediaImage('camera.jpeg')}>Cinematografía</TitleBand>
         <section class="hub">
           <h2 class="subtitle" />
           <ul class="channels hub__tiles">

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
 import { buildRows, filmImage, mediaImage } from '../../components/video-row/rows';
-import { TitleBand } from '../../components/video-row/TitleBand';
+import { TitleBand } from '../../components/TitleBand';
 import { useDelayedCarousel } from '../../components/video-row/use-delayed-carousel';
 import { VideoRows } from '../../components/video-row/VideoRow';
 import type { VideoItem } from '../../services/api-types';
@@ -44,7 +44,7 @@ export default function ReplayPage() {
   return (
     <app-replay ref={root}>
       <PageFrame>
-        <TitleBand heading="REPLAY" background={mediaImage('generic.jpeg')} />
+        <TitleBand image={mediaImage('generic.jpeg')}>REPLAY</TitleBand>
         {isShow ? (
           <VideoRows
             rows={data}

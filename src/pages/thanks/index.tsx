@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
+import { TitleBand } from '../../components/TitleBand';
 
 const PLACEHOLDER = 'Lorem ipsum dolor sit amet, consectetur adipisicing elit. Fugiat esse accusantium, quasi fugit, nostrum cum et.';
 
@@ -19,9 +20,7 @@ export default function ThanksPage() {
   return (
     <app-thanks>
       <PageFrame fixedHeader>
-        <section class="thanks-band" style={{ backgroundImage: 'url("assets/img/gracias.jpg")' }}>
-          <h1 class="thanks-band__heading">¡Gracias!</h1>
-        </section>
+        <TitleBand image="assets/img/gracias.jpg">¡Gracias!</TitleBand>
         <section class="thanks-success">
           <img class="thanks-success__image" src="assets/img/credit-card.svg" alt="" width="96" height="96" />
           <h2 class="thanks-success__heading">Su pago se realizó con éxito</h2>

@@ -1,0 +1,14 @@
+import type { ComponentChildren } from 'preact';
+
+/**
+ * The band that opens a content screen: its heading over a picture. The picture is cropped to
+ * the band's fixed height, so nothing below it moves when it loads.
+ */
+export function TitleBand({ image, children }: { image: string; children?: ComponentChildren }) {
+  return (
+    <section class="maintitle maintitle--generic title-band">
+      <img class="title-band__picture" src={image} alt="" decoding="async" />
+      <h1 class="title-band__heading">{children}</h1>
+    </section>
+  );
+}
