@@ -2,6 +2,7 @@ import { h, type ComponentType, type JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from '../Icon';
 import { PageFrame } from '../PageFrame';
+import { Mp4Player, PlayerHeadings } from '../player/Player';
 import { SafeHtml } from '../SafeHtml';
 import { ds } from '../../services/data-service';
 import { presentAlert } from '../../shell/alert';
@@ -185,23 +186,9 @@ function PlayerView({ title, frame, protect }: { title: DetailTitle | null; fram
           </>
         )
       ) : (
-        url && (
-          <video
-            class="player-view__video"
-            key={url}
-            controls
-            autoplay
-            playsInline
-            controlslist={protect ? 'nodownload' : undefined}
-            onContextMenu={protect ? preventMenu : undefined}
-          >
-            <source src={url} type="video/mp4" />
-          </video>
-        )
+        url && <Mp4Player url={url} protect={protect} />
       )}
-      <SafeHtml as="h1" class="player-view__name" html={title?.name} />
-      <SafeHtml as="h2" class="player-view__short" html={title?.short_description} />
-      <SafeHtml as="h3" class="player-view__long" html={title?.long_description} />
+      <PlayerHeadings title={title} />
     </section>
   );
 }

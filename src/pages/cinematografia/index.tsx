@@ -1,29 +1,14 @@
-import { useEffect, useState } from 'preact/hooks';
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 import { mediaImage } from '../../components/video-row/rows';
 import { TitleBand } from '../../components/TitleBand';
-import { ds } from '../../services/data-service';
-import { isCheckoutOn } from '../../services/remote-config';
+import { useCheckoutSwitch } from '../../components/use-checkout-switch';
 import { visibleTiles } from './tiles';
 
 /** The cinematography hub: films and series while sales are on, producers always. */
 export default function CinematografiaPage() {
-  const [isShow, setIsShow] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    ds.getConfig().then(
-      (config) => {
-        if (alive && isCheckoutOn(config)) setIsShow(true);
-      },
-      // Without the configuration only the producers' tile shows.
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // Without the configuration only the producers' tile shows.
+  const isShow = useCheckoutSwitch();
 
   return (
     <app-cinematografia>

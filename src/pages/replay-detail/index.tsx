@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
-import { SafeHtml } from '../../components/SafeHtml';
+import { Mp4Player, PlayerHeadings } from '../../components/player/Player';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 
@@ -32,14 +32,8 @@ export default function ReplayDetailPage() {
     <app-replay-detail>
       <PageFrame>
         <section class="player-view">
-          {url && (
-            <video class="player-view__video" key={url} controls autoplay playsInline>
-              <source src={url} type="video/mp4" />
-            </video>
-          )}
-          <SafeHtml as="h1" class="player-view__name" html={replayDetail?.name} />
-          <SafeHtml as="h2" class="player-view__short" html={replayDetail?.short_description} />
-          <SafeHtml as="h3" class="player-view__long" html={replayDetail?.long_description} />
+          {url && <Mp4Player url={url} />}
+          <PlayerHeadings title={replayDetail} />
         </section>
       </PageFrame>
     </app-replay-detail>

@@ -6,23 +6,17 @@ import { useDelayedCarousel } from '../../components/video-row/use-delayed-carou
 import { VideoRows } from '../../components/video-row/VideoRow';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
-import { isCheckoutOn } from '../../services/remote-config';
+import { useCheckoutSwitch } from '../../components/use-checkout-switch';
 import { navigate } from '../../shell/navigation';
 
 /** The replay list: one row of every replay while sales are on, a notice otherwise. */
 export default function ReplayPage() {
   const root = useRef<HTMLElement>(null);
-  const [isShow, setIsShow] = useState(false);
+  const isShow = useCheckoutSwitch();
   const [data, setData] = useState<VideoItem[][]>([]);
 
   useEffect(() => {
     let alive = true;
-    ds.getConfig().then(
-      (config) => {
-        if (alive && isCheckoutOn(config)) setIsShow(true);
-      },
-      () => undefined,
-    );
     ds.getVideoContentByCategory('replay').then(
       (answer) => {
         if (alive) setData(buildRows<VideoItem>(answer));
