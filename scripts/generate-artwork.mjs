@@ -35,19 +35,27 @@ function wordmark(width, height, { background = null, sub = null } = {}) {
 }
 
 /**
- * A 16:9 picture: dark gradient, soft light and a faint large icon. No text: screens lay their
- * own caption and buttons over it.
+ * A 16:9 picture: dark gradient, soft light, a faint dot pattern, a gold arc and a faint icon in the
+ * top-right corner. No text, and the middle stays calm: screens lay their own play button and
+ * caption over it.
  */
 function scene(width, height, { from, to, iconName }) {
-  const iconSize = Math.round(height * 0.5);
+  const iconSize = Math.round(height * 0.42);
+  const cell = Math.round(height / 18);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
     <defs>
       <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>
       <radialGradient id="light" cx="0.75" cy="0.25" r="0.75"><stop offset="0" stop-color="#ffffff" stop-opacity="0.16"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
+      <pattern id="dots" width="${cell}" height="${cell}" patternUnits="userSpaceOnUse"><circle cx="${cell / 2}" cy="${cell / 2}" r="1" fill="#ffffff" opacity="0.08"/></pattern>
+      <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0.55" stop-color="${INK}" stop-opacity="0"/><stop offset="1" stop-color="${INK}" stop-opacity="0.6"/></linearGradient>
     </defs>
     <rect width="100%" height="100%" fill="url(#bg)"/>
     <rect width="100%" height="100%" fill="url(#light)"/>
-    <g opacity="0.28">${icon(iconName, width - iconSize - height * 0.08, height * 0.08, iconSize, GOLD, 1.25)}</g>
+    <rect width="100%" height="100%" fill="url(#dots)"/>
+    <circle cx="${width * 0.08}" cy="${height * 1.05}" r="${height * 0.55}" fill="none" stroke="${GOLD_DARK}" stroke-width="2" opacity="0.35"/>
+    <circle cx="${width * 0.08}" cy="${height * 1.05}" r="${height * 0.72}" fill="none" stroke="${GOLD_DARK}" stroke-width="1.5" opacity="0.2"/>
+    <rect width="100%" height="100%" fill="url(#fade)"/>
+    <g opacity="0.3">${icon(iconName, width - iconSize - height * 0.09, height * 0.09, iconSize, GOLD, 1.25)}</g>
   </svg>`;
 }
 

@@ -2,6 +2,8 @@
  * Generates the demo media bucket (server/media/) from the demo catalogue: covers, banners, title
  * bands and news pictures drawn from SVG with sharp, and a short sample clip, its trailer copies
  * and a radio sample with ffmpeg. Run: node --import tsx scripts/generate-media.ts [--force]
+ * The pictures carry no titles or headings (the screens lay those over them); only the adverts
+ * show their advertiser's name, and the rest at most a small corner mark.
  * The outputs are committed; rerun only when the catalogue's names change.
  */
 import sharp from 'sharp';
@@ -13,13 +15,26 @@ import { banners, blogs, events, films, giftcards, payPerView, replays, series }
 const root = new URL('../server/media/', import.meta.url).pathname;
 const force = process.argv.includes('--force');
 const PALETTE = ['#1d3557', '#6a040f', '#2d6a4f', '#5a189a', '#9d4edd', '#b5651d', '#264653', '#7f5539', '#3a0ca3', '#bc4749', '#006d77', '#5f0f40', '#283618'];
-const GOLD = '#ba9b45';
+const GOLD = '#e0ca75';
+const GOLD_DARK = '#ba9b45';
+const INK = '#0b0b12';
+const FONT = 'Open Sans, DejaVu Sans, sans-serif';
 
 function esc(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-/** Splits a title into lines of at most `width` characters. */
+/** A small deterministic number generator, so a rerun draws the same pictures. */
+function random(seed: string): () => number {
+  let state = 2166136261;
+  for (const char of seed) state = Math.imul(state ^ char.codePointAt(0)!, 16777619) >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+}
+
+/** Splits a text into lines of at most `width` characters. */
 function lines(text: string, width: number): string[] {
   const out: string[] = [];
   let line = '';
@@ -33,18 +48,129 @@ function lines(text: string, width: number): string[] {
   return out;
 }
 
-function poster(w: number, h: number, color: string, title: string, subtitle: string, options: { size?: number; wrap?: number } = {}): string {
-  const size = options.size ?? Math.round(w / 11);
-  const rows = lines(title, options.wrap ?? Math.max(8, Math.floor((w / size) * 1.6)));
-  const top = h / 2 - ((rows.length - 1) * size * 1.15) / 2;
-  const text = rows.map((row, i) => `<text x="${w / 2}" y="${top + i * size * 1.15}" font-size="${size}" font-weight="700" text-anchor="middle" fill="#fff" font-family="Open Sans, DejaVu Sans, sans-serif">${esc(row)}</text>`).join('');
+/** Shared backdrop: a dark gradient from the picture's colour, soft light, and a faint dot pattern. */
+function backdrop(w: number, h: number, color: string, next: () => number): string {
+  const cell = Math.max(14, Math.round(Math.min(w, h) / 28));
+  const glowX = 0.25 + next() * 0.5;
+  return `<defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="0.35" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="0.62" stop-color="#15131c"/><stop offset="1" stop-color="${INK}"/></linearGradient>
+    <radialGradient id="glow" cx="${glowX}" cy="0.42" r="0.6"><stop offset="0" stop-color="${GOLD}" stop-opacity="0.22"/><stop offset="1" stop-color="${GOLD}" stop-opacity="0"/></radialGradient>
+    <linearGradient id="gold" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DARK}"/></linearGradient>
+    <pattern id="dots" width="${cell}" height="${cell}" patternUnits="userSpaceOnUse"><circle cx="${cell / 2}" cy="${cell / 2}" r="${Math.max(0.8, cell / 16)}" fill="#ffffff" opacity="0.07"/></pattern>
+    <radialGradient id="softGold"><stop offset="0" stop-color="${GOLD}" stop-opacity="0.55"/><stop offset="1" stop-color="${GOLD}" stop-opacity="0"/></radialGradient>
+    <radialGradient id="softColor"><stop offset="0" stop-color="${color}" stop-opacity="0.9"/><stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#bg)"/>
+  <rect width="${w}" height="${h}" fill="url(#glow)"/>
+  <rect width="${w}" height="${h}" fill="url(#dots)"/>`;
+}
+
+/** A small "VELMO" mark in the top-left corner, at most 4 % of the picture's height. */
+function mark(w: number, h: number): string {
+  const size = Math.max(9, Math.round(h * 0.03));
+  if (size > h * 0.04) return '';
+  const pad = Math.round(Math.max(size, Math.min(w, h) * 0.04));
+  return `<text x="${pad}" y="${pad + size}" font-size="${size}" font-weight="700" letter-spacing="${Math.round(size * 0.12)}" fill="${GOLD}" opacity="0.75" font-family="${FONT}">VELMO</text>`;
+}
+
+/**
+ * A portrait picture without any text: sky, a low sun and volcano silhouettes around the middle
+ * third. Everything that draws the eye sits between 35 % and 65 % of the height, so the same picture
+ * also reads well when a screen crops it into a wide band.
+ */
+function portrait(w: number, h: number, color: string, seed: string): string {
+  const next = random(seed);
+  const horizon = h * 0.6;
+  const sunX = w * (0.35 + next() * 0.3);
+  const sunY = h * (0.47 + next() * 0.04);
+  const sunR = w * (0.09 + next() * 0.05);
+  const peaks: string[] = [];
+  for (let layer = 0; layer < 3; layer++) {
+    const base = horizon + layer * h * 0.03;
+    const count = 2 + Math.floor(next() * 2);
+    let path = `M0 ${h} L0 ${base}`;
+    for (let i = 0; i < count; i++) {
+      const x = ((i + 0.3 + next() * 0.4) / count) * w;
+      const top = base - h * (0.06 + next() * 0.07) * (1 - layer * 0.2);
+      const half = w * (0.18 + next() * 0.12);
+      path += ` L${(x - half).toFixed(1)} ${base} L${(x - half * 0.12).toFixed(1)} ${top.toFixed(1)} L${(x + half * 0.12).toFixed(1)} ${top.toFixed(1)} L${(x + half).toFixed(1)} ${base}`;
+    }
+    path += ` L${w} ${base} L${w} ${h} Z`;
+    const shade = ['#2a2433', '#1b1822', '#0f0e14'][layer];
+    peaks.push(`<path d="${path}" fill="${shade}"/><path d="${path}" fill="${color}" opacity="${0.3 - layer * 0.1}"/>`);
+  }
+  const rings = [1.6, 2.3, 3.1].map((k, i) => `<circle cx="${sunX}" cy="${sunY}" r="${sunR * k}" fill="none" stroke="${GOLD}" stroke-width="${Math.max(1, w / 400)}" opacity="${0.28 - i * 0.07}"/>`).join('');
+  const stars = Array.from({ length: 26 }, () => `<circle cx="${(next() * w).toFixed(1)}" cy="${(next() * h * 0.4).toFixed(1)}" r="${(0.6 + next() * 1.4) * (w / 600)}" fill="#fff" opacity="${(0.15 + next() * 0.35).toFixed(2)}"/>`).join('');
+  const shimmer = Array.from({ length: 5 }, (_, i) => {
+    const y = horizon + h * (0.12 + i * 0.045);
+    const half = w * (0.22 - i * 0.03);
+    return `<rect x="${sunX - half}" y="${y}" width="${half * 2}" height="${Math.max(2, h / 300)}" rx="1" fill="${GOLD}" opacity="${0.22 - i * 0.035}"/>`;
+  }).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#0b0b12"/></linearGradient></defs>
-  <rect width="${w}" height="${h}" fill="url(#g)"/>
-  <circle cx="${w * 0.82}" cy="${h * 0.18}" r="${Math.min(w, h) * 0.22}" fill="${GOLD}" opacity="0.25"/>
-  <rect x="${w * 0.08}" y="${h - Math.max(24, h * 0.12)}" width="${w * 0.84}" height="3" fill="${GOLD}"/>
+  ${backdrop(w, h, color, next)}
+  <defs><linearGradient id="water" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${color}" stop-opacity="0.35"/><stop offset="1" stop-color="${INK}" stop-opacity="0.9"/></linearGradient></defs>
+  ${stars}
+  <circle cx="${sunX}" cy="${sunY}" r="${sunR * 3.4}" fill="url(#softGold)" opacity="0.8"/>
+  ${rings}
+  <circle cx="${sunX}" cy="${sunY}" r="${sunR}" fill="url(#gold)"/>
+  ${peaks.join('')}
+  <rect x="0" y="${horizon + h * 0.06}" width="${w}" height="${h - horizon}" fill="url(#water)"/>
+  ${shimmer}
+  ${mark(w, h)}
+</svg>`;
+}
+
+/**
+ * A wide picture without large text (title bands, hero, news and event pictures): soft light, flowing
+ * gold lines across the middle and blurred shapes, with room for the screens' own headings.
+ */
+function wide(w: number, h: number, color: string, seed: string): string {
+  const next = random(seed);
+  const waves = Array.from({ length: 5 }, (_, i) => {
+    const y = h * (0.45 + (i - 2) * 0.07 + (next() - 0.5) * 0.04);
+    const a = h * (0.12 + next() * 0.1);
+    return `<path d="M0 ${y} C ${w * 0.3} ${y - a}, ${w * 0.6} ${y + a}, ${w} ${y - a * 0.4}" fill="none" stroke="${GOLD}" stroke-width="${Math.max(1.2, h / 260)}" opacity="${(0.14 + i * 0.05).toFixed(2)}"/>`;
+  }).join('');
+  const blobs = Array.from({ length: 3 }, (_, i) => `<circle cx="${(w * (0.15 + i * 0.35 + next() * 0.1)).toFixed(1)}" cy="${(h * (0.3 + next() * 0.4)).toFixed(1)}" r="${(Math.min(w, h) * (0.45 + next() * 0.3)).toFixed(1)}" fill="${i === 1 ? 'url(#softGold)' : 'url(#softColor)'}" opacity="${i === 1 ? 0.6 : 0.8}"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  ${backdrop(w, h, color, next)}
+  ${blobs}
+  ${waves}
+  <defs><linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${INK}" stop-opacity="0"/><stop offset="1" stop-color="${INK}" stop-opacity="0.7"/></linearGradient></defs>
+  <rect x="0" y="${h * 0.6}" width="${w}" height="${h * 0.4}" fill="url(#fade)"/>
+  ${mark(w, h)}
+</svg>`;
+}
+
+/** An advert: short advertiser-style text inside the inner safe area (10 % margins), no other lettering. */
+function banner(w: number, h: number, color: string, name: string): string {
+  const next = random(name);
+  const vertical = h > w;
+  const safeW = w * 0.8;
+  const safeH = h * 0.8;
+  const rows = vertical ? lines(name, 11) : [name];
+  const longest = Math.max(...rows.map((row) => row.length));
+  // Bold sans glyphs average well under 0.65 em; sizing on that keeps every row inside the safe area.
+  const size = Math.floor(Math.min(safeW / (longest * 0.65), (vertical ? safeH * 0.5 : safeH * 0.55) / (rows.length * 1.2), vertical ? 44 : 52));
+  const top = h / 2 - ((rows.length - 1) * size * 1.2) / 2 + size * 0.35;
+  const text = rows.map((row, i) => `<text x="${w / 2}" y="${(top + i * size * 1.2).toFixed(1)}" font-size="${size}" font-weight="700" text-anchor="middle" fill="#ffffff" font-family="${FONT}">${esc(row)}</text>`).join('');
+  const lineY = top + (rows.length - 1) * size * 1.2 + size * 0.55;
+  const ring = vertical
+    ? `<circle cx="${w / 2}" cy="${h * 0.22}" r="${w * 0.16}" fill="none" stroke="${GOLD}" stroke-width="2" opacity="0.5"/><circle cx="${w / 2}" cy="${h * 0.22}" r="${w * 0.07}" fill="url(#gold)" opacity="0.85"/>`
+    : `<circle cx="${w * 0.06 + h * 0.1}" cy="${h / 2}" r="${h * 0.22}" fill="none" stroke="${GOLD}" stroke-width="2" opacity="0.45"/><circle cx="${w * 0.94 - h * 0.1}" cy="${h / 2}" r="${h * 0.22}" fill="none" stroke="${GOLD}" stroke-width="2" opacity="0.45"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  ${backdrop(w, h, color, next)}
+  ${ring}
   ${text}
-  <text x="${w / 2}" y="${h - Math.max(10, h * 0.05)}" font-size="${Math.max(11, Math.round(size * 0.38))}" text-anchor="middle" fill="${GOLD}" font-family="Open Sans, DejaVu Sans, sans-serif">${esc(subtitle)}</text>
+  <rect x="${w / 2 - Math.min(safeW, longest * size * 0.5) / 2}" y="${lineY.toFixed(1)}" width="${Math.min(safeW, longest * size * 0.5)}" height="3" fill="${GOLD_DARK}"/>
+</svg>`;
+}
+
+/** The cast receiver's mark: the app icon's gold chevron on ink, no lettering. */
+function castLogo(size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">
+  <rect width="64" height="64" rx="12" fill="${INK}"/>
+  <path d="M14 16 L32 50 L50 16" fill="none" stroke="${GOLD}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 }
 
@@ -53,7 +179,7 @@ async function write(relative: string, svg: string, format: 'png' | 'jpeg'): Pro
   if (!force && existsSync(file)) return;
   mkdirSync(dirname(file), { recursive: true });
   const image = sharp(Buffer.from(svg));
-  if (format === 'png') await image.png({ palette: true, quality: 80, compressionLevel: 9 }).toFile(file);
+  if (format === 'png') await image.png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 }).toFile(file);
   else await image.jpeg({ quality: 72, mozjpeg: true }).toFile(file);
 }
 
@@ -63,47 +189,44 @@ function ffmpeg(args: string[]): void {
 }
 
 async function pictures(): Promise<void> {
-  await write('images/hero-image.jpeg', poster(1600, 700, '#1d3557', 'VELMO en vivo', 'Imagen de muestra', { size: 120 }), 'jpeg');
-  await write('images/generic.jpeg', poster(1600, 400, '#264653', 'VELMO', 'Banda de título de muestra', { size: 110 }), 'jpeg');
-  await write('images/camera.jpeg', poster(1600, 400, '#5a189a', 'Productores', 'Banda de título de muestra', { size: 100 }), 'jpeg');
-  await write('images/plazaviva.jpg', poster(1600, 400, '#bc4749', 'Plaza Viva', 'Campaña de audiencia', { size: 110 }), 'jpeg');
-  await write('images/cast-logo.png', poster(200, 200, '#0b0b12', 'VELMO', '', { size: 44 }), 'png');
-  await write('images/stands/stand-registrado.png', poster(600, 400, '#2d6a4f', 'Stand registrado', 'VELMO · Ferias', { size: 54 }), 'png');
+  await write('images/hero-image.jpeg', wide(1600, 700, '#1d3557', 'hero'), 'jpeg');
+  await write('images/generic.jpeg', wide(1600, 400, '#264653', 'generic'), 'jpeg');
+  await write('images/camera.jpeg', wide(1600, 400, '#5a189a', 'camera'), 'jpeg');
+  await write('images/plazaviva.jpg', wide(1600, 400, '#bc4749', 'plazaviva'), 'jpeg');
+  await write('images/cast-logo.png', castLogo(200), 'png');
+  await write('images/stands/stand-registrado.png', wide(600, 400, '#2d6a4f', 'stand'), 'png');
 
+  // Catalogue pictures are portrait (2:3): screens show them as cards and posters, or crop their middle into a band.
   for (const [index, [name]] of films.entries()) {
     const color = PALETTE[index % PALETTE.length];
-    await write(`images/${name}.png`, poster(400, 600, color, name, 'Película · VELMO.TV', { size: 44 }), 'png');
-    await write(`imagenes/pelicula-${index + 1}.jpg`, poster(1280, 540, color, name, 'Película · VELMO.TV', { size: 90 }), 'jpeg');
+    await write(`images/${name}.png`, portrait(400, 600, color, name), 'png');
+    await write(`imagenes/pelicula-${index + 1}.jpg`, portrait(600, 900, color, name), 'jpeg');
   }
-  const catalogue: Array<[string, string, string]> = [
-    ...series.map(([name, image]) => [name, image, 'Serie'] as [string, string, string]),
-    ...payPerView.map(([name, image]) => [name, image, 'Pago por evento'] as [string, string, string]),
-    ...replays.map(([name, image]) => [name, image, 'Repetición'] as [string, string, string]),
-  ];
+  const catalogue: Array<[string, string]> = [...series, ...payPerView, ...replays].map(([name, image]) => [name, image]);
   const done = new Set<string>();
-  for (const [index, [name, image, kind]] of catalogue.entries()) {
+  for (const [index, [name, image]] of catalogue.entries()) {
     const color = PALETTE[(index + 3) % PALETTE.length];
     // Replay rows and the checkout's poster use MediaBase "images/<name>.png" for every title.
-    await write(`images/${name}.png`, poster(400, 600, color, name, kind + ' · VELMO', { size: 40 }), 'png');
+    await write(`images/${name}.png`, portrait(400, 600, color, image), 'png');
     if (done.has(image)) continue;
     done.add(image);
-    await write(`imagenes/${image}`, poster(800, 450, color, name, kind + ' · VELMO', { size: 52 }), 'jpeg');
+    await write(`imagenes/${image}`, portrait(600, 900, color, image), 'jpeg');
   }
-  for (const [index, [category, name]] of giftcards.entries()) {
-    await write(`images/${name}.png`, poster(400, 600, PALETTE[(index + 2) % PALETTE.length], name, category === 'Membership' ? 'Membresía · VELMO' : 'Tarjeta de regalo · VELMO', { size: 40 }), 'png');
+  for (const [index, [, name]] of giftcards.entries()) {
+    await write(`images/${name}.png`, portrait(400, 600, PALETTE[(index + 2) % PALETTE.length], name), 'png');
   }
   for (const [category, list] of Object.entries(banners)) {
     const vertical = /-(left|right|vertical)$/.test(category);
     for (const [index, [name]] of list.entries()) {
-      const svg = vertical ? poster(300, 600, PALETTE[(index + 5) % PALETTE.length], name, 'Anuncio de muestra', { size: 34 }) : poster(970, 150, PALETTE[(index + 7) % PALETTE.length], name, 'Anuncio de muestra', { size: 44, wrap: 40 });
+      const svg = vertical ? banner(300, 600, PALETTE[(index + 5) % PALETTE.length], name) : banner(970, 150, PALETTE[(index + 7) % PALETTE.length], name);
       await write(`images/banners/${name}.png`, svg, 'png');
     }
   }
   for (const [index, [name]] of blogs.entries()) {
-    await write(`images/noticias/noticia-${index + 1}.jpg`, poster(800, 500, PALETTE[index % PALETTE.length], name, 'Corvela · Foto de muestra', { size: 46 }), 'jpeg');
+    await write(`images/noticias/noticia-${index + 1}.jpg`, wide(800, 500, PALETTE[index % PALETTE.length], name), 'jpeg');
   }
   for (const [kind, id, title] of events) {
-    await write(`images/eventos/${kind}-${id}.jpg`, poster(1200, 600, PALETTE[(id + (kind === 'evento' ? 0 : 4)) % PALETTE.length], title, kind === 'evento' ? 'Evento' : 'Promoción', { size: 64 }), 'jpeg');
+    await write(`images/eventos/${kind}-${id}.jpg`, wide(1200, 600, PALETTE[(id + (kind === 'evento' ? 0 : 4)) % PALETTE.length], title), 'jpeg');
   }
 }
 
