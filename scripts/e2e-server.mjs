@@ -1,20 +1,23 @@
-// Builds the app for the browser tests and runs the reference backend beside it,
-// on ports of their own and with a fresh database, so a running `npm start` is never touched.
+// Builds the app for the browser tests and runs the reference backend beside it, on ports of
+// their own (from E2E_PORT_BASE, default 18080; see tests/e2e/ports.ts) and with a fresh
+// database, so a running `npm start` is never touched.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const outDir = join(root, '.e2e/dist');
+const base = Number(process.env.E2E_PORT_BASE || 18080);
+const [app, api, config, dev] = [base, base + 1, base + 2, base + 20];
+const outDir = join(root, base === 18080 ? '.e2e/dist' : `.e2e/dist-${base}`);
 const buildEnv = {
   ...process.env,
   VELMO_OUT_DIR: outDir,
-  VITE_API_BASE: 'http://localhost:18081/',
-  VITE_CONFIG_ENDPOINT: 'http://localhost:18082/apivelmo.php',
-  VITE_MEDIA_BASE: 'http://localhost:18081/media/',
-  VITE_PUBLIC_SITE_BASE: 'http://localhost:18080/',
-  VITE_DEV_SITE_BASE: 'http://localhost:18100/',
+  VITE_API_BASE: `http://localhost:${api}/`,
+  VITE_CONFIG_ENDPOINT: `http://localhost:${config}/apivelmo.php`,
+  VITE_MEDIA_BASE: `http://localhost:${api}/media/`,
+  VITE_PUBLIC_SITE_BASE: `http://localhost:${app}/`,
+  VITE_DEV_SITE_BASE: `http://localhost:${dev}/`,
   VITE_PRODUCER_EMAIL: 'productor@velmo.example',
 };
 const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
@@ -30,13 +33,13 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/ma
   stdio: 'inherit',
   env: {
     ...process.env,
-    APP_PORT: '18080',
-    API_PORT: '18081',
-    CONFIG_PORT: '18082',
+    APP_PORT: String(app),
+    API_PORT: String(api),
+    CONFIG_PORT: String(config),
     APP_DIST: outDir,
     DATA_DIR: dataDir,
     JWT_SECRET: 'e2e-only-signing-key-0123456789abcdef',
-    CORS_ORIGINS: 'http://localhost:18080,http://localhost:18100',
+    CORS_ORIGINS: `http://localhost:${app},http://localhost:${dev}`,
     RATE_LIMIT_MAX: '10000',
     LOG_LEVEL: 'warn',
   },

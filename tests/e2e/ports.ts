@@ -1,10 +1,17 @@
-/** Addresses of the stack the browser tests run against (see scripts/e2e-server.mjs). */
+/**
+ * Addresses of the stack the browser tests run against (see scripts/e2e-server.mjs). The ports
+ * start at E2E_PORT_BASE (default 18080: app, +1 API, +2 configuration, +20 development site),
+ * so two runs on one machine can each have their own stack.
+ */
+const base = Number(process.env.E2E_PORT_BASE || 18080);
+const host = 'http://localhost:';
+
 export const E2E = {
-  appBase: 'http://localhost:18080/',
-  apiBase: 'http://localhost:18081/',
-  configEndpoint: 'http://localhost:18082/apivelmo.php',
-  mediaBase: 'http://localhost:18081/media/',
-  devSiteBase: 'http://localhost:18100/',
+  appBase: `${host}${base}/`,
+  apiBase: `${host}${base + 1}/`,
+  configEndpoint: `${host}${base + 2}/apivelmo.php`,
+  mediaBase: `${host}${base + 1}/media/`,
+  devSiteBase: `${host}${base + 20}/`,
   /** Token signing key of the test backend, so that tests can mint an expired session token. */
   jwtSecret: 'e2e-only-signing-key-0123456789abcdef',
   producerEmail: 'productor@velmo.example',
