@@ -17,6 +17,9 @@ export function RouteLink({ route, onNavigate, children, ...rest }: RouteLinkPro
   const onClick = (event: MouseEvent) => {
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
+    // The router follows same-origin link clicks on its own too: a second history entry
+    // for the same address would make Back stay on this screen once.
+    event.stopPropagation();
     if (onNavigate) onNavigate();
     else navigate(route);
   };

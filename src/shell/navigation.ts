@@ -42,6 +42,17 @@ export function navigate(route: string): void {
   window.scrollTo(0, 0);
 }
 
+/**
+ * Sends an address that only stands for another one on to it, replacing its history entry:
+ * Back then leaves for the screen before instead of landing on the redirect again.
+ */
+export function redirect(route: string): void {
+  const path = toPath(route);
+  if (routeFn) routeFn(path, true);
+  else location.replace(path);
+  window.scrollTo(0, 0);
+}
+
 /** A full page load of the start address, which starts the app again. */
 export function reloadApp(): void {
   location.assign('/');

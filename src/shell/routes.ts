@@ -66,8 +66,9 @@ export const ROUTES: RouteEntry[] = [
   entry('producer', 'ProducerPageModule'),
   entry('admin', 'AdminPageModule'),
   // Links into the tabs screen begin with "/app/tabs/" while its own redirect goes to
-  // "/tabs/tab1": both prefixes show it, so neither address leads nowhere.
-  { paths: ['/app/tabs', '/app/tabs/*', '/tabs', '/tabs/*'], selector: 'app-tabs', module: 'TabsPageModule', folder: 'tabs' },
+  // "/tabs/tab1": both prefixes show it, so neither address leads nowhere. "/app", the
+  // module's own top level, redirects to the first tab as well.
+  { paths: ['/app', '/app/tabs', '/app/tabs/*', '/tabs', '/tabs/*'], selector: 'app-tabs', module: 'TabsPageModule', folder: 'tabs' },
 ];
 
 export type ScreenModule = { default: ComponentType<Record<string, unknown>> };

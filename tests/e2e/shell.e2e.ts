@@ -192,6 +192,19 @@ test.describe('addresses', () => {
     await expect(tabs).toHaveCount(4);
   });
 
+  test('the tabs redirect replaces its own address: Back leaves the tabs instead of landing on the redirect again', async ({ page }) => {
+    for (const entry of ['/tabs', '/app/tabs', '/app']) {
+      await page.goto('/');
+      await expect(page.locator('app-home')).toBeVisible();
+      await page.goto(entry);
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+      await expect(page.locator('app-tabs .footer__tab')).toHaveCount(4);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator('app-home')).toBeVisible();
+    }
+  });
+
   test('"/mantenimiento" shows the configuration message as its title, with no frame', async ({ page }) => {
     await page.route('**/apivelmo.php', (route) => route.fulfill({ json: { active: true, message: 'Aviso <b>sin</b> marcas' } }));
     await page.goto('/mantenimiento');
@@ -211,6 +224,26 @@ for (const where of ['header', 'footer'] as const) {
     expect(await page.evaluate(() => (window as { __sameLoad?: boolean }).__sameLoad)).toBeUndefined();
   });
 }
+
+test('Back after a menu entry, a footer link or a home control goes to the screen before in one step', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await expect(page.locator('app-home h1.title')).toHaveText('Bienvenido a VELMO');
+  const start = await page.evaluate(() => history.length);
+  await page.getByRole('link', { name: 'Emprendedores' }).click();
+  await expect(page).toHaveURL(/\/emprendedores$/);
+  await page.getByRole('link', { name: 'Sobre Nosotros' }).click();
+  await expect(page).toHaveURL(/\/nosotros$/);
+  await page.getByRole('link', { name: 'Inicio', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole('link', { name: 'Ver noticias' }).click();
+  await expect(page).toHaveURL(/\/rivo$/);
+  expect(await page.evaluate(() => history.length)).toBe(start + 4);
+  for (const path of ['/', '/nosotros', '/emprendedores', '/']) {
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${path.replace('/', '\\/')}$`));
+  }
+});
 
 test('the footer carries the social links, its two link lists and the notice', async ({ page }) => {
   await page.goto('/');

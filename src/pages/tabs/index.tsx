@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
-import { navigate } from '../../shell/navigation';
+import { redirect } from '../../shell/navigation';
 import { RouteLink } from '../../components/RouteLink';
 
 const TABS = [
@@ -17,7 +17,7 @@ export function tabsPrefix(path: string): string {
 
 /** The tab named in the address, if any. */
 export function currentTab(path: string): string {
-  const rest = path.replace(/^\/(app\/)?tabs\/?/, '');
+  const rest = path.replace(/^\/(?:app\/tabs|tabs|app)(?=\/|$)\/?/, '');
   return rest.split('/')[0] ?? '';
 }
 
@@ -31,8 +31,8 @@ export default function TabsPage() {
   const tab = currentTab(path);
 
   useEffect(() => {
-    // The empty path goes to the first tab.
-    if (tab === '') navigate('/tabs/tab1');
+    // The empty path, under "tabs" and at the module's own top level, goes to the first tab.
+    if (tab === '') redirect('/tabs/tab1');
   }, [tab]);
 
   return (
