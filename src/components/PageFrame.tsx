@@ -8,6 +8,7 @@ import {
   whatsappGreeting,
   youtubeUrl,
 } from '../services/settings';
+import { openExternal } from '../services/external-link';
 import { onNavigation } from '../shell/navigation';
 import { FooterLinks } from './FooterLinks';
 import { HeaderMenu } from './HeaderMenu';
@@ -31,6 +32,16 @@ export const SOCIAL_LINKS = [
   { name: 'Instagram', icon: 'icon-instagram', href: instagramUrl },
   { name: 'YouTube', icon: 'icon-youtube', href: youtubeUrl },
 ];
+
+/**
+ * A social link opens through the one outside-link helper, which picks the system browser
+ * inside the phone app's web view; modified clicks keep the browser's own meaning.
+ */
+function followOutside(event: MouseEvent): void {
+  if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+  event.preventDefault();
+  openExternal((event.currentTarget as HTMLAnchorElement).href);
+}
 
 /** The chrome around every framed screen: top bar with menu, off-canvas header menu, footer. */
 export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps) {
@@ -68,8 +79,8 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
   };
 
   const onHeaderClick = (event: MouseEvent) => {
-    // A menu entry has already navigated in this click, and a navigation closes the menu:
-    // toggling now would open it again over the screen it leads to.
+    // A control inside that has already handled this click (a menu entry navigates, and a
+    // navigation closes the menu): toggling now would open it again over the next screen.
     if (event.defaultPrevented) return;
     openMenu(menuRef.current);
   };
@@ -110,7 +121,15 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
           <ul class="footer__social">
             {SOCIAL_LINKS.map((link) => (
               <li key={link.name}>
-                <a class="footer__social-link" href={link.href} target="_blank" rel="noopener" title={link.name} aria-label={link.name}>
+                <a
+                  class="footer__social-link"
+                  href={link.href}
+                  target="_blank"
+                  rel="noopener"
+                  title={link.name}
+                  aria-label={link.name}
+                  onClick={followOutside}
+                >
                   <Icon name={link.icon} />
                 </a>
               </li>
