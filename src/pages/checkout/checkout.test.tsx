@@ -134,6 +134,28 @@ describe('checkout, direct mode', () => {
     expect(localStorage.getItem('checkout')).toBeNull();
   });
 
+  it('asks for the title by its id as one path segment and does nothing else until it answers; a failure leaves the loading text', async () => {
+    let fail!: () => void;
+    const held = new Promise<Response>((resolve) => (fail = () => resolve(new Response('{}', { status: 500 }))));
+    const plain = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (url, init) => (String(url).includes('public/api/videos/') ? held : plain(url as string, init)));
+    open('/checkout?id=' + encodeURIComponent('7/8?x') + '&type=pelicula', { pagalo: 'true', paypal: 'true' });
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(fetch).mock.calls[0][0]).toMatch(/public\/api\/videos\/7%2F8%3Fx$/);
+    // Signed out: neither the sign-in target nor the navigation comes before the title.
+    await act(async () => {});
+    expect(localStorage.getItem('url')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    fail();
+    await act(async () => {});
+    await act(async () => {});
+    expect(localStorage.getItem('url')).toBeNull();
+    expect(localStorage.getItem('checkout')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByText('Cargando....')).toBeInTheDocument();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('signed out, stores the sign-in target and goes to sign-in', async () => {
     open('/checkout?id=7&type=pelicula', {});
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
