@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { E2E } from './ports';
 import { expect, storedKeys, test } from './fixtures';
 
@@ -93,6 +93,26 @@ test.describe('title lists', () => {
     await expect(page).toHaveURL(/\/payperview-detail$/);
     expect((await storedKeys(page)).pelicula).toBe('202');
   });
+
+  const openers: Array<[string, Parameters<Locator['click']>[0]]> = [
+    ['a ctrl click', { modifiers: ['ControlOrMeta'] }],
+    ['a middle click', { button: 'middle' }],
+  ];
+  for (const [how, options] of openers) {
+    test(`${how} opens the chosen film in another tab, and this one stays on the list`, async ({ page, context, request }) => {
+      const films = (await (await request.get(E2E.apiBase + 'public/api/videos/category/peliculas')).json()) as Array<{ id: number; name: string }>;
+      await page.goto('/peliculas');
+      // An earlier choice still in the store must not be what the new tab shows.
+      await page.evaluate((id) => localStorage.setItem('pelicula', String(id)), films[0].id);
+      const opened = context.waitForEvent('page');
+      await page.locator('.video').nth(3).click(options);
+      const tab = await opened;
+      await expect(tab).toHaveURL(/\/peliculas-detail$/);
+      await expect(tab.locator('.poster-band__name')).toHaveText(films[3].name);
+      await expect(page).toHaveURL(/\/peliculas$/);
+      await tab.close();
+    });
+  }
 
   test('an empty or failed answer draws no row', async ({ page }) => {
     await page.route('**/public/api/videos/category/peliculas', (route) => route.fulfill({ json: [], headers: { 'access-control-allow-origin': '*' } }));

@@ -34,8 +34,10 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
     };
   }, [kind]);
 
+  // All three lists hand the choice over under the same key, whatever their category.
+  const handOver = (id: number) => ds.setPeliculaLocal(id);
   const gotoVideoDetail = (id: number) => {
-    ds.setPeliculaLocal(id);
+    handOver(id);
     navigate(list.detailRoute);
   };
 
@@ -49,6 +51,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
         itemKey={(title, i) => `${title.id}-${i}`}
         face={(title) => ({ name: title.name, image: list.cover(title, publicPath), href: '/' + list.detailRoute })}
         onChoose={(title) => gotoVideoDetail(title.id)}
+        onHandOver={(title) => handOver(title.id)}
       />
     </PageFrame>,
   );

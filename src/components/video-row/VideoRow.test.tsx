@@ -51,6 +51,24 @@ describe('VideoRows', () => {
     fireEvent.click(screen.getByText('Segunda'));
     expect(onChoose).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a ctrl click', (link: Element) => fireEvent.click(link, { ctrlKey: true })],
+    ['a shift click', (link: Element) => fireEvent.click(link, { shiftKey: true })],
+    ['a middle click', (link: Element) => fireEvent(link, new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 }))],
+    ['the link menu', (link: Element) => fireEvent.contextMenu(link)],
+  ])('%s, which the browser follows in another tab, hands the item over first', (_label, open) => {
+    const onChoose = vi.fn();
+    const onHandOver = vi.fn();
+    render(<VideoRows rows={[items]} face={(item) => ({ name: item.name, image: '', href: '/x' })} onChoose={onChoose} onHandOver={onHandOver} />);
+    // jsdom cannot open a tab; the browser's own action is not what is tested here.
+    const stop = (event: Event) => event.preventDefault();
+    document.addEventListener('click', stop);
+    open(screen.getAllByRole('link')[1]);
+    document.removeEventListener('click', stop);
+    expect(onHandOver.mock.calls).toEqual([[items[1]]]);
+    expect(onChoose).not.toHaveBeenCalled();
+  });
 });
 
 describe('useDelayedCarousel', () => {

@@ -17,8 +17,14 @@ export interface CardFace {
 export interface VideoRowsProps<T> {
   rows: T[][];
   face: (item: T) => CardFace;
-  /** Called for a plain click or Enter on the card's link. */
+  /** Called for a plain click or Enter on the card's link: hands the item over and opens its detail. */
   onChoose: (item: T) => void;
+  /**
+   * Hands the item over without navigating, when the browser opens the card's address itself
+   * (a modified or middle click, or the link's context menu: a new tab or window). The detail
+   * there reads the choice from the shared store, so it has to be written first.
+   */
+  onHandOver?: (item: T) => void;
   itemKey?: (item: T, index: number) => string | number;
 }
 
@@ -31,7 +37,7 @@ function isPlainClick(event: MouseEvent): boolean {
  * cards (`.video.swiper-slide`), ready for the carousel and usable without it. The whole card,
  * caption included, is one link, so the name opens the same detail as the cover.
  */
-export function VideoRows<T>({ rows, face, onChoose, itemKey }: VideoRowsProps<T>) {
+export function VideoRows<T>({ rows, face, onChoose, onHandOver, itemKey }: VideoRowsProps<T>) {
   return (
     <>
       {rows.map((row, r) => (
@@ -59,12 +65,19 @@ export function VideoRows<T>({ rows, face, onChoose, itemKey }: VideoRowsProps<T
                       aria-label={card.extra ? undefined : card.name}
                       onClick={(event) => {
                         // Modified clicks keep the browser's own meaning (new tab, and so on).
-                        if (!isPlainClick(event)) return;
+                        if (!isPlainClick(event)) {
+                          onHandOver?.(item);
+                          return;
+                        }
                         event.preventDefault();
                         // The router would follow the address as well; the choice does the navigation.
                         event.stopPropagation();
                         onChoose(item);
                       }}
+                      onAuxClick={(event) => {
+                        if (event.button === 1) onHandOver?.(item);
+                      }}
+                      onContextMenu={() => onHandOver?.(item)}
                     >
                       {body}
                     </a>

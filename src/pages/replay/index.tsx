@@ -30,8 +30,9 @@ export default function ReplayPage() {
   }, []);
   useDelayedCarousel(root);
 
+  const handOver = (id: number) => ds.setReplayLocal(id);
   const gotoReplayDetail = (id: number) => {
-    ds.setReplayLocal(id);
+    handOver(id);
     navigate('replay-detail');
   };
 
@@ -45,6 +46,7 @@ export default function ReplayPage() {
             itemKey={(replay, i) => `${replay.id}-${i}`}
             face={(replay) => ({ name: replay.name, image: filmImage(replay.name), href: '/replay-detail' })}
             onChoose={(replay) => gotoReplayDetail(replay.id)}
+            onHandOver={(replay) => handOver(replay.id)}
           />
         ) : (
           <div class="replay-notice">

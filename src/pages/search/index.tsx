@@ -33,12 +33,17 @@ export default function SearchPage() {
     );
   };
 
-  const gotoVideoDetail = (result: VideoItem) => {
+  /** Stores the result's id under its category's key; the target, or null when it cannot be opened. */
+  const handOver = (result: VideoItem) => {
     const target = resultTarget(result);
-    if (!target) return;
+    if (!target) return null;
     if (target.key === 'replay') ds.setReplayLocal(result.id);
     else ds.setPeliculaLocal(result.id);
-    navigate(target.route);
+    return target;
+  };
+  const gotoVideoDetail = (result: VideoItem) => {
+    const target = handOver(result);
+    if (target) navigate(target.route);
   };
 
   return (
@@ -76,6 +81,7 @@ export default function SearchPage() {
             return { name: result.name, image: publicPath + (result.image ?? ''), href: target ? '/' + target.route : undefined };
           }}
           onChoose={gotoVideoDetail}
+          onHandOver={handOver}
         />
       </PageFrame>
     </app-search>
