@@ -221,6 +221,25 @@ test.describe('direct mode', () => {
     await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
   });
 
+  // The seeded series 101 (price 15) and pay-per-view event 202 (price 35).
+  for (const [titleId, type, price] of [
+    [101, 'serie', 15],
+    [202, 'paypreview', 35],
+  ] as const) {
+    test(`a "${type}" sale carries its type and grants the title`, async ({ page }) => {
+      const user = await newViewer(page);
+      await openWith(page, `/checkout?id=${titleId}&type=${type}`, { user, pagalo: 'true' });
+      await fillCard(page);
+      const sale = page.waitForRequest((request) => request.url() === E2E.apiBase + 'public/api/sales' && request.method() === 'POST');
+      await page.getByRole('button', { name: `Pagar $ ${price}` }).click();
+      expect((await sale).postDataJSON()).toMatchObject({ type, video_id: titleId, total: price * 8, user_id: user.id });
+      await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+      expect(JSON.parse((await storedKeys(page)).checkout)).toMatchObject({ id: titleId, type });
+      const owned = await page.request.get(E2E.apiBase + 'api/user/videos', { headers: { Authorization: 'Bearer ' + user.token } });
+      expect((await owned.json()).map((video: { id: number }) => video.id)).toContain(titleId);
+    });
+  }
+
   test('a session record that lost its user fields to the hand-over is completed before the sale', async ({ page }) => {
     const { token, id } = await newViewer(page);
     await openWith(page, '/checkout?id=1&type=pelicula', { user: { token }, pagalo: 'true' });
