@@ -107,6 +107,7 @@ describe('card sale', () => {
   it.each([
     ['a wrong amount', { total: 1, price: 1 }, /monto/],
     ['total and price that disagree', { price: 40 }, /monto/],
+    ['an amount off by a fraction of a cent', { total: 39.924, price: 39.924 }, /monto/],
     ['an unknown user', { user_id: 999 }, /usuario/],
     ['no user', { user_id: undefined }, /usuario/],
     ['an unknown title', { video_id: 9999 }, /título/],

@@ -129,7 +129,9 @@ export function salesRoutes(app: FastifyInstance, db: DB, settings: Settings): v
     if (!Number.isFinite(price) || price < 0) throw new HttpFailure(400, 'Este título no está a la venta.');
 
     const cents = expectedCents(price, type);
-    if (Math.round(body.total * 100) !== cents || Math.round(body.price * 100) !== cents) {
+    // Exactly the recomputed amount: a total off by a fraction of a cent is a mismatch too.
+    const amount = cents / 100;
+    if (body.total !== amount || body.price !== amount) {
       throw new HttpFailure(400, 'El monto no coincide con el precio del producto.');
     }
     if (body.quantity !== 1) throw new HttpFailure(400, 'La cantidad debe ser 1.');

@@ -1,7 +1,7 @@
 /**
  * Demo content of the local stack: made-up Spanish programming of a small broadcaster.
  * Addresses are relative here and completed with API_PUBLIC_BASE when seeded.
- * Media files named here are produced by scripts/generate-media.mjs.
+ * Media files named here are produced by scripts/generate-media.ts.
  */
 
 export interface SeedVideo {
