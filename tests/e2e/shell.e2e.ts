@@ -230,11 +230,11 @@ test('Back after a menu entry, a footer link or a home control goes to the scree
   await page.goto('/');
   await expect(page.locator('app-home h1.title')).toHaveText('Bienvenido a VELMO');
   const start = await page.evaluate(() => history.length);
-  await page.getByRole('link', { name: 'Emprendedores' }).click();
+  await page.locator('app-header').getByRole('link', { name: 'Emprendedores' }).click();
   await expect(page).toHaveURL(/\/emprendedores$/);
-  await page.getByRole('link', { name: 'Sobre Nosotros' }).click();
+  await page.locator('app-footer').getByRole('link', { name: 'Sobre Nosotros' }).click();
   await expect(page).toHaveURL(/\/nosotros$/);
-  await page.getByRole('link', { name: 'Inicio', exact: true }).click();
+  await page.locator('app-header').getByRole('link', { name: 'Inicio' }).click();
   await expect(page).toHaveURL(/\/$/);
   await page.getByRole('link', { name: 'Ver noticias' }).click();
   await expect(page).toHaveURL(/\/rivo$/);
