@@ -37,7 +37,7 @@ const preventMenu = (event: Event) => event.preventDefault();
 /** The film, series and pay-per-view detail: ownership test, then the player or the poster page. */
 export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   const variant = DETAIL_VARIANTS[kind];
-  const [title, setTitle] = useState<DetailTitle | null>(null);
+  const [peliculaDetail, setPeliculaDetail] = useState<DetailTitle | null>(null);
   const [isBuyed, setIsBuyed] = useState<boolean | undefined>(undefined);
   const [isNotBuyedShow, setIsNotBuyedShow] = useState(false);
   const [trailerOpen, setTrailerOpen] = useState(false);
@@ -56,7 +56,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
       signedIn: () => undefined,
       ownership: setIsBuyed,
       title: (arrived, owned) => {
-        setTitle(arrived);
+        setPeliculaDetail(arrived);
         if (!owned) setIsNotBuyedShow(true);
         window.scrollTo(0, 0);
       },
@@ -75,6 +75,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     ds.setCheckoutLocal(buildCheckoutItem(held, variant.saleType));
     navigate('checkout');
   };
+  const gotoModal = () => setTrailerOpen(true);
   const gotoRentCheckout = (held: DetailTitle) => {
     ds.setCheckoutLocal(buildCheckoutItem(held, 'renta'));
     navigate('checkout');
@@ -88,51 +89,51 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     <PageFrame fixedHeader>
       <div class="title-detail">
         {isBuyed === true ? (
-          <PlayerView title={title} frame={variant.player === 'frame'} protect={variant.protectContent} />
+          <PlayerView title={peliculaDetail} frame={variant.player === 'frame'} protect={variant.protectContent} />
         ) : (
           <>
             <section
               class="poster-band"
-              style={{ backgroundImage: title && isNotBuyedShow ? cssUrl(variant.posterBackground(title)) : undefined }}
+              style={{ backgroundImage: peliculaDetail && isNotBuyedShow ? cssUrl(variant.posterBackground(peliculaDetail)) : undefined }}
             >
-              <h1 class="poster-band__name">{title?.name ?? ''}</h1>
+              <h1 class="poster-band__name">{peliculaDetail?.name ?? ''}</h1>
             </section>
             <section class="poster-block">
               <div class="poster-block__media">
-                {title && <img class="poster-block__image" src={variant.posterImage(title)} alt={title.name} />}
+                {peliculaDetail && <img class="poster-block__image" src={variant.posterImage(peliculaDetail)} alt={peliculaDetail.name} />}
               </div>
               <div class="poster-block__body">
-                {title && hasPrice(title.price) && (
+                {peliculaDetail && hasPrice(peliculaDetail.price) && (
                   <div class="buy-rent">
                     {variant.buttons.map((button) =>
                       button === 'trailer' ? (
                         Trailer && (
-                          <button type="button" class="buy-rent__button buy-rent__button--trailer" key={button} onClick={() => setTrailerOpen(true)}>
+                          <button type="button" class="buy-rent__button buy-rent__button--trailer" key={button} onClick={gotoModal}>
                             <Icon name="video" />
                             <span>Trailer</span>
                           </button>
                         )
                       ) : button === 'buy' ? (
-                        <button type="button" class="buy-rent__button buy-rent__button--buy" key={button} onClick={() => gotoCheckout(title)}>
+                        <button type="button" class="buy-rent__button buy-rent__button--buy" key={button} onClick={() => gotoCheckout(peliculaDetail)}>
                           <Icon name="icon-buy" />
-                          <span>{buyLabel(title.price)}</span>
+                          <span>{buyLabel(peliculaDetail.price)}</span>
                         </button>
                       ) : (
-                        <button type="button" class="buy-rent__button buy-rent__button--rent" key={button} onClick={() => gotoRentCheckout(title)}>
+                        <button type="button" class="buy-rent__button buy-rent__button--rent" key={button} onClick={() => gotoRentCheckout(peliculaDetail)}>
                           <Icon name="icon-rent" />
-                          <span>{rentLabel(title.price)}</span>
+                          <span>{rentLabel(peliculaDetail.price)}</span>
                         </button>
                       ),
                     )}
                   </div>
                 )}
-                {variant.belowPoster === 'short' && <SafeHtml class="poster-block__text" html={title?.short_description} />}
-                {variant.belowPoster === 'long' && <SafeHtml class="poster-block__text" html={title?.long_description} />}
+                {variant.belowPoster === 'short' && <SafeHtml class="poster-block__text" html={peliculaDetail?.short_description} />}
+                {variant.belowPoster === 'long' && <SafeHtml class="poster-block__text" html={peliculaDetail?.long_description} />}
                 {variant.belowPoster === 'payperview' && (
                   <>
                     {isNotBuyedShow && <p class="poster-block__label">Pay Per View: </p>}
-                    <SafeHtml class="poster-block__text" html={title?.long_description} />
-                    {title && <img class="poster-block__wide" src={variant.posterImage(title)} alt={title.name} />}
+                    <SafeHtml class="poster-block__text" html={peliculaDetail?.long_description} />
+                    {peliculaDetail && <img class="poster-block__wide" src={variant.posterImage(peliculaDetail)} alt={peliculaDetail.name} />}
                   </>
                 )}
               </div>
@@ -141,10 +142,10 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
               <section class="about" hidden={!isNotBuyedShow}>
                 <h2 class="about__heading">
                   {'Acerca de: '}
-                  <b>{title?.name ?? ''}</b>
+                  <b>{peliculaDetail?.name ?? ''}</b>
                 </h2>
                 {variant.about === 'description' ? (
-                  <SafeHtml class="about__text" html={title?.long_description} />
+                  <SafeHtml class="about__text" html={peliculaDetail?.long_description} />
                 ) : (
                   SERIES_CREDITS.map(([label, text]) => (
                     <p class="about__line" key={label}>
@@ -158,7 +159,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
           </>
         )}
       </div>
-      {Trailer && trailerOpen && title && <Trailer name={title.name} onClose={() => setTrailerOpen(false)} />}
+      {Trailer && trailerOpen && peliculaDetail && <Trailer name={peliculaDetail.name} onClose={() => setTrailerOpen(false)} />}
     </PageFrame>,
   );
 }

@@ -21,14 +21,17 @@ export function TrailerModal({ name, onClose }: TrailerProps) {
     };
   }, []);
 
+  const url = trailerAddress(name);
+  const closeModal = () => dialog.current?.close();
+
   return (
     <app-peliculas-detail-modal>
       <dialog class="trailer-modal" ref={dialog} aria-labelledby="trailer-modal-name" onClose={onClose}>
         <SafeHtml as="h1" id="trailer-modal-name" class="trailer-modal__name" html={name} />
         <video class="trailer-modal__video" controls autoplay playsInline controlslist="nodownload">
-          <source src={trailerAddress(name)} type="video/mp4" />
+          <source src={url} type="video/mp4" />
         </video>
-        <button type="button" class="trailer-modal__close" onClick={() => dialog.current?.close()}>
+        <button type="button" class="trailer-modal__close" onClick={closeModal}>
           Cerrar
         </button>
       </dialog>
