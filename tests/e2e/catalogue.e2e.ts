@@ -54,6 +54,18 @@ test.describe('title lists', () => {
     await expect(page.locator('.video-slider')).toHaveCount(1);
     const cards = page.locator('.video-slider > .swiper-wrapper > .video.swiper-slide');
     await expect(cards).toHaveCount(films.length);
+    // The row 5 px below the title band; each card at most 255 px wide, at least 350 px high, corners of 10 px.
+    const looks = await cards.first().evaluate((card) => {
+      const row = card.closest('.video-slider')!;
+      const box = card.getBoundingClientRect();
+      return {
+        gap: row.getBoundingClientRect().top - row.previousElementSibling!.getBoundingClientRect().bottom,
+        narrow: box.width <= 255,
+        tall: box.height >= 350,
+        radius: getComputedStyle(card).borderTopLeftRadius,
+      };
+    });
+    expect(looks).toEqual({ gap: 5, narrow: true, tall: true, radius: '10px' });
     await expect(cards.locator('h3')).toHaveText(films.map((film) => film.name));
     const covers = await cards.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
     expect(covers).toEqual(films.map((film) => `${E2E.mediaBase}images/${film.name}.png`));

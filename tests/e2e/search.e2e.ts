@@ -44,6 +44,9 @@ test('the form: its field and button, and any keyword is sent, even empty or sho
   await expect(page.locator('.video h3').first()).toBeVisible();
   // Results come from every category, with covers from the image base.
   await expect(page.locator('.video img').first()).toHaveAttribute('src', new RegExp(`^${E2E.apiBase}imagenes/`));
+  // The result row lies 5 px below the form, as a row does below whatever precedes it.
+  const gap = await page.locator('.video-slider').evaluate((row) => row.getBoundingClientRect().top - row.previousElementSibling!.getBoundingClientRect().bottom);
+  expect(gap).toBe(5);
 });
 
 test('a keyword with blanks and accents travels percent-encoded', async ({ page }) => {
