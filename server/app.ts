@@ -211,6 +211,8 @@ export async function buildApp(settings: Settings, logStream?: DestinationStream
       root: settings.appDist,
       cacheControl: false,
       index: ['index.html'],
+      // Dotfiles (the build-settings stamp npm start writes) are not part of the app.
+      dotfiles: 'ignore',
       // The build may ship .br/.gz next to its files; they are sent to browsers that accept them.
       preCompressed: true,
       setHeaders: (reply, path) => reply.header('Cache-Control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),

@@ -15,6 +15,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velmo-http-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html lang="es"><title>VELMO</title></html>');
   writeFileSync(join(dir, 'app-1a2b3c4d.js'), 'console.log(1)');
+  writeFileSync(join(dir, '.velmo-build.json'), '{"VITE_API_BASE":"http://localhost:8081/"}');
   writeFileSync(join(dir, 'apivelmo.json'), JSON.stringify({ active: true, message: '', pagalo: true, paypal: false, checkout: true }));
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -229,6 +230,7 @@ describe('app listener', () => {
     const asset = await raw(stack.appBase, '/app-1a2b3c4d.js');
     expect(asset.headers['cache-control']).toContain('immutable');
     expect((await raw(stack.appBase, '/assets/no-existe.png')).status).toBe(404);
+    expect((await raw(stack.appBase, '/.velmo-build.json')).status).toBe(404);
   });
 });
 

@@ -1,0 +1,53 @@
+/** When `npm start` rebuilds the app: a missing build, a newer input, or other build-time settings. */
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+type NeedsBuild = (root: string, dist: string, env: Record<string, string | undefined>) => boolean;
+// A plain ES module of its own (run by node directly); loaded by path so it stays untyped here.
+const script: string = new URL('../scripts/start.mjs', import.meta.url).pathname;
+const { needsBuild } = (await import(script)) as { needsBuild: NeedsBuild };
+
+let root: string;
+let dist: string;
+const past = new Date(Date.now() - 60_000);
+const later = new Date(Date.now() + 60_000);
+
+function write(path: string, text: string, time: Date): void {
+  writeFileSync(path, text);
+  utimesSync(path, time, time);
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'velmo-start-'));
+  dist = join(root, 'dist');
+  mkdirSync(join(root, 'src'));
+  mkdirSync(dist);
+  write(join(root, 'src/main.tsx'), 'export {};', past);
+  write(join(root, 'index.html'), '<!doctype html>', past);
+  write(join(root, 'package.json'), '{}', past);
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('npm start rebuilds', () => {
+  it('when there is no build, and not when the build is newer than every input', () => {
+    expect(needsBuild(root, dist, {})).toBe(true);
+    write(join(dist, 'index.html'), 'built', new Date());
+    expect(needsBuild(root, dist, { PATH: '/bin' })).toBe(false);
+  });
+
+  it.each(['src/main.tsx', 'package.json', '.env'])('when %s is newer than the build', (input) => {
+    write(join(dist, 'index.html'), 'built', new Date());
+    write(join(root, input), 'changed', later);
+    expect(needsBuild(root, dist, {})).toBe(true);
+  });
+
+  it('when the build-time settings differ from those it was made with', () => {
+    write(join(dist, 'index.html'), 'built', new Date());
+    expect(needsBuild(root, dist, { VITE_API_BASE: 'http://api.test/' })).toBe(true);
+    write(join(dist, '.velmo-build.json'), JSON.stringify({ VITE_API_BASE: 'http://api.test/' }), new Date());
+    expect(needsBuild(root, dist, { VITE_API_BASE: 'http://api.test/' })).toBe(false);
+    expect(needsBuild(root, dist, {})).toBe(true);
+  });
+});
