@@ -5,7 +5,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { SafeHtml } from '../../components/SafeHtml';
 import type { CheckoutItem } from '../../services/api-types';
 import { ds, isFlagOn } from '../../services/data-service';
-import { isPhoneWebView } from '../../services/external-link';
+import { isPhoneWebView, openExternal } from '../../services/external-link';
 import { DevSiteBase, MediaBase, PublicSiteBase } from '../../services/settings';
 import { presentAlert } from '../../shell/alert';
 import { navigate } from '../../shell/navigation';
@@ -79,7 +79,8 @@ export default function CheckoutPage() {
       leaveFor(target, {
         replace: (address) => location.replace(address),
         // A plain browser has its page replaced already; a second window would only duplicate it.
-        openSystem: isPhoneWebView() ? (address) => void window.open(address, '_system', 'location=yes') : undefined,
+        // In the phone web view the outside-link helper sends it to the system browser.
+        openSystem: isPhoneWebView() ? openExternal : undefined,
       });
     };
 
