@@ -98,3 +98,32 @@ test('a replay without an address shows its texts and no player', async ({ page 
   await expect(page.locator('.player-view__long')).toHaveText('Largo');
   await expect(page.locator('app-replay-detail video')).toHaveCount(0);
 });
+
+test.describe('the carousel set-up 1000 ms after entry', () => {
+  for (const [when, carousel] of [
+    ['before', true],
+    ['after', false],
+  ] as const) {
+    test(`a configuration that arrives ${when} then ${carousel ? 'gives a carousel' : 'leaves a static strip'}`, async ({ page }) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(E2E.configEndpoint, async (route) => {
+        await held;
+        await route.fulfill(answerConfig(true));
+      });
+      const titles = replayTitles(page);
+      await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
+      await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
+      await page.goto('/replay');
+      await page.clock.runFor(50);
+      await titles;
+      if (!carousel) await page.clock.fastForward(1100);
+      release();
+      await expect(page.locator('.video').first()).toBeVisible();
+      // Up to just past the screen's own set-up, well before the app-wide one at 3000 ms.
+      await page.clock.fastForward(carousel ? 1000 : 900);
+      if (carousel) await expect(page.locator('.video-slider')).toHaveClass(/swiper-initialized/);
+      else await expect(page.locator('.video-slider')).not.toHaveClass(/swiper/);
+    });
+  }
+});
