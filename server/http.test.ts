@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -64,6 +65,29 @@ describe('addresses', () => {
     const inner = proxyPath(stack.settings.apiPublicBase, '/wp-json/wp/v2/promocion/1');
     expect((await raw(stack.base, '/' + inner)).status).toBe(200);
     expect((await raw(stack.base, inner)).status).toBe(200);
+  });
+
+  it.each([
+    ['a broken percent escape in the path', '/public/api/pages/category/%E0%A4%A', 400],
+    ['a lone percent sign', '/media/images/%', 400],
+    ['a segment over the length limit', '/public/api/banners/category/' + 'a'.repeat(300), 414],
+  ])('answers %s with a Spanish message', async (_case, path, status) => {
+    const response = await raw(stack.base, path);
+    expect(response.status).toBe(status);
+    expect(JSON.parse(String(response.body))).toEqual({ message: expect.stringMatching(/^La dirección de la solicitud/) });
+  });
+
+  it('answers a request line Node cannot parse with a Spanish 400', async () => {
+    const url = new URL(stack.base);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(url.port), url.hostname, () => socket.end(Buffer.from('GET /public/api/videos/search/?filter=caf\u00e9 HTTP/1.1\r\nHost: x\r\n\r\n', 'latin1')));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ message: 'La solicitud no es válida.' });
   });
 
   it('answers 404 with a Spanish message for what it does not serve', async () => {

@@ -1,6 +1,8 @@
 /** Plumbing shared by the three listeners: logging, errors, security headers. */
 import type { DestinationStream } from 'pino';
-import { LogController, type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -58,7 +60,36 @@ export function fastifyOptions(settings: Settings, logStream?: DestinationStream
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
     return503OnClosing: true,
     forceCloseConnections: true,
+    // The router's own refusals (a broken percent escape, an over-long segment) answer before any
+    // handler runs; they get the same Spanish { message } as every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const long = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      (reply as FastifyReply)
+        .code(long ? 414 : 400)
+        .header('X-Content-Type-Options', 'nosniff')
+        .type('application/json; charset=utf-8')
+        .send({ message: long ? 'La dirección de la solicitud es demasiado larga.' : 'La dirección de la solicitud no es válida.' });
+    },
+    clientErrorHandler: answerClientError,
   };
+}
+
+/** A request Node cannot even parse (bytes no URL may hold, oversized headers, a timeout). */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'La solicitud tardó demasiado.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Las cabeceras de la solicitud son demasiado grandes.']
+        : [400, 'La solicitud no es válida.'];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 /** A refusal with a Spanish message, raised from handlers and mapped by the error handler. */
