@@ -24,13 +24,15 @@ export async function setupCarousel(el: HTMLElement, options: CarouselOptions): 
   // carousel on it would double every slide handler, so the first one wins.
   if (created.has(el)) return;
   created.add(el);
-  const { Swiper, Pagination, Autoplay } = await import('./swiper-impl').catch((error: unknown) => {
+  const { Swiper, A11y, Pagination, Autoplay } = await import('./swiper-impl').catch((error: unknown) => {
     created.delete(el);
     throw error;
   });
   if (!el.isConnected) return;
   el.classList.add('swiper');
-  const modules = [];
+  // The accessibility module brings a slide into view when the keyboard focuses it (instead of
+  // the browser scrolling the row behind the carousel's back) and names slides and dots.
+  const modules = [A11y];
   if (options.pagination) modules.push(Pagination);
   if (options.autoplayMs) modules.push(Autoplay);
   new Swiper(el, {
@@ -42,6 +44,14 @@ export async function setupCarousel(el: HTMLElement, options: CarouselOptions): 
     loop: options.loop ?? false,
     pagination: options.pagination ? { el: el.querySelector<HTMLElement>('.swiper-pagination') } : false,
     autoplay: options.autoplayMs ? { delay: options.autoplayMs } : false,
+    a11y: {
+      slideLabelMessage: '{{index}} de {{slidesLength}}',
+      paginationBulletMessage: 'Ir al elemento {{index}}',
+      firstSlideMessage: 'Este es el primer elemento',
+      lastSlideMessage: 'Este es el último elemento',
+      prevSlideMessage: 'Elemento anterior',
+      nextSlideMessage: 'Elemento siguiente',
+    },
   });
 }
 

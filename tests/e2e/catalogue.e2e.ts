@@ -157,6 +157,26 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
     await expect(page.locator('.video-slider')).toHaveClass(/swiper-initialized/);
   });
 
+  test('a card reached by the keyboard is brought into view by the carousel, not by scrolling the row', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/peliculas');
+    await page.clock.runFor(50);
+    await expect(page.locator('.video').first()).toBeVisible();
+    await page.clock.fastForward(1000);
+    const row = page.locator('.video-slider');
+    await expect(row).toHaveClass(/swiper-initialized/);
+    // The carousel ignores focus for a moment after it starts.
+    await page.clock.fastForward(500);
+    await page.clock.resume();
+    const last = page.locator('.video a').last();
+    await last.focus();
+    await expect(last).toBeInViewport();
+    expect(await row.evaluate((el) => el.scrollLeft)).toBe(0);
+    await expect(page.locator('.video').last()).toHaveAttribute('aria-label', /de \d+$/);
+  });
+
   test('a row drawn after then stays a static strip, 15 px apart', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
