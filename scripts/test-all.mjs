@@ -7,6 +7,9 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => join(root, 'node_modules/.bin', name);
 const results = join(root, 'test-results');
+// The browser tests' report, named as tests/e2e/ports.ts names it.
+const e2eBase = Number(process.env.E2E_PORT_BASE || 18080);
+const e2eReport = join(results, e2eBase === 18080 ? 'e2e.json' : `e2e-${e2eBase}.json`);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -28,7 +31,7 @@ function readJson(file) {
 }
 
 rmSync(join(results, 'unit.json'), { force: true });
-rmSync(join(results, 'e2e.json'), { force: true });
+rmSync(e2eReport, { force: true });
 
 run('type check (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 run('type check (backend, scripts, tests)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
@@ -50,7 +53,7 @@ if (unit) {
 
 if (existsSync(join(root, 'tests/e2e'))) {
   run('browser tests', bin('playwright'), ['test']);
-  const e2e = readJson(join(results, 'e2e.json'));
+  const e2e = readJson(e2eReport);
   if (e2e?.stats) {
     passed += e2e.stats.expected ?? 0;
     failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);

@@ -16,3 +16,6 @@ export const E2E = {
   jwtSecret: 'e2e-only-signing-key-0123456789abcdef',
   producerEmail: 'productor@velmo.example',
 } as const;
+
+/** The JSON report of a run, one per port base so that parallel runs keep their own. */
+export const E2E_REPORT = base === 18080 ? 'test-results/e2e.json' : `test-results/e2e-${base}.json`;
