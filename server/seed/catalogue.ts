@@ -56,7 +56,7 @@ export const replays: Array<[name: string, image: string, price: number | string
   ['Clásico de la Liga (ida)', 'replay-clasico.jpg', 3, 'El partido completo, con la previa.'],
   ['Clásico de la Liga (vuelta)', 'replay-clasico.jpg', 3, 'El partido de vuelta y la premiación.'],
   ['Mañanero VELMO del lunes', 'replay-manana.jpg', 1, 'Entrevistas, música y el clima.'],
-  ['Especial de Navidad', 'replay-navidad.jpg', 2, 'Villancicos y posadas en vivo.'],
+  ['Noche de Navidad', 'replay-navidad.jpg', 2, 'Villancicos y posadas en vivo.'],
   ['Entrevista con la Alcaldesa', 'replay-entrevista.jpg', 1.5, 'Presupuesto, tránsito y obras de la ciudad.'],
   ['Debate Universitario', 'replay-debate.jpg', 1.25, 'Estudiantes discuten sobre el agua.'],
   ['Festival de Barriletes Gigantes', 'replay-barriletes.jpg', 2, 'La tradición del Día de Todos los Santos.'],
