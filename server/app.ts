@@ -24,6 +24,7 @@ import { standRoutes } from './routes/stands.ts';
 import { surveyRoutes } from './routes/survey.ts';
 import { seedDatabase } from './seed/seed.ts';
 import { defaultConfigFile, mediaDir, standinsDir, type Settings } from './settings.ts';
+import { PLAYER_PAGES, renderPlayerPage } from './standins/player-pages.ts';
 
 export interface Servers {
   api: FastifyInstance;
@@ -150,6 +151,13 @@ export async function buildApi(settings: Settings, db: DB, logStream?: Destinati
   api.get('/standins/paypal/sdk/js', async (_request, reply) =>
     reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(sdkSource),
   );
+
+  for (const [path, page] of Object.entries(PLAYER_PAGES)) {
+    const html = renderPlayerPage(page);
+    api.get('/standins/' + path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html),
+    );
+  }
 
   const mediaHeaders = (reply: FastifyReply) => {
     reply.header('Cache-Control', 'public, max-age=3600');
