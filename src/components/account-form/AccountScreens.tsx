@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { PageFrame } from '../PageFrame';
 import { ds } from '../../services/data-service';
@@ -35,6 +36,20 @@ function useEntry(onEntry: AccountScreenProps['onEntry']) {
   }, []);
 }
 
+/** The frame, title band and switch line that both account screens put around their form. */
+function AccountLayout({ props, children }: { props: AccountScreenProps; children: ComponentChildren }) {
+  useEntry(props.onEntry);
+  return (
+    <PageFrame>
+      <TitleBand image={props.bandImage}>{props.title}</TitleBand>
+      <div class="account-body">
+        {children}
+        <SwitchLine lead={props.switchLead} link={props.switchLink} route={props.switchRoute} onFollow={props.onSwitch} />
+      </div>
+    </PageFrame>
+  );
+}
+
 const SIGN_IN_FIELDS: AccountField[] = [
   { name: 'email', label: 'Correo Electrónico:', type: 'text', placeholder: EMAIL_PLACEHOLDER, autocomplete: 'username' },
   { name: 'password', label: 'Contraseña:', type: 'password', autocomplete: 'current-password' },
@@ -42,20 +57,15 @@ const SIGN_IN_FIELDS: AccountField[] = [
 
 /** Body of the sign-in screens (viewer and producer). */
 export function SignInScreen(props: AccountScreenProps & { idPrefix?: string }) {
-  useEntry(props.onEntry);
   return (
-    <PageFrame>
-      <TitleBand image={props.bandImage}>{props.title}</TitleBand>
-      <div class="account-body">
-        <AccountForm
-          idPrefix={props.idPrefix ?? 'login'}
-          fields={SIGN_IN_FIELDS}
-          submitLabel="Ingresar a mi Cuenta"
-          onSubmit={(values) => void signIn(values.email, values.password, props.ending)}
-        />
-        <SwitchLine lead={props.switchLead} link={props.switchLink} route={props.switchRoute} onFollow={props.onSwitch} />
-      </div>
-    </PageFrame>
+    <AccountLayout props={props}>
+      <AccountForm
+        idPrefix={props.idPrefix ?? 'login'}
+        fields={SIGN_IN_FIELDS}
+        submitLabel="Ingresar a mi Cuenta"
+        onSubmit={(values) => void signIn(values.email, values.password, props.ending)}
+      />
+    </AccountLayout>
   );
 }
 
@@ -67,20 +77,15 @@ const REGISTER_FIELDS: AccountField[] = [
 
 /** Body of the registration screens (viewer and producer). */
 export function RegisterScreen(props: AccountScreenProps & { idPrefix?: string }) {
-  useEntry(props.onEntry);
   return (
-    <PageFrame>
-      <TitleBand image={props.bandImage}>{props.title}</TitleBand>
-      <div class="account-body">
-        <AccountForm
-          idPrefix={props.idPrefix ?? 'register'}
-          fields={REGISTER_FIELDS}
-          submitLabel="Registrarme"
-          note="Tu constraseña debe tener al menos 6 caracteres."
-          onSubmit={(values) => void registerAndSignIn(values.name, values.username, values.password, props.ending)}
-        />
-        <SwitchLine lead={props.switchLead} link={props.switchLink} route={props.switchRoute} onFollow={props.onSwitch} />
-      </div>
-    </PageFrame>
+    <AccountLayout props={props}>
+      <AccountForm
+        idPrefix={props.idPrefix ?? 'register'}
+        fields={REGISTER_FIELDS}
+        submitLabel="Registrarme"
+        note="Tu constraseña debe tener al menos 6 caracteres."
+        onSubmit={(values) => void registerAndSignIn(values.name, values.username, values.password, props.ending)}
+      />
+    </AccountLayout>
   );
 }
