@@ -40,6 +40,27 @@ const CARD: Array<[string, string]> = [
   ['Dirección Completa:', '5a Avenida 10-20, Zona 1'],
 ];
 
+/**
+ * A signed-in viewer with the PayPal flag stored opens a film's direct-mode checkout under a
+ * paused clock; it returns once the payment screen (and its PayPal container) is drawn, with
+ * the page's plain console lines collected.
+ */
+async function openPayPalCheckout(page: Page) {
+  const user = await newViewer(page);
+  const logs: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') logs.push(message.text());
+  });
+  await openWith(page, '/thanks', { user, paypal: 'true' });
+  await page.clock.install();
+  await page.clock.pauseAt(new Date('2026-12-23T10:00:00Z'));
+  await page.goto('/checkout?id=1&type=pelicula');
+  await page.clock.runFor(50);
+  // The delay starts with the flag read, which comes after the title's answer: wait for the screen.
+  await expect(page.locator('#paypal-button-container')).toBeAttached();
+  return { user, logs };
+}
+
 async function fillCard(page: Page, overrides: Record<string, string> = {}) {
   for (const [label, value] of CARD) await page.getByLabel(label, { exact: true }).fill(overrides[label] ?? value);
   await page.getByLabel('País:').selectOption('Guatemala');
@@ -283,19 +304,7 @@ test('the thank-you screen shows its texts and links back to the start with a fu
 
 test.describe('PayPal', () => {
   test('sets up the buttons 1300 ms after the flag read, orders the price and lands on thanks', async ({ page }) => {
-    const user = await newViewer(page);
-    const logs: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'log') logs.push(message.text());
-    });
-    await openWith(page, '/thanks', { user, paypal: 'true' });
-    await page.clock.install();
-    await page.clock.pauseAt(new Date('2026-12-23T10:00:00Z'));
-    await page.goto('/checkout?id=1&type=pelicula');
-    await page.clock.runFor(50);
-    // The delay starts with the flag read, which comes after the title's answer: wait for the screen.
-    const container = page.locator('#paypal-button-container');
-    await expect(container).toBeAttached();
+    const { user, logs } = await openPayPalCheckout(page);
     await page.clock.fastForward(1150);
     await expect(page.getByRole('button', { name: 'PayPal (simulación local)' })).toHaveCount(0);
     await page.clock.fastForward(200);
@@ -324,18 +333,7 @@ test.describe('PayPal', () => {
   });
 
   test('a PayPal error is logged only', async ({ page }) => {
-    const user = await newViewer(page);
-    const logs: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'log') logs.push(message.text());
-    });
-    await openWith(page, '/thanks', { user, paypal: 'true' });
-    await page.clock.install();
-    await page.clock.pauseAt(new Date('2026-12-23T10:00:00Z'));
-    await page.goto('/checkout?id=1&type=pelicula');
-    await page.clock.runFor(50);
-    // The delay starts with the flag read, which comes after the title's answer: wait for the screen.
-    await expect(page.locator('#paypal-button-container')).toBeAttached();
+    const { logs } = await openPayPalCheckout(page);
     await page.clock.fastForward(1350);
     await page.getByRole('button', { name: 'PayPal (simulación local)' }).click();
     await page.getByRole('button', { name: 'Simular error' }).click();
