@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, storedKeys, test } from './fixtures';
+import { expect, openPaused, storedKeys, test } from './fixtures';
 
 /** The remote configuration with sales switched on or off, answered for this page only. */
 async function configWith(page: Page, checkout: boolean) {
@@ -148,8 +148,7 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
   test('a row drawn before then becomes a carousel', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
     await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
-    await page.goto('/peliculas');
-    await page.clock.runFor(50);
+    await openPaused(page, '/peliculas', 'app-peliculas');
     await expect(page.locator('.video').first()).toBeVisible();
     await page.clock.fastForward(900);
     await expect(page.locator('.video-slider')).not.toHaveClass(/swiper-initialized/);
@@ -161,8 +160,7 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
     await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
     await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto('/peliculas');
-    await page.clock.runFor(50);
+    await openPaused(page, '/peliculas', 'app-peliculas');
     await expect(page.locator('.video').first()).toBeVisible();
     await page.clock.fastForward(1000);
     const row = page.locator('.video-slider');
@@ -186,8 +184,7 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
     });
     await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
     await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
-    await page.goto('/series');
-    await page.clock.runFor(50);
+    await openPaused(page, '/series', 'app-series');
     await page.clock.fastForward(1100);
     release();
     await expect(page.locator('.video').first()).toBeVisible();

@@ -28,3 +28,14 @@ export { expect };
 export async function storedKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 }
+
+/**
+ * Opens `path` under a paused clock and lets its screen mount. The clock moves only once the
+ * screen's element is in the page (its code loaded), so the work the screen schedules for the
+ * next frame runs within the 50 ms that follow, however slow the machine is.
+ */
+export async function openPaused(page: Page, path: string, screen: string) {
+  await page.goto(path);
+  await page.locator(screen).waitFor({ state: 'attached' });
+  await page.clock.runFor(50);
+}
