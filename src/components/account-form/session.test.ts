@@ -103,6 +103,32 @@ describe('registration', () => {
   });
 
   it.each([
+    ['a sign-out', () => ds.logout(), null],
+    ['another sign-in', () => ds.setUser({ token: 'other', id: 9, username: 'Ana' }), { token: 'other', id: 9, username: 'Ana' }],
+  ])('user fields that arrive after %s leave the stored session alone', async (_case, meanwhile, expected) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let fieldsSent!: () => void;
+    const sent = new Promise<void>((resolve) => (fieldsSent = resolve));
+    backend({ 'public/api/register': { body: { ok: true } }, 'api/login_check': { body: { token: 'tok' } } });
+    const plain = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (url, init) => {
+      if (String(url).endsWith('api/user')) {
+        await gate;
+        fieldsSent();
+        return new Response(JSON.stringify({ id: 8, name: 'Leo', email: 'leo@correo.com' }));
+      }
+      return plain(url as string, init);
+    });
+    await registerAndSignIn('Leo', 'leo@correo.com', '123', () => {});
+    meanwhile();
+    release();
+    await sent;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stored()).toEqual(expected);
+  });
+
+  it.each([
     ['the registration fails', { 'public/api/register': { status: 400, body: { message: 'x' } } }, ['MensajeError al crear la cuenta, favor de revisar tus datos.Aceptar']],
     ['the automatic sign-in fails', { 'public/api/register': { body: {} }, 'api/login_check': { status: 401, body: {} } }, []],
     ['the sign-in answer has no token', { 'public/api/register': { body: {} }, 'api/login_check': { body: { code: '401' } } }, []],

@@ -63,7 +63,8 @@ export async function signIn(email: string, password: string, ending: AccountEnd
 
 /**
  * Registration with automatic sign-in. The ending runs right after the token-only record is
- * stored; the complete record follows whenever the user fields arrive.
+ * stored; the complete record follows when the user fields arrive, unless the session has
+ * ended by then.
  */
 export async function registerAndSignIn(name: string, email: string, password: string, ending: AccountEnding): Promise<void> {
   try {
@@ -83,7 +84,11 @@ export async function registerAndSignIn(name: string, email: string, password: s
   if (typeof token !== 'string' || token === '') return;
   ds.setUser({ token });
   ds.getUserCustomFields(token).then(
-    (fields) => ds.setUser(userRecordFrom(token, fields)),
+    async (fields) => {
+      // Completes this session only while it is still the stored one: a sign-out or another
+      // sign-in in the meantime must not be overwritten by these late fields.
+      if ((await ds.getUser())?.token === token) ds.setUser(userRecordFrom(token, fields));
+    },
     () => {},
   );
   await ending();
