@@ -81,18 +81,30 @@ describe('sign-in', () => {
 });
 
 describe('registration', () => {
-  it('ends right after storing the token alone; the complete record follows', async () => {
+  /**
+   * Registration and sign-in answer at once; the user fields wait until `release`. `sent`
+   * settles once they have been answered.
+   */
+  function registrationWithHeldUserFields() {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let answered!: () => void;
+    const sent = new Promise<void>((resolve) => (answered = resolve));
     backend({ 'public/api/register': { body: { ok: true } }, 'api/login_check': { body: { token: 'tok' } } });
     const plain = vi.mocked(fetch).getMockImplementation()!;
     vi.mocked(fetch).mockImplementation(async (url, init) => {
       if (String(url).endsWith('api/user')) {
         await gate;
+        answered();
         return new Response(JSON.stringify({ id: 8, name: 'Leo', email: 'leo@correo.com' }));
       }
       return plain(url as string, init);
     });
+    return { release, sent };
+  }
+
+  it('ends right after storing the token alone; the complete record follows', async () => {
+    const { release } = registrationWithHeldUserFields();
     let atEnding: unknown;
     await registerAndSignIn('Leo', 'leo@correo.com', '123', () => {
       atEnding = stored();
@@ -106,20 +118,7 @@ describe('registration', () => {
     ['a sign-out', () => ds.logout(), null],
     ['another sign-in', () => ds.setUser({ token: 'other', id: 9, username: 'Ana' }), { token: 'other', id: 9, username: 'Ana' }],
   ])('user fields that arrive after %s leave the stored session alone', async (_case, meanwhile, expected) => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let fieldsSent!: () => void;
-    const sent = new Promise<void>((resolve) => (fieldsSent = resolve));
-    backend({ 'public/api/register': { body: { ok: true } }, 'api/login_check': { body: { token: 'tok' } } });
-    const plain = vi.mocked(fetch).getMockImplementation()!;
-    vi.mocked(fetch).mockImplementation(async (url, init) => {
-      if (String(url).endsWith('api/user')) {
-        await gate;
-        fieldsSent();
-        return new Response(JSON.stringify({ id: 8, name: 'Leo', email: 'leo@correo.com' }));
-      }
-      return plain(url as string, init);
-    });
+    const { release, sent } = registrationWithHeldUserFields();
     await registerAndSignIn('Leo', 'leo@correo.com', '123', () => {});
     meanwhile();
     release();
