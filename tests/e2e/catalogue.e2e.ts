@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, openPaused, storedKeys, test } from './fixtures';
+import { expect, openPaused, storedKeys, test, pauseClock } from './fixtures';
 
 /** The remote configuration with sales switched on or off, answered for this page only. */
 async function configWith(page: Page, checkout: boolean) {
@@ -146,8 +146,7 @@ test.describe('title lists', () => {
 
 test.describe('the one carousel set-up, 1000 ms after entry', () => {
   test('a row drawn before then becomes a carousel', async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
+    await pauseClock(page);
     await openPaused(page, '/peliculas', 'app-peliculas');
     await expect(page.locator('.video').first()).toBeVisible();
     await page.clock.fastForward(900);
@@ -157,8 +156,7 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
   });
 
   test('a card reached by the keyboard is brought into view by the carousel, not by scrolling the row', async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
+    await pauseClock(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await openPaused(page, '/peliculas', 'app-peliculas');
     await expect(page.locator('.video').first()).toBeVisible();
@@ -182,8 +180,7 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
       await held;
       await route.continue();
     });
-    await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
+    await pauseClock(page);
     await openPaused(page, '/series', 'app-series');
     await page.clock.fastForward(1100);
     release();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPaused, storedKeys, test } from './fixtures';
+import { expect, openPaused, storedKeys, test, pauseClock } from './fixtures';
 import { E2E } from './ports';
 
 /** The seeded film "El Último Viaje" (id 1, price 4.99) and "Corazón de Maíz" (id 5, price 35). */
@@ -52,8 +52,7 @@ async function openPayPalCheckout(page: Page) {
     if (message.type() === 'log') logs.push(message.text());
   });
   await openWith(page, '/thanks', { user, paypal: 'true' });
-  await page.clock.install();
-  await page.clock.pauseAt(new Date('2026-12-23T10:00:00Z'));
+  await pauseClock(page);
   await openPaused(page, '/checkout?id=1&type=pelicula', 'app-checkout');
   // The delay starts with the flag read, which comes after the title's answer: wait for the screen.
   await expect(page.locator('#paypal-button-container')).toBeAttached();
@@ -346,9 +345,8 @@ test.describe('PayPal', () => {
     page.on('request', (request) => {
       if (request.url().includes('standins/paypal')) sdk.push(request.url());
     });
-    await page.clock.install();
     await openWith(page, '/thanks', { paypal: 'false', user: await newViewer(page) });
-    await page.clock.pauseAt(new Date('2026-12-23T10:00:00Z'));
+    await pauseClock(page);
     await openPaused(page, '/checkout?id=1&type=pelicula', 'app-checkout');
     await expect(page.getByText('$ 4.99', { exact: true })).toBeVisible();
     await page.clock.fastForward(2000);

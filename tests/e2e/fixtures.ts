@@ -30,7 +30,23 @@ export async function storedKeys(page: Page): Promise<Record<string, string>> {
 }
 
 /**
- * Opens `path` under a paused clock and lets its screen mount. The clock moves only once the
+ * The instant every browser test's fake clock starts from. Nothing a test checks may depend on
+ * the real date, time of day or time zone of the machine it runs on.
+ */
+export const TEST_INSTANT = new Date('2026-03-02T10:00:00Z');
+
+/**
+ * Installs the page's fake clock at a fixed instant (never the real date: a fixed `pauseAt` would
+ * then lie in the past once that date has gone by) and pauses it one second later, so that no
+ * timer runs until the test moves the clock.
+ */
+export async function pauseClock(page: Page, at: Date = TEST_INSTANT) {
+  await page.clock.install({ time: at });
+  await page.clock.pauseAt(new Date(at.getTime() + 1000));
+}
+
+/**
+ * Opens `path` under a paused clock (see `pauseClock`) and lets its screen mount. The clock moves only once the
  * screen's element is in the page (its code loaded), so the work the screen schedules for the
  * next frame runs within the 50 ms that follow, however slow the machine is.
  */

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, openPaused, test } from './fixtures';
+import { expect, openPaused, test, pauseClock } from './fixtures';
 
 const CONTENT = '**/public/api/pages/category/home';
 const CONFIG = '**/apivelmo.php';
@@ -159,8 +159,7 @@ test('"/home" shows the same screen and checks the configuration again', async (
 });
 
 test('1000 ms after an active configuration, a plans slider on the page becomes a carousel on its third slide', async ({ page }) => {
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00Z') });
-  await page.clock.pauseAt(new Date('2026-03-02T10:00:01Z'));
+  await pauseClock(page);
   await openPaused(page, '/', 'app-home');
   await expect(page.locator('h1.title')).toHaveText('Bienvenido a VELMO');
   // The start screen has no such element of its own; one appears before the check runs.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, openPaused, storedKeys, test } from './fixtures';
+import { expect, openPaused, storedKeys, test, pauseClock } from './fixtures';
 
 const NOTICE =
   'Encuentra nuestros replay de nuestros programas durante los fines de semana, si te gusto alguno de nuestros programas podras difrutarlo de nuevo en nuestros replay ';
@@ -112,8 +112,7 @@ test.describe('the carousel set-up 1000 ms after entry', () => {
         await route.fulfill(answerConfig(true));
       });
       const titles = replayTitles(page);
-      await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
-      await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
+      await pauseClock(page);
       await openPaused(page, '/replay', 'app-replay');
       await titles;
       if (!carousel) await page.clock.fastForward(1100);

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, openPaused, storedKeys, test } from './fixtures';
+import { expect, openPaused, storedKeys, test, pauseClock } from './fixtures';
 
 const SEARCH = '**/public/api/videos/search/?filter=*';
 const cors = { 'access-control-allow-origin': '*' };
@@ -143,8 +143,7 @@ test('when two searches are out, the answer that arrives last is shown', async (
 
 test.describe('the carousel set-up 1000 ms after entry', () => {
   test.beforeEach(async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-23T10:00:01Z'));
+    await pauseClock(page);
     await openPaused(page, '/search', 'app-search');
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPaused, storedKeys, test } from './fixtures';
+import { expect, openPaused, storedKeys, test, pauseClock } from './fixtures';
 
 const USER = { token: 'tok', id: 3, username: 'Ana', displayname: 'Ana', email: 'ana@example.com' };
 
@@ -123,8 +123,7 @@ test.describe('on a wide screen', () => {
 
 test('the start-up set-up runs once, 3000 ms after start, on whatever screen is shown', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00Z') });
-  await page.clock.pauseAt(new Date('2026-03-02T10:00:01Z'));
+  await pauseClock(page);
   await openPaused(page, '/notifications', 'app-not-found');
   await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
 

@@ -1,0 +1,51 @@
+import { useEffect } from 'preact/hooks';
+
+/**
+ * Wraps one request of a screen's entry: the promise it returns settles like the request, but
+ * only while the screen is still shown. Once the viewer has left, it never settles, so no
+ * `.then` of a left screen runs and no state of an unmounted component is set.
+ */
+export type EntryGuard = <T>(request: Promise<T>) => Promise<T>;
+
+/**
+ * Runs a screen's entry once on mount, and again whenever one of `deps` changes (the same screen
+ * with new parameters is not mounted afresh). `enter` passes every request it makes through the
+ * guard; it may return a clean-up, run on leaving or before the next entry.
+ */
+export function useEntry(enter: (guard: EntryGuard) => void | (() => void), deps: readonly unknown[] = []): void {
+  useEffect(() => {
+    let live = true;
+    const guard: EntryGuard = (request) =>
+      new Promise((resolve, reject) => {
+        request.then(
+          (answer) => {
+            if (live) resolve(answer);
+          },
+          (error: unknown) => {
+            if (live) reject(error);
+          },
+        );
+      });
+    const cleanup = enter(guard);
+    return () => {
+      live = false;
+      if (typeof cleanup === 'function') cleanup();
+    };
+    // The caller names the entry's inputs; `enter` itself is a new closure on every render.
+  }, deps);
+}
+
+/**
+ * The common case: one request on entry, its answer (or failure) handed to the screen only while
+ * it is still shown.
+ */
+export function useEntryRequest<T>(
+  request: () => Promise<T>,
+  onAnswer: (answer: T) => void,
+  onFailure: (error: unknown) => void = () => undefined,
+  deps: readonly unknown[] = [],
+): void {
+  useEntry((guard) => {
+    guard(request()).then(onAnswer, onFailure);
+  }, deps);
+}
