@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
+// A fake clock (`vi.useFakeTimers()`) starts from this fixed instant unless the test names
+// another, so no test sees the real date, time of day or time zone of the machine.
+const fakeTimers = { now: new Date('2026-03-02T10:00:00Z') };
+
 export default defineConfig({
   test: {
     projects: [
@@ -10,12 +14,14 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test-setup.ts'],
+          fakeTimers,
         },
       },
       {
         test: {
           name: 'server',
           environment: 'node',
+          fakeTimers,
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 30_000,
           hookTimeout: 30_000,
