@@ -139,12 +139,13 @@ export async function buildApi(settings: Settings, db: DB, logStream?: Destinati
     errorResponseBuilder: (_request, context) => new HttpFailure(context.statusCode ?? 429, 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.'),
   });
   const tokens = createTokens(settings);
-  accountRoutes(api, db, tokens, settings);
-  catalogueRoutes(api, db, tokens);
-  proxyRoutes(api, db, settings);
-  salesRoutes(api, db, settings);
-  standRoutes(api, db);
-  surveyRoutes(api, db);
+  // Each area is its own encapsulated plugin: what one sets (the survey's error shape) stays in it.
+  await api.register(accountRoutes, { db, tokens, settings });
+  await api.register(catalogueRoutes, { db, tokens });
+  await api.register(proxyRoutes, { db, settings });
+  await api.register(salesRoutes, { db, settings });
+  await api.register(standRoutes, { db });
+  await api.register(surveyRoutes, { db });
 
   // The SDK address has no file extension (it is "…/sdk/js" plus a query), so it gets its own route.
   const sdkSource = await readFile(join(standinsDir, 'paypal/sdk.js'));

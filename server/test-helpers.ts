@@ -1,8 +1,18 @@
 /** Starts the API (and, on request, the other listeners) on ephemeral loopback ports for a test file. */
-import { createServers, type Servers } from './app.ts';
-import { testSettings, type Settings } from './settings.ts';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { DestinationStream } from 'pino';
+import { createServers, type Servers } from './app.ts';
+import { loadSettings, projectRoot, type Settings } from './settings.ts';
+
+/** Settings for tests: in-memory database, fresh key, loopback, ephemeral ports. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const base = loadSettings(
+    { DB_FILE: ':memory:', DATA_DIR: join(projectRoot, '.data-test-unused'), LOG_LEVEL: 'silent', API_PORT: '0', APP_PORT: '0', CONFIG_PORT: '0' },
+    { ephemeralSecret: true },
+  );
+  return { ...base, host: '127.0.0.1', apiPublicBase: 'http://localhost:8081/', resetLinkBase: 'http://localhost:8080/', ...overrides };
+}
 
 export interface TestStack {
   servers: Servers;
