@@ -26,7 +26,12 @@ beforeAll(async () => {
   });
   stack = await startStack(
     { appDist: dir, configFile: join(dir, 'apivelmo.json'), corsOrigins: [APP_ORIGIN], bodyLimitBytes: 2048, logLevel: 'debug', rateLimitMax: 1000 },
-    { all: true, logStream },
+    {
+      all: true,
+      logStream,
+      // Logs what a careless handler might: every body and every header. Redaction must hide the secrets in it.
+      prepareApi: (api) => api.addHook('preHandler', async (request) => request.log.info({ body: request.body, headers: request.headers }, 'request received')),
+    },
   );
 });
 afterAll(async () => {
@@ -264,10 +269,40 @@ describe('logging', () => {
     await stack.get('api/user', { headers: { Authorization: 'Bearer ' + token } });
     await stack.get('//' + proxyPath(stack.settings.apiPublicBase, '/wp-json/wp/v1/forgotpassword?email=' + encodeURIComponent('espectador@velmo.example')));
     await stack.post('public/api/sales', { card_number: '4242424242424242', cvv: 'cvv-secreto' });
+    // A whole card sale as the app sends it, signed in: it must be accepted, so its body was logged.
+    const sale = await stack.post(
+      'public/api/sales',
+      {
+        name: 'Ana Espectadora',
+        email: 'espectador@velmo.example',
+        address: '5a avenida 10-20, zona 1',
+        country: 'Guatemala',
+        phone: '55551234',
+        total: 39.92,
+        type: 'pelicula',
+        product_name: 'Pelicula El Último Viaje',
+        price: 39.92,
+        quantity: 1,
+        card_name: 'ANA ESPECTADORA',
+        card_number: '5555555555554444',
+        expiration_month: '12',
+        expiration_year: '2099',
+        cvv: '987',
+        notes: '',
+        user_id: 1,
+        video_id: 1,
+      },
+      { headers: { Authorization: 'Bearer ' + token } },
+    );
+    expect(await sale.json()).toMatchObject({ status: 'approved' });
     const text = logLines.join('');
     expect(text).toContain('"url":"/api/user"');
-    for (const secret of [stack.settings.demoViewerPassword, token, '4242424242424242', 'cvv-secreto', 'espectador%40', 'forgotpassword']) {
+    // The logged requests are there, with their secrets hidden.
+    expect(text).toContain('"username":"espectador@velmo.example"');
+    expect(text).toContain('"card_name":"ANA ESPECTADORA"');
+    for (const secret of [stack.settings.demoViewerPassword, token, '4242424242424242', '5555555555554444', 'cvv-secreto', '"987"', 'espectador%40', 'forgotpassword']) {
       expect(text).not.toContain(secret);
     }
+    expect(text).toContain('"authorization":"[oculto]"');
   });
 });
