@@ -127,7 +127,7 @@ export async function createServers(settings: Settings, options: CreateOptions =
   };
 }
 
-export async function buildApi(settings: Settings, db: DB, logStream?: DestinationStream): Promise<FastifyInstance> {
+async function buildApi(settings: Settings, db: DB, logStream?: DestinationStream): Promise<FastifyInstance> {
   const api = Fastify(fastifyOptions(settings, logStream));
   // Bodies are JSON only: anything else is refused with 415 instead of reaching validation as text.
   api.removeContentTypeParser(['text/plain']);
@@ -184,7 +184,7 @@ export async function buildApi(settings: Settings, db: DB, logStream?: Destinati
   return api;
 }
 
-export async function buildConfig(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
+async function buildConfig(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
   const config = Fastify(fastifyOptions(settings, logStream));
   installSecurityHeaders(config, settings, 'config');
   installErrorHandling(config);
@@ -210,7 +210,7 @@ export async function buildConfig(settings: Settings, logStream?: DestinationStr
 
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;
 
-export async function buildApp(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
+async function buildApp(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
   const app = Fastify(fastifyOptions(settings, logStream));
   installSecurityHeaders(app, settings, 'app');
   installErrorHandling(app, { notFound: false });

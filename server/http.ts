@@ -26,7 +26,7 @@ const REDACT = [
 ];
 
 /** The path alone: query strings carry e-mails and inner addresses, so they stay out of logs. */
-export function pathOnly(url: string): string {
+function pathOnly(url: string): string {
   const cut = url.indexOf('?');
   return cut === -1 ? url : url.slice(0, cut);
 }
@@ -150,7 +150,7 @@ function describeValidation(error: FastifyError): string {
 }
 
 /** The body of a refusal: `{ message }` everywhere except where an area answers in its own shape. */
-export type RefusalShape = (message: string) => Record<string, unknown>;
+type RefusalShape = (message: string) => Record<string, unknown>;
 
 /** The error handler of a listener or of one route area (an encapsulated plugin sets its own). */
 export function errorHandler(shape: RefusalShape = (message) => ({ message })) {

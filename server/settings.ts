@@ -32,7 +32,7 @@ export interface Settings {
   demoProducerPassword: string;
 }
 
-export const serverRoot = new URL('.', import.meta.url).pathname;
+const serverRoot = new URL('.', import.meta.url).pathname;
 export const projectRoot = resolve(serverRoot, '..');
 export const defaultConfigFile = join(serverRoot, 'config/apivelmo.default.json');
 export const mediaDir = join(serverRoot, 'media');

@@ -12,7 +12,7 @@ import type { Settings } from '../settings.ts';
 /** A hash of a random password, verified when the account is unknown so both paths cost the same. */
 let decoyHash: Promise<string> | null = null;
 
-export interface AccountOptions {
+interface AccountOptions {
   db: DB;
   tokens: Tokens;
   settings: Settings;

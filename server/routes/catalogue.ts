@@ -45,7 +45,7 @@ function parseId(raw: string): number | null {
   return id > 0 ? id : null;
 }
 
-export interface CatalogueOptions {
+interface CatalogueOptions {
   db: DB;
   tokens: Tokens;
 }

@@ -17,7 +17,7 @@ type Inner = { kind: 'forgotpassword'; email: string } | { kind: 'evento' | 'pro
 const RESET_TTL_SECONDS = 3600;
 
 /** Reads the inner address; null for anything that is not one of the three mapped ones. */
-export function parseInner(raw: unknown, publicBase: string): Inner | null {
+function parseInner(raw: unknown, publicBase: string): Inner | null {
   if (typeof raw !== 'string' || raw.length > 2048) return null;
   let inner: URL;
   let base: URL;
@@ -41,11 +41,11 @@ export function parseInner(raw: unknown, publicBase: string): Inner | null {
   return null;
 }
 
-export function isRecoveryRequest(request: FastifyRequest, publicBase: string): boolean {
+function isRecoveryRequest(request: FastifyRequest, publicBase: string): boolean {
   return parseInner((request.query as Record<string, unknown> | undefined)?.url, publicBase)?.kind === 'forgotpassword';
 }
 
-export interface ProxyOptions {
+interface ProxyOptions {
   db: DB;
   settings: Settings;
 }

@@ -40,7 +40,7 @@ function required(value: string, message: string): string {
   return trimmed;
 }
 
-export interface SalesOptions {
+interface SalesOptions {
   db: DB;
   settings: Settings;
 }

@@ -36,7 +36,7 @@ export const RegisterBody = Type.Object(
 );
 export type RegisterBody = Static<typeof RegisterBody>;
 
-export const SALE_TYPES = ['pelicula', 'renta', 'serie', 'paypreview', 'gifcard'] as const;
+const SALE_TYPES = ['pelicula', 'renta', 'serie', 'paypreview', 'gifcard'] as const;
 export type SaleType = (typeof SALE_TYPES)[number];
 
 const SALE_TYPE_REFUSAL = 'El tipo de venta no es válido.';
