@@ -127,6 +127,17 @@ describe('bodies', () => {
     expect(((await big.json()) as { message: string }).message).toMatch(/demasiado grande/);
   });
 
+  it.each([
+    ['api/login_check', { message: 'El cuerpo de la solicitud no es un JSON válido.' }],
+    ['public/api/sales', { message: 'El cuerpo de la solicitud no es un JSON válido.' }],
+    ['//encuesta/api/submit.php', { error: true, message: 'El cuerpo de la solicitud no es un JSON válido.' }],
+    ['//encuesta/api/comment.php', { error: true, message: 'El cuerpo de la solicitud no es un JSON válido.' }],
+  ])('answers a refusal from %s in its own area\'s shape', async (path, answer) => {
+    const response = await stack.post(path, '{');
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual(answer);
+  });
+
   it('refuses a prototype-poisoning body', async () => {
     const response = await stack.post('api/login_check', '{"username":"a","password":"b","__proto__":{"x":1}}');
     expect(response.status).toBe(400);
