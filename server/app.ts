@@ -127,7 +127,7 @@ export async function createServers(settings: Settings, options: CreateOptions =
   };
 }
 
-export async function buildApi(settings: Settings, db: DB, logStream?: DestinationStream): Promise<FastifyInstance> {
+async function buildApi(settings: Settings, db: DB, logStream?: DestinationStream): Promise<FastifyInstance> {
   const api = Fastify(fastifyOptions(settings, logStream));
   // Bodies are JSON only: anything else is refused with 415 instead of reaching validation as text.
   api.removeContentTypeParser(['text/plain']);
@@ -139,12 +139,13 @@ export async function buildApi(settings: Settings, db: DB, logStream?: Destinati
     errorResponseBuilder: (_request, context) => new HttpFailure(context.statusCode ?? 429, 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.'),
   });
   const tokens = createTokens(settings);
-  accountRoutes(api, db, tokens, settings);
-  catalogueRoutes(api, db, tokens);
-  proxyRoutes(api, db, settings);
-  salesRoutes(api, db, settings);
-  standRoutes(api, db);
-  surveyRoutes(api, db);
+  // Each area is its own encapsulated plugin: what one sets (the survey's error shape) stays in it.
+  await api.register(accountRoutes, { db, tokens, settings });
+  await api.register(catalogueRoutes, { db, tokens });
+  await api.register(proxyRoutes, { db, settings });
+  await api.register(salesRoutes, { db, settings });
+  await api.register(standRoutes, { db });
+  await api.register(surveyRoutes, { db });
 
   // The SDK address has no file extension (it is "…/sdk/js" plus a query), so it gets its own route.
   const sdkSource = await readFile(join(standinsDir, 'paypal/sdk.js'));
@@ -183,7 +184,7 @@ export async function buildApi(settings: Settings, db: DB, logStream?: Destinati
   return api;
 }
 
-export async function buildConfig(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
+async function buildConfig(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
   const config = Fastify(fastifyOptions(settings, logStream));
   installSecurityHeaders(config, settings, 'config');
   installErrorHandling(config);
@@ -209,7 +210,7 @@ export async function buildConfig(settings: Settings, logStream?: DestinationStr
 
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;
 
-export async function buildApp(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
+async function buildApp(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
   const app = Fastify(fastifyOptions(settings, logStream));
   installSecurityHeaders(app, settings, 'app');
   installErrorHandling(app, { notFound: false });

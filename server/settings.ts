@@ -21,6 +21,8 @@ export interface Settings {
   tokenTtlSeconds: number;
   rentalHours: number;
   corsOrigins: string[];
+  /** The public site the password-reset link in the recovery mail points to; ends with "/". */
+  resetLinkBase: string;
   rateLimitMax: number;
   bodyLimitBytes: number;
   logLevel: string;
@@ -30,7 +32,7 @@ export interface Settings {
   demoProducerPassword: string;
 }
 
-export const serverRoot = new URL('.', import.meta.url).pathname;
+const serverRoot = new URL('.', import.meta.url).pathname;
 export const projectRoot = resolve(serverRoot, '..');
 export const defaultConfigFile = join(serverRoot, 'config/apivelmo.default.json');
 export const mediaDir = join(serverRoot, 'media');
@@ -61,11 +63,12 @@ function withSlash(value: string): string {
 export function loadSettings(env: Env = process.env, options: { ephemeralSecret?: boolean } = {}): Settings {
   const dataDir = resolve(projectRoot, text(env, 'DATA_DIR', '.data'));
   const apiPort = int(env, 'API_PORT', 8081);
+  const appPort = int(env, 'APP_PORT', 8080);
   const dbRaw = text(env, 'DB_FILE', join(dataDir, 'velmo.sqlite'));
   const dbFile = dbRaw === ':memory:' ? dbRaw : isAbsolute(dbRaw) ? dbRaw : resolve(projectRoot, dbRaw);
   const settings: Settings = {
     host: text(env, 'HOST', 'localhost'),
-    appPort: int(env, 'APP_PORT', 8080),
+    appPort,
     apiPort,
     configPort: int(env, 'CONFIG_PORT', 8082),
     appDist: resolve(projectRoot, text(env, 'APP_DIST', 'dist')),
@@ -80,6 +83,7 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    resetLinkBase: withSlash(text(env, 'RESET_LINK_BASE', `http://localhost:${appPort}/`)),
     rateLimitMax: int(env, 'RATE_LIMIT_MAX', 20, 1),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 65536, 256),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
@@ -107,13 +111,4 @@ function storedSecret(dataDir: string): string {
   writeFileSync(file, secret + '\n', { mode: 0o600 });
   chmodSync(file, 0o600);
   return secret;
-}
-
-/** Settings for tests: in-memory database, fresh key, loopback, ephemeral ports. */
-export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  const base = loadSettings(
-    { DB_FILE: ':memory:', DATA_DIR: join(projectRoot, '.data-test-unused'), LOG_LEVEL: 'silent', API_PORT: '0', APP_PORT: '0', CONFIG_PORT: '0' },
-    { ephemeralSecret: true },
-  );
-  return { ...base, host: '127.0.0.1', apiPublicBase: 'http://localhost:8081/', ...overrides };
 }

@@ -3,25 +3,17 @@
  * locally (Luhn, one documented decline number), and the title is granted in the same transaction
  * that records the sale. Only the last four digits of a card are ever kept.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { SaleBody, type SaleType } from '../../src/contract/requests.ts';
+import { roundHalfUp2 } from '../../src/contract/rounding.ts';
+import { EMAIL } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure } from '../http.ts';
 import type { Settings } from '../settings.ts';
-import { EMAIL } from './accounts.ts';
 
 /** Passes the Luhn check but is always declined, so the refusal path can be shown. */
 export const DECLINED_CARD = '4000000000000002';
-
-const SALE_TYPES = ['pelicula', 'renta', 'serie', 'paypreview', 'gifcard'] as const;
-type SaleType = (typeof SALE_TYPES)[number];
-
-/** Rounds half up to cents, working on the decimal text so 1.005 gives 1.01. */
-export function roundHalfUp2(value: number): number {
-  if (!Number.isFinite(value)) return Number.NaN;
-  const text = String(value);
-  if (text.includes('e')) return Math.round(value * 100) / 100;
-  return Number(`${Math.round(Number(`${text}e2`))}e-2`);
-}
 
 /** The amount a sale must carry: the price (a quarter of it for a rental) × 8, in cents. */
 export function expectedCents(price: number, type: SaleType): number {
@@ -42,66 +34,19 @@ export function luhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
-const strOrInt = (max: number) => ({ type: ['string', 'integer'], maxLength: max }) as const;
-
-const saleSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: [
-    'name', 'email', 'address', 'country', 'phone', 'total', 'product_name', 'price', 'quantity',
-    'card_name', 'card_number', 'expiration_month', 'expiration_year', 'cvv', 'video_id',
-  ],
-  properties: {
-    name: str(200),
-    email: str(254),
-    address: str(500),
-    country: str(100),
-    phone: strOrInt(40),
-    total: { type: 'number' },
-    type: str(20),
-    product_name: str(300),
-    price: { type: 'number' },
-    quantity: { type: 'integer' },
-    card_name: str(200),
-    card_number: strOrInt(40),
-    expiration_month: strOrInt(4),
-    expiration_year: strOrInt(6),
-    cvv: strOrInt(6),
-    notes: str(1000),
-    user_id: { type: 'integer' },
-    video_id: { type: 'integer' },
-  },
-} as const;
-
-interface SaleBody {
-  name: string;
-  email: string;
-  address: string;
-  country: string;
-  phone: string | number;
-  total: number;
-  type?: string;
-  product_name: string;
-  price: number;
-  quantity: number;
-  card_name: string;
-  card_number: string | number;
-  expiration_month: string | number;
-  expiration_year: string | number;
-  cvv: string | number;
-  notes?: string;
-  user_id?: number;
-  video_id: number;
-}
-
 function required(value: string, message: string): string {
   const trimmed = value.trim();
   if (trimmed === '') throw new HttpFailure(400, message);
   return trimmed;
 }
 
-export function salesRoutes(app: FastifyInstance, db: DB, settings: Settings): void {
+interface SalesOptions {
+  db: DB;
+  settings: Settings;
+}
+
+export const salesRoutes: FastifyPluginAsync<SalesOptions> = async (instance, { db, settings }) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const userById = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
   const videoById = db.prepare<[number], { id: number; name: string; price: unknown; category: string }>('SELECT id, name, price, category FROM videos WHERE id = ?');
   const giftcardById = db.prepare<[number], { id: number; name: string; price: unknown }>('SELECT id, name, price FROM giftcards WHERE id = ?');
@@ -117,10 +62,9 @@ export function salesRoutes(app: FastifyInstance, db: DB, settings: Settings): v
     return id;
   });
 
-  app.post<{ Body: SaleBody }>('/public/api/sales', { schema: { body: saleSchema } }, async (request) => {
+  app.post('/public/api/sales', { schema: { body: SaleBody } }, async (request) => {
     const body = request.body;
-    const type = body.type as SaleType;
-    if (!SALE_TYPES.includes(type)) throw new HttpFailure(400, 'El tipo de venta no es válido.');
+    const type = body.type;
     if (body.user_id === undefined || !userById.get(body.user_id)) throw new HttpFailure(400, 'El usuario no existe. Inicie sesión para comprar.');
 
     const item = type === 'gifcard' ? giftcardById.get(body.video_id) : videoById.get(body.video_id);
@@ -162,7 +106,7 @@ export function salesRoutes(app: FastifyInstance, db: DB, settings: Settings): v
       user_id: body.user_id,
       type,
       item_id: item.id,
-      product_name: body.product_name.slice(0, 300),
+      product_name: body.product_name,
       amount_cents: cents,
       buyer_name: buyerName,
       buyer_email: email,
@@ -183,4 +127,4 @@ export function salesRoutes(app: FastifyInstance, db: DB, settings: Settings): v
     const id = recordSale(sale, grantVideo);
     return { id, status: 'approved' };
   });
-}
+};
