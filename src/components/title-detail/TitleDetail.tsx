@@ -7,7 +7,7 @@ import { SafeHtml } from '../SafeHtml';
 import { ds } from '../../services/data-service';
 import { presentAlert } from '../../shell/alert';
 import { navigate } from '../../shell/navigation';
-import { cssUrl } from '../video-row/rows';
+import { cssUrl } from '../catalogue/rows';
 import { loadTitle } from './load-title';
 import {
   buildCheckoutItem,

@@ -5,7 +5,7 @@
 import type { CheckoutItem, SaleType, VideoItem } from '../../services/api-types';
 import { rentalPrice } from '../../services/amounts';
 import { MediaBase } from '../../services/settings';
-import { filmImage } from '../video-row/rows';
+import { filmImage } from '../catalogue/rows';
 
 export type DetailKind = 'pelicula' | 'serie' | 'payperview';
 

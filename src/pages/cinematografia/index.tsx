@@ -1,6 +1,6 @@
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
-import { mediaImage } from '../../components/video-row/rows';
+import { mediaImage } from '../../components/catalogue/rows';
 import { TitleBand } from '../../components/TitleBand';
 import { useCheckoutSwitch } from '../../components/use-checkout-switch';
 import { visibleTiles } from './tiles';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
-import { buildRows, filmImage, mediaImage } from '../../components/video-row/rows';
+import { buildRows, filmImage, mediaImage } from '../../components/catalogue/rows';
 import { TitleBand } from '../../components/TitleBand';
-import { useDelayedCarousel } from '../../components/video-row/use-delayed-carousel';
-import { VideoRows } from '../../components/video-row/VideoRow';
+import { useDelayedCarousel } from '../../components/catalogue/use-delayed-carousel';
+import { VideoRows } from '../../components/catalogue/VideoRow';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { useCheckoutSwitch } from '../../components/use-checkout-switch';
