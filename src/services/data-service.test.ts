@@ -455,6 +455,6 @@ describe('the shared instance', () => {
     expect(sent.map((r) => r.url)).toEqual([settings.ApiBase + 'public/api/pages/category/radio', settings.ConfigEndpoint]);
     shared.setReplayLocal(5);
     expect(localStorage.getItem('replay')).toBe('5');
-    expect(shared.getFullImagePath()).toBe(settings.imagePath);
+    expect(shared.getFullImagePath()).toBe('http://localhost:8081/imagenes/');
   });
 });

@@ -24,10 +24,7 @@ export function filmImage(name: string | undefined | null): string {
   return MediaBase + 'images/' + (name ?? '') + '.png';
 }
 
-/**
- * The same poster as a CSS background: here the name is percent-encoded as one path segment,
- * so that it cannot end the CSS string early.
- */
+/** The same poster as the detail screen's background: here the name is percent-encoded as one path segment. */
 export function filmBackdrop(name: string): string {
   return MediaBase + 'images/' + encodeURIComponent(name) + '.png';
 }

@@ -6,7 +6,8 @@ import { SafeHtml } from '../../components/SafeHtml';
 import type { CheckoutItem } from '../../services/api-types';
 import { ds, isFlagOn } from '../../services/data-service';
 import { isPhoneWebView, openExternal } from '../../services/external-link';
-import { DevSiteBase, MediaBase, PublicSiteBase } from '../../services/settings';
+import { filmImage } from '../../services/media';
+import { DevSiteBase, PublicSiteBase } from '../../services/settings';
 import { presentAlert } from '../../shell/alert';
 import { navigate } from '../../shell/navigation';
 import { CardForm } from './CardForm';
@@ -161,7 +162,7 @@ export default function CheckoutPage() {
               <p class="checkout__price">{'$ ' + data.price}</p>
               <SafeHtml class="checkout__short" html={data.short_description as string | undefined} />
               <figure class="checkout__poster">
-                <img class="checkout__poster-image" src={MediaBase + 'images/' + data.name + '.png'} alt={data.name} />
+                <img class="checkout__poster-image" src={filmImage(data.name)} alt={data.name} />
                 <figcaption class="checkout__caption">
                   <SafeHtml as="h2" class="checkout__caption-title" html={data.name} />
                   <SafeHtml class="checkout__long" html={data.long_description} />

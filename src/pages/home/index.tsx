@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { ContentBlock } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { isAppActive } from '../../services/remote-config';
-import { MediaBase } from '../../services/settings';
+import { heroImage } from '../../services/media';
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 import { RouteLink } from '../../components/RouteLink';
@@ -78,7 +78,7 @@ export default function HomePage() {
   return (
     <app-home>
       <PageFrame>
-        <section class="hero-image" style={`--hero-image: url("${MediaBase}images/hero-image.jpeg")`}>
+        <section class="hero-image" style={`--hero-image: url("${heroImage}")`}>
           <div class="hero-image__text">
             <SafeHtml as="h1" class="title" html={data[0]?.title} />
             <SafeHtml as="p" class="text" html={data[0]?.description} />

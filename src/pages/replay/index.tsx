@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
-import { buildRows, filmImage, mediaImage } from '../../components/catalogue/rows';
+import { buildRows } from '../../components/catalogue/rows';
 import { TitleBand } from '../../components/TitleBand';
 import { useDelayedCarousel } from '../../components/catalogue/use-delayed-carousel';
 import { VideoRows } from '../../components/catalogue/VideoRow';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
+import { filmImage, genericBand } from '../../services/media';
 import { useCheckoutSwitch } from '../../components/use-checkout-switch';
 import { navigate } from '../../shell/navigation';
 
@@ -39,7 +40,7 @@ export default function ReplayPage() {
   return (
     <app-replay ref={root}>
       <PageFrame>
-        <TitleBand image={mediaImage('generic.jpeg')}>REPLAY</TitleBand>
+        <TitleBand image={genericBand}>REPLAY</TitleBand>
         {isShow ? (
           <VideoRows
             rows={data}
