@@ -5,6 +5,7 @@ import { PageFrame } from '../PageFrame';
 import { Mp4Player, PlayerHeadings } from '../player/Player';
 import { SafeHtml } from '../SafeHtml';
 import { ds } from '../../services/data-service';
+import { ACCEPT_BUTTON, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
 import { presentAlert } from '../../shell/alert';
 import { navigate } from '../../shell/navigation';
 import { cssUrl } from '../catalogue/rows';
@@ -62,7 +63,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
       },
       sessionExpired: () => {
         // The alert lives outside the screen and stays open over the next one.
-        void presentAlert('Mensaje', 'La sessión expiro intente de nuevo', 'Aceptar');
+        void presentAlert(MESSAGE_HEADER, SESSION_EXPIRED, ACCEPT_BUTTON);
         logout();
       },
     }).catch(() => undefined);

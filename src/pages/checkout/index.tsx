@@ -8,6 +8,7 @@ import { ds, isFlagOn } from '../../services/data-service';
 import { isPhoneWebView, openExternal } from '../../services/external-link';
 import { filmImage } from '../../services/media';
 import { DevSiteBase, PublicSiteBase } from '../../services/settings';
+import { ACCEPT_BUTTON, MESSAGE_HEADER, SIGN_IN_FAILED, SIGN_IN_REFUSED } from '../../services/messages';
 import { presentAlert } from '../../shell/alert';
 import { navigate } from '../../shell/navigation';
 import { CardForm } from './CardForm';
@@ -141,11 +142,11 @@ export default function CheckoutPage() {
     try {
       answer = await ds.postCheckout(form, item, user, item.type);
     } catch {
-      void presentAlert('Mensaje', 'Tus datos de ingreso son inválidos.', 'Aceptar');
+      void presentAlert(MESSAGE_HEADER, SIGN_IN_FAILED, ACCEPT_BUTTON);
       return;
     }
     if (isSaleAccepted(answer)) navigate('thanks');
-    else void presentAlert('Mensaje', 'Tus datos ingresados son inválidos.', 'Aceptar');
+    else void presentAlert(MESSAGE_HEADER, SIGN_IN_REFUSED, ACCEPT_BUTTON);
   };
 
   return (

@@ -7,6 +7,7 @@ import { VideoRows } from '../../components/catalogue/VideoRow';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { catalogueImage, genericBand } from '../../services/media';
+import { NO_SEARCH_RESULTS } from '../../services/messages';
 import { navigate } from '../../shell/navigation';
 import { resultTarget } from './targets';
 // The start page's sprites have no magnifier; this one comes from the same icon set.
@@ -29,7 +30,7 @@ export default function SearchPage() {
         setPublicPath(ds.getFullImagePath());
       },
       () => {
-        if (root.current) window.alert('No se encontrarón resultados');
+        if (root.current) window.alert(NO_SEARCH_RESULTS);
       },
     );
   };
