@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useRoute } from 'preact-iso';
 import { userRecordFrom } from '../../components/account-form/session';
 import { PageFrame } from '../../components/PageFrame';
 import { SafeHtml } from '../../components/SafeHtml';
+import { useEntry } from '../../components/use-entry';
 import type { CheckoutItem } from '../../services/api-types';
 import { ds, isFlagOn } from '../../services/data-service';
 import { isPhoneWebView, openExternal } from '../../services/external-link';
@@ -57,81 +58,74 @@ export default function CheckoutPage() {
   const [txtButton, setTxtButton] = useState('Pagar');
   const [data, setData] = useState<CheckoutItem | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    let paypalTimer: ReturnType<typeof setTimeout> | undefined;
-    setPagalo(false);
-    setPaypal(false);
-    setDisplay(false);
-    setTxtButton('Pagar');
+  useEntry(
+    (guard) => {
+      let paypalTimer: ReturnType<typeof setTimeout> | undefined;
+      setPagalo(false);
+      setPaypal(false);
+      setDisplay(false);
+      setTxtButton('Pagar');
 
-    const handOver = async (item: CheckoutItem) => {
-      let config;
-      try {
-        config = await ds.getConfig();
-      } catch {
-        return; // stays on "Cargando...."
-      }
-      if (!live) return;
-      setPagalo(Boolean(config?.pagalo));
-      setPaypal(Boolean(config?.paypal));
-      ds.setPagalo(config?.pagalo);
-      ds.setPaypal(config?.paypal);
-      const target = handoverTarget(location.href, item, config, { PublicSiteBase, DevSiteBase });
-      leaveFor(target, {
-        replace: (address) => location.replace(address),
-        // A plain browser has its page replaced already; a second window would only duplicate it.
-        // In the phone web view the outside-link helper sends it to the system browser.
-        openSystem: isPhoneWebView() ? openExternal : undefined,
-      });
-    };
-
-    const direct = async (titleId: string) => {
-      let title;
-      try {
-        title = await ds.getVideoReplay(titleId);
-      } catch {
-        return; // stays on "Cargando...."
-      }
-      if (!live) return;
-      if (type !== 'gifcard') ds.setCheckoutLocal(itemFromTitle(title, type, ds.getFullImagePath()));
-
-      void ds.getPagalo().then((flag) => {
-        if (live) setPagalo(isFlagOn(flag));
-      });
-      void ds.getPaypal().then((flag) => {
-        if (!live) return;
-        setPaypal(isFlagOn(flag));
-        if (flag !== null) paypalTimer = setTimeout(() => void initPayPalButton(), PAYPAL_SETUP_DELAY_MS);
-      });
-      void ds.getUser().then(async (user) => {
-        if (!live) return;
-        ds.setRedirect('checkout');
-        if (!user) {
-          navigate('login');
-          return;
+      const handOver = async (item: CheckoutItem) => {
+        let config;
+        try {
+          config = await guard(ds.getConfig());
+        } catch {
+          return; // stays on "Cargando...."
         }
-        if (user.id === undefined && user.token) void completeUser(user.token);
-        const item = await ds.getCheckoutLocal();
-        if (!live) return;
-        // Drawn together with its item, so the missing-item notice never flashes up first.
-        setDisplay(true);
-        setData(item);
-        if (item) setTxtButton('Pagar $ ' + item.price);
+        setPagalo(Boolean(config?.pagalo));
+        setPaypal(Boolean(config?.paypal));
+        ds.setPagalo(config?.pagalo);
+        ds.setPaypal(config?.paypal);
+        const target = handoverTarget(location.href, item, config, { PublicSiteBase, DevSiteBase });
+        leaveFor(target, {
+          replace: (address) => location.replace(address),
+          // A plain browser has its page replaced already; a second window would only duplicate it.
+          // In the phone web view the outside-link helper sends it to the system browser.
+          openSystem: isPhoneWebView() ? openExternal : undefined,
+        });
+      };
+
+      const direct = async (titleId: string) => {
+        let title;
+        try {
+          title = await guard(ds.getVideoReplay(titleId));
+        } catch {
+          return; // stays on "Cargando...."
+        }
+        if (type !== 'gifcard') ds.setCheckoutLocal(itemFromTitle(title, type, ds.getFullImagePath()));
+
+        void guard(ds.getPagalo()).then((flag) => setPagalo(isFlagOn(flag)));
+        void guard(ds.getPaypal()).then((flag) => {
+          setPaypal(isFlagOn(flag));
+          if (flag !== null) paypalTimer = setTimeout(() => void initPayPalButton(), PAYPAL_SETUP_DELAY_MS);
+        });
+        void guard(ds.getUser()).then(async (user) => {
+          ds.setRedirect('checkout');
+          if (!user) {
+            navigate('login');
+            return;
+          }
+          if (user.id === undefined && user.token) void completeUser(user.token);
+          const item = await guard(ds.getCheckoutLocal());
+          // Drawn together with its item, so the missing-item notice never flashes up first.
+          setDisplay(true);
+          setData(item);
+          if (item) setTxtButton('Pagar $ ' + item.price);
+        });
+      };
+
+      void guard(ds.getCheckoutLocal()).then((stored) => {
+        if (stored && !id) void handOver(stored);
+        else if (id) void direct(id);
       });
-    };
 
-    void ds.getCheckoutLocal().then((stored) => {
-      if (!live) return;
-      if (stored && !id) void handOver(stored);
-      else if (id) void direct(id);
-    });
-
-    return () => {
-      live = false;
-      if (paypalTimer !== undefined) clearTimeout(paypalTimer);
-    };
-  }, [id, type]);
+      return () => {
+        if (paypalTimer !== undefined) clearTimeout(paypalTimer);
+      };
+    },
+    [id, type],
+  );
 
   const checkout = async (form: CardFormValues) => {
     setTxtButton('Procesando');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { ContentBlock } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { isAppActive } from '../../services/remote-config';
@@ -7,6 +7,7 @@ import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 import { RouteLink } from '../../components/RouteLink';
 import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
+import { useEntry } from '../../components/use-entry';
 import { setupCarousel } from '../../widgets/carousel';
 import {
   gotoDeportes,
@@ -46,23 +47,19 @@ function checkPlansSlider(): void {
 export default function HomePage() {
   const [data, setData] = useState<Block[]>([]);
 
-  useEffect(() => {
-    let live = true;
+  useEntry((guard) => {
     // The sanitiser travels beside the configuration request; the blocks wait for both.
     preloadSanitizer().catch(() => {});
-    ds.getConfig().then(
+    guard(ds.getConfig()).then(
       (config) => {
-        if (!live) return;
         if (!isAppActive(config)) {
           window.alert(String(config?.message ?? ''));
           navigate('mantenimiento');
           return;
         }
         void ds.getUser();
-        ds.getContent('home').then(
-          (answer) => {
-            if (live) setData(toBlocks(answer));
-          },
+        guard(ds.getContent('home')).then(
+          (answer) => setData(toBlocks(answer)),
           () => {},
         );
         window.setTimeout(checkPlansSlider, 1000);
@@ -70,9 +67,6 @@ export default function HomePage() {
       // An unreachable configuration leaves the fixed parts only, without a message.
       () => {},
     );
-    return () => {
-      live = false;
-    };
   }, []);
 
   return (
