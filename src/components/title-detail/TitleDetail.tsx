@@ -53,8 +53,6 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     alive.current = true;
     loadTitle(ds, variant.decorate, {
       alive: () => alive.current,
-      // Only the token matters, and the entry keeps it itself.
-      signedIn: () => undefined,
       ownership: setIsBuyed,
       title: (arrived, owned) => {
         setPeliculaDetail(arrived);

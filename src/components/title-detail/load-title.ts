@@ -15,8 +15,6 @@ export interface DetailSource {
 }
 
 export interface DetailEffects {
-  /** The session was read (signed in or not). */
-  signedIn(user: UserRecord | null): void;
   /** The id was read: from now on the view is known to be "not owned" until told otherwise. */
   ownership(owned: boolean): void;
   /** The title arrived, decorated; `url` kept for an owner, emptied otherwise. */
@@ -34,7 +32,6 @@ export async function loadTitle(
 ): Promise<void> {
   const user = await source.getUser();
   if (!effects.alive()) return;
-  effects.signedIn(user);
   const id = await source.getPeliculaLocal();
   if (!effects.alive()) return;
   effects.ownership(false);

@@ -1,5 +1,4 @@
 import { useState } from 'preact/hooks';
-import type { ContentBlock } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { isAppActive } from '../../services/remote-config';
 import { heroImage } from '../../services/media';
@@ -9,6 +8,7 @@ import { RouteLink } from '../../components/RouteLink';
 import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
 import { useEntry } from '../../components/use-entry';
 import { setupCarousel } from '../../widgets/carousel';
+import { toBlocks, type Block } from './blocks';
 import {
   gotoDeportes,
   gotoLive,
@@ -18,8 +18,6 @@ import {
   gotovelmoLive,
   navigate,
 } from '../../shell/navigation';
-
-type Block = ContentBlock | undefined;
 
 const CHANNELS = [
   { image: 'assets/img/envivo.jpg', alt: 'VELMO Live', caption: 'VELMO Live', action: gotovelmoLive },
@@ -32,12 +30,6 @@ const PANELS = [
   { block: 4, icon: 'icon-play', route: 'replay', action: gotoReplay, label: 'Ver repeticiones' },
   { block: 5, icon: 'icon-news', route: 'rivo', action: gotoRIVO, label: 'Ver noticias' },
 ];
-
-/** Keeps the first seven blocks by position; anything that is not a block leaves its place empty. */
-export function toBlocks(answer: unknown): Block[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.slice(0, 7).map((item: unknown) => (item && typeof item === 'object' ? (item as ContentBlock) : undefined));
-}
 
 function checkPlansSlider(): void {
   const slider = document.querySelector<HTMLElement>('.plans-slider');
