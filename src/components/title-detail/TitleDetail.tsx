@@ -1,5 +1,5 @@
 import { h, type ComponentType, type JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { Icon } from '../Icon';
 import { PageFrame } from '../PageFrame';
 import { Mp4Player, PlayerHeadings } from '../player/Player';
@@ -9,7 +9,8 @@ import { ACCEPT_BUTTON, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/m
 import { presentAlert } from '../../shell/alert';
 import { navigate } from '../../shell/navigation';
 import { cssUrl } from '../catalogue/rows';
-import { loadTitle } from './load-title';
+import { useEntry } from '../use-entry';
+import { loadTitle, type DetailSource } from './load-title';
 import {
   buildCheckoutItem,
   buyLabel,
@@ -42,17 +43,22 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   const [isBuyed, setIsBuyed] = useState<boolean | undefined>(undefined);
   const [isNotBuyedShow, setIsNotBuyedShow] = useState(false);
   const [trailerOpen, setTrailerOpen] = useState(false);
-  const alive = useRef(true);
 
   const logout = () => {
     ds.logout();
     navigate(variant.expiredRoute);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    loadTitle(ds, variant.decorate, {
-      alive: () => alive.current,
+  useEntry((guard) => {
+    // Every answer passes the entry guard, so none reaches a screen the viewer has left.
+    const source: DetailSource = {
+      getUser: () => guard(ds.getUser()),
+      getPeliculaLocal: () => guard(ds.getPeliculaLocal()),
+      getVideoBuyed: (token) => guard(ds.getVideoBuyed(token)),
+      getVideoReplay: (id) => guard(ds.getVideoReplay(id)),
+      getFullImagePath: () => ds.getFullImagePath(),
+    };
+    loadTitle(source, variant.decorate, {
       ownership: setIsBuyed,
       title: (arrived, owned) => {
         setPeliculaDetail(arrived);
@@ -65,9 +71,6 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
         logout();
       },
     }).catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
   }, [kind]);
 
   const gotoCheckout = (held: DetailTitle) => {

@@ -17,7 +17,6 @@ function run(options: { user?: UserRecord | null; id?: unknown; bought?: () => P
   };
   const seen: { owned?: boolean[]; title?: unknown; expired?: boolean } = { owned: [] };
   const done = loadTitle(source, DETAIL_VARIANTS.pelicula.decorate, {
-    alive: () => true,
     ownership: (owned) => seen.owned!.push(owned),
     title: (title, owned) => {
       log.push(`title:${owned}`);
