@@ -19,11 +19,13 @@ import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeade
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { proxyRoutes } from './routes/proxy.ts';
+import { NOTIFICATION_PATH, SIGNATURE_HEADER, paypalNotificationRoutes, signNotification } from './routes/paypal-notifications.ts';
 import { salesRoutes } from './routes/sales.ts';
 import { standRoutes } from './routes/stands.ts';
 import { surveyRoutes } from './routes/survey.ts';
 import { seedDatabase } from './seed/seed.ts';
 import { defaultConfigFile, mediaDir, standinsDir, type Settings } from './settings.ts';
+import { paypalStandInRoutes } from './standins/paypal/orders.ts';
 import { PLAYER_PAGES, renderPlayerPage } from './standins/player-pages.ts';
 
 export interface Servers {
@@ -144,8 +146,22 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
   await api.register(catalogueRoutes, { db, tokens });
   await api.register(proxyRoutes, { db, settings });
   await api.register(salesRoutes, { db, settings });
+  await api.register(paypalNotificationRoutes, { db, settings });
   await api.register(standRoutes, { db });
   await api.register(surveyRoutes, { db });
+
+  // The payment stand-in's own server side; its notices reach the sale backend as signed HTTP requests.
+  await api.register(paypalStandInRoutes, {
+    notify: async (bodyText) => {
+      const response = await api.inject({
+        method: 'POST',
+        url: NOTIFICATION_PATH,
+        headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signNotification(bodyText, settings.paymentNotifySecret) },
+        payload: bodyText,
+      });
+      return { status: response.statusCode, body: response.json() };
+    },
+  });
 
   // The SDK address has no file extension (it is "…/sdk/js" plus a query), so it gets its own route.
   const sdkSource = await readFile(join(standinsDir, 'paypal/sdk.js'));

@@ -289,10 +289,10 @@ describe('logging', () => {
         address: '5a avenida 10-20, zona 1',
         country: 'Guatemala',
         phone: '55551234',
-        total: 39.92,
+        total: 79.92,
         type: 'pelicula',
-        product_name: 'Pelicula El Último Viaje',
-        price: 39.92,
+        product_name: 'Pelicula Tierra de Volcanes',
+        price: 79.92,
         quantity: 1,
         card_name: 'ANA ESPECTADORA',
         card_number: '5555555555554444',
@@ -301,7 +301,8 @@ describe('logging', () => {
         cvv: '987',
         notes: '',
         user_id: 1,
-        video_id: 1,
+        // A film the demo viewer does not own yet: an owned one is refused.
+        video_id: 7,
       },
       { headers: { Authorization: 'Bearer ' + token } },
     );

@@ -20,6 +20,13 @@ export interface Settings {
   jwtSecret: string;
   tokenTtlSeconds: number;
   rentalHours: number;
+  /** The same approved sale repeated within this many seconds is answered as the first, not charged again. */
+  duplicateSaleWindowSeconds: number;
+  /**
+   * Signs the payment stand-in's notifications to the sale backend. Unset means a key made at
+   * start for this process, which is enough because both ends run in it.
+   */
+  paymentNotifySecret: string;
   corsOrigins: string[];
   /** The public site the password-reset link in the recovery mail points to; ends with "/". */
   resetLinkBase: string;
@@ -79,6 +86,8 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
     jwtSecret: env.JWT_SECRET ?? '',
     tokenTtlSeconds: int(env, 'TOKEN_TTL_SECONDS', 86400, 1),
     rentalHours: int(env, 'RENTAL_HOURS', 48, 1),
+    duplicateSaleWindowSeconds: int(env, 'DUPLICATE_SALE_WINDOW_SECONDS', 600),
+    paymentNotifySecret: env.PAYMENT_NOTIFY_SECRET?.trim() || randomBytes(32).toString('base64url'),
     corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:8080,http://localhost:8100,http://localhost:18080')
       .split(',')
       .map((origin) => origin.trim())
@@ -96,6 +105,7 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
     settings.jwtSecret = options.ephemeralSecret ? randomBytes(32).toString('base64url') : storedSecret(dataDir);
   }
   if (settings.jwtSecret.length < 16) throw new Error('JWT_SECRET must be at least 16 characters long');
+  if (settings.paymentNotifySecret.length < 16) throw new Error('PAYMENT_NOTIFY_SECRET must be at least 16 characters long');
   return settings;
 }
 

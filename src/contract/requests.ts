@@ -66,6 +66,29 @@ export const SaleBody = Type.Object(
 );
 export type SaleBody = Static<typeof SaleBody>;
 
+/**
+ * The payment provider's notice of a captured order (server to server). `custom_id` is the text
+ * the app put into the order, naming the buyer and the item; `amount.value` is what was taken.
+ */
+export const PayPalNotificationBody = Type.Object(
+  {
+    event_type: Type.Literal('PAYMENT.CAPTURE.COMPLETED'),
+    resource: Type.Object(
+      {
+        order_id: text(100),
+        status: Type.Literal('COMPLETED'),
+        amount: Type.Object({ value: Type.Unsafe<string | number>({ type: ['string', 'number'], maxLength: 20 }) }, strict),
+        custom_id: text(1000),
+        payer_name: Type.Optional(text(200)),
+        payer_email: Type.Optional(text(254)),
+      },
+      strict,
+    ),
+  },
+  strict,
+);
+export type PayPalNotificationBody = Static<typeof PayPalNotificationBody>;
+
 /** Survey and option ids: digits, sent as a number or as text. */
 const surveyId = Type.Unsafe<number | string>({ type: ['integer', 'string'], pattern: '^[0-9]{1,9}$', minimum: 1 });
 const fingerprint = Type.String({ minLength: 1, maxLength: 64 });
