@@ -63,7 +63,7 @@
       if (typeof options.onError === 'function') options.onError(error);
     }
 
-    function showApproval(box, id, payload) {
+    function showApproval(box, id) {
       box.textContent = '';
       var note = document.createElement('p');
       note.textContent = 'Orden ' + id + ' creada (simulación local).';
@@ -122,7 +122,6 @@
               create: function (payload) {
                 return post('v2/checkout/orders', payload).then(function (created) {
                   state.orders.push({ id: created.id, payload: clone(payload) });
-                  pay.__payload = payload;
                   return created.id;
                 });
               },
@@ -132,8 +131,7 @@
             .then(function () { return typeof options.createOrder === 'function' ? options.createOrder({ paymentSource: 'paypal' }, actions) : actions.order.create({}); })
             .then(function (id) {
               if (typeof id !== 'string' || id === '') throw new Error('createOrder no devolvió un identificador de orden');
-              var recorded = state.orders.filter(function (o) { return o.id === id; })[0];
-              showApproval(box, id, recorded ? recorded.payload : pay.__payload);
+              showApproval(box, id);
             })
             .catch(function (error) {
               pay.disabled = false;
