@@ -292,6 +292,8 @@ test.describe('PayPal', () => {
     await expect(page.getByRole('button', { name: 'PayPal (simulación local)' })).toHaveCount(0);
     await page.clock.fastForward(200);
     await page.getByRole('button', { name: 'PayPal (simulación local)' }).click();
+    // The stand-in creates the order on its server side: it is known once the approval shows.
+    await expect(page.getByRole('button', { name: 'Aprobar pago (simulado)' })).toBeVisible();
 
     const orders = await page.evaluate(() => (window as unknown as { __paypalStandIn: { orders: Array<{ payload: unknown }> } }).__paypalStandIn.orders);
     expect(orders).toHaveLength(1);

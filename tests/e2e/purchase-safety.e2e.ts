@@ -98,9 +98,11 @@ test('PayPal: with slow user fields the buttons wait for the viewer; the paid se
 
   release();
   await paypalButton.click();
+  const approve = page.getByRole('button', { name: 'Aprobar pago (simulado)' });
+  await expect(approve).toBeVisible();
   const orders = await page.evaluate(() => (window as unknown as { __paypalStandIn: { orders: Array<{ payload: { purchase_units: Array<{ custom_id: string }> } }> } }).__paypalStandIn.orders);
   expect(JSON.parse(orders[0].payload.purchase_units[0].custom_id)).toMatchObject({ user_id: String(user.id), userId: String(user.id), video_id: 101, type: 'serie' });
-  await page.getByRole('button', { name: 'Aprobar pago (simulado)' }).click();
+  await approve.click();
   await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
   expect(await ownedIds(request, user.token)).toEqual([101]);
 
