@@ -4,7 +4,7 @@ import { E2E } from './ports';
 
 const NOTICE = {
   owned: 'Ya tienes este título, así que no necesitas comprarlo de nuevo.',
-  wrongType: 'Este título no se puede comprar de esta forma. Elige la compra o la renta desde la página del título.',
+  wrongType: 'Este título no se vende de esta forma. Elige cómo comprarlo desde la página del título.',
   unavailable: 'El pago no está disponible en este momento. Inténtalo de nuevo más tarde.',
 };
 

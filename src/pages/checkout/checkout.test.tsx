@@ -138,9 +138,9 @@ describe('checkout, direct mode', () => {
   });
 
   it.each([
-    ['a film address with a series type', 'peliculas', 'serie', 'Este título no se puede comprar de esta forma. Elige la compra o la renta desde la página del título.'],
-    ['a replay, which is not sold', 'replay', 'pelicula', 'Este título no se puede comprar de esta forma. Elige la compra o la renta desde la página del título.'],
-    ['an address without type', 'peliculas', undefined, 'Este título no se puede comprar de esta forma. Elige la compra o la renta desde la página del título.'],
+    ['a film address with a series type', 'peliculas', 'serie', 'Este título no se vende de esta forma. Elige cómo comprarlo desde la página del título.'],
+    ['a replay, which is not sold', 'replay', 'pelicula', 'Este título no se vende de esta forma. Elige cómo comprarlo desde la página del título.'],
+    ['an address without type', 'peliculas', undefined, 'Este título no se vende de esta forma. Elige cómo comprarlo desde la página del título.'],
   ])('%s shows a notice instead of the form', async (_case, category, type, notice) => {
     const plain = vi.mocked(fetch).getMockImplementation()!;
     vi.mocked(fetch).mockImplementation(async (url, init) =>
