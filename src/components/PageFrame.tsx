@@ -26,7 +26,7 @@ export interface PageFrameProps {
 const greeting = encodeURIComponent(whatsappGreeting);
 
 /** The five social links of the footer, in their order. */
-export const SOCIAL_LINKS = [
+const SOCIAL_LINKS = [
   { name: 'WhatsApp', icon: 'icon-whatsapp', href: `https://wa.me/${contactPhoneDigits}?text=${greeting}` },
   { name: 'Telegram', icon: 'icon-telegram', href: `https://t.me/+${contactPhoneDigits}?text=${greeting}` },
   { name: 'Facebook', icon: 'icon-facebook', href: facebookUrl },

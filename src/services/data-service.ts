@@ -52,7 +52,7 @@ export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 export type FormValues = Record<string, string>;
 
 /** Store keys. */
-export const KEYS = {
+const KEYS = {
   user: 'user',
   redirect: 'url',
   pelicula: 'pelicula',
@@ -82,7 +82,7 @@ function parseRecord<T>(text: string | null): T | null {
 }
 
 /** The card-sale body, members in the order the sales endpoint expects them. */
-export function buildCardSaleBody(form: FormValues, item: CheckoutItem, user: UserRecord | null, type: string | undefined): CardSaleBody {
+function buildCardSaleBody(form: FormValues, item: CheckoutItem, user: UserRecord | null, type: string | undefined): CardSaleBody {
   const amount = saleAmount(item.price as number | string | undefined);
   return {
     name: form.name,
