@@ -18,6 +18,7 @@ import { openDatabase, type DB } from './db/database.ts';
 import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders } from './http.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { passwordResetRoutes } from './routes/password-reset.ts';
 import { proxyRoutes } from './routes/proxy.ts';
 import { salesRoutes } from './routes/sales.ts';
 import { standRoutes } from './routes/stands.ts';
@@ -142,6 +143,7 @@ export async function buildApi(settings: Settings, db: DB, logStream?: Destinati
   accountRoutes(api, db, tokens, settings);
   catalogueRoutes(api, db, tokens);
   proxyRoutes(api, db, settings);
+  passwordResetRoutes(api, db, settings);
   salesRoutes(api, db, settings);
   standRoutes(api, db);
   surveyRoutes(api, db);
