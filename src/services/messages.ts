@@ -12,3 +12,5 @@ export function failureMessage(body: unknown, fallback: string): string {
   const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
+
+export const STAND_SIGN_IN_NEEDED = 'Inicia sesión para registrar un stand y ver tus stands.';
