@@ -18,6 +18,7 @@ import { openDatabase, type DB } from './db/database.ts';
 import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders } from './http.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { passwordResetRoutes } from './routes/password-reset.ts';
 import { proxyRoutes } from './routes/proxy.ts';
 import { salesRoutes } from './routes/sales.ts';
 import { standRoutes } from './routes/stands.ts';
@@ -143,6 +144,7 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
   await api.register(accountRoutes, { db, tokens, settings });
   await api.register(catalogueRoutes, { db, tokens });
   await api.register(proxyRoutes, { db, settings });
+  await api.register(passwordResetRoutes, { db, settings });
   await api.register(salesRoutes, { db, settings });
   await api.register(standRoutes, { db });
   await api.register(surveyRoutes, { db });

@@ -3,6 +3,7 @@ export declare const KB: number;
 export declare const FIRST_PAINT_JS_BUDGET: number;
 export declare const LAZY_CHUNK_BUDGET: number;
 export declare const HEAVY_LIBRARIES: Array<{ name: string; marks: string[] }>;
+export declare const SCREEN_ONLY_LIBRARIES: Record<string, string[]>;
 export declare function gzipSize(buffer: Buffer | string): number;
 export declare function formatKB(bytes: number): string;
 export declare function heavyLibrariesIn(text: string): string[];
@@ -43,6 +44,8 @@ export interface BuildReport {
   styles: StyleSheet[];
   external: string[];
   lazy: LazyChunk[];
+  /** Screen-only library → the screens that reach it. */
+  screenLibraries: Record<string, string[]>;
   jsTotal: number;
   cssTotal: number;
   problems: string[];

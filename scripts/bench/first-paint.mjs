@@ -26,6 +26,15 @@ export const HEAVY_LIBRARIES = [
   { name: 'DOMPurify', marks: ['uponSanitizeShadowNode', '`dompurify`', '"dompurify"', "'dompurify'"] },
 ];
 
+/**
+ * Heavy libraries that only some screens may load at all (statically or through a dynamic
+ * import), by the screens' route folders; every other screen must reach none of their chunks.
+ */
+export const SCREEN_ONLY_LIBRARIES = { 'Chart.js': ['admin', 'plazaviva'] };
+
+const screenOf = (src) => src?.match(/^src\/pages\/([^/]+)\/index\.[jt]sx?$/)?.[1] ?? null;
+const isScreenSource = (src) => screenOf(src) !== null;
+
 export const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length;
 
 export const formatKB = (bytes) => `${(bytes / KB).toFixed(2)} kB`;
@@ -196,6 +205,36 @@ export function analyseBuild(outDir) {
     });
   }
 
+  // Which screens reach each screen-only library, following static and dynamic imports.
+  const screenLibraries = {};
+  if (manifest) {
+    const librariesOf = new Map([...firstPaint.values(), ...lazy].map((chunk) => [chunk.file, chunk.libraries]));
+    for (const [key, entry] of Object.entries(manifest)) {
+      const screen = screenOf(entry?.src);
+      if (!screen) continue;
+      const seen = new Set();
+      const pending = [key];
+      while (pending.length > 0) {
+        const next = pending.pop();
+        if (seen.has(next) || !manifest[next]) continue;
+        // The app's entry and the other screens are not this screen's bundle: the entry is
+        // loaded already (its lazy screens are their own), another screen loads on its own route.
+        if (next !== key && (manifest[next].isEntry || isScreenSource(manifest[next].src))) continue;
+        seen.add(next);
+        pending.push(...(manifest[next].imports ?? []), ...(manifest[next].dynamicImports ?? []));
+      }
+      for (const reached of seen) {
+        const file = manifest[reached].file;
+        for (const lib of librariesOf.get(file) ?? []) {
+          const allowed = SCREEN_ONLY_LIBRARIES[lib];
+          if (!allowed) continue;
+          (screenLibraries[lib] ??= new Set()).add(screen);
+          if (!allowed.includes(screen)) problems.push(`${lib} (${file}) is reachable from screen "${screen}"; only ${allowed.map((name) => `"${name}"`).join(', ')} may load it`);
+        }
+      }
+    }
+  }
+
   const js = [...firstPaint.values()];
   const jsTotal = js.reduce((n, c) => n + c.gzip, 0);
   const cssTotal = styles.reduce((n, c) => n + c.gzip, 0);
@@ -223,6 +262,7 @@ export function analyseBuild(outDir) {
     styles,
     external,
     lazy,
+    screenLibraries: Object.fromEntries(Object.entries(screenLibraries).map(([lib, screens]) => [lib, [...screens].sort()])),
     jsTotal,
     cssTotal,
     problems,
@@ -258,5 +298,6 @@ export function formatReport(report) {
       : `${c.screen ? `screen ${c.screen}  ` : ''}${c.gzip <= LAZY_CHUNK_BUDGET ? 'PASS' : 'FAIL'} (budget ${formatKB(LAZY_CHUNK_BUDGET)})`;
     row(c.file, c.raw, c.gzip, note);
   }
+  for (const [lib, screens] of Object.entries(report.screenLibraries ?? {})) lines.push(`  ${lib} is loaded only by the screens: ${screens.join(', ')}`);
   return lines.join('\n');
 }

@@ -157,6 +157,34 @@ describe('analyseBuild', () => {
     expect(report.problems).toEqual([expect.stringMatching(/^the chunk of screen "peliculas-detail" assets\/index-b2\.js is [\d.]+ kB gzipped/)]);
   });
 
+  it('lets the chart library be reached only from the screens allowed to draw charts', () => {
+    const chartText = 'throw new Error("Canvas is already in use. Chart with ID "+id);';
+    const screen = (name: string, extra: Record<string, unknown> = {}) => ({
+      [`src/pages/${name}/index.tsx`]: { file: `assets/${name}-x.js`, src: `src/pages/${name}/index.tsx`, isDynamicEntry: true, imports: ['index.html'], ...extra },
+    });
+    const manifest = {
+      'index.html': { file: 'assets/index-a1.js', src: 'index.html', isEntry: true, dynamicImports: ['src/pages/admin/index.tsx', 'src/pages/home/index.tsx', 'src/pages/login/index.tsx'] },
+      'src/widgets/chart-impl.ts': { file: 'assets/chart-impl-c1.js', src: 'src/widgets/chart-impl.ts', isDynamicEntry: true },
+      '_widget-w1.js': { file: 'assets/widget-w1.js', dynamicImports: ['src/widgets/chart-impl.ts'] },
+      ...screen('admin', { imports: ['index.html', '_widget-w1.js'] }),
+      ...screen('home', { imports: ['index.html', '_widget-w1.js'] }),
+      ...screen('login', { dynamicImports: ['src/pages/admin/index.tsx'] }),
+    };
+    const files = {
+      'index.html': page(''),
+      '.vite/manifest.json': JSON.stringify(manifest),
+      'assets/index-a1.js': 'const a=()=>import("./admin-x.js");',
+      'assets/chart-impl-c1.js': chartText,
+      'assets/widget-w1.js': 'export const w=()=>import("./chart-impl-c1.js");',
+      'assets/admin-x.js': 'export default 1;',
+      'assets/home-x.js': 'export default 2;',
+      'assets/login-x.js': 'export default 3;',
+    };
+    const report = analyseBuild(build(files));
+    expect(report.screenLibraries).toEqual({ 'Chart.js': ['admin', 'home'] });
+    expect(report.problems).toEqual([expect.stringMatching(/^Chart\.js \(assets\/chart-impl-c1\.js\) is reachable from screen "home"; only "admin"/)]);
+  });
+
   it('reports a referenced file that is not in the build, and refuses a missing directory', () => {
     const report = analyseBuild(build({ 'index.html': page('<link rel="stylesheet" href="assets/css/style.css">') }));
     expect(report.problems).toEqual(['index.html loads no module script: nothing to measure', 'assets/index-a1.js is referenced but not in the build', 'assets/css/style.css is referenced but not in the build']);

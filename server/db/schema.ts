@@ -152,4 +152,9 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // 2: a reset link works once: the row records when it was used
+  `
+  ALTER TABLE password_resets ADD COLUMN used_at INTEGER;
+  CREATE UNIQUE INDEX password_resets_token ON password_resets(token_hash);
+  `,
 ];

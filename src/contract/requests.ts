@@ -89,3 +89,7 @@ export const StandQuery = Type.Object({
   filterby: Type.Optional(text(20)),
 });
 export type StandQuery = Static<typeof StandQuery>;
+
+/** The new password with the token of a reset mail; the length rules are checked after the token. */
+export const NewPasswordBody = Type.Object({ token: text(200), password: Type.String() }, strict);
+export type NewPasswordBody = Static<typeof NewPasswordBody>;
