@@ -8,7 +8,7 @@ import type { ChartData, ChartOptions } from 'chart.js';
 
 export type ChartKind = 'line' | 'bar';
 /** "fill": area fill under a line; "legend": the series legend. */
-export type ChartExtra = 'fill' | 'legend';
+type ChartExtra = 'fill' | 'legend';
 
 export interface ChartRequest<K extends ChartKind = ChartKind> {
   kind: K;

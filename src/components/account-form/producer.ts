@@ -11,14 +11,14 @@ import type { AccountScreenProps } from './AccountScreens';
 const scrollToTop = () => window.scrollTo(0, 0);
 
 /** After a producer sign-in: flag set, sign-in target dropped, on to the administration. */
-export function producerSignInEnding(): void {
+function producerSignInEnding(): void {
   ds.setProducer();
   ds.setRedirect();
   navigate('admin');
 }
 
 /** After a producer registration: flag set, the sign-in target left as it is. */
-export function producerRegisterEnding(): void {
+function producerRegisterEnding(): void {
   ds.setProducer();
   navigate('admin');
 }

@@ -60,7 +60,7 @@ function sparkline(name: string, values: number[], labels: string[]): ChartReque
 }
 
 /** Chart area id → its chart. */
-export const CHARTS: Record<string, ChartRequest<'line'>> = {
+const CHARTS: Record<string, ChartRequest<'line'>> = {
   chartOne: sparkline('Usuarios', [30, 50, 30, 70, 50, 80, 90], DAYS),
   chartTwo: sparkline('Ganancias', [30, 50, 30, 70, 80, 60, 80, 50, 80, 90, 90, 95], MONTHS),
   chartThree: sparkline('Horas', [30, 50, 30, 70, 80, 60, 80, 50, 80, 90, 90, 80], MONTHS),

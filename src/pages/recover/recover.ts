@@ -4,7 +4,7 @@ import { failureMessage, RECOVERY_SENT, REQUEST_FAILED } from '../../services/me
 import { presentAlert } from '../../shell/alert';
 
 /** The backend confirms the mail with `data.status` 200, as a number or as text. */
-export function mailWasSent(answer: ForgotPasswordAnswer | null | undefined): boolean {
+function mailWasSent(answer: ForgotPasswordAnswer | null | undefined): boolean {
   const status = answer?.data?.status;
   return status === 200 || status === '200';
 }
