@@ -20,6 +20,8 @@ export function useBannerSlot(category: string, random: RandomSource = Math.rand
   useEntry(
     (guard) => {
       setState(PENDING);
+      // A slot without a category asks for nothing.
+      if (!category) return;
       guard(ds.getBannerByCategory(category)).then(
         (answer) => {
           const next = slotFromAnswer(answer, () => source.current());
