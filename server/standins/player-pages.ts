@@ -26,7 +26,8 @@ function player({ label, media }: PlayerPage): string {
   const name = `${label}, transmisión de prueba local`;
   switch (media) {
     case 'audio':
-      return `<p>Audio de muestra generado localmente.</p><audio controls preload="metadata" src="${SAMPLE_AUDIO}" aria-label="${name}"></audio>`;
+      // A radio stream never ends: the short sample loops.
+      return `<p>Audio de muestra generado localmente.</p><audio controls loop preload="metadata" src="${SAMPLE_AUDIO}" aria-label="${name}"></audio>`;
     case 'event-video':
       return `<video controls playsinline preload="metadata" src="${SAMPLE_VIDEO}" aria-label="${name}"></video>`;
     case 'live-video':
