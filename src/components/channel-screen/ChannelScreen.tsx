@@ -114,9 +114,9 @@ export function ChannelScreen({ screen }: { screen: ChannelScreenValues }) {
         <TitleBand image={genericBandImageUrl()}>{band}</TitleBand>
         {screen.content && (
           <div class="channel-area">
-            <aside class="channel-area__side" aria-label="Publicidad">
+            <div class="channel-area__side">
               <BannerBox state={left} {...SIDE} />
-            </aside>
+            </div>
             <div class="channel-area__main">
               <BannerBox state={top} class="bannerCenter" {...TOP} />
               <article class="channel-block">
@@ -124,9 +124,9 @@ export function ChannelScreen({ screen }: { screen: ChannelScreenValues }) {
                 <TrustedHtml class="text channel-block__body" html={block?.description} onInserted={onBodyInserted} />
               </article>
             </div>
-            <aside class="channel-area__side" aria-label="Publicidad">
+            <div class="channel-area__side">
               <BannerBox state={right} {...SIDE} />
-            </aside>
+            </div>
           </div>
         )}
         <Cards screen={screen} />
