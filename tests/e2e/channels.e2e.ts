@@ -160,10 +160,11 @@ test.describe('channel screens', () => {
     await expect(page).toHaveURL(/\/velmolive$/);
   });
 
-  test('a block\'s frame plays its local stream', async ({ page }) => {
+  test('a block\'s frame plays its local stream, HLS where the browser plays it, looping', async ({ page }) => {
     await page.goto('/deportes');
     const video = page.frameLocator('.channel-block__body iframe').locator('video');
-    await expect(video).toBeAttached();
+    await expect(video).toHaveAttribute('src', '/media/live/muestra/index.m3u8');
+    expect(await video.evaluate((element: HTMLVideoElement) => element.loop)).toBe(true);
     await video.evaluate(async (element: HTMLVideoElement) => {
       element.muted = true;
       await element.play();
