@@ -252,7 +252,8 @@ function media(): void {
     }
   }
   // The live stand-ins play the same clip as a short HLS stream (2 s segments, a key frame at
-  // every segment start), which they loop like a channel that never ends.
+  // every segment start), which they loop like a channel that never ends. The segments are named
+  // .m2ts, not .ts, which the type checker would take for source files.
   const stream = join(root, 'live/muestra/index.m3u8');
   if (force || !existsSync(stream)) {
     mkdirSync(dirname(stream), { recursive: true });
@@ -261,7 +262,7 @@ function media(): void {
       '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-crf', '34', '-preset', 'veryslow',
       '-g', '48', '-keyint_min', '48', '-sc_threshold', '0',
       '-c:a', 'aac', '-b:a', '48k', '-ac', '1',
-      '-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod', '-hls_segment_filename', join(dirname(stream), 'segmento-%02d.ts'), stream,
+      '-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod', '-hls_segment_filename', join(dirname(stream), 'segmento-%02d.m2ts'), stream,
     ]);
   }
   const radio = join(root, 'audio/radio.mp3');

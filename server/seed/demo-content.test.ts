@@ -81,7 +81,7 @@ describe('demo media', () => {
         stack.base + 'standins/player/player.js',
         stack.base + 'standins/live/stream.js',
         media() + 'live/muestra/index.m3u8',
-        media() + 'live/muestra/segmento-00.ts',
+        media() + 'live/muestra/segmento-00.m2ts',
       ]),
     );
   });
