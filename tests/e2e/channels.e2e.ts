@@ -160,17 +160,32 @@ test.describe('channel screens', () => {
     await expect(page).toHaveURL(/\/velmolive$/);
   });
 
-  test('a block\'s frame plays its local stream, HLS where the browser plays it, looping', async ({ page }) => {
-    await page.goto('/deportes');
-    const video = page.frameLocator('.channel-block__body iframe').locator('video');
-    await expect(video).toHaveAttribute('src', '/media/live/muestra/index.m3u8');
-    expect(await video.evaluate((element: HTMLVideoElement) => element.loop)).toBe(true);
-    await video.evaluate(async (element: HTMLVideoElement) => {
-      element.muted = true;
-      await element.play();
+  for (const [way, source] of [
+    ['by the browser itself', /\/media\/live\/muestra\/index\.m3u8$/],
+    // A browser without HLS of its own: the stand-in page plays the stream through hls.js.
+    ['through hls.js', /^blob:/],
+  ] as const) {
+    test(`a block's frame plays its local HLS stream ${way}, looping`, async ({ page }) => {
+      if (way === 'through hls.js') {
+        await page.addInitScript(() => {
+          const canPlayType = HTMLMediaElement.prototype.canPlayType;
+          HTMLMediaElement.prototype.canPlayType = function (type: string) {
+            return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+          };
+        });
+      }
+      await page.goto('/deportes');
+      const video = page.frameLocator('.channel-block__body iframe').locator('video');
+      await expect(video).toBeAttached();
+      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentSrc)).toMatch(source);
+      expect(await video.evaluate((element: HTMLVideoElement) => element.loop)).toBe(true);
+      await video.evaluate(async (element: HTMLVideoElement) => {
+        element.muted = true;
+        await element.play();
+      });
+      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0);
     });
-    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0);
-  });
+  }
 });
 
 test.describe('trusted bodies', () => {
