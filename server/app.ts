@@ -9,6 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import type { DestinationStream } from 'pino';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -161,6 +162,12 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html),
     );
   }
+
+  // The live stand-in pages play their HLS sample with hls.js where the browser has no HLS of its own.
+  const hlsSource = await readFile(createRequire(import.meta.url).resolve('hls.js/dist/hls.light.min.js'));
+  api.get('/standins/vendor/hls.js', async (_request, reply) =>
+    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(hlsSource),
+  );
 
   const mediaHeaders = (reply: FastifyReply) => {
     reply.header('Cache-Control', 'public, max-age=3600');
