@@ -18,6 +18,7 @@ import { openDatabase, type DB } from './db/database.ts';
 import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders } from './http.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { contactRoutes } from './routes/contact.ts';
 import { proxyRoutes } from './routes/proxy.ts';
 import { salesRoutes } from './routes/sales.ts';
 import { standRoutes } from './routes/stands.ts';
@@ -145,6 +146,7 @@ export async function buildApi(settings: Settings, db: DB, logStream?: Destinati
   salesRoutes(api, db, settings);
   standRoutes(api, db);
   surveyRoutes(api, db);
+  contactRoutes(api, db, settings);
 
   // The SDK address has no file extension (it is "…/sdk/js" plus a query), so it gets its own route.
   const sdkSource = await readFile(join(standinsDir, 'paypal/sdk.js'));

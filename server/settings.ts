@@ -22,6 +22,8 @@ export interface Settings {
   rentalHours: number;
   corsOrigins: string[];
   rateLimitMax: number;
+  /** Contact messages per minute per client. */
+  contactRateLimitMax: number;
   bodyLimitBytes: number;
   logLevel: string;
   demoViewerEmail: string;
@@ -81,6 +83,7 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
       .map((origin) => origin.trim())
       .filter(Boolean),
     rateLimitMax: int(env, 'RATE_LIMIT_MAX', 20, 1),
+    contactRateLimitMax: int(env, 'CONTACT_RATE_LIMIT_MAX', 5, 1),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 65536, 256),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     demoViewerEmail: text(env, 'DEMO_VIEWER_EMAIL', 'espectador@velmo.example'),

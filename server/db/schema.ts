@@ -152,4 +152,15 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // 2: messages of the contact form
+  `
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    comment TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
