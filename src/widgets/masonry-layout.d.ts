@@ -10,6 +10,8 @@ declare module 'masonry-layout' {
   export default class Masonry {
     constructor(element: Element | string, options?: MasonryOptions);
     layout(): void;
+    reloadItems(): void;
+    getItemElements(): Element[];
     destroy(): void;
   }
 }
