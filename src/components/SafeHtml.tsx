@@ -70,9 +70,3 @@ export function SafeHtml({ html, as = 'div', ...rest }: HtmlProps) {
   const Element = as as unknown as 'div';
   return <Element {...(rest as JSX.HTMLAttributes<HTMLDivElement>)} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
-
-/** Trusted backend markup inserted as it comes (only the channel and radio blocks use this). */
-export function TrustedHtml({ html, as = 'div', ...rest }: HtmlProps) {
-  const Element = as as unknown as 'div';
-  return <Element {...(rest as JSX.HTMLAttributes<HTMLDivElement>)} dangerouslySetInnerHTML={{ __html: html ?? '' }} />;
-}

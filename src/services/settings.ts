@@ -56,3 +56,24 @@ export const analyticsMeasurementId = read('VITE_ANALYTICS_ID', '');
 
 /** ApiBase + "imagenes/": the base of the catalogue's image file names. */
 export const imagePath = ApiBase + 'imagenes/';
+
+/** The origins of a comma- or blank-separated list of addresses; unreadable entries are left out. */
+function origins(name: string, fallback: string): string[] {
+  const out = new Set<string>();
+  for (const entry of read(name, fallback).split(/[\s,]+/)) {
+    if (entry === '') continue;
+    try {
+      const { origin } = new URL(entry);
+      if (origin !== 'null') out.add(origin);
+    } catch {
+      // Not an address: trusts nothing.
+    }
+  }
+  return [...out];
+}
+
+/**
+ * The only origins whose `<script src>` runs inside a channel or radio body; inline scripts never
+ * run. By default the API's own origin, which serves the local stand-in player pages.
+ */
+export const TrustedEmbedOrigins: readonly string[] = origins('VITE_TRUSTED_EMBED_ORIGINS', ApiBase);
