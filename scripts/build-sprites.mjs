@@ -81,7 +81,9 @@ writeFileSync(out, `${sheet(FIRST)}\n${sheet(SECOND)}\n`);
 const TAB_ICONS = { 'icon-home': 'house', 'icon-chart': 'chart-column', 'icon-news': 'newspaper', 'icon-promo': 'badge-percent' };
 const iconDir = join(root, 'public/assets/icons');
 mkdirSync(iconDir, { recursive: true });
-for (const [id, name] of Object.entries(TAB_ICONS)) {
+// Font-icon classes of the account and stand screens, drawn the same way.
+const CLASS_ICONS = { 'icon-left': 'arrow-left', 'icon-notification': 'bell', 'icon-dashboard': 'log-in', 'icon-eye': 'eye', 'icon-eye-off': 'eye-off' };
+for (const [id, name] of Object.entries({ ...TAB_ICONS, ...CLASS_ICONS })) {
   const svg = readFileSync(lucide(name), 'utf8').replace(/<!--[\s\S]*?-->\s*/g, '').replace(/\s*\n\s*/g, ' ').trim();
   writeFileSync(join(iconDir, `${id}.svg`), svg + '\n');
 }

@@ -19,6 +19,7 @@ import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeade
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { contactRoutes } from './routes/contact.ts';
+import { passwordResetRoutes } from './routes/password-reset.ts';
 import { proxyRoutes } from './routes/proxy.ts';
 import { salesRoutes } from './routes/sales.ts';
 import { standRoutes } from './routes/stands.ts';
@@ -143,6 +144,7 @@ export async function buildApi(settings: Settings, db: DB, logStream?: Destinati
   accountRoutes(api, db, tokens, settings);
   catalogueRoutes(api, db, tokens);
   proxyRoutes(api, db, settings);
+  passwordResetRoutes(api, db, settings);
   salesRoutes(api, db, settings);
   standRoutes(api, db);
   surveyRoutes(api, db);

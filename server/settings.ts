@@ -30,6 +30,12 @@ export interface Settings {
   demoViewerPassword: string;
   demoProducerEmail: string;
   demoProducerPassword: string;
+  /** The public site the reset mail links to ("new-password" is appended); ends with "/". */
+  resetLinkBase: string;
+  /** How long a reset link stays usable. */
+  resetTtlSeconds: number;
+  /** Serves the latest mails of the outbox at /dev/outbox (to loopback clients only). */
+  outboxPage: boolean;
 }
 
 export const serverRoot = new URL('.', import.meta.url).pathname;
@@ -50,6 +56,13 @@ function int(env: Env, name: string, fallback: number, min = 0): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number ≥ ${min} (got "${raw}")`);
   return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name, 'off').toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be on or off (got "${raw}")`);
 }
 
 function withSlash(value: string): string {
@@ -90,6 +103,9 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
     demoViewerPassword: text(env, 'DEMO_VIEWER_PASSWORD', 'velmo2026'),
     demoProducerEmail: text(env, 'DEMO_PRODUCER_EMAIL', 'productor@velmo.example'),
     demoProducerPassword: text(env, 'DEMO_PRODUCER_PASSWORD', 'productor2026'),
+    resetLinkBase: withSlash(text(env, 'RESET_LINK_BASE', 'http://localhost:8080/')),
+    resetTtlSeconds: int(env, 'RESET_TTL_SECONDS', 3600, 60),
+    outboxPage: flag(env, 'OUTBOX_PAGE'),
   };
   if (settings.jwtSecret === '') {
     settings.jwtSecret = options.ephemeralSecret ? randomBytes(32).toString('base64url') : storedSecret(dataDir);

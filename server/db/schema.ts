@@ -152,7 +152,12 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
-  // 2: messages of the contact form
+  // 2: a reset link works once: the row records when it was used
+  `
+  ALTER TABLE password_resets ADD COLUMN used_at INTEGER;
+  CREATE UNIQUE INDEX password_resets_token ON password_resets(token_hash);
+  `,
+  // 3: messages of the contact form
   `
   CREATE TABLE contact_messages (
     id INTEGER PRIMARY KEY,

@@ -122,6 +122,17 @@ const requests: RequestCase[] = [
     ],
   },
   {
+    op: 'resetPassword',
+    call: (ds) => ds.resetPassword('tok_en-1', 'nueva clave'),
+    method: 'POST',
+    url: API + 'public/api/reset-password',
+    headers: JSON_BODY,
+    body: [
+      ['token', 'tok_en-1'],
+      ['password', 'nueva clave'],
+    ],
+  },
+  {
     op: 'forgotPassword',
     call: (ds) => ds.forgotPassword('a@b.c'),
     method: 'GET',

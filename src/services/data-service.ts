@@ -16,6 +16,7 @@ import type {
   ForgotPasswordAnswer,
   GiftCardRecord,
   LoginResult,
+  PasswordResetAnswer,
   RemoteConfig,
   StandList,
   StandResult,
@@ -166,6 +167,11 @@ export class DataService {
   forgotPassword(email: string): Promise<ForgotPasswordAnswer> {
     const inner = this.config.ApiBase + '/wp-json/wp/v1/forgotpassword' + query([['email', email]]);
     return this.send('GET', this.api('/api/proxy.php' + query([['url', inner]])));
+  }
+
+  /** Sets a new password with the token of a reset mail; the backend refuses a used or expired one. */
+  resetPassword(token: string, password: string): Promise<PasswordResetAnswer> {
+    return this.send('POST', this.api('public/api/reset-password'), { body: { token, password } });
   }
 
   getConfig(): Promise<RemoteConfig> {

@@ -34,7 +34,8 @@ export function genericBandImageUrl(base: string = MediaBase): string {
   return base + 'images/generic.jpeg';
 }
 
-/** A picture of the media bucket's "images/" folder (title bands of the editorial screens). */
-export function mediaImage(file: string): string {
-  return MediaBase + 'images/' + file;
-}
+/** A picture under MediaBase + "images/". */
+export const mediaImage = (file: string) => MediaBase + 'images/' + file;
+
+/** The band and hero picture of the producer screens. */
+export const producerBandImage = mediaImage('camera.jpeg');

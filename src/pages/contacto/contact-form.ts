@@ -1,5 +1,5 @@
 import { HttpError } from '../../services/data-service';
-import { CONTACT_NOT_SENT } from '../../services/messages';
+import { CONTACT_NOT_SENT, failureMessage } from '../../services/messages';
 
 export const CONTACT_FIELDS = ['name', 'email', 'phone', 'comment'] as const;
 export type ContactField = (typeof CONTACT_FIELDS)[number];
@@ -14,9 +14,5 @@ export function isComplete(values: ContactValues): boolean {
 
 /** The backend's own reason for refusing a message, or a plain one when it gave none. */
 export function refusalMessage(error: unknown): string {
-  if (error instanceof HttpError && error.body !== null && typeof error.body === 'object') {
-    const message = (error.body as { message?: unknown }).message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return CONTACT_NOT_SENT;
+  return failureMessage(error instanceof HttpError ? error.body : null, CONTACT_NOT_SENT);
 }
