@@ -1,4 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
+import { BannerSlot } from '../../components/banner-slot/BannerSlot';
 import { PageFrame } from '../../components/PageFrame';
 import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
 import { TitleBand } from '../../components/TitleBand';
@@ -71,10 +72,13 @@ export default function RivoDetailPage() {
               <h2 class="sidebar__title">{blogDetail?.name}</h2>
               {blogDetail?.image ? <img class="post-details__image" src={blogDetail.image} alt="" width="800" height="500" /> : null}
               <p class="post-details__summary">{blogDetail?.short_description}</p>
-              <div class="banner-box banner-box--horizontal">
-                <p class="banner-box__label">Publicidad:</p>
-                {/* BANNER SLOT PENDING: horizontal banner "corvela-horizontal" */}
-              </div>
+              <BannerSlot
+                category="corvela-horizontal"
+                class="banner-box banner-box--horizontal"
+                label={<p class="banner-box__label">Publicidad:</p>}
+                width={970}
+                height={150}
+              />
               <SafeHtml class="post-details__body" html={blogDetail?.long_description} />
             </article>
           </div>
@@ -95,10 +99,13 @@ export default function RivoDetailPage() {
                   />
                 </div>
               ) : null}
-              <div class="banner-box banner-box--vertical">
-                <h3 class="banner-box__heading">Publicidad</h3>
-                {/* BANNER SLOT PENDING: vertical banner "corvela-vertical" */}
-              </div>
+              <BannerSlot
+                category="corvela-vertical"
+                class="banner-box banner-box--vertical"
+                label={<h3 class="banner-box__heading">Publicidad</h3>}
+                width={300}
+                height={600}
+              />
               <h3 class="sidebar__heading">Noticias Relacionadas</h3>
               <div class="related-list">
                 {related.map((entry) => (
