@@ -49,3 +49,9 @@ export interface BuildReport {
 }
 export declare function analyseBuild(outDir: string): BuildReport;
 export declare function formatReport(report: BuildReport): string;
+export declare const SCREEN_LIBRARIES: Record<string, string[]>;
+export declare function confinementProblems(
+  manifest: Record<string, { file?: string; src?: string; imports?: string[]; dynamicImports?: string[] }> | null,
+  firstPaintFiles: Set<string>,
+  libraryOf: (file: string) => string[],
+): string[];

@@ -26,6 +26,43 @@ export const HEAVY_LIBRARIES = [
   { name: 'DOMPurify', marks: ['uponSanitizeShadowNode', '`dompurify`', '"dompurify"', "'dompurify'"] },
 ];
 
+/**
+ * Heavy libraries that only some screens may reach: no other screen's chunk may carry them or
+ * load them, statically or on demand (the start-up chunks are already counted above).
+ */
+export const SCREEN_LIBRARIES = {
+  'Chart.js': ['plazaviva', 'admin'],
+  'masonry-layout': ['rivo'],
+};
+
+/**
+ * Screens whose chunks reach a confined library outside its own screens. Walks each screen's
+ * static and dynamic imports through the build manifest, stopping at first-paint chunks.
+ */
+export function confinementProblems(manifest, firstPaintFiles, libraryOf) {
+  const problems = [];
+  if (!manifest) return problems;
+  for (const [key, entry] of Object.entries(manifest)) {
+    const screen = entry?.src?.match(/^src\/pages\/([^/]+)\/index\.[jt]sx?$/)?.[1];
+    if (!screen) continue;
+    const seen = new Set();
+    const queue = [key];
+    while (queue.length > 0) {
+      const current = manifest[queue.shift()];
+      if (!current?.file || seen.has(current.file) || (current !== entry && firstPaintFiles.has(current.file))) continue;
+      seen.add(current.file);
+      queue.push(...(current.imports ?? []), ...(current.dynamicImports ?? []));
+    }
+    for (const file of seen) {
+      for (const lib of libraryOf(file)) {
+        const allowed = SCREEN_LIBRARIES[lib];
+        if (allowed && !allowed.includes(screen)) problems.push(`${lib} is reached by screen "${screen}" (${file}); only ${allowed.join(', ')} may load it`);
+      }
+    }
+  }
+  return problems;
+}
+
 export const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length;
 
 export const formatKB = (bytes) => `${(bytes / KB).toFixed(2)} kB`;
@@ -213,6 +250,8 @@ export function analyseBuild(outDir) {
       problems.push(`${what} ${chunk.file} is ${formatKB(chunk.gzip)} gzipped, over the budget of ${formatKB(LAZY_CHUNK_BUDGET)}`);
     }
   }
+  const librariesOf = new Map(lazy.map((chunk) => [chunk.file, chunk.libraries]));
+  problems.push(...confinementProblems(manifest, new Set(firstPaint.keys()), (file) => librariesOf.get(file) ?? []));
   for (const file of missing) problems.push(`${file} is referenced but not in the build`);
 
   return {

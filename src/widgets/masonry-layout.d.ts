@@ -4,6 +4,7 @@ declare module 'masonry-layout' {
     transitionDuration?: string | number;
     resize?: boolean;
     initLayout?: boolean;
+    fitWidth?: boolean;
     columnWidth?: number | string;
     gutter?: number | string;
   }

@@ -21,6 +21,8 @@ export async function startMasonry(el: HTMLElement, itemSelector: string): Promi
     transitionDuration: '0.4s',
     resize: true,
     initLayout: true,
+    // The grid takes the width of its columns, so that it can stand centred.
+    fitWidth: true,
   });
   // Items that arrived after the start are taken in at the next resize, not before.
   const onResize = () => {
