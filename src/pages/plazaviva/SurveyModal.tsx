@@ -11,6 +11,8 @@ import { counterView, generateGUID } from './campaign';
 
 /** The accent colour of the share bars. */
 const BAR_COLOUR = '#ba9b45';
+/** Axis labels readable on the dark modal. */
+const AXIS_COLOUR = '#c4c4cf';
 
 function alert(message: string): void {
   void presentAlert(MENSAJE, message, ACEPTAR);
@@ -56,7 +58,11 @@ export function SurveyModal({ content, closeModal }: { content: string; closeMod
             kind: 'bar',
             height: 240,
             data: { labels: view.labels, datasets: [{ label: 'Porcentaje', data: view.shares.map(Number), backgroundColor: BAR_COLOUR }] },
-            options: { animation: false, plugins: { legend: { display: false }, tooltip: { enabled: true } }, scales: { y: { beginAtZero: true } } },
+            options: {
+              animation: false,
+              plugins: { legend: { display: false } },
+              scales: { x: { ticks: { color: AXIS_COLOUR } }, y: { beginAtZero: true, ticks: { color: AXIS_COLOUR } } },
+            },
           }),
         ).then(
           (drawn) => {
