@@ -126,6 +126,8 @@ test.describe('article', () => {
     await expect(page.locator('.post-details .sidebar__title')).toBeEmpty();
     await expect(page.locator('.banner-box--vertical img')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Noticias Relacionadas' })).toBeVisible();
+    // The social page plugin's address is not set in this build: no frame, no outside request.
+    await expect(page.locator('.sidebar iframe')).toHaveCount(0);
   });
 });
 

@@ -4,7 +4,7 @@ import type { CommentRecord, CounterRecord } from '../../services/api-types';
 export type RandomSource = () => number;
 
 /** Uniform numbers in [0, 1) from the platform's cryptographic generator. */
-export function cryptoRandom(): number {
+function cryptoRandom(): number {
   const word = new Uint32Array(1);
   crypto.getRandomValues(word);
   return word[0] / 0x1_0000_0000;

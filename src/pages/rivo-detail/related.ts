@@ -1,10 +1,10 @@
 import type { BlogEntry } from '../../services/api-types';
 
 /** How many entries at the head of the outlet's list the related articles are taken from. */
-export const RELATED_POOL = 5;
+const RELATED_POOL = 5;
 
 /** Ids compared as values: the number 3 and the text "3" name the same article. */
-export function sameId(a: unknown, b: unknown): boolean {
+function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
 }

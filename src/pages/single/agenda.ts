@@ -12,7 +12,7 @@ export interface LocalDateTime {
 }
 
 /** How long an event lasts in the calendar when its record says nothing about it. */
-export const DEFAULT_DURATION_MINUTES = 60;
+const DEFAULT_DURATION_MINUTES = 60;
 
 function whole(text: string | undefined): number | null {
   if (text === undefined || !/^\s*\d{1,4}\s*$/.test(text)) return null;
@@ -64,7 +64,7 @@ function utcStamp(date: Date): string {
 }
 
 /** The start moved on by some minutes, computed on the wall clock (no zone, no daylight saving). */
-export function addMinutes(t: LocalDateTime, minutes: number): LocalDateTime {
+function addMinutes(t: LocalDateTime, minutes: number): LocalDateTime {
   const date = new Date(Date.UTC(t.year, t.month - 1, t.day, t.hours, t.minutes + minutes));
   return {
     year: date.getUTCFullYear(),
@@ -76,7 +76,7 @@ export function addMinutes(t: LocalDateTime, minutes: number): LocalDateTime {
 }
 
 /** TEXT values escape backslashes, semicolons, commas and line breaks. */
-export function escapeText(value: string): string {
+function escapeText(value: string): string {
   return value
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
