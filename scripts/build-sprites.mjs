@@ -31,12 +31,16 @@ const ICONS = {
   'icon-lock': ['lucide', 'lock'],
   // The film trailer button's symbol.
   video: ['lucide', 'video'],
+  // The event screen's back control and its date and place lines.
+  'icon-left': ['lucide', 'chevron-left'],
+  'icon-calendar': ['lucide', 'calendar'],
+  'icon-pin': ['lucide', 'map-pin'],
 };
 
 const FIRST = [
   'icon-radio', 'icon-play', 'icon-news', 'icon-whatsapp', 'icon-telegram', 'icon-facebook', 'icon-instagram',
   'icon-youtube', 'icon-star', 'icon-check', 'icon-user', 'icon-pay', 'icon-list', 'icon-buy', 'icon-rent',
-  'icon-arrow', 'icon-lock', 'video',
+  'icon-arrow', 'icon-lock', 'video', 'icon-left', 'icon-calendar', 'icon-pin',
 ];
 const SECOND = [...FIRST.filter((id) => id !== 'icon-telegram' && id !== 'video'), 'icon-clock'];
 

@@ -19,6 +19,7 @@ import { openDatabase, type DB } from './db/database.ts';
 import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders } from './http.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { contactRoutes } from './routes/contact.ts';
 import { passwordResetRoutes } from './routes/password-reset.ts';
 import { proxyRoutes } from './routes/proxy.ts';
 import { salesRoutes } from './routes/sales.ts';
@@ -149,6 +150,7 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
   await api.register(salesRoutes, { db, settings });
   await api.register(standRoutes, { db });
   await api.register(surveyRoutes, { db });
+  await api.register(contactRoutes, { db, settings });
 
   // The SDK address has no file extension (it is "…/sdk/js" plus a query), so it gets its own route.
   const sdkSource = await readFile(join(standinsDir, 'paypal/sdk.js'));

@@ -24,6 +24,8 @@ export interface Settings {
   /** The public site the password-reset link in the recovery mail points to; ends with "/". */
   resetLinkBase: string;
   rateLimitMax: number;
+  /** Contact messages per minute per client. */
+  contactRateLimitMax: number;
   bodyLimitBytes: number;
   logLevel: string;
   demoViewerEmail: string;
@@ -96,6 +98,7 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
       .filter(Boolean),
     resetLinkBase: withSlash(text(env, 'RESET_LINK_BASE', `http://localhost:${appPort}/`)),
     rateLimitMax: int(env, 'RATE_LIMIT_MAX', 20, 1),
+    contactRateLimitMax: int(env, 'CONTACT_RATE_LIMIT_MAX', 5, 1),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 65536, 256),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     demoViewerEmail: text(env, 'DEMO_VIEWER_EMAIL', 'espectador@velmo.example'),

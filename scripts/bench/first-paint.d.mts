@@ -3,7 +3,6 @@ export declare const KB: number;
 export declare const FIRST_PAINT_JS_BUDGET: number;
 export declare const LAZY_CHUNK_BUDGET: number;
 export declare const HEAVY_LIBRARIES: Array<{ name: string; marks: string[] }>;
-export declare const SCREEN_ONLY_LIBRARIES: Record<string, string[]>;
 export declare function gzipSize(buffer: Buffer | string): number;
 export declare function formatKB(bytes: number): string;
 export declare function heavyLibrariesIn(text: string): string[];
@@ -52,3 +51,9 @@ export interface BuildReport {
 }
 export declare function analyseBuild(outDir: string): BuildReport;
 export declare function formatReport(report: BuildReport): string;
+export declare const SCREEN_LIBRARIES: Record<string, string[]>;
+export declare function confinementProblems(
+  manifest: Record<string, { file?: string; src?: string; imports?: string[]; dynamicImports?: string[] }> | null,
+  firstPaintFiles: Set<string>,
+  libraryOf: (file: string) => string[],
+): string[];

@@ -27,13 +27,60 @@ export const HEAVY_LIBRARIES = [
 ];
 
 /**
- * Heavy libraries that only some screens may load at all (statically or through a dynamic
- * import), by the screens' route folders; every other screen must reach none of their chunks.
+ * Heavy libraries that only some screens may reach: no other screen's chunk may carry them or
+ * load them, statically or on demand (the start-up chunks are already counted above).
  */
-export const SCREEN_ONLY_LIBRARIES = { 'Chart.js': ['admin', 'plazaviva'] };
+export const SCREEN_LIBRARIES = {
+  'Chart.js': ['plazaviva', 'admin'],
+  'masonry-layout': ['rivo'],
+};
 
 const screenOf = (src) => src?.match(/^src\/pages\/([^/]+)\/index\.[jt]sx?$/)?.[1] ?? null;
-const isScreenSource = (src) => screenOf(src) !== null;
+
+/**
+ * Which screens reach each library, following every screen's static and dynamic imports through
+ * the build manifest. The walk stops at the first-paint chunks (loaded already, counted on their
+ * own) and at other screens' entries (another screen loads on its own route).
+ */
+export function screensReaching(manifest, firstPaintFiles, libraryOf) {
+  const reached = {};
+  if (!manifest) return reached;
+  for (const [key, entry] of Object.entries(manifest)) {
+    const screen = screenOf(entry?.src);
+    if (!screen) continue;
+    const seen = new Set();
+    const queue = [key];
+    while (queue.length > 0) {
+      const next = queue.shift();
+      const current = manifest[next];
+      if (!current?.file || seen.has(current.file)) continue;
+      if (next !== key && (current.isEntry || firstPaintFiles.has(current.file) || screenOf(current.src))) continue;
+      seen.add(current.file);
+      queue.push(...(current.imports ?? []), ...(current.dynamicImports ?? []));
+    }
+    for (const file of seen) {
+      for (const lib of libraryOf(file)) {
+        const screens = (reached[lib] ??= new Map());
+        // The first chunk found names the way in.
+        if (!screens.has(screen)) screens.set(screen, file);
+      }
+    }
+  }
+  return reached;
+}
+
+/** Screens that reach a confined library outside the screens allowed to load it. */
+export function confinementProblems(manifest, firstPaintFiles, libraryOf) {
+  const problems = [];
+  for (const [lib, screens] of Object.entries(screensReaching(manifest, firstPaintFiles, libraryOf))) {
+    const allowed = SCREEN_LIBRARIES[lib];
+    if (!allowed) continue;
+    for (const [screen, file] of screens) {
+      if (!allowed.includes(screen)) problems.push(`${lib} is reached by screen "${screen}" (${file}); only ${allowed.join(', ')} may load it`);
+    }
+  }
+  return problems;
+}
 
 export const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length;
 
@@ -205,36 +252,6 @@ export function analyseBuild(outDir) {
     });
   }
 
-  // Which screens reach each screen-only library, following static and dynamic imports.
-  const screenLibraries = {};
-  if (manifest) {
-    const librariesOf = new Map([...firstPaint.values(), ...lazy].map((chunk) => [chunk.file, chunk.libraries]));
-    for (const [key, entry] of Object.entries(manifest)) {
-      const screen = screenOf(entry?.src);
-      if (!screen) continue;
-      const seen = new Set();
-      const pending = [key];
-      while (pending.length > 0) {
-        const next = pending.pop();
-        if (seen.has(next) || !manifest[next]) continue;
-        // The app's entry and the other screens are not this screen's bundle: the entry is
-        // loaded already (its lazy screens are their own), another screen loads on its own route.
-        if (next !== key && (manifest[next].isEntry || isScreenSource(manifest[next].src))) continue;
-        seen.add(next);
-        pending.push(...(manifest[next].imports ?? []), ...(manifest[next].dynamicImports ?? []));
-      }
-      for (const reached of seen) {
-        const file = manifest[reached].file;
-        for (const lib of librariesOf.get(file) ?? []) {
-          const allowed = SCREEN_ONLY_LIBRARIES[lib];
-          if (!allowed) continue;
-          (screenLibraries[lib] ??= new Set()).add(screen);
-          if (!allowed.includes(screen)) problems.push(`${lib} (${file}) is reachable from screen "${screen}"; only ${allowed.map((name) => `"${name}"`).join(', ')} may load it`);
-        }
-      }
-    }
-  }
-
   const js = [...firstPaint.values()];
   const jsTotal = js.reduce((n, c) => n + c.gzip, 0);
   const cssTotal = styles.reduce((n, c) => n + c.gzip, 0);
@@ -252,6 +269,15 @@ export function analyseBuild(outDir) {
       problems.push(`${what} ${chunk.file} is ${formatKB(chunk.gzip)} gzipped, over the budget of ${formatKB(LAZY_CHUNK_BUDGET)}`);
     }
   }
+  const librariesOf = new Map(lazy.map((chunk) => [chunk.file, chunk.libraries]));
+  const libraryOf = (file) => librariesOf.get(file) ?? [];
+  const firstPaintFiles = new Set(firstPaint.keys());
+  problems.push(...confinementProblems(manifest, firstPaintFiles, libraryOf));
+  const screenLibraries = Object.fromEntries(
+    Object.entries(screensReaching(manifest, firstPaintFiles, libraryOf))
+      .filter(([lib]) => SCREEN_LIBRARIES[lib])
+      .map(([lib, screens]) => [lib, [...screens.keys()].sort()]),
+  );
   for (const file of missing) problems.push(`${file} is referenced but not in the build`);
 
   return {
@@ -262,7 +288,7 @@ export function analyseBuild(outDir) {
     styles,
     external,
     lazy,
-    screenLibraries: Object.fromEntries(Object.entries(screenLibraries).map(([lib, screens]) => [lib, [...screens].sort()])),
+    screenLibraries,
     jsTotal,
     cssTotal,
     problems,

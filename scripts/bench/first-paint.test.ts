@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { analyseBuild, FIRST_PAINT_JS_BUDGET, formatKB, gzipSize, LAZY_CHUNK_BUDGET, parseStartPage, staticImports } from './first-paint.mjs';
+import { analyseBuild, confinementProblems, FIRST_PAINT_JS_BUDGET, formatKB, gzipSize, LAZY_CHUNK_BUDGET, parseStartPage, staticImports } from './first-paint.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
 const made: string[] = [];
@@ -182,7 +182,7 @@ describe('analyseBuild', () => {
     };
     const report = analyseBuild(build(files));
     expect(report.screenLibraries).toEqual({ 'Chart.js': ['admin', 'home'] });
-    expect(report.problems).toEqual([expect.stringMatching(/^Chart\.js \(assets\/chart-impl-c1\.js\) is reachable from screen "home"; only "admin"/)]);
+    expect(report.problems).toEqual(['Chart.js is reached by screen "home" (assets/chart-impl-c1.js); only plazaviva, admin may load it']);
   });
 
   it('reports a referenced file that is not in the build, and refuses a missing directory', () => {
@@ -249,5 +249,29 @@ describe('the marks of each heavy library', () => {
     expect(report.problems.filter((p) => !p.startsWith('home screen JavaScript'))).toEqual([
       expect.stringMatching(/^DOMPurify is in assets\/index-[\w-]+\.js, which loads at first paint/),
     ]);
+  });
+});
+
+describe('libraries confined to their screens', () => {
+  const manifest = {
+    'index.html': { file: 'assets/index.js', dynamicImports: ['node_modules/masonry-layout/masonry.js', 'src/pages/rivo/index.tsx', 'src/pages/home2/index.tsx'] },
+    'node_modules/masonry-layout/masonry.js': { file: 'assets/masonry.js', imports: ['index.html'] },
+    'src/widgets/chart-impl.ts': { file: 'assets/chart-impl.js', imports: ['index.html'] },
+    '_shared.js': { file: 'assets/shared.js', dynamicImports: ['src/widgets/chart-impl.ts'] },
+    'src/pages/plazaviva/index.tsx': { file: 'assets/plazaviva.js', src: 'src/pages/plazaviva/index.tsx', imports: ['index.html', '_shared.js'] },
+    'src/pages/rivo/index.tsx': { file: 'assets/rivo.js', src: 'src/pages/rivo/index.tsx', imports: ['index.html'], dynamicImports: ['node_modules/masonry-layout/masonry.js'] },
+    'src/pages/home2/index.tsx': { file: 'assets/home2.js', src: 'src/pages/home2/index.tsx', imports: ['index.html', '_shared.js'] },
+  };
+  const libraryOf = (file: string) => (file === 'assets/masonry.js' ? ['masonry-layout'] : file === 'assets/chart-impl.js' ? ['Chart.js'] : []);
+
+  it('names a screen that reaches a library through a shared chunk, and only that one', () => {
+    expect(confinementProblems(manifest, new Set(['assets/index.js']), libraryOf)).toEqual([
+      'Chart.js is reached by screen "home2" (assets/chart-impl.js); only plazaviva, admin may load it',
+    ]);
+  });
+
+  it('does not follow the start-up chunks, which every screen shares', () => {
+    const onlyEntry = { 'index.html': manifest['index.html'], 'node_modules/masonry-layout/masonry.js': manifest['node_modules/masonry-layout/masonry.js'], 'src/pages/home2/index.tsx': { ...manifest['src/pages/home2/index.tsx'], imports: ['index.html'] } };
+    expect(confinementProblems(onlyEntry, new Set(['assets/index.js']), libraryOf)).toEqual([]);
   });
 });

@@ -157,4 +157,15 @@ export const migrations: string[] = [
   ALTER TABLE password_resets ADD COLUMN used_at INTEGER;
   CREATE UNIQUE INDEX password_resets_token ON password_resets(token_hash);
   `,
+  // 3: messages of the contact form
+  `
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    comment TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -248,6 +248,19 @@ const requests: RequestCase[] = [
       ['fingerprint', 'fp-2'],
     ],
   },
+  {
+    op: 'sendContactMessage',
+    call: (ds) => ds.sendContactMessage({ comment: 'Hola', phone: '+502 5555', email: 'sin-arroba', name: ' Ana ', extra: 'x' }),
+    method: 'POST',
+    url: API + 'public/api/contact',
+    headers: JSON_BODY,
+    body: [
+      ['name', ' Ana '],
+      ['email', 'sin-arroba'],
+      ['phone', '+502 5555'],
+      ['comment', 'Hola'],
+    ],
+  },
 ];
 
 describe('request forms', () => {

@@ -52,6 +52,11 @@ export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 /** Form values by control name, as entered. */
 export type FormValues = Record<string, string>;
 
+/** The answer to a delivered contact message. */
+export interface ContactAnswer {
+  message: string;
+}
+
 /** Store keys. */
 const KEYS = {
   user: 'user',
@@ -267,6 +272,16 @@ export class DataService {
   submitComment(form: FormValues, fingerprint: string): Promise<SubmissionAnswer> {
     return this.send('POST', this.api('/encuesta/api/comment.php'), {
       body: { name: form.name, email: form.email, comment: form.comment, fingerprint },
+    });
+  }
+
+  /**
+   * Delivers the contact form's message: the four fields, as entered. The backend answers
+   * `{ message }` when it stores the message and refuses with an error status otherwise.
+   */
+  sendContactMessage(form: FormValues): Promise<ContactAnswer> {
+    return this.send('POST', this.api('public/api/contact'), {
+      body: { name: form.name, email: form.email, phone: form.phone, comment: form.comment },
     });
   }
 
