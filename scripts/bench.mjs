@@ -74,6 +74,8 @@ async function main() {
         expect: film.id == null ? null : `${stack.apiBase}public/api/videos/${film.id}`,
         skip: film.id == null ? film.why : '',
       },
+      // A channel screen: its banners and its block arrive after the first paint and must not move it.
+      { name: 'live channel', path: 'velmolive' },
     ];
 
     const results = [];

@@ -31,12 +31,16 @@ const ICONS = {
   'icon-lock': ['lucide', 'lock'],
   // The film trailer button's symbol.
   video: ['lucide', 'video'],
+  // The event screen's back control and its date and place lines.
+  'icon-left': ['lucide', 'chevron-left'],
+  'icon-calendar': ['lucide', 'calendar'],
+  'icon-pin': ['lucide', 'map-pin'],
 };
 
 const FIRST = [
   'icon-radio', 'icon-play', 'icon-news', 'icon-whatsapp', 'icon-telegram', 'icon-facebook', 'icon-instagram',
   'icon-youtube', 'icon-star', 'icon-check', 'icon-user', 'icon-pay', 'icon-list', 'icon-buy', 'icon-rent',
-  'icon-arrow', 'icon-lock', 'video',
+  'icon-arrow', 'icon-lock', 'video', 'icon-left', 'icon-calendar', 'icon-pin',
 ];
 const SECOND = [...FIRST.filter((id) => id !== 'icon-telegram' && id !== 'video'), 'icon-clock'];
 
@@ -77,7 +81,9 @@ writeFileSync(out, `${sheet(FIRST)}\n${sheet(SECOND)}\n`);
 const TAB_ICONS = { 'icon-home': 'house', 'icon-chart': 'chart-column', 'icon-news': 'newspaper', 'icon-promo': 'badge-percent' };
 const iconDir = join(root, 'public/assets/icons');
 mkdirSync(iconDir, { recursive: true });
-for (const [id, name] of Object.entries(TAB_ICONS)) {
+// Font-icon classes of the account and stand screens, drawn the same way.
+const CLASS_ICONS = { 'icon-left': 'arrow-left', 'icon-notification': 'bell', 'icon-dashboard': 'log-in', 'icon-eye': 'eye', 'icon-eye-off': 'eye-off' };
+for (const [id, name] of Object.entries({ ...TAB_ICONS, ...CLASS_ICONS })) {
   const svg = readFileSync(lucide(name), 'utf8').replace(/<!--[\s\S]*?-->\s*/g, '').replace(/\s*\n\s*/g, ' ').trim();
   writeFileSync(join(iconDir, `${id}.svg`), svg + '\n');
 }

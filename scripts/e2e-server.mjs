@@ -41,6 +41,9 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/ma
     JWT_SECRET: 'e2e-only-signing-key-0123456789abcdef',
     CORS_ORIGINS: `http://localhost:${app},http://localhost:${dev}`,
     RATE_LIMIT_MAX: '10000',
+    CONTACT_RATE_LIMIT_MAX: '10000',
+    RESET_LINK_BASE: `http://localhost:${app}/`,
+    OUTBOX_PAGE: 'on',
     LOG_LEVEL: 'warn',
   },
 });

@@ -1,7 +1,8 @@
 /**
  * Generates the demo media bucket (server/media/) from the demo catalogue: covers, banners, title
- * bands and news pictures drawn from SVG with sharp, and a short sample clip, its trailer copies
- * and a radio sample with ffmpeg. Run: node --import tsx scripts/generate-media.ts [--force]
+ * bands and news pictures drawn from SVG with sharp, and a short sample clip, its trailer
+ * copies, the same clip as a short HLS stream for the live stand-ins and a radio sample with
+ * ffmpeg. Run: node --import tsx scripts/generate-media.ts [--force]
  * The pictures carry no titles or headings (the screens lay those over them); only the adverts
  * show their advertiser's name, and the rest at most a small corner mark.
  * The outputs are committed; rerun only when the catalogue's names change.
@@ -249,6 +250,20 @@ function media(): void {
       mkdirSync(dirname(trailer), { recursive: true });
       copyFileSync(clip, trailer);
     }
+  }
+  // The live stand-ins play the same clip as a short HLS stream (2 s segments, a key frame at
+  // every segment start), which they loop like a channel that never ends. The segments are named
+  // .m2ts, not .ts, which the type checker would take for source files.
+  const stream = join(root, 'live/muestra/index.m3u8');
+  if (force || !existsSync(stream)) {
+    mkdirSync(dirname(stream), { recursive: true });
+    ffmpeg([
+      '-i', clip,
+      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-crf', '34', '-preset', 'veryslow',
+      '-g', '48', '-keyint_min', '48', '-sc_threshold', '0',
+      '-c:a', 'aac', '-b:a', '48k', '-ac', '1',
+      '-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod', '-hls_segment_filename', join(dirname(stream), 'segmento-%02d.m2ts'), stream,
+    ]);
   }
   const radio = join(root, 'audio/radio.mp3');
   if (force || !existsSync(radio)) {

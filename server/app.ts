@@ -9,6 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import type { DestinationStream } from 'pino';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +19,8 @@ import { openDatabase, type DB } from './db/database.ts';
 import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders } from './http.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { contactRoutes } from './routes/contact.ts';
+import { passwordResetRoutes } from './routes/password-reset.ts';
 import { proxyRoutes } from './routes/proxy.ts';
 import { NOTIFICATION_PATH, SIGNATURE_HEADER, paypalNotificationRoutes, signNotification } from './routes/paypal-notifications.ts';
 import { salesRoutes } from './routes/sales.ts';
@@ -145,10 +148,12 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
   await api.register(accountRoutes, { db, tokens, settings });
   await api.register(catalogueRoutes, { db, tokens });
   await api.register(proxyRoutes, { db, settings });
+  await api.register(passwordResetRoutes, { db, settings });
   await api.register(salesRoutes, { db, settings });
   await api.register(paypalNotificationRoutes, { db, settings });
   await api.register(standRoutes, { db });
   await api.register(surveyRoutes, { db });
+  await api.register(contactRoutes, { db, settings });
 
   // The payment stand-in's own server side; its notices reach the sale backend as signed HTTP requests.
   await api.register(paypalStandInRoutes, {
@@ -175,6 +180,12 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html),
     );
   }
+
+  // The live stand-in pages play their HLS sample with hls.js where the browser has no HLS of its own.
+  const hlsSource = await readFile(createRequire(import.meta.url).resolve('hls.js/dist/hls.light.min.js'));
+  api.get('/standins/vendor/hls.js', async (_request, reply) =>
+    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(hlsSource),
+  );
 
   const mediaHeaders = (reply: FastifyReply) => {
     reply.header('Cache-Control', 'public, max-age=3600');

@@ -193,8 +193,9 @@ export function installSecurityHeaders(app: FastifyInstance, settings: Settings,
     } else {
       reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
       if (request.url.startsWith('/standins/')) {
-        // The player pages play only this origin's media; the app origins may frame them.
-        reply.header('Content-Security-Policy', `default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; ${frameAncestors}; object-src 'none'; base-uri 'self'`);
+        // The player pages play only this origin's media (hls.js hands it to the video as a blob:
+        // address); the app origins may frame them.
+        reply.header('Content-Security-Policy', `default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; media-src 'self' blob:; ${frameAncestors}; object-src 'none'; base-uri 'self'`);
       } else {
         reply.header('X-Frame-Options', 'DENY');
         reply.header('Content-Security-Policy', "frame-ancestors 'none'; object-src 'none'");

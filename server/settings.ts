@@ -31,12 +31,18 @@ export interface Settings {
   /** The public site the password-reset link in the recovery mail points to; ends with "/". */
   resetLinkBase: string;
   rateLimitMax: number;
+  /** Contact messages per minute per client. */
+  contactRateLimitMax: number;
   bodyLimitBytes: number;
   logLevel: string;
   demoViewerEmail: string;
   demoViewerPassword: string;
   demoProducerEmail: string;
   demoProducerPassword: string;
+  /** How long a reset link stays usable. */
+  resetTtlSeconds: number;
+  /** Serves the latest mails of the outbox at /dev/outbox (to loopback clients only). */
+  outboxPage: boolean;
 }
 
 const serverRoot = new URL('.', import.meta.url).pathname;
@@ -57,6 +63,13 @@ function int(env: Env, name: string, fallback: number, min = 0): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number ≥ ${min} (got "${raw}")`);
   return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name, 'off').toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be on or off (got "${raw}")`);
 }
 
 function withSlash(value: string): string {
@@ -94,12 +107,15 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
       .filter(Boolean),
     resetLinkBase: withSlash(text(env, 'RESET_LINK_BASE', `http://localhost:${appPort}/`)),
     rateLimitMax: int(env, 'RATE_LIMIT_MAX', 20, 1),
+    contactRateLimitMax: int(env, 'CONTACT_RATE_LIMIT_MAX', 5, 1),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 65536, 256),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     demoViewerEmail: text(env, 'DEMO_VIEWER_EMAIL', 'espectador@velmo.example'),
     demoViewerPassword: text(env, 'DEMO_VIEWER_PASSWORD', 'velmo2026'),
     demoProducerEmail: text(env, 'DEMO_PRODUCER_EMAIL', 'productor@velmo.example'),
     demoProducerPassword: text(env, 'DEMO_PRODUCER_PASSWORD', 'productor2026'),
+    resetTtlSeconds: int(env, 'RESET_TTL_SECONDS', 3600, 60),
+    outboxPage: flag(env, 'OUTBOX_PAGE'),
   };
   if (settings.jwtSecret === '') {
     settings.jwtSecret = options.ephemeralSecret ? randomBytes(32).toString('base64url') : storedSecret(dataDir);

@@ -43,9 +43,17 @@ export interface BuildReport {
   styles: StyleSheet[];
   external: string[];
   lazy: LazyChunk[];
+  /** Screen-only library → the screens that reach it. */
+  screenLibraries: Record<string, string[]>;
   jsTotal: number;
   cssTotal: number;
   problems: string[];
 }
 export declare function analyseBuild(outDir: string): BuildReport;
 export declare function formatReport(report: BuildReport): string;
+export declare const SCREEN_LIBRARIES: Record<string, string[]>;
+export declare function confinementProblems(
+  manifest: Record<string, { file?: string; src?: string; imports?: string[]; dynamicImports?: string[] }> | null,
+  firstPaintFiles: Set<string>,
+  libraryOf: (file: string) => string[],
+): string[];

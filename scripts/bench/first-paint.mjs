@@ -26,6 +26,62 @@ export const HEAVY_LIBRARIES = [
   { name: 'DOMPurify', marks: ['uponSanitizeShadowNode', '`dompurify`', '"dompurify"', "'dompurify'"] },
 ];
 
+/**
+ * Heavy libraries that only some screens may reach: no other screen's chunk may carry them or
+ * load them, statically or on demand (the start-up chunks are already counted above).
+ */
+export const SCREEN_LIBRARIES = {
+  'Chart.js': ['plazaviva', 'admin'],
+  'masonry-layout': ['rivo'],
+};
+
+const screenOf = (src) => src?.match(/^src\/pages\/([^/]+)\/index\.[jt]sx?$/)?.[1] ?? null;
+
+/**
+ * Which screens reach each library, following every screen's static and dynamic imports through
+ * the build manifest. The walk stops at the first-paint chunks (loaded already, counted on their
+ * own) and at other screens' entries (another screen loads on its own route).
+ */
+export function screensReaching(manifest, firstPaintFiles, libraryOf) {
+  const reached = {};
+  if (!manifest) return reached;
+  for (const [key, entry] of Object.entries(manifest)) {
+    const screen = screenOf(entry?.src);
+    if (!screen) continue;
+    const seen = new Set();
+    const queue = [key];
+    while (queue.length > 0) {
+      const next = queue.shift();
+      const current = manifest[next];
+      if (!current?.file || seen.has(current.file)) continue;
+      if (next !== key && (current.isEntry || firstPaintFiles.has(current.file) || screenOf(current.src))) continue;
+      seen.add(current.file);
+      queue.push(...(current.imports ?? []), ...(current.dynamicImports ?? []));
+    }
+    for (const file of seen) {
+      for (const lib of libraryOf(file)) {
+        const screens = (reached[lib] ??= new Map());
+        // The first chunk found names the way in.
+        if (!screens.has(screen)) screens.set(screen, file);
+      }
+    }
+  }
+  return reached;
+}
+
+/** Screens that reach a confined library outside the screens allowed to load it. */
+export function confinementProblems(manifest, firstPaintFiles, libraryOf) {
+  const problems = [];
+  for (const [lib, screens] of Object.entries(screensReaching(manifest, firstPaintFiles, libraryOf))) {
+    const allowed = SCREEN_LIBRARIES[lib];
+    if (!allowed) continue;
+    for (const [screen, file] of screens) {
+      if (!allowed.includes(screen)) problems.push(`${lib} is reached by screen "${screen}" (${file}); only ${allowed.join(', ')} may load it`);
+    }
+  }
+  return problems;
+}
+
 export const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length;
 
 export const formatKB = (bytes) => `${(bytes / KB).toFixed(2)} kB`;
@@ -213,6 +269,15 @@ export function analyseBuild(outDir) {
       problems.push(`${what} ${chunk.file} is ${formatKB(chunk.gzip)} gzipped, over the budget of ${formatKB(LAZY_CHUNK_BUDGET)}`);
     }
   }
+  const librariesOf = new Map(lazy.map((chunk) => [chunk.file, chunk.libraries]));
+  const libraryOf = (file) => librariesOf.get(file) ?? [];
+  const firstPaintFiles = new Set(firstPaint.keys());
+  problems.push(...confinementProblems(manifest, firstPaintFiles, libraryOf));
+  const screenLibraries = Object.fromEntries(
+    Object.entries(screensReaching(manifest, firstPaintFiles, libraryOf))
+      .filter(([lib]) => SCREEN_LIBRARIES[lib])
+      .map(([lib, screens]) => [lib, [...screens.keys()].sort()]),
+  );
   for (const file of missing) problems.push(`${file} is referenced but not in the build`);
 
   return {
@@ -223,6 +288,7 @@ export function analyseBuild(outDir) {
     styles,
     external,
     lazy,
+    screenLibraries,
     jsTotal,
     cssTotal,
     problems,
@@ -258,5 +324,6 @@ export function formatReport(report) {
       : `${c.screen ? `screen ${c.screen}  ` : ''}${c.gzip <= LAZY_CHUNK_BUDGET ? 'PASS' : 'FAIL'} (budget ${formatKB(LAZY_CHUNK_BUDGET)})`;
     row(c.file, c.raw, c.gzip, note);
   }
+  for (const [lib, screens] of Object.entries(report.screenLibraries ?? {})) lines.push(`  ${lib} is loaded only by the screens: ${screens.join(', ')}`);
   return lines.join('\n');
 }

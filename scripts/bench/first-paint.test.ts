@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { analyseBuild, FIRST_PAINT_JS_BUDGET, formatKB, gzipSize, LAZY_CHUNK_BUDGET, parseStartPage, staticImports } from './first-paint.mjs';
+import { analyseBuild, confinementProblems, FIRST_PAINT_JS_BUDGET, formatKB, gzipSize, LAZY_CHUNK_BUDGET, parseStartPage, staticImports } from './first-paint.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
 const made: string[] = [];
@@ -157,6 +157,34 @@ describe('analyseBuild', () => {
     expect(report.problems).toEqual([expect.stringMatching(/^the chunk of screen "peliculas-detail" assets\/index-b2\.js is [\d.]+ kB gzipped/)]);
   });
 
+  it('lets the chart library be reached only from the screens allowed to draw charts', () => {
+    const chartText = 'throw new Error("Canvas is already in use. Chart with ID "+id);';
+    const screen = (name: string, extra: Record<string, unknown> = {}) => ({
+      [`src/pages/${name}/index.tsx`]: { file: `assets/${name}-x.js`, src: `src/pages/${name}/index.tsx`, isDynamicEntry: true, imports: ['index.html'], ...extra },
+    });
+    const manifest = {
+      'index.html': { file: 'assets/index-a1.js', src: 'index.html', isEntry: true, dynamicImports: ['src/pages/admin/index.tsx', 'src/pages/home/index.tsx', 'src/pages/login/index.tsx'] },
+      'src/widgets/chart-impl.ts': { file: 'assets/chart-impl-c1.js', src: 'src/widgets/chart-impl.ts', isDynamicEntry: true },
+      '_widget-w1.js': { file: 'assets/widget-w1.js', dynamicImports: ['src/widgets/chart-impl.ts'] },
+      ...screen('admin', { imports: ['index.html', '_widget-w1.js'] }),
+      ...screen('home', { imports: ['index.html', '_widget-w1.js'] }),
+      ...screen('login', { dynamicImports: ['src/pages/admin/index.tsx'] }),
+    };
+    const files = {
+      'index.html': page(''),
+      '.vite/manifest.json': JSON.stringify(manifest),
+      'assets/index-a1.js': 'const a=()=>import("./admin-x.js");',
+      'assets/chart-impl-c1.js': chartText,
+      'assets/widget-w1.js': 'export const w=()=>import("./chart-impl-c1.js");',
+      'assets/admin-x.js': 'export default 1;',
+      'assets/home-x.js': 'export default 2;',
+      'assets/login-x.js': 'export default 3;',
+    };
+    const report = analyseBuild(build(files));
+    expect(report.screenLibraries).toEqual({ 'Chart.js': ['admin', 'home'] });
+    expect(report.problems).toEqual(['Chart.js is reached by screen "home" (assets/chart-impl-c1.js); only plazaviva, admin may load it']);
+  });
+
   it('reports a referenced file that is not in the build, and refuses a missing directory', () => {
     const report = analyseBuild(build({ 'index.html': page('<link rel="stylesheet" href="assets/css/style.css">') }));
     expect(report.problems).toEqual(['index.html loads no module script: nothing to measure', 'assets/index-a1.js is referenced but not in the build', 'assets/css/style.css is referenced but not in the build']);
@@ -221,5 +249,29 @@ describe('the marks of each heavy library', () => {
     expect(report.problems.filter((p) => !p.startsWith('home screen JavaScript'))).toEqual([
       expect.stringMatching(/^DOMPurify is in assets\/index-[\w-]+\.js, which loads at first paint/),
     ]);
+  });
+});
+
+describe('libraries confined to their screens', () => {
+  const manifest = {
+    'index.html': { file: 'assets/index.js', dynamicImports: ['node_modules/masonry-layout/masonry.js', 'src/pages/rivo/index.tsx', 'src/pages/home2/index.tsx'] },
+    'node_modules/masonry-layout/masonry.js': { file: 'assets/masonry.js', imports: ['index.html'] },
+    'src/widgets/chart-impl.ts': { file: 'assets/chart-impl.js', imports: ['index.html'] },
+    '_shared.js': { file: 'assets/shared.js', dynamicImports: ['src/widgets/chart-impl.ts'] },
+    'src/pages/plazaviva/index.tsx': { file: 'assets/plazaviva.js', src: 'src/pages/plazaviva/index.tsx', imports: ['index.html', '_shared.js'] },
+    'src/pages/rivo/index.tsx': { file: 'assets/rivo.js', src: 'src/pages/rivo/index.tsx', imports: ['index.html'], dynamicImports: ['node_modules/masonry-layout/masonry.js'] },
+    'src/pages/home2/index.tsx': { file: 'assets/home2.js', src: 'src/pages/home2/index.tsx', imports: ['index.html', '_shared.js'] },
+  };
+  const libraryOf = (file: string) => (file === 'assets/masonry.js' ? ['masonry-layout'] : file === 'assets/chart-impl.js' ? ['Chart.js'] : []);
+
+  it('names a screen that reaches a library through a shared chunk, and only that one', () => {
+    expect(confinementProblems(manifest, new Set(['assets/index.js']), libraryOf)).toEqual([
+      'Chart.js is reached by screen "home2" (assets/chart-impl.js); only plazaviva, admin may load it',
+    ]);
+  });
+
+  it('does not follow the start-up chunks, which every screen shares', () => {
+    const onlyEntry = { 'index.html': manifest['index.html'], 'node_modules/masonry-layout/masonry.js': manifest['node_modules/masonry-layout/masonry.js'], 'src/pages/home2/index.tsx': { ...manifest['src/pages/home2/index.tsx'], imports: ['index.html'] } };
+    expect(confinementProblems(onlyEntry, new Set(['assets/index.js']), libraryOf)).toEqual([]);
   });
 });

@@ -152,7 +152,23 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
-  // 2: the channel a sale was paid through, and the payment provider's reference (one sale per payment)
+  // 2: a reset link works once: the row records when it was used
+  `
+  ALTER TABLE password_resets ADD COLUMN used_at INTEGER;
+  CREATE UNIQUE INDEX password_resets_token ON password_resets(token_hash);
+  `,
+  // 3: messages of the contact form
+  `
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    comment TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  // 4: the channel a sale was paid through, and the payment provider's reference (one sale per payment)
   `
   ALTER TABLE sales ADD COLUMN channel TEXT NOT NULL DEFAULT 'card';
   ALTER TABLE sales ADD COLUMN provider_ref TEXT;

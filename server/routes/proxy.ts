@@ -3,7 +3,7 @@
  * password recovery, an event, a promotion. It never makes an outgoing request, and every other
  * inner address is refused.
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ProxyQuery } from '../../src/contract/requests.ts';
@@ -11,10 +11,9 @@ import { EMAIL } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure } from '../http.ts';
 import type { Settings } from '../settings.ts';
+import { hashResetToken, resetMail } from './password-reset.ts';
 
 type Inner = { kind: 'forgotpassword'; email: string } | { kind: 'evento' | 'promocion'; id: number };
-
-const RESET_TTL_SECONDS = 3600;
 
 /** Reads the inner address; null for anything that is not one of the three mapped ones. */
 function parseInner(raw: unknown, publicBase: string): Inner | null {
@@ -63,13 +62,9 @@ export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { 
     const token = randomBytes(32).toString('base64url');
     const now = nowSeconds();
     // Only the token's hash is kept; the clear token exists in the mail alone.
-    addReset.run(user.id, createHash('sha256').update(token).digest('hex'), now + RESET_TTL_SECONDS, now);
-    addMail.run(
-      user.email,
-      'VELMO: crea una nueva contraseña',
-      `Hola ${user.name}:\n\nPara crear una nueva contraseña abre este enlace (vence en una hora):\n${settings.resetLinkBase}new-password?token=${token}\n\nSi no lo pediste, ignora este correo.`,
-      now,
-    );
+    addReset.run(user.id, hashResetToken(token), now + settings.resetTtlSeconds, now);
+    const mail = resetMail(user.name, token, settings);
+    addMail.run(user.email, mail.subject, mail.body, now);
   });
 
   app.get(

@@ -79,6 +79,9 @@ describe('demo media', () => {
         stack.base + 'standins/live/deportes.html',
         stack.base + 'standins/radio/radio.html',
         stack.base + 'standins/player/player.js',
+        stack.base + 'standins/live/stream.js',
+        media() + 'live/muestra/index.m3u8',
+        media() + 'live/muestra/segmento-00.m2ts',
       ]),
     );
   });

@@ -21,17 +21,21 @@ export const PLAYER_PAGES: Record<string, PlayerPage> = {
 
 const SAMPLE_VIDEO = '/media/videos/muestra.mp4';
 const SAMPLE_AUDIO = '/media/audio/radio.mp3';
+const SAMPLE_STREAM = '/media/live/muestra/index.m3u8';
+const STREAM_SCRIPT = '/standins/live/stream.js';
 
 function player({ label, media }: PlayerPage): string {
   const name = `${label}, transmisión de prueba local`;
   switch (media) {
     case 'audio':
-      return `<p>Audio de muestra generado localmente.</p><audio controls preload="metadata" src="${SAMPLE_AUDIO}" aria-label="${name}"></audio>`;
+      // A radio stream never ends: the short sample loops.
+      return `<p>Audio de muestra generado localmente.</p><audio controls loop preload="metadata" src="${SAMPLE_AUDIO}" aria-label="${name}"></audio>`;
     case 'event-video':
       return `<video controls playsinline preload="metadata" src="${SAMPLE_VIDEO}" aria-label="${name}"></video>`;
     case 'live-video':
-      // A live channel loops its sample silently, as a muted stream would start.
-      return `<video controls playsinline muted loop preload="metadata" src="${SAMPLE_VIDEO}" aria-label="${name}"></video>`;
+      // A live channel loops its sample silently, as a muted stream would start. The page's
+      // script picks the HLS stream where the browser plays HLS, the MP4 clip elsewhere.
+      return `<video controls playsinline muted loop preload="metadata" data-stream="${SAMPLE_STREAM}" data-fallback="${SAMPLE_VIDEO}" aria-label="${name}"></video><script src="${STREAM_SCRIPT}"></script>`;
   }
 }
 

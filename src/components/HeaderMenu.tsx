@@ -27,12 +27,12 @@ interface MenuEntry {
 }
 
 /** Sign-out: every stored key goes, then the start screen, without reloading the page. */
-export function logout(): void {
+function logout(): void {
   ds.logout();
   navigate('/');
 }
 
-export const MENU_ENTRIES: MenuEntry[] = [
+const MENU_ENTRIES: MenuEntry[] = [
   { title: 'Inicio', icon: 'assets/menu/inicio.png', route: '', action: gotoIncio, shown: 'always' },
   { title: 'Live', icon: 'assets/menu/envivo.png', route: 'live', action: gotoLive, shown: 'always' },
   { title: 'Radio', icon: 'assets/menu/velmoratv.png', route: 'radio', action: gotoRadio, shown: 'always' },

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   contactPhoneDigits,
   facebookUrl,
@@ -26,7 +26,7 @@ export interface PageFrameProps {
 const greeting = encodeURIComponent(whatsappGreeting);
 
 /** The five social links of the footer, in their order. */
-export const SOCIAL_LINKS = [
+const SOCIAL_LINKS = [
   { name: 'WhatsApp', icon: 'icon-whatsapp', href: `https://wa.me/${contactPhoneDigits}?text=${greeting}` },
   { name: 'Telegram', icon: 'icon-telegram', href: `https://t.me/+${contactPhoneDigits}?text=${greeting}` },
   { name: 'Facebook', icon: 'icon-facebook', href: facebookUrl },
@@ -52,8 +52,9 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
   // Every navigation closes the menu, also one that keeps this screen (same address).
   useEffect(() => onNavigation(() => setIsMenu(false)), []);
 
-  // Esc closes the open menu and gives focus back to its button.
-  useEffect(() => {
+  // Esc closes the open menu and gives focus back to its button. Bound with the render that
+  // opens the menu (not on a later frame), so a key pressed right after opening is never missed.
+  useLayoutEffect(() => {
     if (!isMenu) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;

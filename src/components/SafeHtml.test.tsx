@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { SafeHtml, TrustedHtml } from './SafeHtml';
+import { SafeHtml } from './SafeHtml';
 
 const hostile =
   '<p onclick="steal()" style="color:red">Hola <b>mundo</b><script>alert(1)</script>' +
@@ -28,12 +28,5 @@ describe('SafeHtml', () => {
     const { container } = render(<SafeHtml as="h1" html={value} />);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(container.querySelector('h1')).toBeEmptyDOMElement();
-  });
-});
-
-describe('TrustedHtml', () => {
-  it('inserts the markup as it comes', () => {
-    const { container } = render(<TrustedHtml html='<div class="player" data-x="1">Live</div>' />);
-    expect(container.querySelector('.player')).toHaveAttribute('data-x', '1');
   });
 });

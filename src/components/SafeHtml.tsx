@@ -16,7 +16,9 @@ type Sanitize = (html: string) => string;
 
 const POLICY: Config = {
   // Scripts, frames and embedded objects, style sheets and document-level tags never pass.
-  FORBID_TAGS: ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base'],
+  FORBID_TAGS: ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base',
+    // Forms and their controls too: backend text must not ask the viewer for anything.
+    'form', 'input', 'button', 'select', 'option', 'textarea'],
   // Event attributes are dropped by the library itself; inline styles are dropped here.
   FORBID_ATTR: ['style'],
 };
@@ -67,10 +69,4 @@ export function SafeHtml({ html, as = 'div', ...rest }: HtmlProps) {
   const clean = useMemo(() => (fn && html ? fn(String(html)) : ''), [fn, html]);
   const Element = as as unknown as 'div';
   return <Element {...(rest as JSX.HTMLAttributes<HTMLDivElement>)} dangerouslySetInnerHTML={{ __html: clean }} />;
-}
-
-/** Trusted backend markup inserted as it comes (only the channel and radio blocks use this). */
-export function TrustedHtml({ html, as = 'div', ...rest }: HtmlProps) {
-  const Element = as as unknown as 'div';
-  return <Element {...(rest as JSX.HTMLAttributes<HTMLDivElement>)} dangerouslySetInnerHTML={{ __html: html ?? '' }} />;
 }

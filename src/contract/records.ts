@@ -83,6 +83,11 @@ export interface ForgotPasswordAnswer {
   data: { status: number | string };
 }
 
+/** Answer of the new-password request: a confirmation text. */
+export interface PasswordResetAnswer {
+  message?: string;
+}
+
 export type StandList = [Array<{ name: string }>, Array<{ stand_name: string }>];
 
 export interface StandResult {

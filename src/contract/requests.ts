@@ -112,3 +112,11 @@ export const StandQuery = Type.Object({
   filterby: Type.Optional(text(20)),
 });
 export type StandQuery = Static<typeof StandQuery>;
+
+/** The new password with the token of a reset mail; the length rules are checked after the token. */
+export const NewPasswordBody = Type.Object({ token: text(200), password: Type.String() }, strict);
+export type NewPasswordBody = Static<typeof NewPasswordBody>;
+
+/** A contact form message; presence, e-mail and phone form are checked on the trimmed values. */
+export const ContactBody = Type.Object({ name: text(100), email: text(254), phone: text(30), comment: text(2000) }, strict);
+export type ContactBody = Static<typeof ContactBody>;

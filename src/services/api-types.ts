@@ -16,6 +16,7 @@ export type {
   ForgotPasswordAnswer,
   GiftCardRecord,
   LoginResult,
+  PasswordResetAnswer,
   RemoteConfig,
   StandList,
   StandResult,

@@ -122,6 +122,17 @@ const requests: RequestCase[] = [
     ],
   },
   {
+    op: 'resetPassword',
+    call: (ds) => ds.resetPassword('tok_en-1', 'nueva clave'),
+    method: 'POST',
+    url: API + 'public/api/reset-password',
+    headers: JSON_BODY,
+    body: [
+      ['token', 'tok_en-1'],
+      ['password', 'nueva clave'],
+    ],
+  },
+  {
     op: 'forgotPassword',
     call: (ds) => ds.forgotPassword('a@b.c'),
     method: 'GET',
@@ -235,6 +246,19 @@ const requests: RequestCase[] = [
       ['email', 'ana@correo.test'],
       ['comment', '¡Qué bien!'],
       ['fingerprint', 'fp-2'],
+    ],
+  },
+  {
+    op: 'sendContactMessage',
+    call: (ds) => ds.sendContactMessage({ comment: 'Hola', phone: '+502 5555', email: 'sin-arroba', name: ' Ana ', extra: 'x' }),
+    method: 'POST',
+    url: API + 'public/api/contact',
+    headers: JSON_BODY,
+    body: [
+      ['name', ' Ana '],
+      ['email', 'sin-arroba'],
+      ['phone', '+502 5555'],
+      ['comment', 'Hola'],
     ],
   },
 ];

@@ -16,6 +16,7 @@ import type {
   ForgotPasswordAnswer,
   GiftCardRecord,
   LoginResult,
+  PasswordResetAnswer,
   RemoteConfig,
   StandList,
   StandResult,
@@ -51,8 +52,13 @@ export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 /** Form values by control name, as entered. */
 export type FormValues = Record<string, string>;
 
+/** The answer to a delivered contact message. */
+export interface ContactAnswer {
+  message: string;
+}
+
 /** Store keys. */
-export const KEYS = {
+const KEYS = {
   user: 'user',
   redirect: 'url',
   pelicula: 'pelicula',
@@ -82,7 +88,7 @@ function parseRecord<T>(text: string | null): T | null {
 }
 
 /** The card-sale body, members in the order the sales endpoint expects them. */
-export function buildCardSaleBody(form: FormValues, item: CheckoutItem, user: UserRecord | null, type: string | undefined): CardSaleBody {
+function buildCardSaleBody(form: FormValues, item: CheckoutItem, user: UserRecord | null, type: string | undefined): CardSaleBody {
   const amount = saleAmount(item.price as number | string | undefined);
   return {
     name: form.name,
@@ -162,6 +168,11 @@ export class DataService {
   forgotPassword(email: string): Promise<ForgotPasswordAnswer> {
     const inner = this.config.ApiBase + '/wp-json/wp/v1/forgotpassword' + query([['email', email]]);
     return this.send('GET', this.api('/api/proxy.php' + query([['url', inner]])));
+  }
+
+  /** Sets a new password with the token of a reset mail; the backend refuses a used or expired one. */
+  resetPassword(token: string, password: string): Promise<PasswordResetAnswer> {
+    return this.send('POST', this.api('public/api/reset-password'), { body: { token, password } });
   }
 
   getConfig(): Promise<RemoteConfig> {
@@ -261,6 +272,16 @@ export class DataService {
   submitComment(form: FormValues, fingerprint: string): Promise<SubmissionAnswer> {
     return this.send('POST', this.api('/encuesta/api/comment.php'), {
       body: { name: form.name, email: form.email, comment: form.comment, fingerprint },
+    });
+  }
+
+  /**
+   * Delivers the contact form's message: the four fields, as entered. The backend answers
+   * `{ message }` when it stores the message and refuses with an error status otherwise.
+   */
+  sendContactMessage(form: FormValues): Promise<ContactAnswer> {
+    return this.send('POST', this.api('public/api/contact'), {
+      body: { name: form.name, email: form.email, phone: form.phone, comment: form.comment },
     });
   }
 

@@ -5,7 +5,7 @@
  */
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:', 'tg:']);
 
-export function isAllowedExternal(address: string): boolean {
+function isAllowedExternal(address: string): boolean {
   try {
     return ALLOWED_SCHEMES.has(new URL(address, location.href).protocol);
   } catch {

@@ -53,3 +53,24 @@ export const hostedPlayerCastLogo = read('VITE_HOSTED_PLAYER_CAST_LOGO', MediaBa
 /** Advertising publisher and analytics measurement identifiers; empty leaves the tags off. */
 export const adsPublisherId = read('VITE_ADS_PUBLISHER_ID', '');
 export const analyticsMeasurementId = read('VITE_ANALYTICS_ID', '');
+
+/** The origins of a comma- or blank-separated list of addresses; unreadable entries are left out. */
+function origins(name: string, fallback: string): string[] {
+  const out = new Set<string>();
+  for (const entry of read(name, fallback).split(/[\s,]+/)) {
+    if (entry === '') continue;
+    try {
+      const { origin } = new URL(entry);
+      if (origin !== 'null') out.add(origin);
+    } catch {
+      // Not an address: trusts nothing.
+    }
+  }
+  return [...out];
+}
+
+/**
+ * The only origins whose `<script src>` runs inside a channel or radio body; inline scripts never
+ * run. By default the API's own origin, which serves the local stand-in player pages.
+ */
+export const TrustedEmbedOrigins: readonly string[] = origins('VITE_TRUSTED_EMBED_ORIGINS', ApiBase);

@@ -56,6 +56,7 @@ export function redirect(route: string): void {
 export const gotoIncio = () => navigate('');
 export const gotoLive = () => navigate('live');
 export const gotoVELMOLive = () => navigate('velmolive');
+/** @alias */
 export const gotovelmoLive = gotoVELMOLive;
 export const gotoDeportes = () => navigate('deportes');
 export const gotoVELMOtv = () => navigate('velmotv');
@@ -71,6 +72,7 @@ export const gotoBlog = () => navigate('blog');
 export const gotoNosotros = () => navigate('nosotros');
 export const gotoTerminos = () => navigate('terminos');
 export const gotoPrivacidad = () => navigate('privacidad');
+/** @alias */
 export const gotoaPrivacidad = gotoPrivacidad;
 export const gotoContacto = () => navigate('contacto');
 export const gotoGiftcards = () => navigate('giftcards');

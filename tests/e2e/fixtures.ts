@@ -33,7 +33,7 @@ export async function storedKeys(page: Page): Promise<Record<string, string>> {
  * The instant every browser test's fake clock starts from. Nothing a test checks may depend on
  * the real date, time of day or time zone of the machine it runs on.
  */
-export const TEST_INSTANT = new Date('2026-03-02T10:00:00Z');
+const TEST_INSTANT = new Date('2026-03-02T10:00:00Z');
 
 /**
  * Installs the page's fake clock at a fixed instant (never the real date: a fixed `pauseAt` would
@@ -56,12 +56,18 @@ export async function openPaused(page: Page, path: string, screen: string) {
   await page.clock.runFor(50);
 }
 
+/**
+ * Two digits of a year that stays ahead: the backend checks a card's expiry against its own
+ * clock, the real one, so a fixed year would turn into an expired card once it has gone by.
+ */
+const CARD_EXPIRY_YEAR = String((new Date().getUTCFullYear() + 3) % 100).padStart(2, '0');
+
 /** A complete, valid card form, by the label of each field. */
-export const CARD_FORM: ReadonlyArray<readonly [label: string, value: string]> = [
+const CARD_FORM: ReadonlyArray<readonly [label: string, value: string]> = [
   ['Correo electrónico:', 'ana@correo.example'],
   ['Datos de tu tarjeta:', '4111 1111 1111 1111'],
   ['Mes de vencimiento', '12'],
-  ['Año de vencimiento', '30'],
+  ['Año de vencimiento', CARD_EXPIRY_YEAR],
   ['CVV:', '123'],
   ['Nombre que aparece en la tarjeta:', 'Ana Compra'],
   ['Nombre:', 'Ana Compra'],

@@ -7,7 +7,7 @@ import { AccountForm, SwitchLine, type AccountField } from './AccountForm';
 import { registerAndSignIn, signIn, type AccountEnding } from './session';
 
 /** Sample address shown in the e-mail fields. */
-export const EMAIL_PLACEHOLDER = 'Ej: nombre@correo.com';
+const EMAIL_PLACEHOLDER = 'Ej: nombre@correo.com';
 
 export interface AccountScreenProps {
   /** Title band picture and heading. */

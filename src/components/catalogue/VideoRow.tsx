@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { followInApp } from '../link-click';
 
 /** What a card shows; the row knows nothing else about its items. */
-export interface CardFace {
+interface CardFace {
   /** Tooltip of the card's link and the caption over its bottom. */
   name: string;
   /** Cover picture address. */

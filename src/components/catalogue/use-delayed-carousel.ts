@@ -3,7 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { setupCarousel } from '../../widgets/carousel';
 
 /** How long after entry the screen looks for its rows. */
-export const CAROUSEL_DELAY_MS = 1000;
+const CAROUSEL_DELAY_MS = 1000;
 
 /**
  * Schedules the screen's one carousel set-up, 1000 ms after entry: every row

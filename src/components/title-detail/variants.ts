@@ -11,7 +11,7 @@ export type DetailKind = 'pelicula' | 'serie' | 'payperview';
 /** The title as the screen holds it: the record as received, plus what the screen adds. */
 export type DetailTitle = VideoItem & { publicPath?: string; background?: string };
 
-export type DetailButton = 'trailer' | 'buy' | 'rent';
+type DetailButton = 'trailer' | 'buy' | 'rent';
 
 export interface DetailVariant {
   selector: 'app-peliculas-detail' | 'app-series-detail' | 'app-payperview-detail';

@@ -1,6 +1,6 @@
 /** The card form's fields and its one rule set: required, and a few maximum lengths. */
 
-export type CardFieldName =
+type CardFieldName =
   | 'email'
   | 'card_number'
   | 'expiration_month'
@@ -40,7 +40,7 @@ export const BILLING_FIELDS: CardField[] = [
   { name: 'address', label: 'Dirección Completa:', kind: 'text', placeholder: 'Ej: 5a Avenida 10-20, Zona 1' },
 ];
 
-export const ALL_CARD_FIELDS: CardField[] = [...CARD_FIELDS, ...BILLING_FIELDS];
+const ALL_CARD_FIELDS: CardField[] = [...CARD_FIELDS, ...BILLING_FIELDS];
 
 /** The country choice: the empty first entry is no choice. */
 export const COUNTRIES: Array<{ value: string; text: string }> = [

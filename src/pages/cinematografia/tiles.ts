@@ -9,7 +9,7 @@ export interface HubTile {
   action: () => void;
 }
 
-export const HUB_TILES: HubTile[] = [
+const HUB_TILES: HubTile[] = [
   { caption: 'Películas', image: 'assets/img/velmopelitv.jpg', alt: 'VELMO Live', needsCheckout: true, action: gotoPeliculas },
   { caption: 'Series', image: 'assets/img/velmosetv.jpg', alt: 'VELMO Deportes', needsCheckout: true, action: gotoSeries },
   { caption: 'Productores', image: 'assets/img/productores.jpg', alt: 'VELMO Musica', needsCheckout: false, action: gotoProducers },

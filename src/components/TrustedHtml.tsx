@@ -1,0 +1,117 @@
+import type { JSX } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { TrustedEmbedOrigins } from '../services/settings';
+
+/**
+ * The one place where backend markup is inserted as it comes (the channel and radio bodies), so
+ * that the frames and players the editors place there take effect.
+ *
+ * Markup inserted as HTML never runs its `<script>` elements, so a player that needs a script is
+ * given a fresh one, and only when its `src` comes from one of the trusted origins. Inline code
+ * never runs here: inline scripts, event attributes, `javascript:` addresses and `srcdoc` frames
+ * (which would run in the app's own origin) are left out; frames keep everything else.
+ */
+
+/** Attribute values that would run code in the app's origin when followed or loaded. */
+function runsCode(value: string): boolean {
+  // Browsers ignore blanks and control characters in a scheme, so they are ignored here too.
+  // eslint-disable-next-line no-control-regex -- the control characters are exactly what is stripped
+  const compact = value.replace(/[\u0000-\u0020\u007f]/g, '').toLowerCase();
+  return compact.startsWith('javascript:') || compact.startsWith('vbscript:');
+}
+
+function scriptOrigin(src: string, baseUri: string): string | null {
+  try {
+    return new URL(src, baseUri).origin;
+  } catch {
+    return null;
+  }
+}
+
+export interface TrustedBody {
+  /** The markup, inert until it is placed in the page. */
+  fragment: DocumentFragment;
+  /** The scripts to create once the markup is in place, each with its attributes, in document order. */
+  scripts: Array<{ marker: Comment; attributes: Array<[string, string]> }>;
+}
+
+/**
+ * Parses a body without running anything: every script is taken out; a trusted `<script src>`
+ * leaves a marker where it stood, to be re-created there.
+ */
+export function prepareTrustedBody(html: string, trusted: readonly string[], doc: Document = document): TrustedBody {
+  const template = doc.createElement('template');
+  template.innerHTML = html;
+  const fragment = template.content;
+  const scripts: TrustedBody['scripts'] = [];
+  for (const script of Array.from(fragment.querySelectorAll('script'))) {
+    const src = script.getAttribute('src');
+    const origin = src && script.namespaceURI === 'http://www.w3.org/1999/xhtml' ? scriptOrigin(src, doc.baseURI) : null;
+    if (origin && trusted.includes(origin)) {
+      const marker = doc.createComment('script');
+      script.replaceWith(marker);
+      scripts.push({ marker, attributes: Array.from(script.attributes, (a) => [a.name, a.value] as [string, string]) });
+    } else {
+      script.remove();
+    }
+  }
+  // A <base> would move every relative address of the app.
+  for (const base of Array.from(fragment.querySelectorAll('base'))) base.remove();
+  for (const element of Array.from(fragment.querySelectorAll('*'))) {
+    for (const { name, value } of Array.from(element.attributes)) {
+      const lower = name.toLowerCase();
+      if (lower.startsWith('on') || lower === 'srcdoc' || runsCode(value)) element.removeAttribute(name);
+    }
+  }
+  return { fragment, scripts };
+}
+
+type Tag = keyof JSX.IntrinsicElements;
+
+export type TrustedHtmlProps = {
+  html: string | null | undefined;
+  as?: Tag;
+  /** Called once the markup is in the page (its elements can be found by identifier from here on). */
+  onInserted?: (element: HTMLElement) => void;
+  /** Origins whose scripts may run; the app's setting by default. */
+  trustedOrigins?: readonly string[];
+} & Omit<JSX.HTMLAttributes<HTMLElement>, 'dangerouslySetInnerHTML' | 'as'>;
+
+/** Stops what the body plays and takes it out, so nothing of it goes on after the viewer leaves. */
+function clear(element: HTMLElement): void {
+  for (const media of Array.from(element.querySelectorAll('audio, video'))) {
+    try {
+      (media as HTMLMediaElement).pause();
+    } catch {
+      // A media element that cannot pause is removed all the same.
+    }
+  }
+  element.replaceChildren();
+}
+
+/** Trusted backend markup, inserted as it comes (only the channel and radio blocks use this). */
+export function TrustedHtml({ html, as = 'div', onInserted, trustedOrigins = TrustedEmbedOrigins, ...rest }: TrustedHtmlProps) {
+  const ref = useRef<HTMLElement>(null);
+  const inserted = useRef(onInserted);
+  inserted.current = onInserted;
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (!html) return;
+    const { fragment, scripts } = prepareTrustedBody(String(html), trustedOrigins, element.ownerDocument);
+    element.replaceChildren(fragment);
+    for (const { marker, attributes } of scripts) {
+      const script = element.ownerDocument.createElement('script');
+      for (const [name, value] of attributes) script.setAttribute(name, value);
+      // Created scripts load in parallel; unless marked async they still run in their order.
+      if (!attributes.some(([name]) => name.toLowerCase() === 'async')) script.async = false;
+      marker.replaceWith(script);
+    }
+    inserted.current?.(element);
+    return () => clear(element);
+  }, [html, trustedOrigins.join(' ')]);
+
+  const Element = as as unknown as 'div';
+  return <Element {...(rest as JSX.HTMLAttributes<HTMLDivElement>)} ref={ref as never} />;
+}

@@ -1,0 +1,6 @@
+import { ChannelScreen } from '../../components/channel-screen/ChannelScreen';
+import { CHANNEL_SCREENS } from '../../components/channel-screen/screens';
+
+export default function LivePage() {
+  return <ChannelScreen screen={CHANNEL_SCREENS.live} />;
+}

@@ -1,0 +1,76 @@
+import { Icon } from '../../components/Icon';
+import { PageFrame } from '../../components/PageFrame';
+import { useEntry } from '../../components/use-entry';
+import { ds } from '../../services/data-service';
+import { cameraBand } from '../../services/media';
+import { gotoLoginProducer, gotoRegisterProducer, navigate } from '../../shell/navigation';
+import { MOTTO, PRODUCER_PANELS } from './panels';
+
+/** Follows a route link through its handler only (the router would follow the address too). */
+const follow = (handler: () => void) => (event: MouseEvent) => {
+  event.preventDefault();
+  event.stopPropagation();
+  handler();
+};
+
+/** The offer to content producers; a producer already signed in goes straight to the administration. */
+export default function ProducerPage() {
+  useEntry((guard) => {
+    void guard(ds.getProducer()).then((flag) => {
+      if (flag === 'true') navigate('admin');
+    });
+  });
+
+  return (
+    <app-producer>
+      <PageFrame>
+        <section class="producer-hero">
+          <img class="producer-hero__picture" src={cameraBand} alt="" decoding="async" />
+          <div class="producer-hero__content">
+            <h1 class="producer-hero__heading">VELMO.tv, la casa de los productores</h1>
+            <p class="producer-hero__text">
+              En Velmo.tv son bienvenidos todos los productores que desean mostrar su buen trabajo, contamos con una red de distribución en
+              internet para que puedan mostrar toda su creatividad.{' '}
+              <br />"{MOTTO}"
+            </p>
+            <button class="producer-hero__button account-form__submit" type="button" onClick={gotoRegisterProducer}>
+              Registrarme
+            </button>
+            <a class="producer-hero__link" href="/loginproducer" onClick={follow(gotoLoginProducer)}>
+              Iniciar Sesión
+            </a>
+          </div>
+        </section>
+        <section class="landing producer-offer">
+          <h2 class="producer-offer__heading">
+            Distribuye tus películas <br />
+            en la mejor plataforma
+          </h2>
+          <div class="landing__grid">
+            {PRODUCER_PANELS.map((panel) => (
+              <article class="thanks-panel" key={panel.title}>
+                <a class="thanks-panel__icon" href="/" target="_top" aria-label={panel.title}>
+                  <Icon name={panel.icon} class="thanks-panel__svg" />
+                </a>
+                <h3 class="thanks-panel__title">
+                  <a href="/" target="_top">
+                    {panel.title}
+                  </a>
+                </h3>
+                <p class="landing__text">{panel.text}</p>
+              </article>
+            ))}
+          </div>
+        </section>
+        <div class="stats-image" role="presentation" />
+        <section class="landing producer-closing">
+          <p> Somos transparentes en la distribución y ganancias de tus proyectos. </p>
+          <p>
+            {' Estas listo para llevar tus proyectos al siguiente nivel . '}
+            <strong>"{MOTTO}"</strong>
+          </p>
+        </section>
+      </PageFrame>
+    </app-producer>
+  );
+}

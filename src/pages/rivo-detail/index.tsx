@@ -1,0 +1,121 @@
+import { useRef, useState } from 'preact/hooks';
+import { BannerSlot } from '../../components/banner-slot/BannerSlot';
+import { PageFrame } from '../../components/PageFrame';
+import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
+import { TitleBand } from '../../components/TitleBand';
+import { PostCard } from '../../components/news/PostCard';
+import { useEntry, type EntryGuard } from '../../components/use-entry';
+import type { BlogEntry } from '../../services/api-types';
+import { ds } from '../../services/data-service';
+import { mediaImage } from '../../services/media';
+import { socialPluginUrl } from '../../services/settings';
+import { relatedArticles } from './related';
+import { socialPluginSrc } from './social-plugin';
+
+const pluginSrc = socialPluginSrc(socialPluginUrl);
+
+function isEntry(value: unknown): value is BlogEntry {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** One article of the outlet, with two banner slots, the outlet's social page and related articles. */
+export default function RivoDetailPage() {
+  const [blogDetail, setBlogDetail] = useState<BlogEntry | null>(null);
+  const [data, setData] = useState<BlogEntry[]>([]);
+  // Requests made after entry go through the entry's guard too, so none lands after leaving.
+  const guardRef = useRef<EntryGuard | null>(null);
+
+  const showArticle = (id: number | string) => {
+    const guard = guardRef.current;
+    if (!guard) return;
+    guard(ds.getBlogContentById(id)).then(
+      (entry) => {
+        if (!isEntry(entry)) return;
+        setBlogDetail(entry);
+        window.scrollTo(0, 0);
+      },
+      // A failed article leaves the one shown.
+      () => undefined,
+    );
+  };
+
+  useEntry((guard) => {
+    guardRef.current = guard;
+    preloadSanitizer().catch(() => undefined);
+    guard(ds.getRivoLocal()).then((id) => {
+      if (id !== null) showArticle(id);
+    });
+    guard(ds.getBlogContentByCategory('corvela')).then(
+      (list) => setData(Array.isArray(list) ? list : []),
+      () => undefined,
+    );
+    return () => {
+      guardRef.current = null;
+    };
+  });
+
+  /** Switches the article in place: the list and the banners stay as they are. */
+  const gotoRivoDetail = (id: number | string) => {
+    ds.setRivoLocal(id);
+    showArticle(id);
+  };
+
+  const related = relatedArticles(data, blogDetail?.id);
+
+  return (
+    <app-rivo-detail>
+      <PageFrame>
+        <TitleBand image={mediaImage('generic.jpeg')}>Corvela</TitleBand>
+        <div class="row news-detail">
+          <div class="col xs-6 md-7 lg-7 xl-6">
+            <article class="post-details">
+              <h2 class="sidebar__title">{blogDetail?.name}</h2>
+              {blogDetail?.image ? <img class="post-details__image" src={blogDetail.image} alt="" width="800" height="500" /> : null}
+              <p class="post-details__summary">{blogDetail?.short_description}</p>
+              <BannerSlot
+                category="corvela-horizontal"
+                class="banner-box banner-box--horizontal"
+                label={<p class="banner-box__label">Publicidad:</p>}
+                width={970}
+                height={150}
+              />
+              <SafeHtml class="post-details__body" html={blogDetail?.long_description} />
+            </article>
+          </div>
+          <div class="col xs-6 sm-3 md-5 xl-4 xxl-3">
+            <aside class="sidebar">
+              {pluginSrc ? (
+                <div class="sidebar__card">
+                  <iframe
+                    class="sidebar__plugin"
+                    src={pluginSrc}
+                    title="Corvela en redes sociales"
+                    width="355"
+                    height="500"
+                    scrolling="no"
+                    frameBorder="0"
+                    allowFullScreen
+                    allow="autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share"
+                  />
+                </div>
+              ) : null}
+              <BannerSlot
+                category="corvela-vertical"
+                class="banner-box banner-box--vertical"
+                label={<h3 class="banner-box__heading">Publicidad</h3>}
+                width={300}
+                height={600}
+              />
+              <h3 class="sidebar__heading">Noticias Relacionadas</h3>
+              <div class="related-list">
+                {related.map((entry) => (
+                  <PostCard key={entry.id} entry={entry} lazy onChoose={gotoRivoDetail} />
+                ))}
+              </div>
+            </aside>
+          </div>
+        </div>
+      </PageFrame>
+    </app-rivo-detail>
+  );
+}

@@ -1,0 +1,72 @@
+import { useRef, useState } from 'preact/hooks';
+import { PageFrame } from '../../components/PageFrame';
+import { TitleBand } from '../../components/TitleBand';
+import { useEntry } from '../../components/use-entry';
+import { PostCard } from '../../components/news/PostCard';
+import type { BlogEntry } from '../../services/api-types';
+import { ds } from '../../services/data-service';
+import { navigate } from '../../shell/navigation';
+import { startMasonry, type MasonryHandle } from '../../widgets/masonry';
+
+/** How long after entry the grid is laid out. */
+const LAYOUT_DELAY_MS = 1000;
+
+function gotoRivoDetail(id: number | string): void {
+  ds.setRivoLocal(id);
+  navigate('rivo-detail');
+}
+
+/** The news outlet's whole list, one card per article, in a masonry grid. */
+export default function RivoPage() {
+  const [data, setData] = useState<BlogEntry[]>([]);
+  const [placed, setPlaced] = useState(false);
+  const grid = useRef<HTMLDivElement>(null);
+  const started = useRef(false);
+
+  useEntry((guard) => {
+    window.scrollTo(0, 0);
+    guard(ds.getBlogContentByCategory('corvela')).then(
+      (list) => {
+        if (!Array.isArray(list)) return;
+        // The layout took the cards present at its start; later ones stand in the flow until
+        // the next resize, so the grid must not keep the height it measured without them.
+        if (started.current && grid.current) grid.current.style.height = '';
+        setData(list);
+      },
+      () => undefined,
+    );
+    let handle: MasonryHandle | null = null;
+    const timer = window.setTimeout(() => {
+      const el = grid.current;
+      if (!el) return;
+      started.current = true;
+      guard(startMasonry(el, '.post-card')).then(
+        (made) => {
+          handle = made;
+          setPlaced(true);
+        },
+        // Without the library the cards simply stand one under the other.
+        () => setPlaced(true),
+      );
+    }, LAYOUT_DELAY_MS);
+    return () => {
+      window.clearTimeout(timer);
+      handle?.destroy();
+    };
+  });
+
+  return (
+    <app-rivo>
+      <PageFrame>
+        <TitleBand image="assets/img/forms.jpg">Corvela</TitleBand>
+        <section class="news">
+          <div id="posts-grid" class={placed ? 'posts-grid' : 'posts-grid posts-grid--pending'} ref={grid}>
+            {data.map((entry, index) => (
+              <PostCard key={entry.id} entry={entry} lazy={index >= 2} onChoose={gotoRivoDetail} />
+            ))}
+          </div>
+        </section>
+      </PageFrame>
+    </app-rivo>
+  );
+}
