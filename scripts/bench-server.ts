@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServers } from '../server/app.ts';
-import { testSettings } from '../server/settings.ts';
+import { testSettings } from '../server/test-helpers.ts';
 
 /** The part of autocannon's programmatic interface used here (the package ships no types). */
 interface LoadOptions {

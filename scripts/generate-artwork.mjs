@@ -39,7 +39,7 @@ function wordmark(width, height, { background = null, sub = null } = {}) {
  * top-right corner. No text, and the middle stays calm: screens lay their own play button and
  * caption over it.
  */
-function scene(width, height, { from, to, iconName }) {
+function drawScene(width, height, { from, to, iconName }) {
   const iconSize = Math.round(height * 0.42);
   const cell = Math.round(height / 18);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
@@ -111,7 +111,7 @@ await write('img/logo.png', wordmark(240, 80), 'png');
 await write('img/velmo-logo.png', wordmark(280, 94), 'png');
 await write('img/login/logo.png', wordmark(240, 80), 'png');
 await write('img/logo.jpeg', wordmark(240, 80, { background: INK }), 'jpeg');
-for (const [file, spec] of Object.entries(SCENES)) await write(file, scene(480, 270, spec), 'jpeg');
+for (const [file, scene] of Object.entries(SCENES)) await write(file, drawScene(480, 270, scene), 'jpeg');
 await write(
   'img/giftcardvelmo.png',
   `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="300" viewBox="0 0 480 300">

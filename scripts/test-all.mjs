@@ -1,4 +1,4 @@
-// `npm test`: the type check, the unit, component and server tests, then the browser tests.
+// `npm test`: the type check, the lint, the unit, component and server tests, then the browser tests.
 // Each runner keeps its own output; a closing line sums them up over every suite.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -35,6 +35,9 @@ rmSync(e2eReport, { force: true });
 
 run('type check (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 run('type check (backend, scripts, tests)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
+// The import boundaries, cycles and page-module exports, then unused files, exports and dependencies.
+run('lint', bin('eslint'), ['.']);
+run('lint (unused code)', bin('knip'), ['--no-progress']);
 
 run('unit, component and backend tests', bin('vitest'), [
   'run',

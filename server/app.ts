@@ -19,11 +19,13 @@ import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeade
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { proxyRoutes } from './routes/proxy.ts';
+import { NOTIFICATION_PATH, SIGNATURE_HEADER, paypalNotificationRoutes, signNotification } from './routes/paypal-notifications.ts';
 import { salesRoutes } from './routes/sales.ts';
 import { standRoutes } from './routes/stands.ts';
 import { surveyRoutes } from './routes/survey.ts';
 import { seedDatabase } from './seed/seed.ts';
 import { defaultConfigFile, mediaDir, standinsDir, type Settings } from './settings.ts';
+import { paypalStandInRoutes } from './standins/paypal/orders.ts';
 import { PLAYER_PAGES, renderPlayerPage } from './standins/player-pages.ts';
 
 export interface Servers {
@@ -127,7 +129,7 @@ export async function createServers(settings: Settings, options: CreateOptions =
   };
 }
 
-export async function buildApi(settings: Settings, db: DB, logStream?: DestinationStream): Promise<FastifyInstance> {
+async function buildApi(settings: Settings, db: DB, logStream?: DestinationStream): Promise<FastifyInstance> {
   const api = Fastify(fastifyOptions(settings, logStream));
   // Bodies are JSON only: anything else is refused with 415 instead of reaching validation as text.
   api.removeContentTypeParser(['text/plain']);
@@ -139,12 +141,27 @@ export async function buildApi(settings: Settings, db: DB, logStream?: Destinati
     errorResponseBuilder: (_request, context) => new HttpFailure(context.statusCode ?? 429, 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.'),
   });
   const tokens = createTokens(settings);
-  accountRoutes(api, db, tokens, settings);
-  catalogueRoutes(api, db, tokens);
-  proxyRoutes(api, db, settings);
-  salesRoutes(api, db, settings);
-  standRoutes(api, db);
-  surveyRoutes(api, db);
+  // Each area is its own encapsulated plugin: what one sets (the survey's error shape) stays in it.
+  await api.register(accountRoutes, { db, tokens, settings });
+  await api.register(catalogueRoutes, { db, tokens });
+  await api.register(proxyRoutes, { db, settings });
+  await api.register(salesRoutes, { db, settings });
+  await api.register(paypalNotificationRoutes, { db, settings });
+  await api.register(standRoutes, { db });
+  await api.register(surveyRoutes, { db });
+
+  // The payment stand-in's own server side; its notices reach the sale backend as signed HTTP requests.
+  await api.register(paypalStandInRoutes, {
+    notify: async (bodyText) => {
+      const response = await api.inject({
+        method: 'POST',
+        url: NOTIFICATION_PATH,
+        headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signNotification(bodyText, settings.paymentNotifySecret) },
+        payload: bodyText,
+      });
+      return { status: response.statusCode, body: response.json() };
+    },
+  });
 
   // The SDK address has no file extension (it is "…/sdk/js" plus a query), so it gets its own route.
   const sdkSource = await readFile(join(standinsDir, 'paypal/sdk.js'));
@@ -183,7 +200,7 @@ export async function buildApi(settings: Settings, db: DB, logStream?: Destinati
   return api;
 }
 
-export async function buildConfig(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
+async function buildConfig(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
   const config = Fastify(fastifyOptions(settings, logStream));
   installSecurityHeaders(config, settings, 'config');
   installErrorHandling(config);
@@ -209,7 +226,7 @@ export async function buildConfig(settings: Settings, logStream?: DestinationStr
 
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;
 
-export async function buildApp(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
+async function buildApp(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
   const app = Fastify(fastifyOptions(settings, logStream));
   installSecurityHeaders(app, settings, 'app');
   installErrorHandling(app, { notFound: false });

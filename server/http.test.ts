@@ -26,7 +26,12 @@ beforeAll(async () => {
   });
   stack = await startStack(
     { appDist: dir, configFile: join(dir, 'apivelmo.json'), corsOrigins: [APP_ORIGIN], bodyLimitBytes: 2048, logLevel: 'debug', rateLimitMax: 1000 },
-    { all: true, logStream },
+    {
+      all: true,
+      logStream,
+      // Logs what a careless handler might: every body and every header. Redaction must hide the secrets in it.
+      prepareApi: (api) => api.addHook('preHandler', async (request) => request.log.info({ body: request.body, headers: request.headers }, 'request received')),
+    },
   );
 });
 afterAll(async () => {
@@ -120,6 +125,17 @@ describe('bodies', () => {
     const big = await stack.post('//encuesta/api/comment.php', { name: 'a', email: 'a@b.co', comment: 'x'.repeat(4096), fingerprint: 'f' });
     expect(big.status).toBe(413);
     expect(((await big.json()) as { message: string }).message).toMatch(/demasiado grande/);
+  });
+
+  it.each([
+    ['api/login_check', { message: 'El cuerpo de la solicitud no es un JSON válido.' }],
+    ['public/api/sales', { message: 'El cuerpo de la solicitud no es un JSON válido.' }],
+    ['//encuesta/api/submit.php', { error: true, message: 'El cuerpo de la solicitud no es un JSON válido.' }],
+    ['//encuesta/api/comment.php', { error: true, message: 'El cuerpo de la solicitud no es un JSON válido.' }],
+  ])('answers a refusal from %s in its own area\'s shape', async (path, answer) => {
+    const response = await stack.post(path, '{');
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual(answer);
   });
 
   it('refuses a prototype-poisoning body', async () => {
@@ -264,10 +280,41 @@ describe('logging', () => {
     await stack.get('api/user', { headers: { Authorization: 'Bearer ' + token } });
     await stack.get('//' + proxyPath(stack.settings.apiPublicBase, '/wp-json/wp/v1/forgotpassword?email=' + encodeURIComponent('espectador@velmo.example')));
     await stack.post('public/api/sales', { card_number: '4242424242424242', cvv: 'cvv-secreto' });
+    // A whole card sale as the app sends it, signed in: it must be accepted, so its body was logged.
+    const sale = await stack.post(
+      'public/api/sales',
+      {
+        name: 'Ana Espectadora',
+        email: 'espectador@velmo.example',
+        address: '5a avenida 10-20, zona 1',
+        country: 'Guatemala',
+        phone: '55551234',
+        total: 79.92,
+        type: 'pelicula',
+        product_name: 'Pelicula Tierra de Volcanes',
+        price: 79.92,
+        quantity: 1,
+        card_name: 'ANA ESPECTADORA',
+        card_number: '5555555555554444',
+        expiration_month: '12',
+        expiration_year: '2099',
+        cvv: '987',
+        notes: '',
+        user_id: 1,
+        // A film the demo viewer does not own yet: an owned one is refused.
+        video_id: 7,
+      },
+      { headers: { Authorization: 'Bearer ' + token } },
+    );
+    expect(await sale.json()).toMatchObject({ status: 'approved' });
     const text = logLines.join('');
     expect(text).toContain('"url":"/api/user"');
-    for (const secret of [stack.settings.demoViewerPassword, token, '4242424242424242', 'cvv-secreto', 'espectador%40', 'forgotpassword']) {
+    // The logged requests are there, with their secrets hidden.
+    expect(text).toContain('"username":"espectador@velmo.example"');
+    expect(text).toContain('"card_name":"ANA ESPECTADORA"');
+    for (const secret of [stack.settings.demoViewerPassword, token, '4242424242424242', '5555555555554444', 'cvv-secreto', '"987"', 'espectador%40', 'forgotpassword']) {
       expect(text).not.toContain(secret);
     }
+    expect(text).toContain('"authorization":"[oculto]"');
   });
 });

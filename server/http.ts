@@ -3,13 +3,6 @@ import type { DestinationStream } from 'pino';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** Refusals of the survey service also carry `error: true`. */
-    surveyShape?: boolean;
-  }
-}
 import type { Settings } from './settings.ts';
 
 /** Members that must never reach a log line, wherever they appear one level down. */
@@ -33,7 +26,7 @@ const REDACT = [
 ];
 
 /** The path alone: query strings carry e-mails and inner addresses, so they stay out of logs. */
-export function pathOnly(url: string): string {
+function pathOnly(url: string): string {
   const cut = url.indexOf('?');
   return cut === -1 ? url : url.slice(0, cut);
 }
@@ -57,7 +50,10 @@ export function fastifyOptions(settings: Settings, logStream?: DestinationStream
     bodyLimit: settings.bodyLimitBytes,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: false, maxParamLength: 200 },
     // Bodies are validated strictly: no type coercion, unknown members refused rather than dropped.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+    // `verbose` hands the failing schema to the error handler, which reads its `refusal` messages.
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true, verbose: true, keywords: ['refusal'] },
+    },
     return503OnClosing: true,
     forceCloseConnections: true,
     // The router's own refusals (a broken percent escape, an over-long segment) answer before any
@@ -126,32 +122,49 @@ function messageFor(error: FastifyError): { status: number; message: string } {
   return { status: 500, message: 'Error interno del servidor.' };
 }
 
+/** The Spanish message a schema names for one of its keywords, if it names one. */
+function refusalOf(schema: unknown, keyword: string): string | undefined {
+  const refusal = (schema as { refusal?: Record<string, unknown> } | undefined)?.refusal;
+  const message = refusal?.[keyword];
+  return typeof message === 'string' ? message : undefined;
+}
+
 function describeValidation(error: FastifyError): string {
   const first = error.validation?.[0];
   if (!first) return 'La solicitud no es válida.';
   const params = first.params as Record<string, unknown>;
+  const parent = (first as { parentSchema?: { properties?: Record<string, unknown> } }).parentSchema;
   const where = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const field = (name: string) => name;
   switch (first.keyword) {
-    case 'required':
-      return `Falta el campo obligatorio "${field(String(params.missingProperty))}".`;
+    case 'required': {
+      const missing = String(params.missingProperty);
+      return refusalOf(parent?.properties?.[missing], 'required') ?? `Falta el campo obligatorio "${missing}".`;
+    }
     case 'additionalProperties':
-      return `El campo "${field(String(params.additionalProperty))}" no está permitido.`;
+      return `El campo "${String(params.additionalProperty)}" no está permitido.`;
     case 'type':
-      return where ? `El campo "${field(where)}" tiene un tipo incorrecto.` : 'El cuerpo de la solicitud debe ser un objeto JSON.';
+      return where ? (refusalOf(parent, 'type') ?? `El campo "${where}" tiene un tipo incorrecto.`) : 'El cuerpo de la solicitud debe ser un objeto JSON.';
     default:
-      return where ? `El campo "${field(where)}" no es válido.` : 'La solicitud no es válida.';
+      return refusalOf(parent, first.keyword) ?? (where ? `El campo "${where}" no es válido.` : 'La solicitud no es válida.');
   }
 }
 
-export function installErrorHandling(app: FastifyInstance, options: { notFound?: boolean } = {}): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+/** The body of a refusal: `{ message }` everywhere except where an area answers in its own shape. */
+type RefusalShape = (message: string) => Record<string, unknown>;
+
+/** The error handler of a listener or of one route area (an encapsulated plugin sets its own). */
+export function errorHandler(shape: RefusalShape = (message) => ({ message })) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const { status, message } = messageFor(error);
     if (status >= 500) request.log.error({ err: error, url: pathOnly(request.url) }, 'request failed');
     reply.code(status).type('application/json; charset=utf-8');
     if (status === 429) reply.header('Retry-After', '60');
-    return request.routeOptions?.config?.surveyShape ? { error: true, message } : { message };
-  });
+    return shape(message);
+  };
+}
+
+export function installErrorHandling(app: FastifyInstance, options: { notFound?: boolean } = {}): void {
+  app.setErrorHandler(errorHandler());
   if (options.notFound !== false) {
     app.setNotFoundHandler((_request, reply) => {
       reply.code(404).type('application/json; charset=utf-8').send({ message: 'No encontrado.' });

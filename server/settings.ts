@@ -20,7 +20,16 @@ export interface Settings {
   jwtSecret: string;
   tokenTtlSeconds: number;
   rentalHours: number;
+  /** The same approved sale repeated within this many seconds is answered as the first, not charged again. */
+  duplicateSaleWindowSeconds: number;
+  /**
+   * Signs the payment stand-in's notifications to the sale backend. Unset means a key made at
+   * start for this process, which is enough because both ends run in it.
+   */
+  paymentNotifySecret: string;
   corsOrigins: string[];
+  /** The public site the password-reset link in the recovery mail points to; ends with "/". */
+  resetLinkBase: string;
   rateLimitMax: number;
   bodyLimitBytes: number;
   logLevel: string;
@@ -30,7 +39,7 @@ export interface Settings {
   demoProducerPassword: string;
 }
 
-export const serverRoot = new URL('.', import.meta.url).pathname;
+const serverRoot = new URL('.', import.meta.url).pathname;
 export const projectRoot = resolve(serverRoot, '..');
 export const defaultConfigFile = join(serverRoot, 'config/apivelmo.default.json');
 export const mediaDir = join(serverRoot, 'media');
@@ -61,11 +70,12 @@ function withSlash(value: string): string {
 export function loadSettings(env: Env = process.env, options: { ephemeralSecret?: boolean } = {}): Settings {
   const dataDir = resolve(projectRoot, text(env, 'DATA_DIR', '.data'));
   const apiPort = int(env, 'API_PORT', 8081);
+  const appPort = int(env, 'APP_PORT', 8080);
   const dbRaw = text(env, 'DB_FILE', join(dataDir, 'velmo.sqlite'));
   const dbFile = dbRaw === ':memory:' ? dbRaw : isAbsolute(dbRaw) ? dbRaw : resolve(projectRoot, dbRaw);
   const settings: Settings = {
     host: text(env, 'HOST', 'localhost'),
-    appPort: int(env, 'APP_PORT', 8080),
+    appPort,
     apiPort,
     configPort: int(env, 'CONFIG_PORT', 8082),
     appDist: resolve(projectRoot, text(env, 'APP_DIST', 'dist')),
@@ -76,10 +86,13 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
     jwtSecret: env.JWT_SECRET ?? '',
     tokenTtlSeconds: int(env, 'TOKEN_TTL_SECONDS', 86400, 1),
     rentalHours: int(env, 'RENTAL_HOURS', 48, 1),
+    duplicateSaleWindowSeconds: int(env, 'DUPLICATE_SALE_WINDOW_SECONDS', 600),
+    paymentNotifySecret: env.PAYMENT_NOTIFY_SECRET?.trim() || randomBytes(32).toString('base64url'),
     corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:8080,http://localhost:8100,http://localhost:18080')
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    resetLinkBase: withSlash(text(env, 'RESET_LINK_BASE', `http://localhost:${appPort}/`)),
     rateLimitMax: int(env, 'RATE_LIMIT_MAX', 20, 1),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 65536, 256),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
@@ -92,6 +105,7 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
     settings.jwtSecret = options.ephemeralSecret ? randomBytes(32).toString('base64url') : storedSecret(dataDir);
   }
   if (settings.jwtSecret.length < 16) throw new Error('JWT_SECRET must be at least 16 characters long');
+  if (settings.paymentNotifySecret.length < 16) throw new Error('PAYMENT_NOTIFY_SECRET must be at least 16 characters long');
   return settings;
 }
 
@@ -107,13 +121,4 @@ function storedSecret(dataDir: string): string {
   writeFileSync(file, secret + '\n', { mode: 0o600 });
   chmodSync(file, 0o600);
   return secret;
-}
-
-/** Settings for tests: in-memory database, fresh key, loopback, ephemeral ports. */
-export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  const base = loadSettings(
-    { DB_FILE: ':memory:', DATA_DIR: join(projectRoot, '.data-test-unused'), LOG_LEVEL: 'silent', API_PORT: '0', APP_PORT: '0', CONFIG_PORT: '0' },
-    { ephemeralSecret: true },
-  );
-  return { ...base, host: '127.0.0.1', apiPublicBase: 'http://localhost:8081/', ...overrides };
 }

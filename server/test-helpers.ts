@@ -1,8 +1,19 @@
 /** Starts the API (and, on request, the other listeners) on ephemeral loopback ports for a test file. */
-import { createServers, type Servers } from './app.ts';
-import { testSettings, type Settings } from './settings.ts';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { DestinationStream } from 'pino';
+import type { FastifyInstance } from 'fastify';
+import { createServers, type Servers } from './app.ts';
+import { loadSettings, projectRoot, type Settings } from './settings.ts';
+
+/** Settings for tests: in-memory database, fresh key, loopback, ephemeral ports. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const base = loadSettings(
+    { DB_FILE: ':memory:', DATA_DIR: join(projectRoot, '.data-test-unused'), LOG_LEVEL: 'silent', API_PORT: '0', APP_PORT: '0', CONFIG_PORT: '0' },
+    { ephemeralSecret: true },
+  );
+  return { ...base, host: '127.0.0.1', apiPublicBase: 'http://localhost:8081/', resetLinkBase: 'http://localhost:8080/', ...overrides };
+}
 
 export interface TestStack {
   servers: Servers;
@@ -17,9 +28,18 @@ export interface TestStack {
   post(path: string, body: unknown, init?: RequestInit): Promise<Response>;
 }
 
-export async function startStack(overrides: Partial<Settings> = {}, options: { all?: boolean; logStream?: DestinationStream } = {}): Promise<TestStack> {
+export interface StackOptions {
+  /** Start the configuration and app listeners too. */
+  all?: boolean;
+  logStream?: DestinationStream;
+  /** Runs on the API before it listens (a test adds its own hooks here). */
+  prepareApi?: (api: FastifyInstance) => void;
+}
+
+export async function startStack(overrides: Partial<Settings> = {}, options: StackOptions = {}): Promise<TestStack> {
   const settings = testSettings(overrides);
   const servers = await createServers(settings, { logStream: options.logStream });
+  options.prepareApi?.(servers.api);
   await servers.api.listen({ host: '127.0.0.1', port: 0 });
   const port = (servers.api.server.address() as AddressInfo).port;
   let configBase = '';

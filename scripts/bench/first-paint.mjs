@@ -157,7 +157,7 @@ export function analyseBuild(outDir) {
     const deps = entry
       ? (entry.imports ?? []).map((key) => manifest[key]?.file).filter(Boolean)
       : staticImports(text)
-          .map((spec) => resolveRef(spec, file))
+          .map((specifier) => resolveRef(specifier, file))
           .filter((dep) => dep !== null && /\.m?js$/.test(dep));
     for (const dep of deps) enqueue(dep, `imported by ${file}`);
   }

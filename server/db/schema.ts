@@ -152,4 +152,11 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // 2: the channel a sale was paid through, and the payment provider's reference (one sale per payment)
+  `
+  ALTER TABLE sales ADD COLUMN channel TEXT NOT NULL DEFAULT 'card';
+  ALTER TABLE sales ADD COLUMN provider_ref TEXT;
+  CREATE UNIQUE INDEX sales_provider_ref ON sales(provider_ref) WHERE provider_ref IS NOT NULL;
+  CREATE INDEX sales_recent ON sales(user_id, item_id, type, created_at);
+  `,
 ];

@@ -93,7 +93,10 @@ describe('registration', () => {
     ['an extra member', { name: 'Ana', email: 'a3@velmo.example', password: '123456', admin: true }, 400, /admin/],
     ['a number for a text', { name: 'Ana', email: 'a4@velmo.example', password: 123456 }, 400, /password/],
     ['a missing member', { name: 'Ana', email: 'a5@velmo.example' }, 400, /password/],
-  ])('refuses %s with a Spanish message', async (_case, body, status, message) => {
+    ['a name over 100 characters', { name: 'A'.repeat(101), email: 'a6@velmo.example', password: '123456' }, 400, 'El nombre es obligatorio (máximo 100 caracteres).'],
+    ['an e-mail over 254 characters', { name: 'Ana', email: 'a'.repeat(243) + '@velmo.example', password: '123456' }, 400, 'El correo electrónico no es válido.'],
+    ['a password over 1024 characters', { name: 'Ana', email: 'a7@velmo.example', password: 'x'.repeat(1025) }, 400, 'La contraseña es demasiado larga.'],
+  ] as Array<[string, Record<string, unknown>, number, RegExp | string]>)('refuses %s with a Spanish message', async (_case, body, status, message) => {
     const response = await stack.post('public/api/register', body);
     expect(response.status).toBe(status);
     expect(((await response.json()) as { message: string }).message).toMatch(message);

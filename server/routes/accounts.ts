@@ -1,35 +1,33 @@
 /** Sign-in, the signed-in user's fields, registration. */
 import { hash, verify } from '@node-rs/argon2';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { RegisterBody, SignInBody } from '../../src/contract/requests.ts';
+import { EMAIL } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure } from '../http.ts';
 import type { Tokens } from '../auth.ts';
 import type { Settings } from '../settings.ts';
 
-export const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
-
 /** A hash of a random password, verified when the account is unknown so both paths cost the same. */
 let decoyHash: Promise<string> | null = null;
 
-export function accountRoutes(app: FastifyInstance, db: DB, tokens: Tokens, settings: Settings): void {
+interface AccountOptions {
+  db: DB;
+  tokens: Tokens;
+  settings: Settings;
+}
+
+export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance, { db, tokens, settings }) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const byEmail = db.prepare<[string], { id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE email = ?');
   const byId = db.prepare<[number], { id: number; name: string; email: string }>('SELECT id, name, email FROM users WHERE id = ?');
   const insertUser = db.prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)');
   const limited = { rateLimit: { max: settings.rateLimitMax, timeWindow: 60_000 } };
 
-  app.post<{ Body: { username: string; password: string } }>(
+  app.post(
     '/api/login_check',
-    {
-      config: limited,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password'],
-          additionalProperties: false,
-          properties: { username: { type: 'string', maxLength: 320 }, password: { type: 'string', maxLength: 1024 } },
-        },
-      },
-    },
+    { config: limited, schema: { body: SignInBody } },
     async (request, reply) => {
       const { username, password } = request.body;
       const user = byEmail.get(username.trim());
@@ -53,27 +51,14 @@ export function accountRoutes(app: FastifyInstance, db: DB, tokens: Tokens, sett
     return { id: user.id, name: user.name, email: user.email };
   });
 
-  app.post<{ Body: { name: string; email: string; password: string } }>(
+  app.post(
     '/public/api/register',
-    {
-      config: limited,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'email', 'password'],
-          additionalProperties: false,
-          properties: { name: { type: 'string' }, email: { type: 'string' }, password: { type: 'string' } },
-        },
-      },
-    },
+    { config: limited, schema: { body: RegisterBody } },
     async (request, reply) => {
       const name = request.body.name.trim();
       const email = request.body.email.trim();
       const { password } = request.body;
-      if (name === '' || name.length > 100) throw new HttpFailure(400, 'El nombre es obligatorio (máximo 100 caracteres).');
-      if (email.length > 254 || !EMAIL.test(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
-      if (password.length < 6) throw new HttpFailure(400, 'La contraseña debe tener al menos 6 caracteres.');
-      if (password.length > 1024) throw new HttpFailure(400, 'La contraseña es demasiado larga.');
+      if (!EMAIL.test(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
       if (byEmail.get(email)) throw new HttpFailure(409, 'Ya existe una cuenta con ese correo electrónico.');
       const passwordHash = await hash(password);
       try {
@@ -86,4 +71,4 @@ export function accountRoutes(app: FastifyInstance, db: DB, tokens: Tokens, sett
       }
     },
   );
-}
+};

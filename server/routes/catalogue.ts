@@ -1,5 +1,8 @@
 /** Content blocks, titles, banners, news, gift cards: read-only lists from prepared statements. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { VideoRecord } from '../../src/contract/records.ts';
+import { CategoryParams, IdParams, SearchQuery } from '../../src/contract/requests.ts';
 import type { DB } from '../db/database.ts';
 import { nowSeconds } from '../db/database.ts';
 import type { Tokens } from '../auth.ts';
@@ -10,7 +13,7 @@ const text = { type: 'string' } as const;
 const price = { type: ['number', 'string', 'null'] } as const;
 
 const contentBlock = { type: 'object', properties: { title: text, description: text } } as const;
-export const videoItem = {
+const videoItem = {
   type: 'object',
   properties: {
     id: { type: 'integer' },
@@ -32,40 +35,33 @@ const giftCard = { type: 'object', properties: { id: { type: 'integer' }, name: 
 
 const refusal = { type: 'object', properties: { code: { type: 'integer' }, message: text } } as const;
 const list = (items: object) => ({ 200: { type: 'array', items } });
-const categoryParams = { type: 'object', required: ['category'], properties: { category: { type: 'string', maxLength: 100 } } } as const;
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 100 } } } as const;
-
-export interface VideoRow {
-  id: number;
-  name: string;
-  image: string;
-  price: number | string | null;
-  url: string | null;
-  short_description: string;
-  long_description: string;
-  category: string;
-}
 
 const VIDEO_COLUMNS = 'v.id, v.name, v.image, v.price, v.url, v.short_description, v.long_description, v.category';
 
 /** A whole positive number as sent in a path segment; anything else is no record at all. */
-export function parseId(raw: string): number | null {
+function parseId(raw: string): number | null {
   if (!/^[0-9]{1,15}$/.test(raw)) return null;
   const id = Number(raw);
   return id > 0 ? id : null;
 }
 
-export function catalogueRoutes(app: FastifyInstance, db: DB, tokens: Tokens): void {
+interface CatalogueOptions {
+  db: DB;
+  tokens: Tokens;
+}
+
+export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (instance, { db, tokens }) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const pages = db.prepare<[string], { title: string; description: string }>('SELECT title, description FROM pages WHERE category = ? ORDER BY position');
-  const videosByCategory = db.prepare<[string], VideoRow>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.category = ? ORDER BY v.position`);
-  const videoById = db.prepare<[number], VideoRow>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id = ?`);
-  const ownedVideos = db.prepare<[number, number], VideoRow>(
+  const videosByCategory = db.prepare<[string], VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.category = ? ORDER BY v.position`);
+  const videoById = db.prepare<[number], VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id = ?`);
+  const ownedVideos = db.prepare<[number, number], VideoRecord>(
     `SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id IN
        (SELECT video_id FROM ownership WHERE user_id = ? AND (expires_at IS NULL OR expires_at > ?))
      ORDER BY v.category, v.position`,
   );
   const userExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
-  const search = db.prepare<[string], VideoRow>(
+  const search = db.prepare<[string], VideoRecord>(
     `SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.search_text LIKE ? ESCAPE '\\'
      ORDER BY CASE v.category WHEN 'peliculas' THEN 0 WHEN 'series' THEN 1 WHEN 'payperview' THEN 2 ELSE 3 END, v.position`,
   );
@@ -78,23 +74,23 @@ export function catalogueRoutes(app: FastifyInstance, db: DB, tokens: Tokens): v
     'SELECT id, name, price, detail, category FROM giftcards WHERE category = ? ORDER BY position',
   );
 
-  app.get<{ Params: { category: string } }>(
+  app.get(
     '/public/api/pages/category/:category',
-    { schema: { params: categoryParams, response: list(contentBlock) } },
+    { schema: { params: CategoryParams, response: list(contentBlock) } },
     async (request) => pages.all(request.params.category),
   );
 
-  app.get<{ Params: { category: string } }>(
+  app.get(
     '/public/api/videos/category/:category',
-    { schema: { params: categoryParams, response: list(videoItem) } },
+    { schema: { params: CategoryParams, response: list(videoItem) } },
     async (request) => videosByCategory.all(request.params.category),
   );
 
-  app.get<{ Querystring: { filter?: string } }>(
+  app.get(
     '/public/api/videos/search/',
     {
       schema: {
-        querystring: { type: 'object', properties: { filter: { type: 'string', maxLength: 200 } } },
+        querystring: SearchQuery,
         response: list(videoItem),
       },
     },
@@ -106,9 +102,9 @@ export function catalogueRoutes(app: FastifyInstance, db: DB, tokens: Tokens): v
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/public/api/videos/:id',
-    { schema: { params: idParams, response: { 200: videoItem } } },
+    { schema: { params: IdParams, response: { 200: videoItem } } },
     async (request) => {
       const id = parseId(request.params.id);
       const video = id === null ? undefined : videoById.get(id);
@@ -126,9 +122,9 @@ export function catalogueRoutes(app: FastifyInstance, db: DB, tokens: Tokens): v
     return ownedVideos.all(userId, nowSeconds());
   });
 
-  app.get<{ Params: { category: string } }>(
+  app.get(
     '/public/api/banners/category/:category',
-    { schema: { params: categoryParams, response: list(bannerItem) } },
+    { schema: { params: CategoryParams, response: list(bannerItem) } },
     async (request) => {
       const rows = bannersByCategory.all(request.params.category);
       if (rows.length === 0) throw new HttpFailure(404, 'No hay anuncios para esta categoría.');
@@ -136,22 +132,22 @@ export function catalogueRoutes(app: FastifyInstance, db: DB, tokens: Tokens): v
     },
   );
 
-  app.get<{ Params: { category: string } }>(
+  app.get(
     '/public/api/blogs/category/:category',
-    { schema: { params: categoryParams, response: list(blogEntry) } },
+    { schema: { params: CategoryParams, response: list(blogEntry) } },
     async (request) => blogsByCategory.all(request.params.category),
   );
 
-  app.get<{ Params: { id: string } }>('/public/api/blogs/:id', { schema: { params: idParams, response: { 200: blogEntry } } }, async (request) => {
+  app.get('/public/api/blogs/:id', { schema: { params: IdParams, response: { 200: blogEntry } } }, async (request) => {
     const id = parseId(request.params.id);
     const entry = id === null ? undefined : blogById.get(id);
     if (!entry) throw new HttpFailure(404, 'La noticia no existe.');
     return entry;
   });
 
-  app.get<{ Params: { category: string } }>(
+  app.get(
     '/public/api/giftcards/category/:category',
-    { schema: { params: categoryParams, response: list(giftCard) } },
+    { schema: { params: CategoryParams, response: list(giftCard) } },
     async (request) => giftcardsByCategory.all(request.params.category),
   );
-}
+};

@@ -4,7 +4,7 @@ import { proxyPath, startStack, type TestStack } from '../test-helpers.ts';
 const base = 'http://localhost:8081/';
 let stack: TestStack;
 beforeAll(async () => {
-  stack = await startStack({ rateLimitMax: 1000, apiPublicBase: base });
+  stack = await startStack({ rateLimitMax: 1000, apiPublicBase: base, resetLinkBase: 'https://sitio.velmo.example/' });
 });
 afterAll(() => stack.close());
 
@@ -19,6 +19,8 @@ describe('password recovery through proxy.php', () => {
     const mail = stack.servers.db.prepare('SELECT recipient, body FROM outbox ORDER BY id DESC').get() as { recipient: string; body: string };
     expect(mail.recipient).toBe(stack.settings.demoViewerEmail);
     const token = /token=([A-Za-z0-9_-]+)/.exec(mail.body)![1];
+    // The link opens the public site of its own setting, whatever the allowed origins are.
+    expect(mail.body).toContain('\nhttps://sitio.velmo.example/new-password?token=' + token + '\n');
     const stored = stack.servers.db.prepare('SELECT token_hash FROM password_resets').all() as Array<{ token_hash: string }>;
     expect(stored.some((row) => row.token_hash === token)).toBe(false);
   });

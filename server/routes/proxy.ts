@@ -4,18 +4,20 @@
  * inner address is refused.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { ProxyQuery } from '../../src/contract/requests.ts';
+import { EMAIL } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure } from '../http.ts';
 import type { Settings } from '../settings.ts';
-import { EMAIL } from './accounts.ts';
 
 type Inner = { kind: 'forgotpassword'; email: string } | { kind: 'evento' | 'promocion'; id: number };
 
 const RESET_TTL_SECONDS = 3600;
 
 /** Reads the inner address; null for anything that is not one of the three mapped ones. */
-export function parseInner(raw: unknown, publicBase: string): Inner | null {
+function parseInner(raw: unknown, publicBase: string): Inner | null {
   if (typeof raw !== 'string' || raw.length > 2048) return null;
   let inner: URL;
   let base: URL;
@@ -39,18 +41,23 @@ export function parseInner(raw: unknown, publicBase: string): Inner | null {
   return null;
 }
 
-export function isRecoveryRequest(request: FastifyRequest, publicBase: string): boolean {
+function isRecoveryRequest(request: FastifyRequest, publicBase: string): boolean {
   return parseInner((request.query as Record<string, unknown> | undefined)?.url, publicBase)?.kind === 'forgotpassword';
 }
 
-export function proxyRoutes(app: FastifyInstance, db: DB, settings: Settings): void {
+interface ProxyOptions {
+  db: DB;
+  settings: Settings;
+}
+
+export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { db, settings }) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const userByEmail = db.prepare<[string], { id: number; name: string; email: string }>('SELECT id, name, email FROM users WHERE email = ?');
   const addReset = db.prepare('INSERT INTO password_resets (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)');
   const addMail = db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)');
   const eventById = db.prepare<[string, number], Record<string, string>>(
     'SELECT title, fotografia, fecha, fecha_de_validez, hora, lugar, descripcion FROM events WHERE kind = ? AND id = ?',
   );
-  const siteBase = (settings.corsOrigins[0] ?? 'http://localhost:8080').replace(/\/$/, '') + '/';
 
   const recordReset = db.transaction((user: { id: number; name: string; email: string }) => {
     const token = randomBytes(32).toString('base64url');
@@ -60,19 +67,19 @@ export function proxyRoutes(app: FastifyInstance, db: DB, settings: Settings): v
     addMail.run(
       user.email,
       'VELMO: crea una nueva contraseña',
-      `Hola ${user.name}:\n\nPara crear una nueva contraseña abre este enlace (vence en una hora):\n${siteBase}new-password?token=${token}\n\nSi no lo pediste, ignora este correo.`,
+      `Hola ${user.name}:\n\nPara crear una nueva contraseña abre este enlace (vence en una hora):\n${settings.resetLinkBase}new-password?token=${token}\n\nSi no lo pediste, ignora este correo.`,
       now,
     );
   });
 
-  app.get<{ Querystring: { url?: string } }>(
+  app.get(
     '/api/proxy.php',
     {
       config: {
         // Only the recovery branch is limited; events and promotions are ordinary reads.
         rateLimit: { max: settings.rateLimitMax, timeWindow: 60_000, allowList: (request: FastifyRequest) => !isRecoveryRequest(request, settings.apiPublicBase) },
       },
-      schema: { querystring: { type: 'object', properties: { url: { type: 'string' } } } },
+      schema: { querystring: ProxyQuery },
     },
     async (request) => {
       const inner = parseInner(request.query.url, settings.apiPublicBase);
@@ -91,4 +98,4 @@ export function proxyRoutes(app: FastifyInstance, db: DB, settings: Settings): v
       return { title: { rendered: title }, ...rest };
     },
   );
-}
+};

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startStack, type TestStack } from '../test-helpers.ts';
-import { DECLINED_CARD, expectedCents, luhn, roundHalfUp2 } from './sales.ts';
+import { roundHalfUp2 } from '../../src/contract/rounding.ts';
+import { DECLINED_CARD, luhn } from './sales.ts';
+import { expectedCents } from '../sale-rules.ts';
 
 let stack: TestStack;
 beforeAll(async () => {

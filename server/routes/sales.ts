@@ -1,33 +1,19 @@
 /**
- * The card sale. The amount is recomputed from this backend's own prices, the card is checked
- * locally (Luhn, one documented decline number), and the title is granted in the same transaction
- * that records the sale. Only the last four digits of a card are ever kept.
+ * The card sale. The sale rules (type, amount, ownership, repeats) are the shared ones; the card
+ * is checked locally (Luhn, one documented decline number), and the title is granted in the same
+ * transaction that records the sale. Only the last four digits of a card are ever kept.
  */
-import type { FastifyInstance } from 'fastify';
-import { nowSeconds, type DB } from '../db/database.ts';
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { SaleBody } from '../../src/contract/requests.ts';
+import { EMAIL } from '../../src/contract/validation.ts';
+import type { DB } from '../db/database.ts';
 import { HttpFailure } from '../http.ts';
+import { AMOUNT_MISMATCH, createSaleRules } from '../sale-rules.ts';
 import type { Settings } from '../settings.ts';
-import { EMAIL } from './accounts.ts';
 
 /** Passes the Luhn check but is always declined, so the refusal path can be shown. */
 export const DECLINED_CARD = '4000000000000002';
-
-const SALE_TYPES = ['pelicula', 'renta', 'serie', 'paypreview', 'gifcard'] as const;
-type SaleType = (typeof SALE_TYPES)[number];
-
-/** Rounds half up to cents, working on the decimal text so 1.005 gives 1.01. */
-export function roundHalfUp2(value: number): number {
-  if (!Number.isFinite(value)) return Number.NaN;
-  const text = String(value);
-  if (text.includes('e')) return Math.round(value * 100) / 100;
-  return Number(`${Math.round(Number(`${text}e2`))}e-2`);
-}
-
-/** The amount a sale must carry: the price (a quarter of it for a rental) × 8, in cents. */
-export function expectedCents(price: number, type: SaleType): number {
-  const base = type === 'renta' ? roundHalfUp2(price * 0.25) : price;
-  return Math.round(roundHalfUp2(base * 8) * 100);
-}
 
 export function luhn(digits: string): boolean {
   let sum = 0;
@@ -42,98 +28,25 @@ export function luhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
-const strOrInt = (max: number) => ({ type: ['string', 'integer'], maxLength: max }) as const;
-
-const saleSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: [
-    'name', 'email', 'address', 'country', 'phone', 'total', 'product_name', 'price', 'quantity',
-    'card_name', 'card_number', 'expiration_month', 'expiration_year', 'cvv', 'video_id',
-  ],
-  properties: {
-    name: str(200),
-    email: str(254),
-    address: str(500),
-    country: str(100),
-    phone: strOrInt(40),
-    total: { type: 'number' },
-    type: str(20),
-    product_name: str(300),
-    price: { type: 'number' },
-    quantity: { type: 'integer' },
-    card_name: str(200),
-    card_number: strOrInt(40),
-    expiration_month: strOrInt(4),
-    expiration_year: strOrInt(6),
-    cvv: strOrInt(6),
-    notes: str(1000),
-    user_id: { type: 'integer' },
-    video_id: { type: 'integer' },
-  },
-} as const;
-
-interface SaleBody {
-  name: string;
-  email: string;
-  address: string;
-  country: string;
-  phone: string | number;
-  total: number;
-  type?: string;
-  product_name: string;
-  price: number;
-  quantity: number;
-  card_name: string;
-  card_number: string | number;
-  expiration_month: string | number;
-  expiration_year: string | number;
-  cvv: string | number;
-  notes?: string;
-  user_id?: number;
-  video_id: number;
-}
-
 function required(value: string, message: string): string {
   const trimmed = value.trim();
   if (trimmed === '') throw new HttpFailure(400, message);
   return trimmed;
 }
 
-export function salesRoutes(app: FastifyInstance, db: DB, settings: Settings): void {
-  const userById = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
-  const videoById = db.prepare<[number], { id: number; name: string; price: unknown; category: string }>('SELECT id, name, price, category FROM videos WHERE id = ?');
-  const giftcardById = db.prepare<[number], { id: number; name: string; price: unknown }>('SELECT id, name, price FROM giftcards WHERE id = ?');
-  const addSale = db.prepare(
-    `INSERT INTO sales (user_id, type, item_id, product_name, amount_cents, buyer_name, buyer_email, buyer_address, buyer_country, buyer_phone, card_last4, status, created_at)
-     VALUES (@user_id, @type, @item_id, @product_name, @amount_cents, @buyer_name, @buyer_email, @buyer_address, @buyer_country, @buyer_phone, @card_last4, @status, @created_at)`,
-  );
-  const grant = db.prepare('INSERT INTO ownership (user_id, video_id, expires_at, granted_at) VALUES (?, ?, ?, ?)');
+interface SalesOptions {
+  db: DB;
+  settings: Settings;
+}
 
-  const recordSale = db.transaction((sale: Record<string, string | number>, grantVideo: { userId: number; videoId: number; expiresAt: number | null } | null) => {
-    const id = Number(addSale.run(sale).lastInsertRowid);
-    if (grantVideo) grant.run(grantVideo.userId, grantVideo.videoId, grantVideo.expiresAt, sale.created_at);
-    return id;
-  });
+export const salesRoutes: FastifyPluginAsync<SalesOptions> = async (instance, { db, settings }) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const rules = createSaleRules(db, settings);
 
-  app.post<{ Body: SaleBody }>('/public/api/sales', { schema: { body: saleSchema } }, async (request) => {
+  app.post('/public/api/sales', { schema: { body: SaleBody } }, async (request) => {
     const body = request.body;
-    const type = body.type as SaleType;
-    if (!SALE_TYPES.includes(type)) throw new HttpFailure(400, 'El tipo de venta no es válido.');
-    if (body.user_id === undefined || !userById.get(body.user_id)) throw new HttpFailure(400, 'El usuario no existe. Inicie sesión para comprar.');
-
-    const item = type === 'gifcard' ? giftcardById.get(body.video_id) : videoById.get(body.video_id);
-    if (!item) throw new HttpFailure(400, type === 'gifcard' ? 'La tarjeta de regalo no existe.' : 'El título no existe.');
-    const price = typeof item.price === 'number' ? item.price : typeof item.price === 'string' && item.price.trim() !== '' ? Number(item.price) : Number.NaN;
-    if (!Number.isFinite(price) || price < 0) throw new HttpFailure(400, 'Este título no está a la venta.');
-
-    const cents = expectedCents(price, type);
-    // Exactly the recomputed amount: a total off by a fraction of a cent is a mismatch too.
-    const amount = cents / 100;
-    if (body.total !== amount || body.price !== amount) {
-      throw new HttpFailure(400, 'El monto no coincide con el precio del producto.');
-    }
+    if (body.total !== body.price) throw new HttpFailure(400, AMOUNT_MISMATCH);
+    const checked = rules.check({ userId: body.user_id, itemId: body.video_id, type: body.type, amount: body.total, channel: 'card' });
     if (body.quantity !== 1) throw new HttpFailure(400, 'La cantidad debe ser 1.');
 
     const buyerName = required(body.name, 'El nombre es obligatorio.');
@@ -157,30 +70,22 @@ export function salesRoutes(app: FastifyInstance, db: DB, settings: Settings): v
     const expired = year < today.getUTCFullYear() || (year === today.getUTCFullYear() && month < today.getUTCMonth() + 1);
     const approved = luhn(number) && number !== DECLINED_CARD && !expired;
 
-    const now = nowSeconds();
-    const sale = {
-      user_id: body.user_id,
-      type,
-      item_id: item.id,
-      product_name: body.product_name.slice(0, 300),
-      amount_cents: cents,
-      buyer_name: buyerName,
-      buyer_email: email,
-      buyer_address: address,
-      buyer_country: country,
-      buyer_phone: phone,
-      card_last4: number.slice(-4),
-      status: approved ? 'approved' : 'declined',
-      created_at: now,
-    };
-    if (!approved) {
-      recordSale(sale, null);
-      // A refusal is an ordinary answer the app reads as "not accepted".
-      return false;
-    }
-    const grantVideo =
-      type === 'gifcard' ? null : { userId: body.user_id, videoId: item.id, expiresAt: type === 'renta' ? now + settings.rentalHours * 3600 : null };
-    const id = recordSale(sale, grantVideo);
-    return { id, status: 'approved' };
+    const outcome = rules.settle(
+      checked,
+      {
+        product_name: body.product_name,
+        buyer_name: buyerName,
+        buyer_email: email,
+        buyer_address: address,
+        buyer_country: country,
+        buyer_phone: phone,
+        card_last4: number.slice(-4),
+      },
+      { approved },
+    );
+    // The same sale sent again (a second click) gets the first one's answer; nothing more is charged.
+    if (outcome.kind === 'sold' || outcome.kind === 'repeat') return { id: outcome.saleId, status: 'approved' };
+    // A refusal (declined card, title already owned or still rented) is an ordinary answer the app reads as "not accepted".
+    return false;
   });
-}
+};

@@ -2,16 +2,10 @@
  * "stand.php": registration of a stand by its code, and a user's stands. Refusals are ordinary
  * answers carrying a Spanish message and `error: true`.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { StandQuery } from '../../src/contract/requests.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
-
-interface StandQuery {
-  code?: string;
-  'user-id'?: string;
-  'user-email'?: string;
-  'user-name'?: string;
-  filterby?: string;
-}
 
 interface UserRow {
   id: number;
@@ -19,7 +13,8 @@ interface UserRow {
   email: string;
 }
 
-export function standRoutes(app: FastifyInstance, db: DB): void {
+export const standRoutes: FastifyPluginAsync<{ db: DB }> = async (instance, { db }) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const userById = db.prepare<[number], UserRow>('SELECT id, name, email FROM users WHERE id = ?');
   const userByEmail = db.prepare<[string], UserRow>('SELECT id, name, email FROM users WHERE email = ?');
   const standByCode = db.prepare<[string], { code: string; name: string; image: string; assigned_user_id: number | null; registered_user_id: number | null }>(
@@ -51,22 +46,9 @@ export function standRoutes(app: FastifyInstance, db: DB): void {
 
   const refusal = (message: string) => ({ message, error: true, image: '' });
 
-  app.get<{ Querystring: StandQuery }>(
+  app.get(
     '/api/stand.php',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            code: { type: 'string', maxLength: 40 },
-            'user-id': { type: 'string', maxLength: 40 },
-            'user-email': { type: 'string', maxLength: 254 },
-            'user-name': { type: 'string', maxLength: 200 },
-            filterby: { type: 'string', maxLength: 20 },
-          },
-        },
-      },
-    },
+    { schema: { querystring: StandQuery } },
     async (request) => {
       const query = request.query;
       if (query.filterby === 'user') {
@@ -88,4 +70,4 @@ export function standRoutes(app: FastifyInstance, db: DB): void {
       return { message: `¡Listo! El ${stand.name} quedó registrado a su nombre.`, error: false, image: stand.image };
     },
   );
-}
+};

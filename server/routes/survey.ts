@@ -3,21 +3,23 @@
  * an empty field) are ordinary answers `{ error: true, message }`; malformed bodies get 400 with
  * the same shape.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { CommentBody, VoteBody } from '../../src/contract/requests.ts';
+import { EMAIL } from '../../src/contract/validation.ts';
 import type { DB } from '../db/database.ts';
 import { nowSeconds } from '../db/database.ts';
-import { EMAIL } from './accounts.ts';
-
-const surveyShape = { surveyShape: true };
-const wholeNumber = { type: ['integer', 'string'], pattern: '^[0-9]{1,9}$', minimum: 1 } as const;
-const fingerprint = { type: 'string', minLength: 1, maxLength: 64 } as const;
+import { errorHandler } from '../http.ts';
 
 function localTimestamp(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
-export function surveyRoutes(app: FastifyInstance, db: DB): void {
+export const surveyRoutes: FastifyPluginAsync<{ db: DB }> = async (instance, { db }) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  // This service answers its refusals in its own shape, malformed bodies included.
+  app.setErrorHandler(errorHandler((message) => ({ error: true, message })));
   const currentSurvey = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM surveys WHERE active = 1 ORDER BY id DESC LIMIT 1');
   const options = db.prepare<[number], { id: number; question: string }>('SELECT id, question FROM survey_options WHERE survey_id = ? ORDER BY position, id');
   const counts = db.prepare<[number], { question: string; answerCount: number }>(
@@ -39,32 +41,22 @@ export function surveyRoutes(app: FastifyInstance, db: DB): void {
     return true;
   });
 
-  app.get('/encuesta/api/survey.php', { config: surveyShape }, async () => {
+  app.get('/encuesta/api/survey.php', async () => {
     const survey = currentSurvey.get();
     if (!survey) return { data: { survey: [], surveyDetail: [] } };
     return { data: { survey: [survey], surveyDetail: options.all(survey.id) } };
   });
 
-  app.get('/encuesta/api/counter.php', { config: surveyShape }, async () => {
+  app.get('/encuesta/api/counter.php', async () => {
     const survey = currentSurvey.get();
     return { error: false, message: '', data: survey ? counts.all(survey.id) : [] };
   });
 
-  app.get('/encuesta/api/comments.php', { config: surveyShape }, async () => ({ error: false, message: '', data: listComments.all() }));
+  app.get('/encuesta/api/comments.php', async () => ({ error: false, message: '', data: listComments.all() }));
 
-  app.post<{ Body: { surveyId: number | string; surveyDetailId: number | string; fingerprint: string } }>(
+  app.post(
     '/encuesta/api/submit.php',
-    {
-      config: surveyShape,
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['surveyId', 'surveyDetailId', 'fingerprint'],
-          properties: { surveyId: wholeNumber, surveyDetailId: wholeNumber, fingerprint },
-        },
-      },
-    },
+    { schema: { body: VoteBody } },
     async (request) => {
       const surveyId = Number(request.body.surveyId);
       const optionId = Number(request.body.surveyDetailId);
@@ -77,24 +69,9 @@ export function surveyRoutes(app: FastifyInstance, db: DB): void {
     },
   );
 
-  app.post<{ Body: { name: string; email: string; comment: string; fingerprint: string } }>(
+  app.post(
     '/encuesta/api/comment.php',
-    {
-      config: surveyShape,
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['name', 'email', 'comment', 'fingerprint'],
-          properties: {
-            name: { type: 'string', maxLength: 100 },
-            email: { type: 'string', maxLength: 254 },
-            comment: { type: 'string', maxLength: 1000 },
-            fingerprint,
-          },
-        },
-      },
-    },
+    { schema: { body: CommentBody } },
     async (request) => {
       const name = request.body.name.trim();
       const email = request.body.email.trim();
@@ -105,4 +82,4 @@ export function surveyRoutes(app: FastifyInstance, db: DB): void {
       return { error: false, message: '¡Gracias por tu comentario!' };
     },
   );
-}
+};

@@ -4,17 +4,10 @@
  * Media files named here are produced by scripts/generate-media.ts.
  */
 
-export interface SeedVideo {
-  id: number;
-  category: 'peliculas' | 'series' | 'payperview' | 'replay';
-  name: string;
-  image: string;
-  price: number | string | null;
-  /** Relative to API_PUBLIC_BASE; null for a title without a video yet. */
-  url: string | null;
-  short_description: string;
-  long_description: string;
-}
+import type { VideoCategory, VideoRecord } from '../../src/contract/records.ts';
+
+/** A video record before seeding: `url` is relative to API_PUBLIC_BASE (null for a title without a video yet). */
+type SeedVideo = VideoRecord & { category: VideoCategory };
 
 const SAMPLE = 'media/videos/muestra.mp4';
 const PPV = 'standins/live/ppv.html';

@@ -6,7 +6,7 @@ import { banners, blogs, channelBlocks, comments, events, giftcards, pageBlocks,
 import { searchText } from '../routes/text.ts';
 
 /** True once the demo content has been written; later starts leave the data alone. */
-export function isSeeded(db: DB): boolean {
+function isSeeded(db: DB): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
 }
 

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import { useEntry } from './use-entry';
 import { ds } from '../services/data-service';
 import {
   gotoCinematografia,
@@ -49,19 +50,12 @@ export function HeaderMenu() {
   // Signed out until the store answers.
   const [isLogin, setIsLogin] = useState(false);
 
-  useEffect(() => {
-    let live = true;
+  useEntry((guard) => {
     const read = () => {
-      void ds.getUser().then((user) => {
-        if (live) setIsLogin(Boolean(user));
-      });
+      void guard(ds.getUser()).then((user) => setIsLogin(Boolean(user)));
     };
     read();
-    const stop = onNavigation(read);
-    return () => {
-      live = false;
-      stop();
-    };
+    return onNavigation(read);
   }, []);
 
   const visible = MENU_ENTRIES.filter(

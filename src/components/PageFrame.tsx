@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import {
   contactPhoneDigits,
   facebookUrl,
@@ -13,6 +13,7 @@ import { onNavigation } from '../shell/navigation';
 import { FooterLinks } from './FooterLinks';
 import { HeaderMenu } from './HeaderMenu';
 import { Icon } from './Icon';
+import { isPlainClick } from './link-click';
 
 export interface PageFrameProps {
   /** The fixed top bar ("header--fixed") of the detail screens, the checkout and the thank-you screen. */
@@ -38,7 +39,7 @@ export const SOCIAL_LINKS = [
  * inside the phone app's web view; modified clicks keep the browser's own meaning.
  */
 function followOutside(event: MouseEvent): void {
-  if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+  if (!isPlainClick(event)) return;
   event.preventDefault();
   openExternal((event.currentTarget as HTMLAnchorElement).href);
 }
@@ -46,9 +47,7 @@ function followOutside(event: MouseEvent): void {
 /** The chrome around every framed screen: top bar with menu, off-canvas header menu, footer. */
 export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps) {
   const [isMenu, setIsMenu] = useState(false);
-  const menuRef = useRef(false);
   const headerRef = useRef<HTMLElement>(null);
-  menuRef.current = isMenu;
 
   // Every navigation closes the menu, also one that keeps this screen (same address).
   useEffect(() => onNavigation(() => setIsMenu(false)), []);
@@ -65,24 +64,13 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
     return () => document.removeEventListener('keydown', onKey);
   }, [isMenu]);
 
-  // The start-up set-up toggles the same class on the menu button's click; the flag has the
-  // last word, so the class always ends matching it.
-  useLayoutEffect(() => {
-    headerRef.current?.classList.toggle('header--active', isMenu);
-  });
-
-  const openMenu = (current: boolean) => {
-    const next = !current;
-    menuRef.current = next;
-    setIsMenu(next);
-    headerRef.current?.classList.toggle('header--active', next);
-  };
-
   const onHeaderClick = (event: MouseEvent) => {
     // A control inside that has already handled this click (a menu entry navigates, and a
     // navigation closes the menu): toggling now would open it again over the next screen.
     if (event.defaultPrevented) return;
-    openMenu(menuRef.current);
+    // The start-up set-up may toggle the same class on the menu button's click; every toggle
+    // changes the flag too, so the rendered class always ends matching it.
+    setIsMenu((open) => !open);
   };
 
   let headerClass = 'header';

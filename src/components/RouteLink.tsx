@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { navigate } from '../shell/navigation';
+import { followInApp } from './link-click';
 
 type RouteLinkProps = {
   /** The route of the table ("" is the start). */
@@ -15,13 +16,7 @@ type RouteLinkProps = {
  */
 export function RouteLink({ route, onNavigate, children, ...rest }: RouteLinkProps) {
   const onClick = (event: MouseEvent) => {
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
-    event.preventDefault();
-    // The router follows same-origin link clicks on its own too: a second history entry
-    // for the same address would make Back stay on this screen once.
-    event.stopPropagation();
-    if (onNavigate) onNavigate();
-    else navigate(route);
+    followInApp(event, onNavigate ?? (() => navigate(route)));
   };
   return (
     <a {...rest} href={'/' + route} onClick={onClick}>

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import type { Config } from 'dompurify';
+import { useEntry } from './use-entry';
 
 type Tag = keyof JSX.IntrinsicElements;
 
@@ -47,19 +48,16 @@ export function preloadSanitizer(): Promise<Sanitize> {
 
 function useSanitizer(): Sanitize | null {
   const [fn, setFn] = useState<Sanitize | null>(() => sanitize);
-  useEffect(() => {
-    if (fn) return;
-    let live = true;
-    preloadSanitizer().then(
-      (loaded) => {
-        if (live) setFn(() => loaded);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [fn]);
+  useEntry(
+    (guard) => {
+      if (fn) return;
+      guard(preloadSanitizer()).then(
+        (loaded) => setFn(() => loaded),
+        () => {},
+      );
+    },
+    [fn],
+  );
   return fn;
 }
 

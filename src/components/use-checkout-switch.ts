@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { ds } from '../services/data-service';
 import { isCheckoutOn } from '../services/remote-config';
+import { useEntryRequest } from './use-entry';
 
 /**
  * Whether titles can be bought in the app, as the remote configuration says on entry. False
@@ -8,17 +9,11 @@ import { isCheckoutOn } from '../services/remote-config';
  */
 export function useCheckoutSwitch(): boolean {
   const [isShow, setIsShow] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    ds.getConfig().then(
-      (config) => {
-        if (alive && isCheckoutOn(config)) setIsShow(true);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  useEntryRequest(
+    () => ds.getConfig(),
+    (config) => {
+      if (isCheckoutOn(config)) setIsShow(true);
+    },
+  );
   return isShow;
 }

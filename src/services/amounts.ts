@@ -1,12 +1,9 @@
 /** Money arithmetic of the sale, the PayPal order and the rental price. */
 
-/** Rounds half up to two decimals, without binary artefacts (1.005 gives 1.01). */
-export function roundHalfUp2(value: number): number {
-  if (!Number.isFinite(value)) return Number.NaN;
-  const text = String(value);
-  if (text.includes('e')) return Math.round(value * 100) / 100;
-  return Number(`${Math.round(Number(`${text}e2`))}e-2`);
-}
+import { roundHalfUp2 } from '../contract/rounding';
+
+/** Rounds half up to two decimals, without binary artefacts (1.005 gives 1.01); the backend uses the same. */
+export { roundHalfUp2 };
 
 /** A price as the backend sends it: a number or numeric text. */
 export type Price = number | string | null | undefined;

@@ -1,122 +1,30 @@
 /**
- * Records of the broadcaster API: the fields the app reads. The backend may send more.
- * Shared by the app and the reference backend (type-only; nothing here runs).
+ * Records of the broadcaster API as the app reads them. The records and the request bodies come
+ * from the contract the reference backend validates with (type-only: the app ships none of it).
  */
+import type { GiftCardRecord, VideoItem } from '../contract/records';
+import type { SaleBody, SaleType } from '../contract/requests';
 
-export interface ContentBlock {
-  title: string;
-  description: string;
-}
-
-export interface VideoItem {
-  id: number;
-  name: string;
-  image?: string;
-  /** A decimal number, possibly sent as numeric text. */
-  price?: number | string | null;
-  url?: string | null;
-  short_description?: string;
-  long_description?: string;
-  /** Present in search results. */
-  category?: string;
-  [extra: string]: unknown;
-}
-
-export interface BannerItem {
-  name: string;
-  url: string;
-}
-
-export interface BlogEntry {
-  id: number;
-  name: string;
-  /** Complete picture address. */
-  image: string;
-  short_description: string;
-  long_description: string;
-}
-
-export interface EventRecord {
-  title: { rendered: string };
-  fotografia: string;
-  /** month/day/year */
-  fecha: string;
-  fecha_de_validez: string;
-  /** "hh:mm suffix" */
-  hora: string;
-  lugar: string;
-  descripcion: string;
-}
-
-export interface GiftCardRecord {
-  id: number;
-  name: string;
-  price: number | string;
-  detail: string;
-  [extra: string]: unknown;
-}
-
-export interface LoginResult {
-  token?: string;
-  code?: string | number;
-  message?: string;
-}
-
-export interface UserFields {
-  id: number;
-  name: string;
-  email: string;
-}
-
-export interface ForgotPasswordAnswer {
-  data: { status: number | string };
-}
-
-export type StandList = [Array<{ name: string }>, Array<{ stand_name: string }>];
-
-export interface StandResult {
-  message: string;
-  error?: boolean;
-  image?: string;
-}
-
-export interface SurveyRecord {
-  data: {
-    survey: Array<{ id: number | string; name: string }>;
-    surveyDetail: Array<{ id: number | string; question: string }>;
-  };
-}
-
-export interface CounterRecord {
-  error: boolean;
-  message: string;
-  data: Array<{ question: string; answerCount: number | string }>;
-}
-
-export interface CommentRecord {
-  name: string;
-  comment: string;
-  created_at: string;
-}
-
-export interface CommentsAnswer {
-  error: boolean;
-  message: string;
-  data: CommentRecord[];
-}
-
-export interface SubmissionAnswer {
-  error: boolean;
-  message: string;
-}
-
-export interface RemoteConfig {
-  active?: boolean;
-  message?: string;
-  pagalo?: boolean;
-  paypal?: boolean;
-  checkout?: boolean;
-}
+export type {
+  BannerItem,
+  BlogEntry,
+  CommentRecord,
+  CommentsAnswer,
+  ContentBlock,
+  CounterRecord,
+  EventRecord,
+  ForgotPasswordAnswer,
+  GiftCardRecord,
+  LoginResult,
+  RemoteConfig,
+  StandList,
+  StandResult,
+  SubmissionAnswer,
+  SurveyRecord,
+  UserFields,
+  VideoItem,
+} from '../contract/records';
+export type { SaleType } from '../contract/requests';
 
 /** The session record under the store key "user". Right after a registration it holds `token` alone. */
 export interface UserRecord {
@@ -129,8 +37,6 @@ export interface UserRecord {
   extended?: { id?: number | string; name?: string };
 }
 
-export type SaleType = 'pelicula' | 'renta' | 'serie' | 'paypreview' | 'gifcard';
-
 /** The item handed to the checkout under the store key "checkout". */
 export type CheckoutItem = (VideoItem | GiftCardRecord) & {
   type?: SaleType | string;
@@ -140,8 +46,11 @@ export type CheckoutItem = (VideoItem | GiftCardRecord) & {
   long_description?: string;
 };
 
-/** The card-sale body, members in the order they are sent. */
-export interface CardSaleBody {
+/**
+ * The card-sale body, members in the order they are sent: the backend's schema narrowed to what
+ * the app sends. `type` is passed on as the item carries it; the backend refuses an unknown one.
+ */
+export interface CardSaleBody extends Omit<SaleBody, 'type'> {
   name: string;
   email: string;
   address: string;

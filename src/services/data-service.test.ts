@@ -125,7 +125,8 @@ const requests: RequestCase[] = [
     op: 'forgotPassword',
     call: (ds) => ds.forgotPassword('a@b.c'),
     method: 'GET',
-    url: API + '/api/proxy.php?url=' + encodeURIComponent(API + '/wp-json/wp/v1/forgotpassword?email=' + encodeURIComponent('a@b.c')),
+    // The inner address is encoded whole, its own already encoded query included (@ → %40 → %2540).
+    url: 'http://api.test//api/proxy.php?url=http%3A%2F%2Fapi.test%2F%2Fwp-json%2Fwp%2Fv1%2Fforgotpassword%3Femail%3Da%2540b.c',
   },
   { op: 'getConfig', call: (ds) => ds.getConfig(), method: 'GET', url: CONFIG },
   { op: 'getContent', call: (ds) => ds.getContent('home'), method: 'GET', url: API + 'public/api/pages/category/home' },
@@ -160,13 +161,13 @@ const requests: RequestCase[] = [
     op: 'getEventoByID',
     call: (ds) => ds.getEventoByID(12),
     method: 'GET',
-    url: API + '/api/proxy.php?url=' + encodeURIComponent(API + '/wp-json/wp/v2/evento/12'),
+    url: 'http://api.test//api/proxy.php?url=http%3A%2F%2Fapi.test%2F%2Fwp-json%2Fwp%2Fv2%2Fevento%2F12',
   },
   {
     op: 'getPromocionByID',
     call: (ds) => ds.getPromocionByID('13'),
     method: 'GET',
-    url: API + '/api/proxy.php?url=' + encodeURIComponent(API + '/wp-json/wp/v2/promocion/13'),
+    url: 'http://api.test//api/proxy.php?url=http%3A%2F%2Fapi.test%2F%2Fwp-json%2Fwp%2Fv2%2Fpromocion%2F13',
   },
   {
     op: 'getGiftCardsByCategory',
@@ -455,6 +456,6 @@ describe('the shared instance', () => {
     expect(sent.map((r) => r.url)).toEqual([settings.ApiBase + 'public/api/pages/category/radio', settings.ConfigEndpoint]);
     shared.setReplayLocal(5);
     expect(localStorage.getItem('replay')).toBe('5');
-    expect(shared.getFullImagePath()).toBe(settings.imagePath);
+    expect(shared.getFullImagePath()).toBe('http://localhost:8081/imagenes/');
   });
 });

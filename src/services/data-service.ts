@@ -28,6 +28,7 @@ import type {
 import { saleAmount } from './amounts';
 import * as settings from './settings';
 import { browserStorage, KeyValueStore, type StringStorage } from './store';
+import { catalogueFolder } from './media';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
 export class HttpError extends Error {
@@ -265,7 +266,7 @@ export class DataService {
 
   /** ApiBase + "imagenes/": the base of the catalogue's image file names. */
   getFullImagePath(): string {
-    return this.config.ApiBase + 'imagenes/';
+    return catalogueFolder(this.config.ApiBase);
   }
 
   // ---- local store: setters write at once, getters answer after the current step ----

@@ -1,7 +1,45 @@
-/** Addresses of the media bucket's pictures. */
+/**
+ * Every media and picture address of the app. Each function keeps the exact encoding the
+ * bucket's file names need, which differs between uses; do not "tidy" one into another.
+ */
 import { MediaBase } from './settings';
 
-/** A picture of the bucket's "images/" folder by its file name ("camera.jpeg"). */
+/** A picture of the media bucket by its file name ("generic.jpeg", "camera.jpeg"). */
 export function mediaImage(file: string): string {
   return MediaBase + 'images/' + file;
+}
+
+/** The band picture over the sign-in, registration and list screens. */
+export const genericBand = mediaImage('generic.jpeg');
+/** The wide picture of the home screen's hero and the series and pay-per-view lists. */
+export const heroImage = mediaImage('hero-image.jpeg');
+/** The band picture of the cinema screen. */
+export const cameraBand = mediaImage('camera.jpeg');
+
+/**
+ * A film's cover and poster file: the name goes in as it is, unencoded, because that is how
+ * the media bucket names the files (the browser escapes blanks itself when it requests it).
+ */
+export function filmImage(name: string | undefined | null): string {
+  return MediaBase + 'images/' + (name ?? '') + '.png';
+}
+
+/** The same poster as the detail screen's background: here the name is percent-encoded as one path segment. */
+export function filmBackdrop(name: string): string {
+  return MediaBase + 'images/' + encodeURIComponent(name) + '.png';
+}
+
+/** The trailer file: the film's name percent-encoded as one path segment. */
+export function trailerAddress(name: string): string {
+  return MediaBase + 'peliculas/trailer/' + encodeURIComponent(name) + '.mp4';
+}
+
+/** The folder of the catalogue's own pictures on the backend: its base + "imagenes/". */
+export function catalogueFolder(apiBase: string): string {
+  return apiBase + 'imagenes/';
+}
+
+/** A catalogue picture: the record's file name after that folder; a missing name gives the folder. */
+export function catalogueImage(folder: string, image: string | null | undefined): string {
+  return folder + (image ?? '');
 }

@@ -53,6 +53,3 @@ export const hostedPlayerCastLogo = read('VITE_HOSTED_PLAYER_CAST_LOGO', MediaBa
 /** Advertising publisher and analytics measurement identifiers; empty leaves the tags off. */
 export const adsPublisherId = read('VITE_ADS_PUBLISHER_ID', '');
 export const analyticsMeasurementId = read('VITE_ANALYTICS_ID', '');
-
-/** ApiBase + "imagenes/": the base of the catalogue's image file names. */
-export const imagePath = ApiBase + 'imagenes/';

@@ -53,11 +53,6 @@ export function redirect(route: string): void {
   window.scrollTo(0, 0);
 }
 
-/** A full page load of the start address, which starts the app again. */
-export function reloadApp(): void {
-  location.assign('/');
-}
-
 export const gotoIncio = () => navigate('');
 export const gotoLive = () => navigate('live');
 export const gotoVELMOLive = () => navigate('velmolive');

@@ -54,7 +54,3 @@ export async function setupCarousel(el: HTMLElement, options: CarouselOptions): 
     },
   });
 }
-
-export function isCarousel(el: HTMLElement): boolean {
-  return created.has(el);
-}

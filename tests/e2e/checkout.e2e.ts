@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPaused, storedKeys, test, pauseClock } from './fixtures';
+import { expect, fillCard, openPaused, storedKeys, test, pauseClock } from './fixtures';
 import { E2E } from './ports';
 
 /** The seeded film "El Último Viaje" (id 1, price 4.99) and "Corazón de Maíz" (id 5, price 35). */
@@ -28,18 +28,6 @@ async function openWith(page: Page, address: string, store: Record<string, unkno
 
 const storedFilm = { ...FILM, type: 'pelicula', url: null, publicPath: E2E.apiBase + 'imagenes/' };
 
-const CARD: Array<[string, string]> = [
-  ['Correo electrónico:', 'ana@correo.example'],
-  ['Datos de tu tarjeta:', '4111 1111 1111 1111'],
-  ['Mes de vencimiento', '12'],
-  ['Año de vencimiento', '30'],
-  ['CVV:', '123'],
-  ['Nombre que aparece en la tarjeta:', 'Ana Compra'],
-  ['Nombre:', 'Ana Compra'],
-  ['Telefono:', '55551234'],
-  ['Dirección Completa:', '5a Avenida 10-20, Zona 1'],
-];
-
 /**
  * A signed-in viewer with the PayPal flag stored opens a film's direct-mode checkout under a
  * paused clock; it returns once the payment screen (and its PayPal container) is drawn, with
@@ -57,11 +45,6 @@ async function openPayPalCheckout(page: Page) {
   // The delay starts with the flag read, which comes after the title's answer: wait for the screen.
   await expect(page.locator('#paypal-button-container')).toBeAttached();
   return { user, logs };
-}
-
-async function fillCard(page: Page, overrides: Record<string, string> = {}) {
-  for (const [label, value] of CARD) await page.getByLabel(label, { exact: true }).fill(overrides[label] ?? value);
-  await page.getByLabel('País:').selectOption('Guatemala');
 }
 
 test.describe('hand-over', () => {
@@ -177,7 +160,7 @@ test.describe('direct mode', () => {
     await openWith(page, '/checkout?id=1&type=pelicula', { user, pagalo: 'true' });
     const button = page.getByRole('button', { name: 'Pagar $ 4.99' });
     await expect(button).toBeDisabled();
-    for (const [label, value] of CARD) await page.getByLabel(label, { exact: true }).fill(value);
+    await fillCard(page, {}, null);
     await expect(button).toBeDisabled();
     await page.getByLabel('País:').selectOption('Estados Unidos');
     await expect(button).toBeEnabled();

@@ -74,9 +74,8 @@ test.describe('film detail', () => {
 
     await page.getByRole('button', { name: 'Comprar $.100' }).click();
     await expect(page).toHaveURL(/\/checkout$/);
-    const { pelicula: _id, ...rest } = film;
     const bought = JSON.parse((await storedKeys(page)).checkout);
-    expect(bought).toEqual({ ...rest, pelicula: _id, url: null, publicPath: E2E.apiBase + 'imagenes/', type: 'pelicula' });
+    expect(bought).toEqual({ ...film, url: null, publicPath: E2E.apiBase + 'imagenes/', type: 'pelicula' });
     expect(bought.price).toBe(100);
 
     await openDetail(page, 'peliculas-detail', { pelicula: '4' });

@@ -55,3 +55,25 @@ export async function openPaused(page: Page, path: string, screen: string) {
   await page.locator(screen).waitFor({ state: 'attached' });
   await page.clock.runFor(50);
 }
+
+/** A complete, valid card form, by the label of each field. */
+export const CARD_FORM: ReadonlyArray<readonly [label: string, value: string]> = [
+  ['Correo electrónico:', 'ana@correo.example'],
+  ['Datos de tu tarjeta:', '4111 1111 1111 1111'],
+  ['Mes de vencimiento', '12'],
+  ['Año de vencimiento', '30'],
+  ['CVV:', '123'],
+  ['Nombre que aparece en la tarjeta:', 'Ana Compra'],
+  ['Nombre:', 'Ana Compra'],
+  ['Telefono:', '55551234'],
+  ['Dirección Completa:', '5a Avenida 10-20, Zona 1'],
+];
+
+/**
+ * Fills the checkout's card form with `CARD_FORM`, any field replaced by `overrides` (by label),
+ * and picks `country`; `null` leaves the country list as it is.
+ */
+export async function fillCard(page: Page, overrides: Record<string, string> = {}, country: string | null = 'Guatemala') {
+  for (const [label, value] of CARD_FORM) await page.getByLabel(label, { exact: true }).fill(overrides[label] ?? value);
+  if (country !== null) await page.getByLabel('País:').selectOption(country);
+}

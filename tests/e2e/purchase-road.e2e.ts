@@ -1,4 +1,4 @@
-import { expect, storedKeys, test } from './fixtures';
+import { expect, fillCard, storedKeys, test } from './fixtures';
 import { E2E } from './ports';
 
 /** The seeded film "El Último Viaje" as its detail screen hands it to the checkout. */
@@ -28,20 +28,7 @@ test('a new viewer buys a film: hand-over, sign-in, registration, card payment, 
   await expect(pay).toBeVisible();
   expect((await storedKeys(page)).url).toBe('checkout');
 
-  for (const [label, value] of [
-    ['Correo electrónico:', email],
-    ['Datos de tu tarjeta:', '4111 1111 1111 1111'],
-    ['Mes de vencimiento', '12'],
-    ['Año de vencimiento', '30'],
-    ['CVV:', '123'],
-    ['Nombre que aparece en la tarjeta:', 'Viajera Nueva'],
-    ['Nombre:', 'Viajera Nueva'],
-    ['Telefono:', '55551234'],
-    ['Dirección Completa:', '5a Avenida 10-20, Zona 1'],
-  ]) {
-    await page.getByLabel(label, { exact: true }).fill(value);
-  }
-  await page.getByLabel('País:').selectOption('Guatemala');
+  await fillCard(page, { 'Correo electrónico:': email, 'Nombre que aparece en la tarjeta:': 'Viajera Nueva', 'Nombre:': 'Viajera Nueva' });
   const sale = page.waitForResponse(E2E.apiBase + 'public/api/sales');
   await pay.click();
   expect((await sale).request().postDataJSON()).toMatchObject({ total: 39.92, price: 39.92, type: 'pelicula', video_id: 1 });

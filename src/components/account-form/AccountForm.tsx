@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
+import { RouteLink } from '../RouteLink';
 
 export interface AccountField {
   /** Control name, also the key of the submitted values. */
@@ -81,18 +82,9 @@ export function SwitchLine({ lead, link, route, onFollow }: SwitchLineProps) {
   return (
     <p class="account-switch">
       {lead}
-      <a
-        class="account-switch__link"
-        href={'/' + route}
-        onClick={(event) => {
-          // The router would follow the address as well: the handler is the one navigation.
-          event.preventDefault();
-          event.stopPropagation();
-          onFollow();
-        }}
-      >
+      <RouteLink class="account-switch__link" route={route} onNavigate={onFollow}>
         {link}
-      </a>
+      </RouteLink>
     </p>
   );
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEntryRequest } from '../use-entry';
 import { PageFrame } from '../PageFrame';
 import { ds } from '../../services/data-service';
 import { TitleBand } from '../TitleBand';
@@ -24,21 +24,16 @@ export interface AccountScreenProps {
   onEntry?: (signedIn: boolean) => void;
 }
 
-function useEntry(onEntry: AccountScreenProps['onEntry']) {
-  useEffect(() => {
-    let live = true;
-    void ds.getUser().then((user) => {
-      if (live) onEntry?.(user !== null);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+function useSessionEntry(onEntry: AccountScreenProps['onEntry']) {
+  useEntryRequest(
+    () => ds.getUser(),
+    (user) => onEntry?.(user !== null),
+  );
 }
 
 /** The frame, title band and switch line that both account screens put around their form. */
 function AccountLayout({ props, children }: { props: AccountScreenProps; children: ComponentChildren }) {
-  useEntry(props.onEntry);
+  useSessionEntry(props.onEntry);
   return (
     <PageFrame>
       <TitleBand image={props.bandImage}>{props.title}</TitleBand>

@@ -121,9 +121,15 @@ describe('registration', () => {
     const { release, sent } = registrationWithHeldUserFields();
     await registerAndSignIn('Leo', 'leo@correo.com', '123', () => {});
     meanwhile();
-    release();
-    await sent;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A fake clock: running every timer and the steps between them lets the late fields land.
+    vi.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
+    try {
+      release();
+      await sent;
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(stored()).toEqual(expected);
   });
 

@@ -5,12 +5,17 @@
 import type { LoginResult, UserFields, UserRecord } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { presentAlert } from '../../shell/alert';
+import {
+  ACCEPT_BUTTON,
+  MESSAGE_HEADER,
+  REGISTER_FAILED,
+  SIGN_IN_FAILED,
+  SIGN_IN_REFUSED,
+  USER_FIELDS_FAILED,
+  WELCOME_HEADER,
+  welcomeText,
+} from '../../services/messages';
 import { navigate } from '../../shell/navigation';
-
-export const SIGN_IN_FAILED = 'Tus datos de ingreso son inválidos.';
-export const SIGN_IN_REFUSED = 'Tus datos ingresados son inválidos.';
-export const USER_FIELDS_FAILED = 'Error en obtener datos de Usuario';
-export const REGISTER_FAILED = 'Error al crear la cuenta, favor de revisar tus datos.';
 
 /** The backend also refuses with an ordinary answer, so an empty one counts as a refusal too. */
 export function isRefusal(answer: LoginResult | null | undefined): boolean {
@@ -40,11 +45,11 @@ export async function signIn(email: string, password: string, ending: AccountEnd
   try {
     answer = await ds.loginMail(email, password);
   } catch {
-    void presentAlert('Mensaje', SIGN_IN_FAILED, 'Aceptar');
+    void presentAlert(MESSAGE_HEADER, SIGN_IN_FAILED, ACCEPT_BUTTON);
     return;
   }
   if (isRefusal(answer)) {
-    void presentAlert('Mensaje', SIGN_IN_REFUSED, 'Aceptar');
+    void presentAlert(MESSAGE_HEADER, SIGN_IN_REFUSED, ACCEPT_BUTTON);
     return;
   }
   const token = String(answer!.token);
@@ -52,12 +57,12 @@ export async function signIn(email: string, password: string, ending: AccountEnd
   try {
     fields = await ds.getUserCustomFields(token);
   } catch {
-    void presentAlert('Mensaje', USER_FIELDS_FAILED, 'Aceptar');
+    void presentAlert(MESSAGE_HEADER, USER_FIELDS_FAILED, ACCEPT_BUTTON);
     return;
   }
   ds.setUser(userRecordFrom(token, fields));
   const stored = await ds.getUser();
-  if (stored?.username != null) void presentAlert('Bienvenido', '¡Hola ' + stored.username + '!', 'Aceptar');
+  if (stored?.username != null) void presentAlert(WELCOME_HEADER, welcomeText(stored.username), ACCEPT_BUTTON);
   await ending();
 }
 
@@ -70,7 +75,7 @@ export async function registerAndSignIn(name: string, email: string, password: s
   try {
     await ds.register(name, email, password);
   } catch {
-    void presentAlert('Mensaje', REGISTER_FAILED, 'Aceptar');
+    void presentAlert(MESSAGE_HEADER, REGISTER_FAILED, ACCEPT_BUTTON);
     return;
   }
   let answer: LoginResult | null;

@@ -6,13 +6,12 @@ import { navigate } from '../../shell/navigation';
 import { Icon } from '../Icon';
 import { PageFrame } from '../PageFrame';
 import { preloadSanitizer, SafeHtml } from '../SafeHtml';
+import { followInApp } from '../link-click';
 import { TitleBand } from '../TitleBand';
 import { useEntryRequest } from '../use-entry';
-import { buildRows } from '../video-row/rows';
-import { useDelayedCarousel } from '../video-row/use-delayed-carousel';
+import { buildRows } from '../catalogue/rows';
+import { useDelayedCarousel } from '../catalogue/use-delayed-carousel';
 import { buyLabel, CARD_PICTURE, CARD_SHOPS, cardCheckoutItem, markupText, SHOP_BAND, type ShopKind } from './card-shops';
-
-const isPlainClick = (event: MouseEvent) => event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
 
 /**
  * The gift cards or the memberships: one row of every card of the screen's category, each
@@ -48,14 +47,8 @@ export function CardShopScreen({ kind }: { kind: ShopKind }) {
       href="/checkout"
       title={card.name}
       onClick={(event) => {
-        if (!isPlainClick(event)) {
-          handOver(card);
-          return;
-        }
-        event.preventDefault();
-        // The router would follow the address as well; the hand-over does the navigation.
-        event.stopPropagation();
-        gotoCheckout(card);
+        // A click the browser keeps (a new tab) still needs the card stored for the checkout there.
+        if (!followInApp(event, () => gotoCheckout(card))) handOver(card);
       }}
       onAuxClick={(event) => {
         if (event.button === 1) handOver(card);

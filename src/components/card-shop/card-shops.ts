@@ -1,6 +1,6 @@
 /** The gift cards and the memberships are one screen; these are their differences. */
 import type { CheckoutItem, GiftCardRecord } from '../../services/api-types';
-import { mediaImage } from '../../services/media';
+import { cameraBand } from '../../services/media';
 
 export type ShopKind = 'giftcards' | 'memberships';
 
@@ -21,7 +21,7 @@ export const CARD_SHOPS: Record<ShopKind, CardShop> = {
 };
 
 /** Both screens open on the same band. */
-export const SHOP_BAND = mediaImage('camera.jpeg');
+export const SHOP_BAND = cameraBand;
 
 /** The picture of every card, and the background the checkout gets with it. */
 export const CARD_PICTURE = 'assets/img/giftcardvelmo.png';

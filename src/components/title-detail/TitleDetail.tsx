@@ -1,14 +1,16 @@
 import { h, type ComponentType, type JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { Icon } from '../Icon';
 import { PageFrame } from '../PageFrame';
 import { Mp4Player, PlayerHeadings } from '../player/Player';
 import { SafeHtml } from '../SafeHtml';
 import { ds } from '../../services/data-service';
+import { ACCEPT_BUTTON, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
 import { presentAlert } from '../../shell/alert';
 import { navigate } from '../../shell/navigation';
-import { cssUrl } from '../video-row/rows';
-import { loadTitle } from './load-title';
+import { cssUrl } from '../catalogue/rows';
+import { useEntry } from '../use-entry';
+import { loadTitle, type DetailSource } from './load-title';
 import {
   buildCheckoutItem,
   buyLabel,
@@ -41,19 +43,22 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   const [isBuyed, setIsBuyed] = useState<boolean | undefined>(undefined);
   const [isNotBuyedShow, setIsNotBuyedShow] = useState(false);
   const [trailerOpen, setTrailerOpen] = useState(false);
-  const alive = useRef(true);
 
   const logout = () => {
     ds.logout();
     navigate(variant.expiredRoute);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    loadTitle(ds, variant.decorate, {
-      alive: () => alive.current,
-      // Only the token matters, and the entry keeps it itself.
-      signedIn: () => undefined,
+  useEntry((guard) => {
+    // Every answer passes the entry guard, so none reaches a screen the viewer has left.
+    const source: DetailSource = {
+      getUser: () => guard(ds.getUser()),
+      getPeliculaLocal: () => guard(ds.getPeliculaLocal()),
+      getVideoBuyed: (token) => guard(ds.getVideoBuyed(token)),
+      getVideoReplay: (id) => guard(ds.getVideoReplay(id)),
+      getFullImagePath: () => ds.getFullImagePath(),
+    };
+    loadTitle(source, variant.decorate, {
       ownership: setIsBuyed,
       title: (arrived, owned) => {
         setPeliculaDetail(arrived);
@@ -62,13 +67,10 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
       },
       sessionExpired: () => {
         // The alert lives outside the screen and stays open over the next one.
-        void presentAlert('Mensaje', 'La sessión expiro intente de nuevo', 'Aceptar');
+        void presentAlert(MESSAGE_HEADER, SESSION_EXPIRED, ACCEPT_BUTTON);
         logout();
       },
     }).catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
   }, [kind]);
 
   const gotoCheckout = (held: DetailTitle) => {

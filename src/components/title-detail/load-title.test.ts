@@ -17,8 +17,6 @@ function run(options: { user?: UserRecord | null; id?: unknown; bought?: () => P
   };
   const seen: { owned?: boolean[]; title?: unknown; expired?: boolean } = { owned: [] };
   const done = loadTitle(source, DETAIL_VARIANTS.pelicula.decorate, {
-    alive: () => true,
-    signedIn: (u) => log.push(`signedIn:${u ? 'yes' : 'no'}`),
     ownership: (owned) => seen.owned!.push(owned),
     title: (title, owned) => {
       log.push(`title:${owned}`);
@@ -36,7 +34,7 @@ describe('loadTitle', () => {
   it('signed out: session, then id, then the title with its url emptied', async () => {
     const { done, log, seen } = run({});
     await done;
-    expect(log).toEqual(['getUser', 'signedIn:no', 'getPeliculaLocal', 'getVideoReplay:17', 'title:false']);
+    expect(log).toEqual(['getUser', 'getPeliculaLocal', 'getVideoReplay:17', 'title:false']);
     expect(seen.owned).toEqual([false]);
     expect(seen.title).toEqual({ ...film, url: null, publicPath: 'http://api/imagenes/' });
   });
@@ -44,7 +42,7 @@ describe('loadTitle', () => {
   it('signed in owner: the bought list with the token before the title, which keeps its url', async () => {
     const { done, log, seen } = run({ user, bought: async () => [{ id: 3, name: 'x' }, { id: 17, name: 'y' }] });
     await done;
-    expect(log).toEqual(['getUser', 'signedIn:yes', 'getPeliculaLocal', 'getVideoBuyed:tok', 'getVideoReplay:17', 'title:true']);
+    expect(log).toEqual(['getUser', 'getPeliculaLocal', 'getVideoBuyed:tok', 'getVideoReplay:17', 'title:true']);
     expect(seen.owned).toEqual([false, true]);
     expect((seen.title as VideoItem).url).toBe(film.url);
   });
@@ -66,7 +64,7 @@ describe('loadTitle', () => {
   it('no chosen id asks for no title; a failed title shows nothing', async () => {
     const none = run({ id: null });
     await none.done;
-    expect(none.log).toEqual(['getUser', 'signedIn:no', 'getPeliculaLocal']);
+    expect(none.log).toEqual(['getUser', 'getPeliculaLocal']);
     const failed = run({ title: () => Promise.reject(new Error('500')) });
     await failed.done;
     expect(failed.seen.title).toBeUndefined();

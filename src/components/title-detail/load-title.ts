@@ -1,7 +1,8 @@
 /**
  * The detail screens' entry, in its fixed order: session read, then the chosen id, then (signed
  * in) the bought list with the session token, then the title. At most one request is out at a
- * time. The screen supplies the effects; this module decides what happens when.
+ * time. The screen supplies the effects; this module decides what happens when. A screen the
+ * viewer has left gets no more answers from its source, so nothing runs after leaving.
  */
 import type { UserRecord, VideoItem } from '../../services/api-types';
 import { ownsTitle, type DetailTitle } from './variants';
@@ -15,16 +16,12 @@ export interface DetailSource {
 }
 
 export interface DetailEffects {
-  /** The session was read (signed in or not). */
-  signedIn(user: UserRecord | null): void;
   /** The id was read: from now on the view is known to be "not owned" until told otherwise. */
   ownership(owned: boolean): void;
   /** The title arrived, decorated; `url` kept for an owner, emptied otherwise. */
   title(title: DetailTitle, owned: boolean): void;
   /** The bought list could not be fetched with the stored token. */
   sessionExpired(): void;
-  /** Whether the screen is still shown; answers after leaving it are dropped. */
-  alive(): boolean;
 }
 
 export async function loadTitle(
@@ -33,10 +30,7 @@ export async function loadTitle(
   effects: DetailEffects,
 ): Promise<void> {
   const user = await source.getUser();
-  if (!effects.alive()) return;
-  effects.signedIn(user);
   const id = await source.getPeliculaLocal();
-  if (!effects.alive()) return;
   effects.ownership(false);
 
   let owned = false;
@@ -45,10 +39,9 @@ export async function loadTitle(
     try {
       bought = await source.getVideoBuyed(user.token);
     } catch {
-      if (effects.alive()) effects.sessionExpired();
+      effects.sessionExpired();
       return;
     }
-    if (!effects.alive()) return;
     owned = ownsTitle(bought, id);
     effects.ownership(owned);
   }
@@ -62,7 +55,7 @@ export async function loadTitle(
     // A title that cannot be fetched leaves the empty poster view, without a message.
     return;
   }
-  if (!effects.alive() || record === null || typeof record !== 'object' || Array.isArray(record)) return;
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return;
   const title = decorate({ ...record }, source.getFullImagePath());
   if (!owned) title.url = null;
   effects.title(title, owned);

@@ -4,8 +4,7 @@
  */
 import type { CheckoutItem, SaleType, VideoItem } from '../../services/api-types';
 import { rentalPrice } from '../../services/amounts';
-import { MediaBase } from '../../services/settings';
-import { filmImage } from '../video-row/rows';
+import { catalogueImage, filmBackdrop, filmImage } from '../../services/media';
 
 export type DetailKind = 'pelicula' | 'serie' | 'payperview';
 
@@ -37,15 +36,15 @@ export interface DetailVariant {
 const addBackground = (title: DetailTitle, publicPath: string): DetailTitle => ({
   ...title,
   publicPath,
-  background: publicPath + (title.image ?? ''),
+  background: catalogueImage(publicPath, title.image),
 });
-const ownImage = (title: DetailTitle) => (title.publicPath ?? '') + (title.image ?? '');
+const ownImage = (title: DetailTitle) => catalogueImage(title.publicPath ?? '', title.image);
 
 export const DETAIL_VARIANTS: Record<DetailKind, DetailVariant> = {
   pelicula: {
     selector: 'app-peliculas-detail',
     decorate: (title, publicPath) => ({ ...title, publicPath }),
-    posterBackground: (title) => MediaBase + 'images/' + encodeURIComponent(title.name) + '.png',
+    posterBackground: (title) => filmBackdrop(title.name),
     posterImage: (title) => filmImage(title.name),
     buttons: ['trailer', 'buy', 'rent'],
     saleType: 'pelicula',

@@ -1,6 +1,7 @@
 /** Direct mode: the title fetched by id becomes the item being bought. */
 import type { CheckoutItem, VideoItem } from '../../services/api-types';
 import { rentalPrice, type Price } from '../../services/amounts';
+import { catalogueImage } from '../../services/media';
 
 /**
  * The fetched title knows only its full price, so a rental gets its rental price here;
@@ -11,7 +12,7 @@ export function itemFromTitle(title: VideoItem, type: string | undefined, public
     ...title,
     type,
     publicPath,
-    background: publicPath + title.image,
+    background: catalogueImage(publicPath, title.image),
     url: null,
   };
   if (type === undefined) delete item.type;

@@ -1,12 +1,15 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useRoute } from 'preact-iso';
 import { userRecordFrom } from '../../components/account-form/session';
 import { PageFrame } from '../../components/PageFrame';
 import { SafeHtml } from '../../components/SafeHtml';
+import { useEntry } from '../../components/use-entry';
 import type { CheckoutItem } from '../../services/api-types';
 import { ds, isFlagOn } from '../../services/data-service';
 import { isPhoneWebView, openExternal } from '../../services/external-link';
-import { DevSiteBase, MediaBase, PublicSiteBase } from '../../services/settings';
+import { filmImage } from '../../services/media';
+import { DevSiteBase, PublicSiteBase } from '../../services/settings';
+import { ACCEPT_BUTTON, MESSAGE_HEADER, SIGN_IN_FAILED, SIGN_IN_REFUSED } from '../../services/messages';
 import { presentAlert } from '../../shell/alert';
 import { navigate } from '../../shell/navigation';
 import { CardForm } from './CardForm';
@@ -55,81 +58,74 @@ export default function CheckoutPage() {
   const [txtButton, setTxtButton] = useState('Pagar');
   const [data, setData] = useState<CheckoutItem | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    let paypalTimer: ReturnType<typeof setTimeout> | undefined;
-    setPagalo(false);
-    setPaypal(false);
-    setDisplay(false);
-    setTxtButton('Pagar');
+  useEntry(
+    (guard) => {
+      let paypalTimer: ReturnType<typeof setTimeout> | undefined;
+      setPagalo(false);
+      setPaypal(false);
+      setDisplay(false);
+      setTxtButton('Pagar');
 
-    const handOver = async (item: CheckoutItem) => {
-      let config;
-      try {
-        config = await ds.getConfig();
-      } catch {
-        return; // stays on "Cargando...."
-      }
-      if (!live) return;
-      setPagalo(Boolean(config?.pagalo));
-      setPaypal(Boolean(config?.paypal));
-      ds.setPagalo(config?.pagalo);
-      ds.setPaypal(config?.paypal);
-      const target = handoverTarget(location.href, item, config, { PublicSiteBase, DevSiteBase });
-      leaveFor(target, {
-        replace: (address) => location.replace(address),
-        // A plain browser has its page replaced already; a second window would only duplicate it.
-        // In the phone web view the outside-link helper sends it to the system browser.
-        openSystem: isPhoneWebView() ? openExternal : undefined,
-      });
-    };
-
-    const direct = async (titleId: string) => {
-      let title;
-      try {
-        title = await ds.getVideoReplay(titleId);
-      } catch {
-        return; // stays on "Cargando...."
-      }
-      if (!live) return;
-      if (type !== 'gifcard') ds.setCheckoutLocal(itemFromTitle(title, type, ds.getFullImagePath()));
-
-      void ds.getPagalo().then((flag) => {
-        if (live) setPagalo(isFlagOn(flag));
-      });
-      void ds.getPaypal().then((flag) => {
-        if (!live) return;
-        setPaypal(isFlagOn(flag));
-        if (flag !== null) paypalTimer = setTimeout(() => void initPayPalButton(), PAYPAL_SETUP_DELAY_MS);
-      });
-      void ds.getUser().then(async (user) => {
-        if (!live) return;
-        ds.setRedirect('checkout');
-        if (!user) {
-          navigate('login');
-          return;
+      const handOver = async (item: CheckoutItem) => {
+        let config;
+        try {
+          config = await guard(ds.getConfig());
+        } catch {
+          return; // stays on "Cargando...."
         }
-        if (user.id === undefined && user.token) void completeUser(user.token);
-        const item = await ds.getCheckoutLocal();
-        if (!live) return;
-        // Drawn together with its item, so the missing-item notice never flashes up first.
-        setDisplay(true);
-        setData(item);
-        if (item) setTxtButton('Pagar $ ' + item.price);
+        setPagalo(Boolean(config?.pagalo));
+        setPaypal(Boolean(config?.paypal));
+        ds.setPagalo(config?.pagalo);
+        ds.setPaypal(config?.paypal);
+        const target = handoverTarget(location.href, item, config, { PublicSiteBase, DevSiteBase });
+        leaveFor(target, {
+          replace: (address) => location.replace(address),
+          // A plain browser has its page replaced already; a second window would only duplicate it.
+          // In the phone web view the outside-link helper sends it to the system browser.
+          openSystem: isPhoneWebView() ? openExternal : undefined,
+        });
+      };
+
+      const direct = async (titleId: string) => {
+        let title;
+        try {
+          title = await guard(ds.getVideoReplay(titleId));
+        } catch {
+          return; // stays on "Cargando...."
+        }
+        if (type !== 'gifcard') ds.setCheckoutLocal(itemFromTitle(title, type, ds.getFullImagePath()));
+
+        void guard(ds.getPagalo()).then((flag) => setPagalo(isFlagOn(flag)));
+        void guard(ds.getPaypal()).then((flag) => {
+          setPaypal(isFlagOn(flag));
+          if (flag !== null) paypalTimer = setTimeout(() => void initPayPalButton(), PAYPAL_SETUP_DELAY_MS);
+        });
+        void guard(ds.getUser()).then(async (user) => {
+          ds.setRedirect('checkout');
+          if (!user) {
+            navigate('login');
+            return;
+          }
+          if (user.id === undefined && user.token) void completeUser(user.token);
+          const item = await guard(ds.getCheckoutLocal());
+          // Drawn together with its item, so the missing-item notice never flashes up first.
+          setDisplay(true);
+          setData(item);
+          if (item) setTxtButton('Pagar $ ' + item.price);
+        });
+      };
+
+      void guard(ds.getCheckoutLocal()).then((stored) => {
+        if (stored && !id) void handOver(stored);
+        else if (id) void direct(id);
       });
-    };
 
-    void ds.getCheckoutLocal().then((stored) => {
-      if (!live) return;
-      if (stored && !id) void handOver(stored);
-      else if (id) void direct(id);
-    });
-
-    return () => {
-      live = false;
-      if (paypalTimer !== undefined) clearTimeout(paypalTimer);
-    };
-  }, [id, type]);
+      return () => {
+        if (paypalTimer !== undefined) clearTimeout(paypalTimer);
+      };
+    },
+    [id, type],
+  );
 
   const checkout = async (form: CardFormValues) => {
     setTxtButton('Procesando');
@@ -140,11 +136,11 @@ export default function CheckoutPage() {
     try {
       answer = await ds.postCheckout(form, item, user, item.type);
     } catch {
-      void presentAlert('Mensaje', 'Tus datos de ingreso son inválidos.', 'Aceptar');
+      void presentAlert(MESSAGE_HEADER, SIGN_IN_FAILED, ACCEPT_BUTTON);
       return;
     }
     if (isSaleAccepted(answer)) navigate('thanks');
-    else void presentAlert('Mensaje', 'Tus datos ingresados son inválidos.', 'Aceptar');
+    else void presentAlert(MESSAGE_HEADER, SIGN_IN_REFUSED, ACCEPT_BUTTON);
   };
 
   return (
@@ -161,7 +157,7 @@ export default function CheckoutPage() {
               <p class="checkout__price">{'$ ' + data.price}</p>
               <SafeHtml class="checkout__short" html={data.short_description as string | undefined} />
               <figure class="checkout__poster">
-                <img class="checkout__poster-image" src={MediaBase + 'images/' + data.name + '.png'} alt={data.name} />
+                <img class="checkout__poster-image" src={filmImage(data.name)} alt={data.name} />
                 <figcaption class="checkout__caption">
                   <SafeHtml as="h2" class="checkout__caption-title" html={data.name} />
                   <SafeHtml class="checkout__long" html={data.long_description} />

@@ -1,6 +1,6 @@
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
-import { mediaImage } from '../../components/video-row/rows';
+import { cameraBand } from '../../services/media';
 import { TitleBand } from '../../components/TitleBand';
 import { useCheckoutSwitch } from '../../components/use-checkout-switch';
 import { visibleTiles } from './tiles';
@@ -13,7 +13,7 @@ export default function CinematografiaPage() {
   return (
     <app-cinematografia>
       <PageFrame>
-        <TitleBand image={mediaImage('camera.jpeg')}>Cinematografía</TitleBand>
+        <TitleBand image={cameraBand}>Cinematografía</TitleBand>
         <section class="hub">
           <h2 class="subtitle" />
           <ul class="channels hub__tiles">

@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'preact/hooks';
-import type { ContentBlock } from '../../services/api-types';
+import { useState } from 'preact/hooks';
 import { ds } from '../../services/data-service';
 import { isAppActive } from '../../services/remote-config';
-import { MediaBase } from '../../services/settings';
+import { heroImage } from '../../services/media';
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 import { RouteLink } from '../../components/RouteLink';
 import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
+import { useEntry } from '../../components/use-entry';
 import { setupCarousel } from '../../widgets/carousel';
+import { toBlocks, type Block } from './blocks';
 import {
   gotoDeportes,
   gotoLive,
@@ -17,8 +18,6 @@ import {
   gotovelmoLive,
   navigate,
 } from '../../shell/navigation';
-
-type Block = ContentBlock | undefined;
 
 const CHANNELS = [
   { image: 'assets/img/envivo.jpg', alt: 'VELMO Live', caption: 'VELMO Live', action: gotovelmoLive },
@@ -32,12 +31,6 @@ const PANELS = [
   { block: 5, icon: 'icon-news', route: 'rivo', action: gotoRIVO, label: 'Ver noticias' },
 ];
 
-/** Keeps the first seven blocks by position; anything that is not a block leaves its place empty. */
-export function toBlocks(answer: unknown): Block[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.slice(0, 7).map((item: unknown) => (item && typeof item === 'object' ? (item as ContentBlock) : undefined));
-}
-
 function checkPlansSlider(): void {
   const slider = document.querySelector<HTMLElement>('.plans-slider');
   if (slider) void setupCarousel(slider, { spaceBetween: 15, centeredSlides: true, initialSlide: 2 }).catch(() => {});
@@ -46,23 +39,19 @@ function checkPlansSlider(): void {
 export default function HomePage() {
   const [data, setData] = useState<Block[]>([]);
 
-  useEffect(() => {
-    let live = true;
+  useEntry((guard) => {
     // The sanitiser travels beside the configuration request; the blocks wait for both.
     preloadSanitizer().catch(() => {});
-    ds.getConfig().then(
+    guard(ds.getConfig()).then(
       (config) => {
-        if (!live) return;
         if (!isAppActive(config)) {
           window.alert(String(config?.message ?? ''));
           navigate('mantenimiento');
           return;
         }
         void ds.getUser();
-        ds.getContent('home').then(
-          (answer) => {
-            if (live) setData(toBlocks(answer));
-          },
+        guard(ds.getContent('home')).then(
+          (answer) => setData(toBlocks(answer)),
           () => {},
         );
         window.setTimeout(checkPlansSlider, 1000);
@@ -70,15 +59,12 @@ export default function HomePage() {
       // An unreachable configuration leaves the fixed parts only, without a message.
       () => {},
     );
-    return () => {
-      live = false;
-    };
   }, []);
 
   return (
     <app-home>
       <PageFrame>
-        <section class="hero-image" style={`--hero-image: url("${MediaBase}images/hero-image.jpeg")`}>
+        <section class="hero-image" style={`--hero-image: url("${heroImage}")`}>
           <div class="hero-image__text">
             <SafeHtml as="h1" class="title" html={data[0]?.title} />
             <SafeHtml as="p" class="text" html={data[0]?.description} />

@@ -1,6 +1,6 @@
 import { SignInScreen } from '../../components/account-form/AccountScreens';
 import { consumeRedirect } from '../../components/account-form/session';
-import { MediaBase } from '../../services/settings';
+import { genericBand } from '../../services/media';
 import { gotoRegister } from '../../shell/navigation';
 
 /** Viewer sign-in: back to the screen that asked for it, or home. */
@@ -8,7 +8,7 @@ export default function LoginPage() {
   return (
     <app-login>
       <SignInScreen
-        bandImage={MediaBase + 'images/generic.jpeg'}
+        bandImage={genericBand}
         title="Iniciar Sesión"
         switchLead=" ¿No tienes una cuenta? "
         switchLink=" Regístrate aquí"

@@ -1,23 +1,18 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import { useEntryRequest } from '../../components/use-entry';
 import { ds } from '../../services/data-service';
 
 /** Where the start screen sends viewers while the app is inactive. No controls, no frame. */
 export default function MantenimientoPage() {
   const [message, setMessage] = useState('');
 
-  useEffect(() => {
-    let live = true;
-    ds.getConfig().then(
-      (config) => {
-        const text = config && typeof config === 'object' ? config.message : undefined;
-        if (live) setMessage(typeof text === 'string' ? text : text == null ? '' : String(text));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  useEntryRequest(
+    () => ds.getConfig(),
+    (config) => {
+      const text = config && typeof config === 'object' ? config.message : undefined;
+      setMessage(typeof text === 'string' ? text : text == null ? '' : String(text));
+    },
+  );
 
   return (
     <app-mantenimiento>

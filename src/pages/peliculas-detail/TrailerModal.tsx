@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { SafeHtml } from '../../components/SafeHtml';
 import type { TrailerProps } from '../../components/title-detail/TitleDetail';
-import { trailerAddress } from './trailer';
+import { trailerAddress } from '../../services/media';
 
 /**
  * The trailer modal: a native dialog (focus moves in, Esc closes, focus goes back to the

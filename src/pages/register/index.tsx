@@ -1,6 +1,6 @@
 import { RegisterScreen } from '../../components/account-form/AccountScreens';
 import { consumeRedirect } from '../../components/account-form/session';
-import { MediaBase } from '../../services/settings';
+import { genericBand } from '../../services/media';
 import { gotoLogin } from '../../shell/navigation';
 
 /** Viewer registration with automatic sign-in. */
@@ -8,7 +8,7 @@ export default function RegisterPage() {
   return (
     <app-register>
       <RegisterScreen
-        bandImage={MediaBase + 'images/generic.jpeg'}
+        bandImage={genericBand}
         title="Registrate en VELMO"
         switchLead=" ¿Ya tienes una cuenta? "
         switchLink=" Ingresa aquí"

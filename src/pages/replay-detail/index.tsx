@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
+import { useEntry } from '../../components/use-entry';
 import { Mp4Player, PlayerHeadings } from '../../components/player/Player';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
@@ -8,23 +9,19 @@ import { ds } from '../../services/data-service';
 export default function ReplayDetailPage() {
   const [replayDetail, setReplayDetail] = useState<VideoItem | null>(null);
 
-  useEffect(() => {
-    let alive = true;
-    ds.getReplayLocal()
+  useEntry((guard) => {
+    guard(ds.getReplayLocal())
       .then((id) => {
         // Nothing chosen: the empty page stays.
-        if (!alive || id === null) return;
-        return ds.getVideoReplay(id).then((replay) => {
-          if (!alive || replay === null || typeof replay !== 'object') return;
+        if (id === null) return;
+        return guard(ds.getVideoReplay(id)).then((replay) => {
+          if (replay === null || typeof replay !== 'object') return;
           setReplayDetail(replay);
           window.scrollTo(0, 0);
         });
       })
       // A failed request leaves the empty page, without a message.
       .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
   }, []);
 
   const url = typeof replayDetail?.url === 'string' && replayDetail.url !== '' ? replayDetail.url : null;

@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
-import { buildRows, filmImage, mediaImage } from '../../components/video-row/rows';
+import { buildRows } from '../../components/catalogue/rows';
 import { TitleBand } from '../../components/TitleBand';
-import { useDelayedCarousel } from '../../components/video-row/use-delayed-carousel';
-import { VideoRows } from '../../components/video-row/VideoRow';
+import { useDelayedCarousel } from '../../components/catalogue/use-delayed-carousel';
+import { VideoRows } from '../../components/catalogue/VideoRow';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
+import { filmImage, genericBand } from '../../services/media';
 import { useCheckoutSwitch } from '../../components/use-checkout-switch';
+import { useEntry } from '../../components/use-entry';
 import { navigate } from '../../shell/navigation';
 
 /** The replay list: one row of every replay while sales are on, a notice otherwise. */
@@ -15,18 +17,12 @@ export default function ReplayPage() {
   const isShow = useCheckoutSwitch();
   const [data, setData] = useState<VideoItem[][]>([]);
 
-  useEffect(() => {
-    let alive = true;
-    ds.getVideoContentByCategory('replay').then(
-      (answer) => {
-        if (alive) setData(buildRows<VideoItem>(answer));
-      },
+  useEntry((guard) => {
+    guard(ds.getVideoContentByCategory('replay')).then(
+      (answer) => setData(buildRows<VideoItem>(answer)),
       () => undefined,
     );
     window.scrollTo(0, 0);
-    return () => {
-      alive = false;
-    };
   }, []);
   useDelayedCarousel(root);
 
@@ -39,7 +35,7 @@ export default function ReplayPage() {
   return (
     <app-replay ref={root}>
       <PageFrame>
-        <TitleBand image={mediaImage('generic.jpeg')}>REPLAY</TitleBand>
+        <TitleBand image={genericBand}>REPLAY</TitleBand>
         {isShow ? (
           <VideoRows
             rows={data}

@@ -1,11 +1,13 @@
 import { useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
-import { buildRows, mediaImage } from '../../components/video-row/rows';
+import { buildRows } from '../../components/catalogue/rows';
 import { TitleBand } from '../../components/TitleBand';
-import { useDelayedCarousel } from '../../components/video-row/use-delayed-carousel';
-import { VideoRows } from '../../components/video-row/VideoRow';
+import { useDelayedCarousel } from '../../components/catalogue/use-delayed-carousel';
+import { VideoRows } from '../../components/catalogue/VideoRow';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
+import { catalogueImage, genericBand } from '../../services/media';
+import { NO_SEARCH_RESULTS } from '../../services/messages';
 import { navigate } from '../../shell/navigation';
 import { resultTarget } from './targets';
 // The start page's sprites have no magnifier; this one comes from the same icon set.
@@ -28,7 +30,7 @@ export default function SearchPage() {
         setPublicPath(ds.getFullImagePath());
       },
       () => {
-        if (root.current) window.alert('No se encontrarón resultados');
+        if (root.current) window.alert(NO_SEARCH_RESULTS);
       },
     );
   };
@@ -49,7 +51,7 @@ export default function SearchPage() {
   return (
     <app-search ref={root}>
       <PageFrame>
-        <TitleBand image={mediaImage('generic.jpeg')}>Peliculas</TitleBand>
+        <TitleBand image={genericBand}>Peliculas</TitleBand>
         <form
           class="search-form"
           role="search"
@@ -78,7 +80,7 @@ export default function SearchPage() {
           itemKey={(result, i) => `${result.category}-${result.id}-${i}`}
           face={(result) => {
             const target = resultTarget(result);
-            return { name: result.name, image: publicPath + (result.image ?? ''), href: target ? '/' + target.route : undefined };
+            return { name: result.name, image: catalogueImage(publicPath, result.image), href: target ? '/' + target.route : undefined };
           }}
           onChoose={gotoVideoDetail}
           onHandOver={handOver}

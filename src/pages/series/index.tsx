@@ -1,4 +1,4 @@
-import { CatalogueListScreen } from '../../components/video-row/CatalogueListScreen';
+import { CatalogueListScreen } from '../../components/catalogue/CatalogueListScreen';
 
 export default function SeriesPage() {
   return <CatalogueListScreen kind="series" />;

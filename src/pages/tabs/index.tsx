@@ -2,6 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { redirect } from '../../shell/navigation';
 import { RouteLink } from '../../components/RouteLink';
+import { currentTab, tabsPrefix } from './tab-address';
 
 const TABS = [
   { tab: 'tab1', icon: 'icon-home', label: 'Inicio' },
@@ -9,17 +10,6 @@ const TABS = [
   { tab: 'tab3', icon: 'icon-news', label: 'Noticias' },
   { tab: 'tab4', icon: 'icon-promo', label: 'Promociones' },
 ];
-
-/** The address prefix the screen was reached by ("app/tabs" or "tabs"). */
-export function tabsPrefix(path: string): string {
-  return path.startsWith('/app/tabs') ? 'app/tabs' : 'tabs';
-}
-
-/** The tab named in the address, if any. */
-export function currentTab(path: string): string {
-  const rest = path.replace(/^\/(?:app\/tabs|tabs|app)(?=\/|$)\/?/, '');
-  return rest.split('/')[0] ?? '';
-}
 
 /**
  * The bottom tab bar. The tabs' own content is not part of the app, so the content area

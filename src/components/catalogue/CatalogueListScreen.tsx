@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../PageFrame';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
@@ -7,6 +7,7 @@ import { navigate } from '../../shell/navigation';
 import { CATALOGUE_LISTS, type ListKind } from './catalogue-lists';
 import { buildRows } from './rows';
 import { TitleBand } from '../TitleBand';
+import { useEntryRequest } from '../use-entry';
 import { useDelayedCarousel } from './use-delayed-carousel';
 import { VideoRows } from './VideoRow';
 
@@ -18,21 +19,16 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
   const [publicPath, setPublicPath] = useState('');
   useDelayedCarousel(root);
 
-  useEffect(() => {
-    let alive = true;
-    ds.getVideoContentByCategory(list.category).then(
-      (answer) => {
-        if (!alive) return;
-        setData(buildRows<VideoItem>(answer));
-        setPublicPath(ds.getFullImagePath());
-      },
-      // A failed request leaves the screen without rows, and says nothing.
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [kind]);
+  useEntryRequest(
+    () => ds.getVideoContentByCategory(list.category),
+    (answer) => {
+      setData(buildRows<VideoItem>(answer));
+      setPublicPath(ds.getFullImagePath());
+    },
+    // A failed request leaves the screen without rows, and says nothing.
+    () => undefined,
+    [kind],
+  );
 
   // All three lists hand the choice over under the same key, whatever their category.
   const handOver = (id: number) => ds.setPeliculaLocal(id);

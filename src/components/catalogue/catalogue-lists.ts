@@ -1,6 +1,6 @@
 /** The three title lists are one design; these are their differences. */
 import type { VideoItem } from '../../services/api-types';
-import { filmImage, mediaImage } from './rows';
+import { catalogueImage, filmImage, genericBand, heroImage } from '../../services/media';
 
 export type ListKind = 'peliculas' | 'series' | 'payperview';
 
@@ -15,13 +15,13 @@ export interface CatalogueList {
   detailRoute: 'peliculas-detail' | 'series-detail' | 'payperview-detail';
 }
 
-const fromImagePath = (title: VideoItem, publicPath: string) => publicPath + (title.image ?? '');
+const fromImagePath = (title: VideoItem, publicPath: string) => catalogueImage(publicPath, title.image);
 
 export const CATALOGUE_LISTS: Record<ListKind, CatalogueList> = {
   peliculas: {
     selector: 'app-peliculas',
     heading: 'Películas',
-    background: mediaImage('generic.jpeg'),
+    background: genericBand,
     category: 'peliculas',
     cover: (title) => filmImage(title.name),
     detailRoute: 'peliculas-detail',
@@ -29,7 +29,7 @@ export const CATALOGUE_LISTS: Record<ListKind, CatalogueList> = {
   series: {
     selector: 'app-series',
     heading: 'Series VELMO',
-    background: mediaImage('hero-image.jpeg'),
+    background: heroImage,
     category: 'series',
     cover: fromImagePath,
     detailRoute: 'series-detail',
@@ -37,7 +37,7 @@ export const CATALOGUE_LISTS: Record<ListKind, CatalogueList> = {
   payperview: {
     selector: 'app-payperview',
     heading: 'Pay Per View',
-    background: mediaImage('hero-image.jpeg'),
+    background: heroImage,
     category: 'payperview',
     cover: fromImagePath,
     detailRoute: 'payperview-detail',

@@ -1,5 +1,4 @@
-/** The catalogue's row building and the picture addresses shared by its screens. */
-import { MediaBase } from '../../services/settings';
+/** The catalogue's row building and the CSS form of its picture addresses. */
 
 /**
  * Every title of an answer, in the order received, forms one single row; an empty answer,
@@ -7,19 +6,6 @@ import { MediaBase } from '../../services/settings';
  */
 export function buildRows<T>(answer: unknown): T[][] {
   return Array.isArray(answer) && answer.length > 0 ? [answer as T[]] : [];
-}
-
-/**
- * A film's cover and poster file: the name goes in as it is, unencoded, because that is how
- * the media bucket names the files (the browser escapes blanks itself when it requests it).
- */
-export function filmImage(name: string | undefined | null): string {
-  return MediaBase + 'images/' + (name ?? '') + '.png';
-}
-
-/** A picture of the media bucket by its file name ("generic.jpeg", "camera.jpeg"). */
-export function mediaImage(file: string): string {
-  return MediaBase + 'images/' + file;
 }
 
 /**

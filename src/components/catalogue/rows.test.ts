@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRows, cssUrl, filmImage } from './rows';
+import { buildRows, cssUrl } from './rows';
 
 describe('buildRows', () => {
   it('puts every title of the answer, in order, into one single row', () => {
@@ -19,11 +19,7 @@ describe('buildRows', () => {
   });
 });
 
-describe('picture addresses', () => {
-  it('inserts a film name with blanks and accents unencoded', () => {
-    expect(filmImage('La Niña del Río')).toBe('http://localhost:8081/media/images/La Niña del Río.png');
-  });
-
+describe('cssUrl', () => {
   it('keeps a hostile address inside one CSS string', () => {
     expect(cssUrl('http://x/a".png)\nb')).toBe('url("http://x/a\\".png)b")');
     expect(cssUrl(null)).toBeUndefined();

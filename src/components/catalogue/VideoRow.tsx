@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { followInApp } from '../link-click';
 
 /** What a card shows; the row knows nothing else about its items. */
 export interface CardFace {
@@ -26,10 +27,6 @@ export interface VideoRowsProps<T> {
    */
   onHandOver?: (item: T) => void;
   itemKey?: (item: T, index: number) => string | number;
-}
-
-function isPlainClick(event: MouseEvent): boolean {
-  return event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
 }
 
 /**
@@ -64,15 +61,8 @@ export function VideoRows<T>({ rows, face, onChoose, onHandOver, itemKey }: Vide
                       // The cover's alternative text and the caption both say the name; say it once.
                       aria-label={card.extra ? undefined : card.name}
                       onClick={(event) => {
-                        // Modified clicks keep the browser's own meaning (new tab, and so on).
-                        if (!isPlainClick(event)) {
-                          onHandOver?.(item);
-                          return;
-                        }
-                        event.preventDefault();
-                        // The router would follow the address as well; the choice does the navigation.
-                        event.stopPropagation();
-                        onChoose(item);
+                        // A modified click lets the browser open the address: hand the choice over for it.
+                        if (!followInApp(event, () => onChoose(item))) onHandOver?.(item);
                       }}
                       onAuxClick={(event) => {
                         if (event.button === 1) onHandOver?.(item);

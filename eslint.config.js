@@ -1,0 +1,190 @@
+// The lint checks what review alone would let slip: the direction of imports between the app's
+// folders, import cycles, and that a screen module exports its screen and nothing else. Style
+// is left to the authors: typescript-eslint's recommended set and no formatting rules.
+import { readdirSync } from 'node:fs';
+import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+const root = new URL('.', import.meta.url).pathname;
+
+// The shell's public modules: every layer may import these two, and nothing else of the shell.
+const shellPublic = ['./navigation.ts', './alert.ts'];
+const uiFolders = ['src/shell', 'src/pages', 'src/components', 'src/widgets'];
+
+const pageFolders = readdirSync(new URL('src/pages/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const zones = [
+  // Pages, components and widgets reach the shell only through its public modules.
+  {
+    target: ['src/pages', 'src/components', 'src/widgets'],
+    from: 'src/shell',
+    except: shellPublic,
+    message: 'Only src/shell/navigation.ts and src/shell/alert.ts are open to the rest of the app.',
+  },
+  // A page hands data to another only through the local store: each page folder sees its own
+  // files and no other page's.
+  ...pageFolders.map((folder) => ({
+    target: `src/pages/${folder}`,
+    from: 'src/pages',
+    except: [`./${folder}`],
+    message: 'A page never imports another page.',
+  })),
+  {
+    target: ['src/components', 'src/widgets'],
+    from: 'src/pages',
+    message: 'Components and widgets never import pages.',
+  },
+  {
+    target: 'src/services',
+    from: uiFolders,
+    message: 'Services import no UI.',
+  },
+  // The shared folder holds pure modules that both the app and the backend import.
+  {
+    target: 'src/contract',
+    from: ['src', 'server'],
+    except: ['./contract'],
+    message: 'src/contract is pure: it imports nothing from the app or the backend.',
+  },
+  {
+    target: 'server',
+    from: 'src',
+    except: ['./contract'],
+    message: 'The backend shares only src/contract with the app.',
+  },
+  {
+    target: 'src',
+    from: 'server',
+    message: 'The app imports nothing from the backend; shared code lives in src/contract.',
+  },
+];
+
+// A screen module exports only its screen component (as its default export); anything worth
+// testing or sharing lives in a module beside it, so no other module is tempted to import a page.
+const pageModuleExports = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      named:
+        'A page module exports only its screen component (default export); move "{{name}}" into a module beside it.',
+      all: 'A page module exports only its screen component; it re-exports nothing.',
+    },
+  },
+  create(context) {
+    return {
+      ExportAllDeclaration(node) {
+        context.report({ node, messageId: 'all' });
+      },
+      ExportNamedDeclaration(node) {
+        const names = [];
+        const declaration = node.declaration;
+        if (declaration?.type === 'VariableDeclaration') {
+          for (const item of declaration.declarations) names.push(context.sourceCode.getText(item.id));
+        } else if (declaration?.id) {
+          names.push(declaration.id.name);
+        }
+        for (const specifier of node.specifiers) {
+          const exported = specifier.exported.name ?? specifier.exported.value;
+          if (exported !== 'default') names.push(exported);
+        }
+        for (const name of names) context.report({ node, messageId: 'named', data: { name } });
+      },
+    };
+  },
+};
+
+export default defineConfig(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      '.e2e/',
+      '.data/',
+      '.bench/',
+      'public/',
+    ],
+  },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    plugins: {
+      'import-x': importX,
+      velmo: { rules: { 'page-module-exports': pageModuleExports } },
+    },
+    languageOptions: { globals: { ...globals.node } },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/external-module-folders': ['node_modules', 'node_modules/@types'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
+      // Type-only imports are erased from the build and are not counted as edges.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // As the type check reads them: a leading underscore marks an argument kept for its position.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/standins/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['preact', 'preact/*', 'preact-iso', 'preact-iso/*'], message: 'Services import no UI.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/contract/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-nodejs-modules': 'error',
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'require', '__dirname', '__filename', 'window', 'document', 'localStorage', 'fetch'].map(
+          (name) => ({ name, message: 'src/contract is pure: no Node API, no DOM, no I/O.' }),
+        ),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['preact', 'preact/*', 'preact-iso', 'preact-iso/*'], message: 'src/contract is pure: no UI.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/*/index.tsx'],
+    rules: { 'velmo/page-module-exports': 'error' },
+  },
+  {
+    // Tests may stub loosely.
+    files: ['**/*.test.{ts,tsx}', 'tests/**/*.ts', 'src/test-setup.ts', 'server/**/*.fixture.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+);

@@ -1,0 +1,114 @@
+/**
+ * One schema per request of the API: the backend validates with it, and the body's type is
+ * derived from it. Bodies are checked strictly (no coercion, no unknown members); query and path
+ * values arrive as text.
+ *
+ * `refusal` names the Spanish message for a field's failed keyword, where the generic one
+ * ("El campo … no es válido.") would say too little; `required` there covers a missing field.
+ */
+import { Type, type Static } from 'typebox';
+
+type Refusal = Partial<Record<'required' | 'type' | 'enum' | 'pattern' | 'minLength' | 'maxLength', string>>;
+
+const text = (maxLength: number, refusal?: Refusal) => Type.String(refusal ? { maxLength, refusal } : { maxLength });
+/** Numbers the app may send as digits or as text. */
+const textOrWhole = (maxLength: number) => Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength });
+const strict = { additionalProperties: false } as const;
+
+export const SignInBody = Type.Object({ username: text(320), password: text(1024) }, strict);
+export type SignInBody = Static<typeof SignInBody>;
+
+const NAME_REFUSAL = 'El nombre es obligatorio (máximo 100 caracteres).';
+const EMAIL_REFUSAL = 'El correo electrónico no es válido.';
+
+export const RegisterBody = Type.Object(
+  {
+    // At least one visible character: a name of spaces is no name.
+    name: Type.String({ maxLength: 100, pattern: '\\S', refusal: { maxLength: NAME_REFUSAL, pattern: NAME_REFUSAL } }),
+    email: text(254, { maxLength: EMAIL_REFUSAL }),
+    password: Type.String({
+      minLength: 6,
+      maxLength: 1024,
+      refusal: { minLength: 'La contraseña debe tener al menos 6 caracteres.', maxLength: 'La contraseña es demasiado larga.' },
+    }),
+  },
+  strict,
+);
+export type RegisterBody = Static<typeof RegisterBody>;
+
+const SALE_TYPES = ['pelicula', 'renta', 'serie', 'paypreview', 'gifcard'] as const;
+export type SaleType = (typeof SALE_TYPES)[number];
+
+const SALE_TYPE_REFUSAL = 'El tipo de venta no es válido.';
+
+export const SaleBody = Type.Object(
+  {
+    name: text(200),
+    email: text(254),
+    address: text(500),
+    country: text(100),
+    phone: textOrWhole(40),
+    total: Type.Number(),
+    type: Type.Unsafe<SaleType>({ type: 'string', enum: [...SALE_TYPES], refusal: { enum: SALE_TYPE_REFUSAL, required: SALE_TYPE_REFUSAL } }),
+    product_name: text(300),
+    price: Type.Number(),
+    quantity: Type.Integer(),
+    card_name: text(200),
+    card_number: textOrWhole(40),
+    expiration_month: textOrWhole(4),
+    expiration_year: textOrWhole(6),
+    cvv: textOrWhole(6),
+    notes: Type.Optional(text(1000)),
+    user_id: Type.Optional(Type.Integer()),
+    video_id: Type.Integer(),
+  },
+  strict,
+);
+export type SaleBody = Static<typeof SaleBody>;
+
+/**
+ * The payment provider's notice of a captured order (server to server). `custom_id` is the text
+ * the app put into the order, naming the buyer and the item; `amount.value` is what was taken.
+ */
+export const PayPalNotificationBody = Type.Object(
+  {
+    event_type: Type.Literal('PAYMENT.CAPTURE.COMPLETED'),
+    resource: Type.Object(
+      {
+        order_id: text(100),
+        status: Type.Literal('COMPLETED'),
+        amount: Type.Object({ value: Type.Unsafe<string | number>({ type: ['string', 'number'], maxLength: 20 }) }, strict),
+        custom_id: text(1000),
+        payer_name: Type.Optional(text(200)),
+        payer_email: Type.Optional(text(254)),
+      },
+      strict,
+    ),
+  },
+  strict,
+);
+export type PayPalNotificationBody = Static<typeof PayPalNotificationBody>;
+
+/** Survey and option ids: digits, sent as a number or as text. */
+const surveyId = Type.Unsafe<number | string>({ type: ['integer', 'string'], pattern: '^[0-9]{1,9}$', minimum: 1 });
+const fingerprint = Type.String({ minLength: 1, maxLength: 64 });
+
+export const VoteBody = Type.Object({ surveyId, surveyDetailId: surveyId, fingerprint }, strict);
+export type VoteBody = Static<typeof VoteBody>;
+
+export const CommentBody = Type.Object({ name: text(100), email: text(254), comment: text(1000), fingerprint }, strict);
+export type CommentBody = Static<typeof CommentBody>;
+
+export const CategoryParams = Type.Object({ category: text(100) });
+export const IdParams = Type.Object({ id: text(100) });
+export const SearchQuery = Type.Object({ filter: Type.Optional(text(200)) });
+export const ProxyQuery = Type.Object({ url: Type.Optional(Type.String()) });
+
+export const StandQuery = Type.Object({
+  code: Type.Optional(text(40)),
+  'user-id': Type.Optional(text(40)),
+  'user-email': Type.Optional(text(254)),
+  'user-name': Type.Optional(text(200)),
+  filterby: Type.Optional(text(20)),
+});
+export type StandQuery = Static<typeof StandQuery>;
