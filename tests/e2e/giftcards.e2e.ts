@@ -118,7 +118,7 @@ test.describe('hand-over to the checkout', () => {
 
     await page.goto('/memberships');
     const membership = page.locator('.shop-card').first();
-    await expect(membership.locator('.shop-poster__title')).toHaveText('Todo el catálogo de repeticiones durante un mes.');
+    await expect(membership.locator('.shop-poster__title')).toHaveText('Todas las películas y series durante un mes.');
     await expect(membership.getByRole('button', { name: 'Comprar $.9.99' })).toHaveCount(2);
   });
 });
