@@ -1,5 +1,7 @@
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { expect, openPaused, pauseClock, storedKeys, test } from './fixtures';
+import { expect, fillCard, openPaused, pauseClock, storedKeys, test } from './fixtures';
 import { E2E } from './ports';
 
 /** The two card screens are one design; what a test needs to know of each. */
@@ -120,5 +122,91 @@ test.describe('hand-over to the checkout', () => {
     const membership = page.locator('.shop-card').first();
     await expect(membership.locator('.shop-poster__title')).toHaveText('Todas las películas y series durante un mes.');
     await expect(membership.getByRole('button', { name: 'Comprar $.9.99' })).toHaveCount(2);
+  });
+});
+
+/** A new account, signed in through the API, stored as the app's session on its origin. */
+async function signedInViewer(page: Page) {
+  const email = `tienda-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@correo.example`;
+  const password = 'secreto123';
+  expect((await page.request.post(E2E.apiBase + 'public/api/register', { data: { name: 'Ana Tienda', email, password } })).ok()).toBe(true);
+  const { token } = await (await page.request.post(E2E.apiBase + 'api/login_check', { data: { username: email, password } })).json();
+  const fields = await (await page.request.get(E2E.apiBase + 'api/user', { headers: { Authorization: 'Bearer ' + token } })).json();
+  const user = { token, id: fields.id, username: fields.name, displayname: fields.name, email };
+  await page.goto('/thanks');
+  await page.evaluate((record) => {
+    localStorage.clear();
+    localStorage.setItem('user', JSON.stringify(record));
+  }, user);
+  return user;
+}
+
+/** The mails the test backend recorded for `recipient` (its database, read-only). */
+function mailsTo(recipient: string): Array<{ subject: string; body: string }> {
+  const dir = readFileSync(`.e2e/data-dir-${new URL(E2E.appBase).port}`, 'utf8').trim();
+  const db = new Database(`${dir}/velmo.sqlite`, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('SELECT subject, body FROM outbox WHERE recipient = ? ORDER BY id').all(recipient) as Array<{ subject: string; body: string }>;
+  } finally {
+    db.close();
+  }
+}
+
+/** A film the seeded catalogue sells and a new viewer does not own. */
+const FILM_ID = 5;
+
+async function filmPlays(page: Page) {
+  await page.evaluate((id) => localStorage.setItem('pelicula', String(id)), FILM_ID);
+  await page.goto('/peliculas-detail');
+  await expect(page.locator('app-peliculas-detail video')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Comprar|Rentar/ })).toHaveCount(0);
+}
+
+test.describe('what a purchase gives', () => {
+  test('a gift card bought by card reaches "¡Gracias!" and its code is mailed to the buyer', async ({ page }) => {
+    await signedInViewer(page);
+    await page.goto('/giftcards');
+    await page.locator('.shop-card').first().locator('.shop-card__cover').click();
+    const pay = page.getByRole('button', { name: 'Pagar $ 10' });
+    await expect(pay).toBeVisible();
+    await expect(page).toHaveURL(`${E2E.appBase}checkout?id=1&type=gifcard`);
+    await expect(page.locator('app-checkout')).toContainText('Tarjeta de regalo 10');
+
+    const recipient = `regalo-${Date.now()}@correo.example`;
+    await fillCard(page, { 'Correo electrónico:': recipient });
+    const sale = page.waitForResponse(E2E.apiBase + 'public/api/sales');
+    await pay.click();
+    expect((await sale).request().postDataJSON()).toMatchObject({ type: 'gifcard', video_id: 1, total: 80 });
+    await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+
+    const mails = mailsTo(recipient);
+    expect(mails.map((mail) => mail.subject)).toEqual(['VELMO: tu Tarjeta de regalo 10']);
+    expect(mails[0].body).toMatch(/VELMO(-[0-9A-Z]{4}){4}/);
+  });
+
+  test('a membership bought by card makes a film play', async ({ page }) => {
+    await signedInViewer(page);
+    await page.evaluate((id) => localStorage.setItem('pelicula', String(id)), FILM_ID);
+    await page.goto('/peliculas-detail');
+    await expect(page.getByRole('button', { name: /Comprar/ })).toBeVisible();
+
+    await page.goto('/memberships');
+    await page.locator('.shop-card').first().locator('.shop-card__buy').click();
+    const pay = page.getByRole('button', { name: 'Pagar $ 9.99' });
+    await expect(pay).toBeVisible();
+    await fillCard(page);
+    await pay.click();
+    await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+    await filmPlays(page);
+  });
+
+  test('a membership bought through PayPal makes a film play', async ({ page }) => {
+    await signedInViewer(page);
+    await page.goto('/memberships');
+    await page.locator('.shop-card').first().locator('.shop-poster').click();
+    await page.getByRole('button', { name: 'PayPal (simulación local)' }).click();
+    await page.getByRole('button', { name: 'Aprobar pago (simulado)' }).click();
+    await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+    await filmPlays(page);
   });
 });
