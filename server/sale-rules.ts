@@ -39,7 +39,7 @@ export const SALE_KINDS: Record<SaleType, SaleKind> = {
 };
 
 /** The card is charged in local currency (8 per unit of price); PayPal in the SDK's currency, the price itself. */
-export const CHANNEL_FACTOR: Record<SaleChannel, number> = { card: 8, paypal: 1 };
+const CHANNEL_FACTOR: Record<SaleChannel, number> = { card: 8, paypal: 1 };
 
 export const TYPE_MISMATCH = 'El tipo de venta no corresponde a este producto.';
 export const AMOUNT_MISMATCH = 'El monto no coincide con el precio del producto.';
@@ -51,7 +51,7 @@ export function expectedCents(price: number, type: SaleType, channel: SaleChanne
   return Math.round(roundHalfUp2(base * CHANNEL_FACTOR[channel]) * 100);
 }
 
-export interface SaleRequest {
+interface SaleRequest {
   userId: number | undefined;
   itemId: number;
   type: SaleType;
@@ -60,14 +60,14 @@ export interface SaleRequest {
   channel: SaleChannel;
 }
 
-export interface CheckedSale extends SaleRequest {
+interface CheckedSale extends SaleRequest {
   userId: number;
   item: { id: number; name: string };
   cents: number;
 }
 
 /** What the sale's row records beyond the checked facts. */
-export interface SaleDetails {
+interface SaleDetails {
   product_name: string;
   buyer_name: string;
   buyer_email: string;
@@ -79,7 +79,7 @@ export interface SaleDetails {
   provider_ref?: string;
 }
 
-export type SaleOutcome =
+type SaleOutcome =
   /** Recorded and granted now. */
   | { kind: 'sold'; saleId: number }
   /** The same approved sale was already recorded: nothing new is charged or granted. */

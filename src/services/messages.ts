@@ -20,3 +20,10 @@ export const REGISTER_FAILED = 'Error al crear la cuenta, favor de revisar tus d
 export const SESSION_EXPIRED = 'La sessión expiro intente de nuevo';
 /** A search that found nothing. */
 export const NO_SEARCH_RESULTS = 'No se encontrarón resultados';
+
+/** Checkout notices shown instead of the payment form. */
+export const CHECKOUT_ALREADY_OWNED = 'Ya tienes este título, así que no necesitas comprarlo de nuevo.';
+export const CHECKOUT_SEE_TITLE = 'Ver el título';
+export const CHECKOUT_WRONG_TYPE = 'Este título no se puede comprar de esta forma. Elige la compra o la renta desde la página del título.';
+export const CHECKOUT_UNAVAILABLE = 'El pago no está disponible en este momento. Inténtalo de nuevo más tarde.';
+export const CHECKOUT_BACK_HOME = 'Volver al inicio';

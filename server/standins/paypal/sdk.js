@@ -1,8 +1,9 @@
 /*
  * Local stand-in for the payment provider's button SDK (simulación local).
- * It defines the same global namespace and Buttons() surface the app uses, draws plain buttons,
- * and never makes a request. Orders created are kept on window.__paypalStandIn.orders so tests
- * can read what the app ordered.
+ * It defines the same global namespace and Buttons() surface the app uses and draws plain buttons.
+ * Orders are created and captured on the stand-in's server side (beside this file's address),
+ * which tells the sale backend about each capture, as the real provider does. Orders created are
+ * also kept on window.__paypalStandIn.orders so tests can read what the app ordered.
  */
 (function () {
   'use strict';
@@ -13,14 +14,22 @@
     new URL(script.src).searchParams.forEach(function (value, key) { params[key] = value; });
   } catch (e) { /* no script address: keep defaults */ }
 
-  var state = (window.__paypalStandIn = window.__paypalStandIn || { orders: [], captures: [], params: params });
-  var counter = 0;
+  // The stand-in's server side: "…/standins/paypal/" beside "…/standins/paypal/sdk/js".
+  var serverBase = '';
+  try {
+    serverBase = new URL('../', script.src).href;
+  } catch (e) { /* no script address: requests go to this page's origin */ }
 
-  function orderId() {
-    counter += 1;
-    return 'LOCAL-' + Date.now().toString(36).toUpperCase() + '-' + counter;
+  function post(path, payload) {
+    return fetch(serverBase + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(payload || {}) }).then(function (response) {
+      return response.json().then(function (body) {
+        if (!response.ok) throw new Error((body && body.message) || 'Error del proveedor de pagos (simulación local)');
+        return body;
+      });
+    });
   }
 
+  var state = (window.__paypalStandIn = window.__paypalStandIn || { orders: [], captures: [], params: params });
   function clone(value) {
     return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
   }
@@ -54,7 +63,7 @@
       if (typeof options.onError === 'function') options.onError(error);
     }
 
-    function showApproval(box, id, payload) {
+    function showApproval(box, id) {
       box.textContent = '';
       var note = document.createElement('p');
       note.textContent = 'Orden ' + id + ' creada (simulación local).';
@@ -64,19 +73,14 @@
       approve.addEventListener('click', function () {
         approve.disabled = true;
         error.disabled = true;
-        var capture = {
-          id: id,
-          status: 'COMPLETED',
-          payer: { name: { given_name: 'Ana', surname: 'Local' }, email_address: 'ana@velmo.example' },
-          purchase_units: clone((payload && payload.purchase_units) || []),
-        };
         var actions = {
           order: {
             capture: function () {
-              state.captures.push(capture);
-              return Promise.resolve(clone(capture));
+              return post('v2/checkout/orders/' + encodeURIComponent(id) + '/capture').then(function (capture) {
+                state.captures.push(capture);
+                return clone(capture);
+              });
             },
-            get: function () { return Promise.resolve(clone(capture)); },
           },
         };
         Promise.resolve()
@@ -116,10 +120,10 @@
           var actions = {
             order: {
               create: function (payload) {
-                var id = orderId();
-                state.orders.push({ id: id, payload: clone(payload) });
-                pay.__payload = payload;
-                return Promise.resolve(id);
+                return post('v2/checkout/orders', payload).then(function (created) {
+                  state.orders.push({ id: created.id, payload: clone(payload) });
+                  return created.id;
+                });
               },
             },
           };
@@ -127,8 +131,7 @@
             .then(function () { return typeof options.createOrder === 'function' ? options.createOrder({ paymentSource: 'paypal' }, actions) : actions.order.create({}); })
             .then(function (id) {
               if (typeof id !== 'string' || id === '') throw new Error('createOrder no devolvió un identificador de orden');
-              var recorded = state.orders.filter(function (o) { return o.id === id; })[0];
-              showApproval(box, id, recorded ? recorded.payload : pay.__payload);
+              showApproval(box, id);
             })
             .catch(function (error) {
               pay.disabled = false;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ds } from '../../services/data-service';
-import { navigate } from '../../shell/navigation';
+import { redirect } from '../../shell/navigation';
 import { consumeRedirect, isRefusal, registerAndSignIn, signIn } from './session';
 
-vi.mock('../../shell/navigation', () => ({ navigate: vi.fn() }));
+vi.mock('../../shell/navigation', () => ({ navigate: vi.fn(), redirect: vi.fn() }));
 
 type Reply = { status?: number; body?: unknown } | 'offline';
 
@@ -27,7 +27,7 @@ function backend(replies: Record<string, Reply>) {
 const alertText = () => [...document.querySelectorAll('dialog')].map((d) => d.textContent);
 const stored = () => JSON.parse(localStorage.getItem('user') ?? 'null');
 
-beforeEach(() => vi.mocked(navigate).mockClear());
+beforeEach(() => vi.mocked(redirect).mockClear());
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.remove()));
 
 describe('refusal test', () => {
@@ -54,7 +54,7 @@ describe('sign-in', () => {
     await signIn('otra@correo.com', 'secreto', ending);
     expect(stored()).toEqual({ token: 'tok', id: 5, username: 'Ana Pérez', displayname: 'Ana Pérez', email: 'ana@correo.com' });
     expect(alertText()).toEqual(['Bienvenido¡Hola Ana Pérez!Aceptar']);
-    expect(navigate).toHaveBeenCalledWith('checkout');
+    expect(redirect).toHaveBeenCalledWith('checkout');
     expect(localStorage.getItem('url')).toBeNull();
   });
 
@@ -76,7 +76,7 @@ describe('sign-in', () => {
   it('without a stored target ends on home', async () => {
     backend({});
     await consumeRedirect();
-    expect(navigate).toHaveBeenCalledWith('home');
+    expect(redirect).toHaveBeenCalledWith('home');
   });
 });
 

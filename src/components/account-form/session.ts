@@ -15,7 +15,7 @@ import {
   WELCOME_HEADER,
   welcomeText,
 } from '../../services/messages';
-import { navigate } from '../../shell/navigation';
+import { redirect } from '../../shell/navigation';
 
 /** The backend also refuses with an ordinary answer, so an empty one counts as a refusal too. */
 export function isRefusal(answer: LoginResult | null | undefined): boolean {
@@ -29,11 +29,14 @@ export function userRecordFrom(token: string, fields: UserFields): UserRecord {
   return { token, id: fields.id, username: fields.name, displayname: fields.name, email: fields.email };
 }
 
-/** Goes to the stored sign-in target ("home" when none), clearing it first. */
+/**
+ * Goes to the stored sign-in target ("home" when none), clearing it first. The target takes the
+ * sign-in screen's place in the history: Back from it must not land on a sign-in that is done.
+ */
 export async function consumeRedirect(): Promise<void> {
   const target = await ds.getRedirect();
   ds.setRedirect();
-  navigate(target ?? 'home');
+  redirect(target ?? 'home');
 }
 
 /** What happens once a sign-in or registration has stored its record. */

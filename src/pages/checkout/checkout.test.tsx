@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigate } from '../../shell/navigation';
+import { navigate, redirect } from '../../shell/navigation';
 import CheckoutPage from './index';
 import { initPayPalButton } from './paypal-buttons';
 
-vi.mock(import('../../shell/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigate: vi.fn() }));
+vi.mock(import('../../shell/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigate: vi.fn(), redirect: vi.fn() }));
 vi.mock('./paypal-buttons', () => ({ PAYPAL_CONTAINER_ID: 'paypal-button-container', initPayPalButton: vi.fn() }));
 
 const film = { id: 7, name: 'Ruta Maya', price: 4.99, image: 'ruta.jpg', url: 'https://media.test/ruta.mp4', short_description: 'Corta', long_description: 'Larga' };
@@ -12,16 +12,21 @@ const user = { token: 'tok', id: 42, username: 'Ana', displayname: 'Ana', email:
 
 let sales: unknown[] = [];
 let saleReply: () => Response = () => new Response(JSON.stringify({ id: 1 }));
+/** The remote configuration, asked when no channel flags are stored. */
+let configReply: () => Response = () => new Response(JSON.stringify({ active: true, pagalo: false, paypal: false, checkout: true }));
 
 beforeEach(() => {
   sales = [];
   saleReply = () => new Response(JSON.stringify({ id: 1 }));
+  configReply = () => new Response(JSON.stringify({ active: true, pagalo: false, paypal: false, checkout: true }));
   vi.mocked(navigate).mockClear();
+  vi.mocked(redirect).mockClear();
   vi.mocked(initPayPalButton).mockClear();
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init?: RequestInit) => {
       if (url.endsWith('public/api/videos/7')) return new Response(JSON.stringify(film));
+      if (url.endsWith('apivelmo.php')) return configReply();
       if (url.endsWith('api/user')) return new Response(JSON.stringify({ id: 42, name: 'Ana', email: 'ana@correo.com' }));
       if (url.endsWith('public/api/sales')) {
         sales.push(JSON.parse(String(init?.body)));
@@ -70,7 +75,7 @@ describe('checkout, direct mode', () => {
     await fillCard();
     expect(button).toBeEnabled();
     fireEvent.submit(button.closest('form')!);
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('thanks'));
+    await vi.waitFor(() => expect(redirect).toHaveBeenCalledWith('thanks'));
     expect(sales).toHaveLength(1);
     expect(sales[0]).toMatchObject({ total: 39.92, price: 39.92, type: 'pelicula', user_id: 42, video_id: 7, country: 'Guatemala', cvv: '123' });
     expect(JSON.parse(localStorage.getItem('checkout')!)).toMatchObject({ id: 7, type: 'pelicula', url: null });
@@ -90,7 +95,7 @@ describe('checkout, direct mode', () => {
     expect(button).toHaveTextContent('Procesando');
     expect(button).toBeEnabled();
     expect(screen.getByLabelText('CVV:')).toHaveValue('123');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(redirect).not.toHaveBeenCalled();
   });
 
   it('completes a record that holds only the token, so the sale names the viewer', async () => {
@@ -112,11 +117,78 @@ describe('checkout, direct mode', () => {
     expect(sales[0]).toMatchObject({ total: 10, type: 'renta' });
   });
 
-  it('without stored flags shows the item with neither channel', async () => {
+  it.each([
+    ['both off', { pagalo: false, paypal: false }, []],
+    ['the card on', { pagalo: true, paypal: false }, ['Pago con tarjeta:']],
+  ])('without stored flags asks the configuration and stores its flags: %s', async (_case, flags, shown) => {
+    configReply = () => new Response(JSON.stringify({ active: true, checkout: true, ...flags }));
     open('/checkout?id=7&type=pelicula', { user: JSON.stringify(user) });
     await screen.findByText('$ 4.99');
-    expect(screen.queryByText('Pago con Paypal:')).toBeNull();
+    await vi.waitFor(() => expect(localStorage.getItem('pagalo')).toBe(String(flags.pagalo)));
+    expect(localStorage.getItem('paypal')).toBe(String(flags.paypal));
+    for (const heading of ['Pago con Paypal:', 'Pago con tarjeta:']) expect(screen.queryByText(heading) !== null).toBe(shown.includes(heading));
+  });
+
+  it('without stored flags and without the configuration says payment is not available', async () => {
+    configReply = () => new Response('{}', { status: 500 });
+    open('/checkout?id=7&type=pelicula', { user: JSON.stringify(user) });
+    expect(await screen.findByText('El pago no está disponible en este momento. Inténtalo de nuevo más tarde.')).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Volver al inicio' })).toHaveAttribute('href', '/');
+    expect(screen.queryByText('$ 4.99')).toBeNull();
+  });
+
+  it.each([
+    ['a film address with a series type', 'peliculas', 'serie', 'Este título no se puede comprar de esta forma. Elige la compra o la renta desde la página del título.'],
+    ['a replay, which is not sold', 'replay', 'pelicula', 'Este título no se puede comprar de esta forma. Elige la compra o la renta desde la página del título.'],
+    ['an address without type', 'peliculas', undefined, 'Este título no se puede comprar de esta forma. Elige la compra o la renta desde la página del título.'],
+  ])('%s shows a notice instead of the form', async (_case, category, type, notice) => {
+    const plain = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (url, init) =>
+      String(url).endsWith('public/api/videos/7') ? new Response(JSON.stringify({ ...film, category })) : plain(url as string, init),
+    );
+    open('/checkout?id=7' + (type ? '&type=' + type : ''), { user: JSON.stringify(user), pagalo: 'true', paypal: 'false' });
+    expect(await screen.findByText(notice)).toBeInTheDocument();
     expect(screen.queryByText('Pago con tarjeta:')).toBeNull();
+  });
+
+  it('a film in the bought list shows a notice with a link to its detail screen', async () => {
+    const plain = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (url, init) =>
+      String(url).endsWith('api/user/videos')
+        ? new Response(JSON.stringify([{ id: 3 }, { id: 7 }]))
+        : String(url).endsWith('public/api/videos/7')
+          ? new Response(JSON.stringify({ ...film, category: 'peliculas' }))
+          : plain(url as string, init),
+    );
+    open('/checkout?id=7&type=renta', { user: JSON.stringify(user), pagalo: 'true', paypal: 'false' });
+    expect(await screen.findByText('Ya tienes este título, así que no necesitas comprarlo de nuevo.')).toBeInTheDocument();
+    expect(screen.queryByText('Pago con tarjeta:')).toBeNull();
+    fireEvent.click(screen.getByRole('link', { name: 'Ver el título' }), { button: 0 });
+    expect(localStorage.getItem('pelicula')).toBe('7');
+    expect(navigate).toHaveBeenCalledWith('peliculas-detail');
+  });
+
+  it('a second submit while the sale runs sends nothing; after a refusal the viewer can pay again', async () => {
+    let answer!: (response: Response) => void;
+    saleReply = () => new Response('false');
+    const plain = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (url, init) => {
+      if (!String(url).endsWith('public/api/sales')) return plain(url as string, init);
+      sales.push(JSON.parse(String(init?.body)));
+      return new Promise<Response>((resolve) => (answer = resolve));
+    });
+    open('/checkout?id=7&type=pelicula', { user: JSON.stringify(user), pagalo: 'true', paypal: 'false' });
+    const button = await screen.findByRole('button', { name: 'Pagar $ 4.99' });
+    await fillCard();
+    fireEvent.submit(button.closest('form')!);
+    fireEvent.submit(button.closest('form')!);
+    await vi.waitFor(() => expect(sales).toHaveLength(1));
+    fireEvent.submit(button.closest('form')!);
+    answer(new Response('false'));
+    await vi.waitFor(() => expect(document.querySelector('dialog')).not.toBeNull());
+    expect(sales).toHaveLength(1);
+    fireEvent.submit(button.closest('form')!);
+    await vi.waitFor(() => expect(sales).toHaveLength(2));
   });
 
   it('a gift card keeps the stored card and drops the fetched title', async () => {
@@ -158,7 +230,7 @@ describe('checkout, direct mode', () => {
 
   it('signed out, stores the sign-in target and goes to sign-in', async () => {
     open('/checkout?id=7&type=pelicula', {});
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+    await vi.waitFor(() => expect(redirect).toHaveBeenCalledWith('login'));
     expect(localStorage.getItem('url')).toBe('checkout');
     expect(screen.getByText('Cargando....')).toBeInTheDocument();
   });
@@ -166,7 +238,8 @@ describe('checkout, direct mode', () => {
   it.each([
     ['true', true],
     ['false', true],
-    [null, false],
+    // Nothing stored: the configuration's flag (off here) is stored and read instead.
+    [null, true],
   ])('PayPal flag %s: set-up 1300 ms after the read: %s', async (flag, runs) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     open('/checkout?id=7&type=pelicula', { user: JSON.stringify(user), ...(flag === null ? {} : { paypal: flag }) });

@@ -1,22 +1,35 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { useRoute } from 'preact-iso';
-import { userRecordFrom } from '../../components/account-form/session';
 import { PageFrame } from '../../components/PageFrame';
+import { RouteLink } from '../../components/RouteLink';
 import { SafeHtml } from '../../components/SafeHtml';
 import { useEntry } from '../../components/use-entry';
-import type { CheckoutItem } from '../../services/api-types';
+import type { CheckoutItem, VideoItem } from '../../services/api-types';
 import { ds, isFlagOn } from '../../services/data-service';
 import { isPhoneWebView, openExternal } from '../../services/external-link';
 import { filmImage } from '../../services/media';
 import { DevSiteBase, PublicSiteBase } from '../../services/settings';
-import { ACCEPT_BUTTON, MESSAGE_HEADER, SIGN_IN_FAILED, SIGN_IN_REFUSED } from '../../services/messages';
+import {
+  ACCEPT_BUTTON,
+  CHECKOUT_ALREADY_OWNED,
+  CHECKOUT_BACK_HOME,
+  CHECKOUT_SEE_TITLE,
+  CHECKOUT_UNAVAILABLE,
+  CHECKOUT_WRONG_TYPE,
+  MESSAGE_HEADER,
+  SIGN_IN_FAILED,
+  SIGN_IN_REFUSED,
+} from '../../services/messages';
 import { presentAlert } from '../../shell/alert';
-import { navigate } from '../../shell/navigation';
+import { navigate, redirect } from '../../shell/navigation';
 import { CardForm } from './CardForm';
 import { isSaleAccepted, type CardFormValues } from './card-form';
+import { channelFlags } from './channels';
 import { itemFromTitle } from './direct';
 import { handoverTarget, leaveFor } from './handover';
 import { PAYPAL_CONTAINER_ID, initPayPalButton } from './paypal-buttons';
+import { detailRouteOf, ownsTitle, typeFitsTitle } from './sale-fit';
+import { sessionWithId } from './session-id';
 
 /** The PayPal buttons are set up this long after the channel flag was read. */
 const PAYPAL_SETUP_DELAY_MS = 1300;
@@ -32,18 +45,38 @@ function MissingItem() {
   );
 }
 
-/**
- * A registration stores the token first and the rest when the user fields arrive; the hand-over
- * can replace the page before they do, which would leave a record no sale can name. Complete it.
- */
-async function completeUser(token: string): Promise<void> {
-  try {
-    const fields = await ds.getUserCustomFields(token);
-    const current = await ds.getUser();
-    if (current?.token === token && current.id === undefined) ds.setUser(userRecordFrom(token, fields));
-  } catch {
-    // The record stays as it is; a sale without the viewer's id is refused by the backend.
-  }
+type Blocked = 'owned' | 'wrong-type' | 'unavailable';
+
+const BLOCKED_TEXT: Record<Blocked, string> = {
+  owned: CHECKOUT_ALREADY_OWNED,
+  'wrong-type': CHECKOUT_WRONG_TYPE,
+  unavailable: CHECKOUT_UNAVAILABLE,
+};
+
+/** Shown instead of a payment form that could only fail, with a way on. */
+function BlockedNotice({ reason, title }: { reason: Blocked; title: VideoItem | null }) {
+  const detailRoute = reason !== 'unavailable' && title ? detailRouteOf(title) : null;
+  return (
+    <div class="checkout-missing" role="status">
+      <p class="checkout-missing__text">{BLOCKED_TEXT[reason]}</p>
+      {detailRoute && title ? (
+        <RouteLink
+          class="checkout-missing__link"
+          route={detailRoute}
+          onNavigate={() => {
+            ds.setPeliculaLocal(title.id);
+            navigate(detailRoute);
+          }}
+        >
+          {CHECKOUT_SEE_TITLE}
+        </RouteLink>
+      ) : (
+        <a class="checkout-missing__link" href="/" target="_top">
+          {CHECKOUT_BACK_HOME}
+        </a>
+      )}
+    </div>
+  );
 }
 
 export default function CheckoutPage() {
@@ -57,6 +90,10 @@ export default function CheckoutPage() {
   const [display, setDisplay] = useState(false);
   const [txtButton, setTxtButton] = useState('Pagar');
   const [data, setData] = useState<CheckoutItem | null>(null);
+  const [blocked, setBlocked] = useState<Blocked | null>(null);
+  const [title, setTitle] = useState<VideoItem | null>(null);
+  // A sale in flight: a second submit (a double click) must not charge again.
+  const selling = useRef(false);
 
   useEntry(
     (guard) => {
@@ -65,6 +102,7 @@ export default function CheckoutPage() {
       setPaypal(false);
       setDisplay(false);
       setTxtButton('Pagar');
+      setBlocked(null);
 
       const handOver = async (item: CheckoutItem) => {
         let config;
@@ -94,21 +132,36 @@ export default function CheckoutPage() {
           return; // stays on "Cargando...."
         }
         if (type !== 'gifcard') ds.setCheckoutLocal(itemFromTitle(title, type, ds.getFullImagePath()));
+        setTitle(title);
 
-        void guard(ds.getPagalo()).then((flag) => setPagalo(isFlagOn(flag)));
-        void guard(ds.getPaypal()).then((flag) => {
-          setPaypal(isFlagOn(flag));
-          if (flag !== null) paypalTimer = setTimeout(() => void initPayPalButton(), PAYPAL_SETUP_DELAY_MS);
-        });
+        void guard(channelFlags()).then(
+          (flags) => {
+            setPagalo(isFlagOn(flags.pagalo));
+            setPaypal(isFlagOn(flags.paypal));
+            if (flags.paypal !== null) paypalTimer = setTimeout(() => void initPayPalButton(), PAYPAL_SETUP_DELAY_MS);
+          },
+          () => setBlocked('unavailable'),
+        );
         void guard(ds.getUser()).then(async (user) => {
           ds.setRedirect('checkout');
           if (!user) {
-            navigate('login');
+            // The sign-in detour stands in for this address: Back leaves for the screen before.
+            redirect('login');
             return;
           }
-          if (user.id === undefined && user.token) void completeUser(user.token);
+          if (user.id === undefined && user.token) void sessionWithId();
+          let reason: Blocked | null = null;
+          if (type !== 'gifcard') {
+            if (!typeFitsTitle(type, title)) reason = 'wrong-type';
+            else if (user.token) {
+              // Unknown when the list fails: the form shows, and the backend refuses a title already owned.
+              const bought = await guard(ds.getVideoBuyed(user.token)).catch(() => null);
+              if (ownsTitle(bought, title)) reason = 'owned';
+            }
+          }
           const item = await guard(ds.getCheckoutLocal());
           // Drawn together with its item, so the missing-item notice never flashes up first.
+          if (reason) setBlocked((current) => current ?? reason);
           setDisplay(true);
           setData(item);
           if (item) setTxtButton('Pagar $ ' + item.price);
@@ -128,19 +181,30 @@ export default function CheckoutPage() {
   );
 
   const checkout = async (form: CardFormValues) => {
+    if (selling.current) return;
+    selling.current = true;
     setTxtButton('Procesando');
     const item = await ds.getCheckoutLocal();
-    const user = await ds.getUser();
-    if (!item) return;
+    const user = await sessionWithId();
+    if (!item) {
+      selling.current = false;
+      return;
+    }
     let answer: unknown;
     try {
       answer = await ds.postCheckout(form, item, user, item.type);
     } catch {
+      selling.current = false;
       void presentAlert(MESSAGE_HEADER, SIGN_IN_FAILED, ACCEPT_BUTTON);
       return;
     }
-    if (isSaleAccepted(answer)) navigate('thanks');
-    else void presentAlert(MESSAGE_HEADER, SIGN_IN_REFUSED, ACCEPT_BUTTON);
+    if (isSaleAccepted(answer)) {
+      // The thank-you screen takes the payment form's place: Back does not offer the paid form again.
+      redirect('thanks');
+      return;
+    }
+    selling.current = false;
+    void presentAlert(MESSAGE_HEADER, SIGN_IN_REFUSED, ACCEPT_BUTTON);
   };
 
   return (
@@ -148,6 +212,8 @@ export default function CheckoutPage() {
       <PageFrame fixedHeader hideFooter>
         {!display ? (
           <p class="checkout-loading">Cargando....</p>
+        ) : blocked ? (
+          <BlockedNotice reason={blocked} title={title} />
         ) : !data ? (
           <MissingItem />
         ) : (

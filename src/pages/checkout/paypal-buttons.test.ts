@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigate } from '../../shell/navigation';
+import { redirect } from '../../shell/navigation';
 import { ApiBase, paypalClientId, paypalSdkBaseUrl } from '../../services/settings';
 import { initPayPalButton } from './paypal-buttons';
 
-vi.mock(import('../../shell/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigate: vi.fn() }));
+vi.mock(import('../../shell/navigation'), async (importOriginal) => ({ ...(await importOriginal()), redirect: vi.fn() }));
 
 type Options = {
   createOrder: (data: unknown, actions: unknown) => Promise<string>;
@@ -23,7 +23,7 @@ const user = { token: 't', id: 9, username: 'Ana', displayname: 'Ana', email: 'a
 beforeEach(() => {
   rendered.length = 0;
   loadScript.mockClear();
-  vi.mocked(navigate).mockClear();
+  vi.mocked(redirect).mockClear();
   localStorage.setItem('checkout', JSON.stringify(item));
   localStorage.setItem('user', JSON.stringify(user));
 });
@@ -58,6 +58,30 @@ describe('PayPal buttons', () => {
     });
   });
 
+  it('builds the order from the session as it is when the button is pressed', async () => {
+    document.body.innerHTML = '<div id="paypal-button-container"></div>';
+    await initPayPalButton();
+    localStorage.setItem('user', JSON.stringify({ ...user, id: 11 }));
+    const create = vi.fn(async () => 'ORDER-2');
+    await rendered[0].options.createOrder({}, { order: { create } });
+    expect(JSON.parse((create.mock.calls[0] as unknown as [{ purchase_units: Array<{ custom_id: string }> }])[0].purchase_units[0].custom_id)).toMatchObject({ user_id: '11', userId: '11' });
+  });
+
+  it('waits for the user fields of a session without id, and renders nothing when they fail', async () => {
+    let answer!: (response: Response) => void;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+    localStorage.setItem('user', JSON.stringify({ token: 't' }));
+    document.body.innerHTML = '<div id="paypal-button-container"></div>';
+    const setUp = initPayPalButton();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    expect(rendered).toHaveLength(0);
+    answer(new Response('{}', { status: 500 }));
+    await setUp;
+    expect(rendered).toHaveLength(0);
+    expect(loadScript).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     [{ payer: { name: { given_name: 'Ana' } } }, 'Ana'],
     [{ id: 'X' }, undefined],
@@ -71,7 +95,7 @@ describe('PayPal buttons', () => {
       ['Pago completado por', details],
       ['Pago completado por', name],
     ]);
-    expect(navigate).toHaveBeenCalledWith('thanks');
+    expect(redirect).toHaveBeenCalledWith('thanks');
   });
 
   it('logs an error with console.log and shows nothing', async () => {
@@ -84,6 +108,6 @@ describe('PayPal buttons', () => {
     expect(log).toHaveBeenCalledWith('Error durante la transacción de PayPal', failure);
     expect(error).not.toHaveBeenCalled();
     expect(document.querySelector('dialog')).toBeNull();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(redirect).not.toHaveBeenCalled();
   });
 });

@@ -5,8 +5,9 @@
 import type { CreateOrderActions, OnApproveActions } from '@paypal/paypal-js';
 import { ds } from '../../services/data-service';
 import { ApiBase, paypalClientId, paypalSdkBaseUrl } from '../../services/settings';
-import { navigate } from '../../shell/navigation';
+import { redirect } from '../../shell/navigation';
 import { buildPayPalOrder } from './paypal-order';
+import { sessionWithId } from './session-id';
 
 export const PAYPAL_CONTAINER_ID = 'paypal-button-container';
 
@@ -15,13 +16,14 @@ interface CaptureDetails {
 }
 
 /**
- * Sets up the buttons for the item and viewer stored at this moment. Without the container
- * (the PayPal block is not shown) nothing is rendered and the SDK is not even loaded.
+ * Sets up the buttons. Without the container (the PayPal block is not shown) nothing is rendered
+ * and the SDK is not even loaded. An order names its buyer only through `custom_id`, so the
+ * buttons wait for a session that has the viewer's id, and never appear without one.
  */
 export async function initPayPalButton(): Promise<void> {
-  const item = await ds.getCheckoutLocal();
-  const user = await ds.getUser();
-  if (!document.getElementById(PAYPAL_CONTAINER_ID) || !item) return;
+  if (!document.getElementById(PAYPAL_CONTAINER_ID) || !(await ds.getCheckoutLocal())) return;
+  const user = await sessionWithId();
+  if (user?.id === undefined || user.id === null) return;
 
   let paypal;
   try {
@@ -36,14 +38,20 @@ export async function initPayPalButton(): Promise<void> {
   if (!paypal?.Buttons || !container) return;
 
   const buttons = paypal.Buttons({
-    createOrder: (_data: unknown, actions: CreateOrderActions) =>
+    // Built when the viewer presses the button, from the item and the session as they are then.
+    createOrder: async (_data: unknown, actions: CreateOrderActions) => {
+      const item = await ds.getCheckoutLocal();
+      const buyer = await ds.getUser();
+      if (!item || buyer?.id === undefined || buyer.id === null) throw new Error('La orden no tiene comprador o producto');
       // The order carries no intent or currency of its own: the SDK's defaults apply.
-      actions.order.create(buildPayPalOrder(item, user, ApiBase) as unknown as Parameters<CreateOrderActions['order']['create']>[0]),
+      return actions.order.create(buildPayPalOrder(item, buyer, ApiBase) as unknown as Parameters<CreateOrderActions['order']['create']>[0]);
+    },
     onApprove: async (_data: unknown, actions: OnApproveActions) => {
       const details = (await actions.order?.capture()) as CaptureDetails | undefined;
       console.log('Pago completado por', details);
       console.log('Pago completado por', details?.payer?.name?.given_name);
-      navigate('thanks');
+      // The thank-you screen takes the payment form's place in the history.
+      redirect('thanks');
     },
     // Logged only (console.log: nothing is shown to the viewer for a PayPal error).
     onError: (error: unknown) => {
