@@ -15,7 +15,7 @@ const CODE_LETTERS = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 /** Four groups of four: 80 bits, far beyond guessing. */
 const CODE_GROUPS = 4;
 
-export function newGiftCode(): string {
+function newGiftCode(): string {
   const groups: string[] = [];
   for (let g = 0; g < CODE_GROUPS; g++) {
     let group = '';
@@ -44,7 +44,7 @@ export function addMonths(seconds: number, months: number): number {
 
 export const NOT_DELIVERABLE = 'Esta suscripción no está a la venta.';
 
-export interface Delivery {
+interface Delivery {
   saleId: number;
   userId: number;
   cardId: number;
@@ -74,6 +74,19 @@ export function createPurchaseEffects(db: DB): PurchaseEffects {
 
   const isMembership = (card: CardRow) => card.category === 'Membership';
 
+  /** Draws a code and stores its hash; a code drawn twice (the hash is unique) draws again. */
+  const storeNewCode = (cardId: number, saleId: number, userId: number, now: number): string => {
+    for (let attempt = 0; ; attempt++) {
+      const code = newGiftCode();
+      try {
+        addCode.run(hashGiftCode(code), code.slice(-4), cardId, saleId, userId, now);
+        return code;
+      } catch (error) {
+        if (attempt >= 4 || (error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+      }
+    }
+  };
+
   return {
     checkDeliverable(cardId) {
       const card = cardById.get(cardId);
@@ -90,17 +103,7 @@ export function createPurchaseEffects(db: DB): PurchaseEffects {
         addMembership.run(userId, card.id, saleId, start, addMonths(start, card.months ?? 0));
         return;
       }
-      let code = '';
-      for (let attempt = 0; ; attempt++) {
-        code = newGiftCode();
-        try {
-          addCode.run(hashGiftCode(code), code.slice(-4), card.id, saleId, userId, now);
-          break;
-        } catch (error) {
-          // A repeated code (unique hash) draws another; anything else is a real failure.
-          if (attempt >= 4 || (error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
-        }
-      }
+      const code = storeNewCode(card.id, saleId, userId, now);
       addMail.run(
         buyerEmail.trim() || user.email,
         `VELMO: tu ${card.name}`,

@@ -42,5 +42,8 @@ export function buyLabel(price: GiftCardRecord['price']): string {
  */
 export function markupText(html: string | null | undefined): string {
   if (!html) return '';
-  return new DOMParser().parseFromString(String(html), 'text/html').body.textContent ?? '';
+  const doc = new DOMParser().parseFromString(String(html), 'text/html');
+  // Code and style sheets are not words of the text.
+  for (const el of doc.body.querySelectorAll('script, style, template, noscript')) el.remove();
+  return doc.body.textContent ?? '';
 }
