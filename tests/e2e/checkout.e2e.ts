@@ -138,8 +138,10 @@ test.describe('direct mode', () => {
     await expect(screen.locator('.checkout__long')).toBeVisible();
   });
 
-  test('without stored flags shows the item with neither channel', async ({ page }) => {
+  test('without stored flags and with both channels switched off shows the item with neither channel', async ({ page }) => {
     const user = await newViewer(page);
+    // With no flags stored the checkout asks the configuration, whose switches then decide.
+    await page.route(E2E.configEndpoint, (route) => route.fulfill({ json: { active: true, pagalo: false, paypal: false, checkout: true } }));
     await openWith(page, '/checkout?id=1&type=pelicula', { user });
     await expect(page.getByText('$ 4.99', { exact: true })).toBeVisible();
     await expect(page.getByText('Pago con Paypal:')).toHaveCount(0);

@@ -1,0 +1,156 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, fillCard, openPaused, pauseClock, storedKeys, test } from './fixtures';
+import { E2E } from './ports';
+
+const NOTICE = {
+  owned: 'Ya tienes este título, así que no necesitas comprarlo de nuevo.',
+  wrongType: 'Este título no se puede comprar de esta forma. Elige la compra o la renta desde la página del título.',
+  unavailable: 'El pago no está disponible en este momento. Inténtalo de nuevo más tarde.',
+};
+
+/** Signs in through the API (registering the account first unless it is the demo viewer) and returns the session record. */
+async function session(request: APIRequestContext, account?: { email: string; password: string }) {
+  const email = account?.email ?? `seguro-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@correo.example`;
+  const password = account?.password ?? 'secreto123';
+  if (!account) expect((await request.post(E2E.apiBase + 'public/api/register', { data: { name: 'Ana Segura', email, password } })).ok()).toBe(true);
+  const { token } = await (await request.post(E2E.apiBase + 'api/login_check', { data: { username: email, password } })).json();
+  const fields = await (await request.get(E2E.apiBase + 'api/user', { headers: { Authorization: 'Bearer ' + token } })).json();
+  return { token, id: fields.id as number, username: fields.name as string, displayname: fields.name as string, email, password };
+}
+
+/** Writes the store on the app's origin (from a light screen), then opens the address. */
+async function openWith(page: Page, address: string, store: Record<string, unknown>) {
+  await page.goto('/thanks');
+  await page.evaluate((keys) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }, store);
+  await page.goto(address);
+}
+
+async function ownedIds(request: APIRequestContext, token: string): Promise<number[]> {
+  const owned = await request.get(E2E.apiBase + 'api/user/videos', { headers: { Authorization: 'Bearer ' + token } });
+  return (await owned.json()).map((video: { id: number }) => video.id);
+}
+
+test('a double click, and a third click while a slow sale runs, charge the card once', async ({ page, request }) => {
+  const user = await session(request);
+  const sales: string[] = [];
+  await page.route(E2E.apiBase + 'public/api/sales', async (route) => {
+    if (route.request().method() === 'POST') sales.push(route.request().url());
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  await openWith(page, '/checkout?id=3&type=pelicula', { user, pagalo: 'true', paypal: 'false' });
+  await fillCard(page);
+  const pay = page.locator('.card-form__submit');
+  await pay.dblclick();
+  // Once the (slow) sale is under way, one more click.
+  await expect.poll(() => sales.length).toBe(1);
+  await pay.click();
+  await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+  expect(sales).toHaveLength(1);
+  expect(await ownedIds(request, user.token)).toEqual([3]);
+});
+
+test('a title the viewer already owns is not offered again: a notice leads to its detail screen, which plays it', async ({ page, request }) => {
+  // The demo viewer owns "El Último Viaje" (film 1).
+  const user = await session(request, { email: 'espectador@velmo.example', password: 'velmo2026' });
+  for (const type of ['pelicula', 'renta']) {
+    await openWith(page, `/checkout?id=1&type=${type}`, { user, pagalo: 'true', paypal: 'true' });
+    await expect(page.getByText(NOTICE.owned)).toBeVisible();
+    await expect(page.getByText('Pago con tarjeta:')).toHaveCount(0);
+    await expect(page.getByText('Pago con Paypal:')).toHaveCount(0);
+  }
+  await page.getByRole('link', { name: 'Ver el título' }).click();
+  await expect(page).toHaveURL(E2E.appBase + 'peliculas-detail');
+  await expect(page.locator('app-peliculas-detail video')).toBeVisible();
+});
+
+test('a type that does not fit the title (a pay-per-view event as a rental) shows a notice, never a quarter price', async ({ page, request }) => {
+  const user = await session(request);
+  await openWith(page, '/checkout?id=202&type=renta', { user, pagalo: 'true', paypal: 'true' });
+  await expect(page.getByText(NOTICE.wrongType)).toBeVisible();
+  await expect(page.getByText('$ 8.75')).toHaveCount(0);
+  await expect(page.getByText('Pago con tarjeta:')).toHaveCount(0);
+  await page.getByRole('link', { name: 'Ver el título' }).click();
+  await expect(page).toHaveURL(E2E.appBase + 'payperview-detail');
+  expect((await storedKeys(page)).pelicula).toBe('202');
+});
+
+test('PayPal: with slow user fields the buttons wait for the viewer; the paid series is granted and its detail plays it', async ({ page, request }) => {
+  const user = await session(request);
+  // As the registration leaves it when the hand-over replaces the page: the token alone.
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(E2E.apiBase + 'api/user', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await openWith(page, '/thanks', { user: { token: user.token }, paypal: 'true', pagalo: 'false' });
+  await pauseClock(page);
+  await openPaused(page, '/checkout?id=101&type=serie', 'app-checkout');
+  await expect(page.locator('#paypal-button-container')).toBeAttached();
+  await page.clock.fastForward(1350);
+  await page.clock.runFor(50);
+  const paypalButton = page.getByRole('button', { name: 'PayPal (simulación local)' });
+  await expect(paypalButton).toHaveCount(0);
+
+  release();
+  await paypalButton.click();
+  const orders = await page.evaluate(() => (window as unknown as { __paypalStandIn: { orders: Array<{ payload: { purchase_units: Array<{ custom_id: string }> } }> } }).__paypalStandIn.orders);
+  expect(JSON.parse(orders[0].payload.purchase_units[0].custom_id)).toMatchObject({ user_id: String(user.id), userId: String(user.id), video_id: 101, type: 'serie' });
+  await page.getByRole('button', { name: 'Aprobar pago (simulado)' }).click();
+  await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+  expect(await ownedIds(request, user.token)).toEqual([101]);
+
+  await page.evaluate(() => localStorage.setItem('pelicula', '101'));
+  await openPaused(page, '/series-detail', 'app-series-detail');
+  await expect(page.locator('app-series-detail video')).toBeVisible();
+});
+
+test('Back along the road: one press per screen the viewer saw, from sign-in and from the thank-you screen', async ({ page, request }) => {
+  const viewer = await session(request);
+  await openWith(page, '/peliculas-detail', { pelicula: '7' });
+  const buy = page.getByRole('button', { name: /^Comprar/ });
+
+  await buy.click();
+  await expect(page).toHaveURL(E2E.appBase + 'login');
+  await page.goBack();
+  await expect(page).toHaveURL(E2E.appBase + 'peliculas-detail');
+
+  await buy.click();
+  await expect(page).toHaveURL(E2E.appBase + 'login');
+  await page.getByLabel('Correo Electrónico:').fill(viewer.email);
+  await page.getByLabel('Contraseña:').fill(viewer.password);
+  await page.getByRole('button', { name: 'Ingresar a mi Cuenta' }).click();
+  // Back through the hand-over, which replaces the page (and the greeting with it).
+  await expect(page).toHaveURL(E2E.appBase + 'checkout?id=7&type=pelicula');
+  await fillCard(page);
+  await page.locator('.card-form__submit').click();
+  await expect(page).toHaveURL(E2E.appBase + 'thanks');
+
+  await page.goBack();
+  await expect(page).toHaveURL(E2E.appBase + 'peliculas-detail');
+  await expect(page.locator('app-peliculas-detail video')).toBeVisible();
+});
+
+test.describe('a checkout opened where no payment flags are stored (the system browser)', () => {
+  test('asks the configuration itself, stores its flags and offers its channels', async ({ page, request }) => {
+    const user = await session(request);
+    await openWith(page, '/checkout?id=2&type=pelicula', { user });
+    await expect(page.getByText('Pago con tarjeta:')).toBeVisible();
+    await expect(page.getByText('Pago con Paypal:')).toBeVisible();
+    const keys = await storedKeys(page);
+    expect([keys.pagalo, keys.paypal]).toEqual(['true', 'true']);
+  });
+
+  test('says payment is not available, with a way back to the start, when the configuration fails too', async ({ page, request }) => {
+    const user = await session(request);
+    await page.route(E2E.configEndpoint, (route) => route.abort());
+    await openWith(page, '/checkout?id=2&type=pelicula', { user });
+    await expect(page.getByText(NOTICE.unavailable)).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Volver al inicio' })).toHaveAttribute('href', '/');
+    await expect(page.getByText('Pago con tarjeta:')).toHaveCount(0);
+  });
+});
