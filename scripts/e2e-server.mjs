@@ -2,7 +2,7 @@
 // their own (from E2E_PORT_BASE, default 18080; see tests/e2e/ports.ts) and with a fresh
 // database, so a running `npm start` is never touched.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -28,6 +28,9 @@ const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vit
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
+// Tests that check what the backend stored (a mail in the outbox) read this run's database.
+mkdirSync(join(root, '.e2e'), { recursive: true });
+writeFileSync(join(root, '.e2e', `data-dir-${base}`), dataDir);
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
   cwd: root,
   stdio: 'inherit',

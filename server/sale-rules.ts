@@ -11,6 +11,7 @@ import type { SaleType } from '../src/contract/requests.ts';
 import { roundHalfUp2 } from '../src/contract/rounding.ts';
 import { nowSeconds, type DB } from './db/database.ts';
 import { HttpFailure } from './http.ts';
+import { createPurchaseEffects } from './purchase-effects.ts';
 import type { Settings } from './settings.ts';
 
 export type SaleChannel = 'card' | 'paypal';
@@ -128,6 +129,8 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
      VALUES (@user_id, @type, @item_id, @product_name, @amount_cents, @buyer_name, @buyer_email, @buyer_address, @buyer_country, @buyer_phone, @card_last4, @status, @created_at, @channel, @provider_ref)`,
   );
   const grant = db.prepare('INSERT INTO ownership (user_id, video_id, expires_at, granted_at) VALUES (?, ?, ?, ?)');
+  // Gift cards and memberships deliver a code or a running membership instead of a title.
+  const effects = createPurchaseEffects(db);
 
   const settleNow = db.transaction((sale: CheckedSale, details: SaleDetails, approved: boolean, alreadyPaid: boolean): SaleOutcome => {
     const now = nowSeconds();
@@ -160,6 +163,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
     );
     if (!approved) return { kind: 'declined', saleId };
     if (kind.grant !== 'none') grant.run(sale.userId, sale.item.id, kind.grant === 'rental' ? now + settings.rentalHours * 3600 : null, now);
+    if (kind.source === 'giftcards') effects.deliver({ saleId, userId: sale.userId, cardId: sale.item.id, buyerEmail: details.buyer_email, now });
     return { kind: 'sold', saleId };
   });
 
@@ -171,6 +175,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
       const item = items[kind.source].get(request.itemId);
       if (!item) throw new HttpFailure(400, kind.missing);
       if (!kind.categories.includes(item.category)) throw new HttpFailure(400, TYPE_MISMATCH);
+      if (kind.source === 'giftcards') effects.checkDeliverable(item.id);
       const price = numericPrice(item.price);
       if (!Number.isFinite(price) || price <= 0) throw new HttpFailure(400, 'Este título no está a la venta.');
       const cents = expectedCents(price, type, channel);

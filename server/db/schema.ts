@@ -175,4 +175,30 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX sales_provider_ref ON sales(provider_ref) WHERE provider_ref IS NOT NULL;
   CREATE INDEX sales_recent ON sales(user_id, item_id, type, created_at);
   `,
+  // 5: what a gift card shop sale delivers: a membership's length and the time it runs, and the
+  // gift card codes (only their hash; the clear code goes out in the outbox mail). The demo
+  // memberships of a database seeded before get their lengths here.
+  `
+  ALTER TABLE giftcards ADD COLUMN months INTEGER CHECK (months IS NULL OR months > 0);
+  UPDATE giftcards SET months = CASE name WHEN 'Membresía Mensual' THEN 1 WHEN 'Membresía Trimestral' THEN 3 WHEN 'Membresía Anual' THEN 12 END
+    WHERE category = 'Membership';
+  CREATE TABLE memberships (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    giftcard_id INTEGER NOT NULL REFERENCES giftcards(id),
+    sale_id INTEGER NOT NULL UNIQUE REFERENCES sales(id),
+    starts_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL CHECK (expires_at > starts_at)
+  );
+  CREATE INDEX memberships_user ON memberships(user_id, expires_at);
+  CREATE TABLE gift_card_codes (
+    id INTEGER PRIMARY KEY,
+    code_hash TEXT NOT NULL UNIQUE,
+    code_last4 TEXT NOT NULL,
+    giftcard_id INTEGER NOT NULL REFERENCES giftcards(id),
+    sale_id INTEGER NOT NULL UNIQUE REFERENCES sales(id),
+    buyer_user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

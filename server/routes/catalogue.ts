@@ -55,9 +55,12 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
   const pages = db.prepare<[string], { title: string; description: string }>('SELECT title, description FROM pages WHERE category = ? ORDER BY position');
   const videosByCategory = db.prepare<[string], VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.category = ? ORDER BY v.position`);
   const videoById = db.prepare<[number], VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id = ?`);
-  const ownedVideos = db.prepare<[number, number], VideoRecord>(
+  // Bought and still rented titles, and every film and series while a membership runs.
+  const ownedVideos = db.prepare<[{ user: number; now: number }], VideoRecord>(
     `SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id IN
-       (SELECT video_id FROM ownership WHERE user_id = ? AND (expires_at IS NULL OR expires_at > ?))
+       (SELECT video_id FROM ownership WHERE user_id = @user AND (expires_at IS NULL OR expires_at > @now))
+     OR (v.category IN ('peliculas', 'series')
+         AND EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = @user AND m.starts_at <= @now AND m.expires_at > @now))
      ORDER BY v.category, v.position`,
   );
   const userExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
@@ -119,7 +122,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
     if (userId === null || !userExists.get(userId)) {
       return reply.code(401).send({ code: 401, message: 'Sesión no válida o vencida. Inicie sesión de nuevo.' });
     }
-    return ownedVideos.all(userId, nowSeconds());
+    return ownedVideos.all({ user: userId, now: nowSeconds() });
   });
 
   app.get(

@@ -166,7 +166,7 @@ export const events: Array<[kind: 'evento' | 'promocion', id: number, title: str
  * Gift cards and memberships. The checkout's direct mode also fetches the title with the card's id
  * (and drops it), so every card id must be an existing title id too: they are kept to 1..10.
  */
-export const giftcards: Array<[category: 'Giftcard' | 'Membership', name: string, price: number | string, detail: string]> = [
+export const giftcards: Array<[category: 'Giftcard' | 'Membership', name: string, price: number | string, detail: string, months?: number]> = [
   ['Giftcard', 'Tarjeta de regalo 10', 10, '<p>Para rentar o comprar títulos por <strong>10 dólares</strong>.</p>'],
   ['Giftcard', 'Tarjeta de regalo 15', 15, '<p>Vale por 15 dólares en la aplicación.</p>'],
   ['Giftcard', 'Tarjeta de regalo 20', 20, '<p>Vale por 20 dólares en la aplicación.</p>'],
@@ -174,9 +174,10 @@ export const giftcards: Array<[category: 'Giftcard' | 'Membership', name: string
   ['Giftcard', 'Tarjeta de regalo 50', 50, '<p>Vale por 50 dólares.</p>'],
   ['Giftcard', 'Tarjeta Cine en Familia', '35.50', '<p>Cuatro películas para ver en familia.</p>'],
   ['Giftcard', 'Tarjeta Fin de Semana', 12.75, '<p>Dos rentas para el fin de semana.</p>'],
-  ['Membership', 'Membresía Mensual', 9.99, '<p>Todo el catálogo de repeticiones durante un mes.</p>'],
-  ['Membership', 'Membresía Trimestral', 27, '<p>Tres meses de repeticiones y estrenos.</p>'],
-  ['Membership', 'Membresía Anual', 99, '<p>Un año completo, con <strong>dos meses de regalo</strong>.</p>'],
+  // A membership opens every film and series for its length in months.
+  ['Membership', 'Membresía Mensual', 9.99, '<p>Todas las películas y series durante un mes.</p>', 1],
+  ['Membership', 'Membresía Trimestral', 27, '<p>Tres meses de películas y series.</p>', 3],
+  ['Membership', 'Membresía Anual', 99, '<p>Un año completo de películas y series, <strong>al precio de diez meses</strong>.</p>', 12],
 ];
 
 export const stands: Array<[code: string, name: string, assignedTo: 'viewer' | 'producer' | null]> = [

@@ -69,8 +69,8 @@ export async function seedDatabase(db: DB, settings: Settings): Promise<void> {
       addEvent.run(kind, id, title, `${base}media/images/eventos/${kind}-${id}.jpg`, fecha, validez, hora, lugar, descripcion);
     }
 
-    const addGiftcard = db.prepare('INSERT INTO giftcards (id, category, position, name, price, detail) VALUES (?, ?, ?, ?, ?, ?)');
-    giftcards.forEach(([category, name, price, detail], index) => addGiftcard.run(index + 1, category, index, name, price, detail));
+    const addGiftcard = db.prepare('INSERT INTO giftcards (id, category, position, name, price, detail, months) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    giftcards.forEach(([category, name, price, detail, months], index) => addGiftcard.run(index + 1, category, index, name, price, detail, months ?? null));
 
     const addStand = db.prepare('INSERT INTO stands (code, name, image, assigned_user_id) VALUES (?, ?, ?, ?)');
     for (const [code, name, assigned] of stands) {

@@ -1,0 +1,198 @@
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signIn, startStack, type TestStack } from './test-helpers.ts';
+import { addMonths, hashGiftCode, NOT_DELIVERABLE } from './purchase-effects.ts';
+import { NOTIFICATION_PATH, SIGNATURE_HEADER, signNotification } from './routes/paypal-notifications.ts';
+
+let stack: TestStack;
+const logLines: string[] = [];
+beforeAll(async () => {
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      logLines.push(String(chunk));
+      done();
+    },
+  });
+  stack = await startStack({ rateLimitMax: 1000, logLevel: 'info' }, { logStream });
+});
+afterAll(() => stack.close());
+
+/** The seeded cards: gift card 1 (10), membership 8 (9.99, one month) and 9 (27, three months). */
+const GIFT_CARD = { id: 1, price: 10 };
+const MONTHLY = { id: 8, price: 9.99 };
+const QUARTERLY = { id: 9, price: 27 };
+
+let viewers = 0;
+async function newViewer(): Promise<{ id: number; token: string; email: string }> {
+  viewers += 1;
+  const email = `efectos-${viewers}-${Date.now()}@correo.example`;
+  expect((await stack.post('public/api/register', { name: `Comprador ${viewers}`, email, password: 'secreto123' })).ok).toBe(true);
+  const token = await signIn(stack, email, 'secreto123');
+  const fields = (await (await stack.get('api/user', { headers: { Authorization: 'Bearer ' + token } })).json()) as { id: number };
+  return { id: fields.id, token, email };
+}
+
+function cardSale(userId: number, card: { id: number; price: number }, overrides: Record<string, unknown> = {}) {
+  const amount = Math.round(card.price * 8 * 100) / 100;
+  return {
+    name: 'Ana Compra',
+    email: 'recibe@correo.example',
+    address: '5a avenida 10-20, zona 1',
+    country: 'Guatemala',
+    phone: '55551234',
+    total: amount,
+    type: 'gifcard',
+    product_name: 'Pelicula Tarjeta',
+    price: amount,
+    quantity: 1,
+    card_name: 'ANA COMPRA',
+    card_number: '4111 1111 1111 1111',
+    expiration_month: '12',
+    expiration_year: String(new Date().getFullYear() + 2),
+    cvv: '123',
+    notes: '',
+    user_id: userId,
+    video_id: card.id,
+    ...overrides,
+  };
+}
+
+async function owned(token: string): Promise<number[]> {
+  const list = (await (await stack.get('api/user/videos', { headers: { Authorization: 'Bearer ' + token } })).json()) as Array<{ id: number }>;
+  return list.map((video) => video.id).sort((a, b) => a - b);
+}
+
+const db = () => stack.servers.db;
+const filmsAndSeries = () =>
+  (db().prepare("SELECT id FROM videos WHERE category IN ('peliculas', 'series') ORDER BY id").all() as Array<{ id: number }>).map((row) => row.id);
+const mailsTo = (recipient: string) => db().prepare('SELECT subject, body FROM outbox WHERE recipient = ? ORDER BY id').all(recipient) as Array<{ subject: string; body: string }>;
+const membershipsOf = (userId: number) =>
+  db().prepare('SELECT starts_at, expires_at FROM memberships WHERE user_id = ? ORDER BY id').all(userId) as Array<{ starts_at: number; expires_at: number }>;
+
+describe('memberships', () => {
+  it('a card sale opens every film and series, and nothing else, while it runs; a second one runs after the first', async () => {
+    const viewer = await newViewer();
+    expect(await owned(viewer.token)).toEqual([]);
+
+    const answer = await stack.post('public/api/sales', cardSale(viewer.id, MONTHLY));
+    expect(await answer.json()).toMatchObject({ status: 'approved' });
+    expect(await owned(viewer.token)).toEqual(filmsAndSeries());
+
+    // The same sale sent again is the first one: no second month.
+    await stack.post('public/api/sales', cardSale(viewer.id, MONTHLY));
+    const [first] = membershipsOf(viewer.id);
+    expect(membershipsOf(viewer.id)).toHaveLength(1);
+    expect(first.expires_at).toBe(addMonths(first.starts_at, 1));
+
+    await stack.post('public/api/sales', cardSale(viewer.id, QUARTERLY));
+    const [, second] = membershipsOf(viewer.id);
+    expect(second).toEqual({ starts_at: first.expires_at, expires_at: addMonths(first.expires_at, 3) });
+
+    // Once both have run out, the list is the viewer's own purchases again.
+    db().prepare('UPDATE memberships SET starts_at = starts_at - 40000000, expires_at = expires_at - 40000000 WHERE user_id = ?').run(viewer.id);
+    expect(await owned(viewer.token)).toEqual([]);
+    // A membership that starts later does not count yet.
+    db().prepare('UPDATE memberships SET starts_at = starts_at + 80000000, expires_at = expires_at + 80000000 WHERE user_id = ?').run(viewer.id);
+    expect(await owned(viewer.token)).toEqual([]);
+  });
+
+  it('a PayPal notice of a membership opens the catalogue the same way', async () => {
+    const viewer = await newViewer();
+    const notice = {
+      event_type: 'PAYMENT.CAPTURE.COMPLETED',
+      resource: {
+        order_id: `PRUEBA-${viewer.id}`,
+        status: 'COMPLETED',
+        amount: { value: MONTHLY.price },
+        custom_id: JSON.stringify({ user_id: String(viewer.id), video_id: MONTHLY.id, type: 'gifcard', userId: String(viewer.id), product_name: 'Pelicula Membresía Mensual', price: MONTHLY.price }),
+        payer_name: 'Ana Local',
+        payer_email: 'ana@velmo.example',
+      },
+    };
+    const text = JSON.stringify(notice);
+    const answer = await stack.post(NOTIFICATION_PATH.slice(1), text, { headers: { [SIGNATURE_HEADER]: signNotification(text, stack.settings.paymentNotifySecret) } });
+    expect(await answer.json()).toMatchObject({ accepted: true });
+    expect(await owned(viewer.token)).toEqual(filmsAndSeries());
+  });
+
+  it('a declined card gives nothing, and a membership without its length is not sold', async () => {
+    const viewer = await newViewer();
+    expect(await (await stack.post('public/api/sales', cardSale(viewer.id, MONTHLY, { card_number: '4000 0000 0000 0002' }))).json()).toBe(false);
+    expect(membershipsOf(viewer.id)).toEqual([]);
+
+    db().prepare('UPDATE giftcards SET months = NULL WHERE id = ?').run(QUARTERLY.id);
+    try {
+      const refused = await stack.post('public/api/sales', cardSale(viewer.id, QUARTERLY));
+      expect([refused.status, ((await refused.json()) as { message: string }).message]).toEqual([400, NOT_DELIVERABLE]);
+      expect(db().prepare('SELECT COUNT(*) AS n FROM sales WHERE user_id = ? AND status = ?').get(viewer.id, 'approved')).toEqual({ n: 0 });
+    } finally {
+      db().prepare('UPDATE giftcards SET months = 3 WHERE id = ?').run(QUARTERLY.id);
+    }
+    expect(await owned(viewer.token)).toEqual([]);
+  });
+
+  it.each([
+    ['2027-01-31T10:00:00Z', 1, '2027-02-28T10:00:00Z'],
+    ['2028-02-29T00:00:00Z', 12, '2029-02-28T00:00:00Z'],
+    ['2026-12-15T23:30:00Z', 1, '2027-01-15T23:30:00Z'],
+    ['2026-11-30T00:00:00Z', 3, '2027-02-28T00:00:00Z'],
+  ])('%s plus %i months ends at %s', (start, months, end) => {
+    expect(addMonths(Date.parse(start) / 1000, months)).toBe(Date.parse(end) / 1000);
+  });
+});
+
+describe('gift cards', () => {
+  it('an approved sale mails a new code to the buyer, keeping only its hash; a repeat and a refusal mail nothing', async () => {
+    const viewer = await newViewer();
+    const recipient = `regalo-${viewer.id}@correo.example`;
+    const answer = await stack.post('public/api/sales', cardSale(viewer.id, GIFT_CARD, { email: recipient }));
+    const { id: saleId } = (await answer.json()) as { id: number };
+
+    const mails = mailsTo(recipient);
+    expect(mails).toHaveLength(1);
+    expect(mails[0].subject).toBe('VELMO: tu Tarjeta de regalo 10');
+    const code = /VELMO(-[0-9A-HJKMNP-TV-Z]{4}){4}/.exec(mails[0].body)?.[0];
+    expect(code).toBeDefined();
+    const stored = db().prepare('SELECT code_hash, code_last4, giftcard_id, buyer_user_id FROM gift_card_codes WHERE sale_id = ?').get(saleId);
+    expect(stored).toEqual({ code_hash: hashGiftCode(code!), code_last4: code!.slice(-4), giftcard_id: GIFT_CARD.id, buyer_user_id: viewer.id });
+    // Lookups forgive case and dashes.
+    expect(hashGiftCode(code!.toLowerCase().replaceAll('-', ' '))).toBe(hashGiftCode(code!));
+    // A gift card grants no title.
+    expect(await owned(viewer.token)).toEqual([]);
+
+    // The same sale again (a second click) is answered as the first: no second code.
+    expect(await (await stack.post('public/api/sales', cardSale(viewer.id, GIFT_CARD, { email: recipient }))).json()).toEqual({ id: saleId, status: 'approved' });
+    // A wrong amount and a declined card change nothing.
+    expect((await stack.post('public/api/sales', cardSale(viewer.id, { id: 2, price: 15 }, { email: recipient, total: 100, price: 100 }))).status).toBe(400);
+    await stack.post('public/api/sales', cardSale(viewer.id, { id: 2, price: 15 }, { email: recipient, card_number: '4000 0000 0000 0002' }));
+    expect(mailsTo(recipient)).toHaveLength(1);
+
+    // The clear code is in the mail alone: in no other table and in no log line.
+    const tables = (db().prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'outbox'").all() as Array<{ name: string }>).map((t) => t.name);
+    for (const table of tables) expect(JSON.stringify(db().prepare(`SELECT * FROM "${table}"`).all())).not.toContain(code!.slice(6));
+    expect(logLines.join('')).not.toContain(code!.slice(6));
+  });
+
+  it('every sale gets its own code, and a sale without an address of its own mails the account', async () => {
+    const viewer = await newViewer();
+    const codes = new Set<string>();
+    for (const card of [GIFT_CARD, { id: 2, price: 15 }, { id: 3, price: 20 }]) {
+      await stack.post('public/api/sales', cardSale(viewer.id, card, { email: viewer.email }));
+    }
+    for (const mail of mailsTo(viewer.email)) codes.add(/VELMO(-[0-9A-Z]{4}){4}/.exec(mail.body)![0]);
+    expect(codes.size).toBe(3);
+
+    const notice = {
+      event_type: 'PAYMENT.CAPTURE.COMPLETED',
+      resource: {
+        order_id: `PRUEBA-CODIGO-${viewer.id}`,
+        status: 'COMPLETED',
+        amount: { value: 25 },
+        custom_id: JSON.stringify({ user_id: String(viewer.id), video_id: 4, type: 'gifcard', userId: String(viewer.id), product_name: 'Pelicula Tarjeta de regalo 25', price: 25 }),
+      },
+    };
+    const text = JSON.stringify(notice);
+    await stack.post(NOTIFICATION_PATH.slice(1), text, { headers: { [SIGNATURE_HEADER]: signNotification(text, stack.settings.paymentNotifySecret) } });
+    expect(mailsTo(viewer.email).map((mail) => mail.subject)).toContain('VELMO: tu Tarjeta de regalo 25');
+  });
+});

@@ -1,0 +1,115 @@
+/**
+ * What an approved sale of the gift card shop delivers, in the sale's own transaction (so a sale
+ * is never recorded without what it paid for):
+ * - a membership runs for its length in months (after the buyer's running one, if any); while it
+ *   runs, the bought-list request answers every film and series as owned;
+ * - a gift card gets a new code, mailed to the buyer through the outbox. Only the code's hash and
+ *   last four characters are stored; the clear code exists in the mail alone.
+ */
+import { createHash, randomInt } from 'node:crypto';
+import type { DB } from './db/database.ts';
+import { HttpFailure } from './http.ts';
+
+/** Crockford's base-32 letters: no I, L, O or U, so a code read aloud or retyped stays unambiguous. */
+const CODE_LETTERS = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+/** Four groups of four: 80 bits, far beyond guessing. */
+const CODE_GROUPS = 4;
+
+function newGiftCode(): string {
+  const groups: string[] = [];
+  for (let g = 0; g < CODE_GROUPS; g++) {
+    let group = '';
+    for (let i = 0; i < 4; i++) group += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
+    groups.push(group);
+  }
+  return 'VELMO-' + groups.join('-');
+}
+
+/** How a code is looked up without keeping it: blanks, dashes and case do not matter. */
+export function hashGiftCode(code: string): string {
+  const canonical = code.toUpperCase().replace(/[\s-]/g, '');
+  return createHash('sha256').update(canonical).digest('hex');
+}
+
+/** `months` calendar months after `seconds` (UTC); a day the target month lacks becomes its last day. */
+export function addMonths(seconds: number, months: number): number {
+  const start = new Date(seconds * 1000);
+  const target = new Date(start.getTime());
+  target.setUTCDate(1);
+  target.setUTCMonth(target.getUTCMonth() + months);
+  const lastDay = new Date(Date.UTC(target.getUTCFullYear(), target.getUTCMonth() + 1, 0)).getUTCDate();
+  target.setUTCDate(Math.min(start.getUTCDate(), lastDay));
+  return Math.floor(target.getTime() / 1000);
+}
+
+export const NOT_DELIVERABLE = 'Esta suscripción no está a la venta.';
+
+interface Delivery {
+  saleId: number;
+  userId: number;
+  cardId: number;
+  /** The address the buyer gave with the payment; the account's address when none was given. */
+  buyerEmail: string;
+  now: number;
+}
+
+export interface PurchaseEffects {
+  /** Throws a 400 for a card that cannot be delivered (a membership without its length). */
+  checkDeliverable(cardId: number): void;
+  /** Delivers an approved sale; call it inside the transaction that records the sale. */
+  deliver(delivery: Delivery): void;
+}
+
+type CardRow = { id: number; name: string; category: string; months: number | null };
+
+export function createPurchaseEffects(db: DB): PurchaseEffects {
+  const cardById = db.prepare<[number], CardRow>('SELECT id, name, category, months FROM giftcards WHERE id = ?');
+  const userById = db.prepare<[number], { name: string; email: string }>('SELECT name, email FROM users WHERE id = ?');
+  const runningUntil = db.prepare<[number, number], { until: number | null }>(
+    'SELECT MAX(expires_at) AS until FROM memberships WHERE user_id = ? AND expires_at > ?',
+  );
+  const addMembership = db.prepare('INSERT INTO memberships (user_id, giftcard_id, sale_id, starts_at, expires_at) VALUES (?, ?, ?, ?, ?)');
+  const addCode = db.prepare('INSERT INTO gift_card_codes (code_hash, code_last4, giftcard_id, sale_id, buyer_user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const addMail = db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)');
+
+  const isMembership = (card: CardRow) => card.category === 'Membership';
+
+  /** Draws a code and stores its hash; a code drawn twice (the hash is unique) draws again. */
+  const storeNewCode = (cardId: number, saleId: number, userId: number, now: number): string => {
+    for (let attempt = 0; ; attempt++) {
+      const code = newGiftCode();
+      try {
+        addCode.run(hashGiftCode(code), code.slice(-4), cardId, saleId, userId, now);
+        return code;
+      } catch (error) {
+        if (attempt >= 4 || (error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+      }
+    }
+  };
+
+  return {
+    checkDeliverable(cardId) {
+      const card = cardById.get(cardId);
+      if (card && isMembership(card) && !(Number.isInteger(card.months) && (card.months ?? 0) > 0)) throw new HttpFailure(400, NOT_DELIVERABLE);
+    },
+
+    deliver({ saleId, userId, cardId, buyerEmail, now }) {
+      const card = cardById.get(cardId);
+      const user = userById.get(userId);
+      if (!card || !user) throw new Error('a checked sale lost its card or its buyer');
+      if (isMembership(card)) {
+        // A second membership extends the running one instead of overlapping it.
+        const start = Math.max(now, runningUntil.get(userId, now)?.until ?? now);
+        addMembership.run(userId, card.id, saleId, start, addMonths(start, card.months ?? 0));
+        return;
+      }
+      const code = storeNewCode(card.id, saleId, userId, now);
+      addMail.run(
+        buyerEmail.trim() || user.email,
+        `VELMO: tu ${card.name}`,
+        `Hola ${user.name}:\n\nGracias por tu compra de "${card.name}". Este es su código:\n\n${code}\n\nGuárdalo: es lo único que la identifica y no lo volveremos a mostrar.`,
+        now,
+      );
+    },
+  };
+}
