@@ -7,7 +7,7 @@ export default function OrderSummaryPage() {
     <app-order-summary>
       <header class="top-header">
         <button type="button" class="top-header__back" onClick={goBack}>
-          <Icon name="icon-arrow" class="icon-left" />
+          <Icon name="icon-left" class="icon-left" />
           <span class="top-header__title">Regresar</span>
         </button>
       </header>

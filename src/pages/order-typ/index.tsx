@@ -8,7 +8,7 @@ export default function OrderTypPage() {
     <app-order-typ>
       <header class="top-header">
         <RouteLink class="top-header__back" route="order" onNavigate={gotoOrder} aria-label="Volver">
-          <Icon name="icon-arrow" class="icon-left" />
+          <Icon name="icon-left" class="icon-left" />
         </RouteLink>
         <h1 class="top-header__title">Solicitud de Pedido Enviada</h1>
       </header>
