@@ -1,30 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, fillCard, openPaused, storedKeys, test, pauseClock } from './fixtures';
+import { apiSession, expect, fillCard, openPaused, openWith, pauseClock, storedKeys, test } from './fixtures';
 import { E2E } from './ports';
+
+/** A new viewer, signed in through the API. */
+const newViewer = (page: Page) => apiSession(page.request);
 
 /** The seeded film "El Último Viaje" (id 1, price 4.99) and "Corazón de Maíz" (id 5, price 35). */
 const FILM = { id: 1, name: 'El Último Viaje', price: 4.99 };
 const RENTAL_FILM = { id: 5, name: 'Corazón de Maíz', price: 35 };
-
-/** A new account, signed in through the API; returns the session record the app stores. */
-async function newViewer(page: Page) {
-  const email = `compra-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@correo.example`;
-  const password = 'secreto123';
-  expect((await page.request.post(E2E.apiBase + 'public/api/register', { data: { name: 'Ana Compra', email, password } })).ok()).toBe(true);
-  const { token } = await (await page.request.post(E2E.apiBase + 'api/login_check', { data: { username: email, password } })).json();
-  const fields = await (await page.request.get(E2E.apiBase + 'api/user', { headers: { Authorization: 'Bearer ' + token } })).json();
-  return { token, id: fields.id, username: fields.name, displayname: fields.name, email };
-}
-
-/** Writes the store on the app's origin (from a light screen), then opens the address. */
-async function openWith(page: Page, address: string, store: Record<string, unknown>) {
-  await page.goto('/thanks');
-  await page.evaluate((keys) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }, store);
-  await page.goto(address);
-}
 
 const storedFilm = { ...FILM, type: 'pelicula', url: null, publicPath: E2E.apiBase + 'imagenes/' };
 

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { E2E } from './ports';
 
 /**
  * Every browser test fails on an uncaught page error or a console error from the app.
@@ -82,4 +83,42 @@ const CARD_FORM: ReadonlyArray<readonly [label: string, value: string]> = [
 export async function fillCard(page: Page, overrides: Record<string, string> = {}, country: string | null = 'Guatemala') {
   for (const [label, value] of CARD_FORM) await page.getByLabel(label, { exact: true }).fill(overrides[label] ?? value);
   if (country !== null) await page.getByLabel('País:').selectOption(country);
+}
+
+/** The session record the app stores under "user", as the sign-in and the user fields give it. */
+export interface SessionRecord {
+  token: string;
+  id: number;
+  username: string;
+  displayname: string;
+  email: string;
+}
+
+/**
+ * Signs an account in through the API and returns its session record. Without `account` a new
+ * viewer is registered first, under a unique address and `NEW_ACCOUNT_PASSWORD`.
+ */
+/** The password of the accounts `apiSession` registers. */
+export const NEW_ACCOUNT_PASSWORD = 'secreto123';
+
+export async function apiSession(request: APIRequestContext, account?: { email: string; password: string }, name = 'Ana Compra'): Promise<SessionRecord> {
+  const email = account?.email ?? `cuenta-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@correo.example`;
+  const password = account?.password ?? NEW_ACCOUNT_PASSWORD;
+  if (!account) expect((await request.post(E2E.apiBase + 'public/api/register', { data: { name, email, password } })).ok()).toBe(true);
+  const { token } = await (await request.post(E2E.apiBase + 'api/login_check', { data: { username: email, password } })).json();
+  const fields = await (await request.get(E2E.apiBase + 'api/user', { headers: { Authorization: 'Bearer ' + token } })).json();
+  return { token, id: fields.id, username: fields.name, displayname: fields.name, email };
+}
+
+/**
+ * Writes the app's store on its origin (from a light screen), then opens `address`. Text values
+ * are stored as they are, anything else as JSON.
+ */
+export async function openWith(page: Page, address: string, store: Record<string, unknown>) {
+  await page.goto('/thanks');
+  await page.evaluate((keys) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }, store);
+  await page.goto(address);
 }

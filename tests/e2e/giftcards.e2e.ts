@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { expect, fillCard, openPaused, pauseClock, storedKeys, test } from './fixtures';
+import { apiSession, expect, fillCard, openPaused, openWith, pauseClock, storedKeys, test } from './fixtures';
 import { E2E } from './ports';
 
 /** The two card screens are one design; what a test needs to know of each. */
@@ -125,19 +125,10 @@ test.describe('hand-over to the checkout', () => {
   });
 });
 
-/** A new account, signed in through the API, stored as the app's session on its origin. */
+/** A new viewer, signed in through the API, stored as the app's session on its origin. */
 async function signedInViewer(page: Page) {
-  const email = `tienda-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@correo.example`;
-  const password = 'secreto123';
-  expect((await page.request.post(E2E.apiBase + 'public/api/register', { data: { name: 'Ana Tienda', email, password } })).ok()).toBe(true);
-  const { token } = await (await page.request.post(E2E.apiBase + 'api/login_check', { data: { username: email, password } })).json();
-  const fields = await (await page.request.get(E2E.apiBase + 'api/user', { headers: { Authorization: 'Bearer ' + token } })).json();
-  const user = { token, id: fields.id, username: fields.name, displayname: fields.name, email };
-  await page.goto('/thanks');
-  await page.evaluate((record) => {
-    localStorage.clear();
-    localStorage.setItem('user', JSON.stringify(record));
-  }, user);
+  const user = await apiSession(page.request, undefined, 'Ana Tienda');
+  await openWith(page, '/thanks', { user });
   return user;
 }
 

@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openPaused, pauseClock, storedKeys, test } from './fixtures';
+import { expect, openPaused, openWith, pauseClock, storedKeys, test } from './fixtures';
 import { E2E } from './ports';
 
 const PRODUCER_PASSWORD = 'productor2026';
-
-/** Opens `path` with the given keys already in the store. */
-async function openWith(page: Page, path: string, store: Record<string, string>) {
-  // Any screen of the app, to reach its origin's store.
-  await page.goto('/recover');
-  await page.evaluate((keys) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-  }, store);
-  await page.goto(path);
-}
 
 const alert = (page: Page) => page.locator('dialog.alert');
 const charts = (page: Page) => page.locator('app-admin canvas');

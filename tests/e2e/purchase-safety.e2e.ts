@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, fillCard, openPaused, pauseClock, storedKeys, test } from './fixtures';
+import type { APIRequestContext } from '@playwright/test';
+import { apiSession, expect, fillCard, NEW_ACCOUNT_PASSWORD, openPaused, openWith, pauseClock, storedKeys, test } from './fixtures';
 import { E2E } from './ports';
 
 const NOTICE = {
@@ -8,33 +8,13 @@ const NOTICE = {
   unavailable: 'El pago no está disponible en este momento. Inténtalo de nuevo más tarde.',
 };
 
-/** Signs in through the API (registering the account first unless it is the demo viewer) and returns the session record. */
-async function session(request: APIRequestContext, account?: { email: string; password: string }) {
-  const email = account?.email ?? `seguro-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@correo.example`;
-  const password = account?.password ?? 'secreto123';
-  if (!account) expect((await request.post(E2E.apiBase + 'public/api/register', { data: { name: 'Ana Segura', email, password } })).ok()).toBe(true);
-  const { token } = await (await request.post(E2E.apiBase + 'api/login_check', { data: { username: email, password } })).json();
-  const fields = await (await request.get(E2E.apiBase + 'api/user', { headers: { Authorization: 'Bearer ' + token } })).json();
-  return { token, id: fields.id as number, username: fields.name as string, displayname: fields.name as string, email, password };
-}
-
-/** Writes the store on the app's origin (from a light screen), then opens the address. */
-async function openWith(page: Page, address: string, store: Record<string, unknown>) {
-  await page.goto('/thanks');
-  await page.evaluate((keys) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }, store);
-  await page.goto(address);
-}
-
 async function ownedIds(request: APIRequestContext, token: string): Promise<number[]> {
   const owned = await request.get(E2E.apiBase + 'api/user/videos', { headers: { Authorization: 'Bearer ' + token } });
   return (await owned.json()).map((video: { id: number }) => video.id);
 }
 
 test('a double click, and a third click while a slow sale runs, charge the card once', async ({ page, request }) => {
-  const user = await session(request);
+  const user = await apiSession(request, undefined, 'Ana Segura');
   const sales: string[] = [];
   await page.route(E2E.apiBase + 'public/api/sales', async (route) => {
     if (route.request().method() === 'POST') sales.push(route.request().url());
@@ -55,7 +35,7 @@ test('a double click, and a third click while a slow sale runs, charge the card 
 
 test('a title the viewer already owns is not offered again: a notice leads to its detail screen, which plays it', async ({ page, request }) => {
   // The demo viewer owns "El Último Viaje" (film 1).
-  const user = await session(request, { email: 'espectador@velmo.example', password: 'velmo2026' });
+  const user = await apiSession(request, { email: 'espectador@velmo.example', password: 'velmo2026' });
   for (const type of ['pelicula', 'renta']) {
     await openWith(page, `/checkout?id=1&type=${type}`, { user, pagalo: 'true', paypal: 'true' });
     await expect(page.getByText(NOTICE.owned)).toBeVisible();
@@ -68,7 +48,7 @@ test('a title the viewer already owns is not offered again: a notice leads to it
 });
 
 test('a type that does not fit the title (a pay-per-view event as a rental) shows a notice, never a quarter price', async ({ page, request }) => {
-  const user = await session(request);
+  const user = await apiSession(request, undefined, 'Ana Segura');
   await openWith(page, '/checkout?id=202&type=renta', { user, pagalo: 'true', paypal: 'true' });
   await expect(page.getByText(NOTICE.wrongType)).toBeVisible();
   await expect(page.getByText('$ 8.75')).toHaveCount(0);
@@ -79,7 +59,7 @@ test('a type that does not fit the title (a pay-per-view event as a rental) show
 });
 
 test('PayPal: with slow user fields the buttons wait for the viewer; the paid series is granted and its detail plays it', async ({ page, request }) => {
-  const user = await session(request);
+  const user = await apiSession(request, undefined, 'Ana Segura');
   // As the registration leaves it when the hand-over replaces the page: the token alone.
   let release!: () => void;
   const released = new Promise<void>((done) => (release = done));
@@ -112,7 +92,7 @@ test('PayPal: with slow user fields the buttons wait for the viewer; the paid se
 });
 
 test('Back along the road: one press per screen the viewer saw, from sign-in and from the thank-you screen', async ({ page, request }) => {
-  const viewer = await session(request);
+  const viewer = await apiSession(request, undefined, 'Ana Segura');
   await openWith(page, '/peliculas-detail', { pelicula: '7' });
   const buy = page.getByRole('button', { name: /^Comprar/ });
 
@@ -124,7 +104,7 @@ test('Back along the road: one press per screen the viewer saw, from sign-in and
   await buy.click();
   await expect(page).toHaveURL(E2E.appBase + 'login');
   await page.getByLabel('Correo Electrónico:').fill(viewer.email);
-  await page.getByLabel('Contraseña:').fill(viewer.password);
+  await page.getByLabel('Contraseña:').fill(NEW_ACCOUNT_PASSWORD);
   await page.getByRole('button', { name: 'Ingresar a mi Cuenta' }).click();
   // Back through the hand-over, which replaces the page (and the greeting with it).
   await expect(page).toHaveURL(E2E.appBase + 'checkout?id=7&type=pelicula');
@@ -139,7 +119,7 @@ test('Back along the road: one press per screen the viewer saw, from sign-in and
 
 test.describe('a checkout opened where no payment flags are stored (the system browser)', () => {
   test('asks the configuration itself, stores its flags and offers its channels', async ({ page, request }) => {
-    const user = await session(request);
+    const user = await apiSession(request, undefined, 'Ana Segura');
     await openWith(page, '/checkout?id=2&type=pelicula', { user });
     await expect(page.getByText('Pago con tarjeta:')).toBeVisible();
     await expect(page.getByText('Pago con Paypal:')).toBeVisible();
@@ -148,7 +128,7 @@ test.describe('a checkout opened where no payment flags are stored (the system b
   });
 
   test('says payment is not available, with a way back to the start, when the configuration fails too', async ({ page, request }) => {
-    const user = await session(request);
+    const user = await apiSession(request, undefined, 'Ana Segura');
     await page.route(E2E.configEndpoint, (route) => route.abort());
     await openWith(page, '/checkout?id=2&type=pelicula', { user });
     await expect(page.getByText(NOTICE.unavailable)).toBeVisible();
