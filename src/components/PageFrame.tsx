@@ -8,12 +8,11 @@ import {
   whatsappGreeting,
   youtubeUrl,
 } from '../services/settings';
-import { openExternal } from '../services/external-link';
 import { onNavigation } from '../shell/navigation';
 import { FooterLinks } from './FooterLinks';
 import { HeaderMenu } from './HeaderMenu';
 import { Icon } from './Icon';
-import { isPlainClick } from './link-click';
+import { followOutside } from './link-click';
 
 export interface PageFrameProps {
   /** The fixed top bar ("header--fixed") of the detail screens, the checkout and the thank-you screen. */
@@ -33,16 +32,6 @@ const SOCIAL_LINKS = [
   { name: 'Instagram', icon: 'icon-instagram', href: instagramUrl },
   { name: 'YouTube', icon: 'icon-youtube', href: youtubeUrl },
 ];
-
-/**
- * A social link opens through the one outside-link helper, which picks the system browser
- * inside the phone app's web view; modified clicks keep the browser's own meaning.
- */
-function followOutside(event: MouseEvent): void {
-  if (!isPlainClick(event)) return;
-  event.preventDefault();
-  openExternal((event.currentTarget as HTMLAnchorElement).href);
-}
 
 /** The chrome around every framed screen: top bar with menu, off-canvas header menu, footer. */
 export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps) {

@@ -1,8 +1,10 @@
+import { openExternal } from '../services/external-link';
+
 /**
  * A click the app may take over: the main button with no modifier key. Any other click keeps
  * the browser's own meaning (a new tab or window, a download), so the app leaves it alone.
  */
-export function isPlainClick(event: MouseEvent): boolean {
+function isPlainClick(event: MouseEvent): boolean {
   return event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
 }
 
@@ -18,4 +20,14 @@ export function followInApp(event: MouseEvent, follow: () => void): boolean {
   event.stopPropagation();
   follow();
   return true;
+}
+
+/**
+ * Opens a plain click on an outside link through the one outside-link helper (the system
+ * browser inside the phone app's web view); modified clicks keep the browser's own meaning.
+ */
+export function followOutside(event: MouseEvent): void {
+  if (!isPlainClick(event)) return;
+  event.preventDefault();
+  openExternal((event.currentTarget as HTMLAnchorElement).href);
 }

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { ds } from '../../services/data-service';
-import { openExternal } from '../../services/external-link';
+import { followOutside } from '../link-click';
 import { useEntry } from '../use-entry';
 import { isBannerLink, slotFromAnswer, type BannerState, type RandomSource } from './pick';
 import './banner-slot.css';
@@ -53,13 +53,6 @@ export interface BannerSlotProps extends BannerViewProps {
   random?: RandomSource;
 }
 
-/** Opens the banner through the outside-link helper, so the screen stays where it is. */
-function followBanner(event: MouseEvent): void {
-  if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
-  event.preventDefault();
-  openExternal((event.currentTarget as HTMLAnchorElement).href);
-}
-
 /** The slot's box for a given state: an empty box while pending, nothing once removed. */
 export function BannerBox({ state, class: extra, label, width, height }: BannerViewProps & { state: BannerState }) {
   if (state.status === 'removed') return null;
@@ -77,7 +70,7 @@ export function BannerBox({ state, class: extra, label, width, height }: BannerV
       <img class="banner-slot__picture" src={banner.image} alt={banner.name} width={width} height={height} loading="lazy" decoding="async" />
     );
     content = isBannerLink(banner.url) ? (
-      <a class="banner-slot__link" href={banner.url} target="_blank" rel="noopener" onClick={followBanner}>
+      <a class="banner-slot__link" href={banner.url} target="_blank" rel="noopener" onClick={followOutside}>
         {picture}
       </a>
     ) : (

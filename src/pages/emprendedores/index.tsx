@@ -1,15 +1,8 @@
 import { PageFrame } from '../../components/PageFrame';
 import { TitleBand } from '../../components/TitleBand';
-import { openExternal } from '../../services/external-link';
+import { followOutside } from '../../components/link-click';
 import { mediaImage } from '../../services/media';
 import { shopSiteUrl } from '../../services/settings';
-
-/** The shop link opens through the outside-link helper; modified clicks keep the browser's meaning. */
-function followOutside(event: MouseEvent): void {
-  if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
-  event.preventDefault();
-  openExternal((event.currentTarget as HTMLAnchorElement).href);
-}
 
 /** A fixed page pointing to the entrepreneurs' shop site. */
 export default function EmprendedoresPage() {

@@ -1,17 +1,11 @@
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
+import { RouteLink } from '../../components/RouteLink';
 import { useEntry } from '../../components/use-entry';
 import { ds } from '../../services/data-service';
 import { cameraBand } from '../../services/media';
 import { gotoLoginProducer, gotoRegisterProducer, navigate } from '../../shell/navigation';
 import { MOTTO, PRODUCER_PANELS } from './panels';
-
-/** Follows a route link through its handler only (the router would follow the address too). */
-const follow = (handler: () => void) => (event: MouseEvent) => {
-  event.preventDefault();
-  event.stopPropagation();
-  handler();
-};
 
 /** The offer to content producers; a producer already signed in goes straight to the administration. */
 export default function ProducerPage() {
@@ -36,9 +30,9 @@ export default function ProducerPage() {
             <button class="producer-hero__button account-form__submit" type="button" onClick={gotoRegisterProducer}>
               Registrarme
             </button>
-            <a class="producer-hero__link" href="/loginproducer" onClick={follow(gotoLoginProducer)}>
+            <RouteLink class="producer-hero__link" route="loginproducer" onNavigate={gotoLoginProducer}>
               Iniciar Sesión
-            </a>
+            </RouteLink>
           </div>
         </section>
         <section class="landing producer-offer">

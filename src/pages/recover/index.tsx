@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { PlainAccountArea } from '../../components/account-form/PlainAccountArea';
+import { RouteLink } from '../../components/RouteLink';
 import { gotoIncio } from '../../shell/navigation';
 import { sendEmailToResetPas } from './recover';
 
@@ -36,17 +37,9 @@ export default function RecoverPage() {
         </form>
         <p class="account-switch">
           {' ¿Ya tienes una cuenta? '}
-          <a
-            class="account-switch__link"
-            href="/"
-            onClick={(event) => {
-              event.preventDefault();
-              event.stopPropagation();
-              gotoIncio();
-            }}
-          >
+          <RouteLink class="account-switch__link" route="" onNavigate={gotoIncio}>
             Ingresa aquí <span class="mask-icon icon-dashboard" aria-hidden="true" />
-          </a>
+          </RouteLink>
         </p>
       </PlainAccountArea>
     </app-recover>
