@@ -1,6 +1,6 @@
-import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 import { RouteLink } from '../../components/RouteLink';
+import { StartLinkPanel } from '../../components/StartLinkPanel';
 import { useEntry } from '../../components/use-entry';
 import { ds } from '../../services/data-service';
 import { cameraBand } from '../../services/media';
@@ -42,17 +42,7 @@ export default function ProducerPage() {
           </h2>
           <div class="landing__grid">
             {PRODUCER_PANELS.map((panel) => (
-              <article class="thanks-panel" key={panel.title}>
-                <a class="thanks-panel__icon" href="/" target="_top" aria-label={panel.title}>
-                  <Icon name={panel.icon} class="thanks-panel__svg" />
-                </a>
-                <h3 class="thanks-panel__title">
-                  <a href="/" target="_top">
-                    {panel.title}
-                  </a>
-                </h3>
-                <p class="landing__text">{panel.text}</p>
-              </article>
+              <StartLinkPanel key={panel.title} {...panel} textClass="landing__text" />
             ))}
           </div>
         </section>

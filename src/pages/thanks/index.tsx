@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
-import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
+import { StartLinkPanel } from '../../components/StartLinkPanel';
 import { TitleBand } from '../../components/TitleBand';
 
 const PLACEHOLDER = 'Lorem ipsum dolor sit amet, consectetur adipisicing elit. Fugiat esse accusantium, quasi fugit, nostrum cum et.';
@@ -28,17 +28,7 @@ export default function ThanksPage() {
         </section>
         <section class="thanks-panels">
           {PANELS.map((panel) => (
-            <article class="thanks-panel" key={panel.title}>
-              <a class="thanks-panel__icon" href="/" target="_top" aria-label={panel.title}>
-                <Icon name={panel.icon} class="thanks-panel__svg" />
-              </a>
-              <h3 class="thanks-panel__title">
-                <a href="/" target="_top">
-                  {panel.title}
-                </a>
-              </h3>
-              <p class="thanks-panel__text">{PLACEHOLDER}</p>
-            </article>
+            <StartLinkPanel key={panel.title} {...panel} text={PLACEHOLDER} textClass="thanks-panel__text" />
           ))}
         </section>
       </PageFrame>
