@@ -16,7 +16,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createTokens } from './auth.ts';
 import { openDatabase, type DB } from './db/database.ts';
-import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders } from './http.ts';
+import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders, serverTimeouts } from './http.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { contactRoutes } from './routes/contact.ts';
@@ -55,15 +55,16 @@ export interface CreateOptions {
  * Listens on the host. For "localhost" both loopback families are bound explicitly, since the
  * resolver may name only 127.0.0.1 while browsers also try ::1. Returns the extra servers made.
  */
-async function listenOn(instance: FastifyInstance, host: string, port: number): Promise<Server[]> {
+async function listenOn(instance: FastifyInstance, settings: Settings, port: number): Promise<Server[]> {
+  const host = settings.host;
   if (host !== 'localhost') {
     await instance.listen({ host, port });
     return [];
   }
   await instance.listen({ host: '127.0.0.1', port });
   const bound = (instance.server.address() as AddressInfo).port;
-  const six = createServer((req, res) => instance.routing(req, res));
-  six.keepAliveTimeout = instance.server.keepAliveTimeout;
+  const six = createServer(serverTimeouts(settings), (req, res) => instance.routing(req, res));
+  six.setTimeout(settings.connectionTimeoutMs);
   try {
     await new Promise<void>((resolve, reject) => {
       six.once('error', reject);
@@ -120,9 +121,9 @@ export async function createServers(settings: Settings, options: CreateOptions =
     db,
     settings,
     async listen() {
-      extra.push(...(await listenOn(api, settings.host, settings.apiPort)));
-      extra.push(...(await listenOn(config, settings.host, settings.configPort)));
-      extra.push(...(await listenOn(app, settings.host, settings.appPort)));
+      extra.push(...(await listenOn(api, settings, settings.apiPort)));
+      extra.push(...(await listenOn(config, settings, settings.configPort)));
+      extra.push(...(await listenOn(app, settings, settings.appPort)));
     },
     async close() {
       for (const server of extra) server.closeAllConnections();
