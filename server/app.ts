@@ -27,7 +27,7 @@ import { salesRoutes } from './routes/sales.ts';
 import { standRoutes } from './routes/stands.ts';
 import { surveyRoutes } from './routes/survey.ts';
 import { seedDatabase } from './seed/seed.ts';
-import { defaultConfigFile, mediaDir, standinsDir, type Settings } from './settings.ts';
+import { defaultConfigFile, mediaDir, standinAssetsDir, type Settings } from './settings.ts';
 import { paypalStandInRoutes } from './standins/paypal/orders.ts';
 import { PLAYER_PAGES, renderPlayerPage } from './standins/player-pages.ts';
 
@@ -170,7 +170,7 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
   });
 
   // The SDK address has no file extension (it is "…/sdk/js" plus a query), so it gets its own route.
-  const sdkSource = await readFile(join(standinsDir, 'paypal/sdk.js'));
+  const sdkSource = await readFile(join(standinAssetsDir, 'paypal/sdk.js'));
   api.get('/standins/paypal/sdk/js', async (_request, reply) =>
     reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(sdkSource),
   );
@@ -201,7 +201,7 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
     index: false,
   });
   await api.register(fastifyStatic, {
-    root: standinsDir,
+    root: standinAssetsDir,
     prefix: '/standins/',
     decorateReply: false,
     cacheControl: false,

@@ -63,7 +63,8 @@ const serverRoot = new URL('.', import.meta.url).pathname;
 export const projectRoot = resolve(serverRoot, '..');
 export const defaultConfigFile = join(serverRoot, 'config/apivelmo.default.json');
 export const mediaDir = join(serverRoot, 'media');
-export const standinsDir = join(serverRoot, 'standins');
+/** The stand-ins' browser-served files only; their server-side code beside it is never served. */
+export const standinAssetsDir = join(serverRoot, 'standins/public');
 
 type Env = Record<string, string | undefined>;
 
