@@ -153,7 +153,7 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
   await api.register(salesRoutes, { db, settings });
   await api.register(paypalNotificationRoutes, { db, settings });
   await api.register(standRoutes, { db });
-  await api.register(surveyRoutes, { db });
+  await api.register(surveyRoutes, { db, settings });
   await api.register(contactRoutes, { db, settings });
 
   // The payment stand-in's own server side; its notices reach the sale backend as signed HTTP requests.
