@@ -15,6 +15,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createTokens } from './auth.ts';
+import { createConfigDocument } from './config-document.ts';
 import { openDatabase, type DB } from './db/database.ts';
 import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders, serverTimeouts } from './http.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -217,21 +218,13 @@ async function buildConfig(settings: Settings, logStream?: DestinationStream): P
   installSecurityHeaders(config, settings, 'config');
   installErrorHandling(config);
   await installCors(config, settings);
+  const configDocument = createConfigDocument(settings.configFile);
   config.get('/apivelmo.php', async (request, reply) => {
-    // Read on every request so operators can flip the switches without a restart.
-    let document: unknown;
-    try {
-      document = JSON.parse(await readFile(settings.configFile, 'utf8'));
-    } catch (error) {
-      request.log.error({ err: error }, 'configuration document unreadable');
-      throw new HttpFailure(500, 'El documento de configuración no está disponible.');
-    }
-    if (document === null || typeof document !== 'object' || Array.isArray(document)) {
-      request.log.error('configuration document is not a JSON object');
-      throw new HttpFailure(500, 'El documento de configuración no es válido.');
-    }
+    const read = await configDocument.read(request.log);
+    // Answered here, not thrown: the error handler would log every one of these requests.
+    if (!read.ok) return reply.code(500).type('application/json; charset=utf-8').send({ message: read.message });
     reply.header('Cache-Control', 'no-store');
-    return document;
+    return read.document;
   });
   return config;
 }
