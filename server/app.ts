@@ -15,8 +15,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createTokens } from './auth.ts';
+import { createConfigDocument } from './config-document.ts';
 import { openDatabase, type DB } from './db/database.ts';
-import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders } from './http.ts';
+import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders, serverTimeouts } from './http.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { contactRoutes } from './routes/contact.ts';
@@ -27,7 +28,7 @@ import { salesRoutes } from './routes/sales.ts';
 import { standRoutes } from './routes/stands.ts';
 import { surveyRoutes } from './routes/survey.ts';
 import { seedDatabase } from './seed/seed.ts';
-import { defaultConfigFile, mediaDir, standinsDir, type Settings } from './settings.ts';
+import { defaultConfigFile, mediaDir, standinAssetsDir, type Settings } from './settings.ts';
 import { paypalStandInRoutes } from './standins/paypal/orders.ts';
 import { PLAYER_PAGES, renderPlayerPage } from './standins/player-pages.ts';
 
@@ -55,15 +56,16 @@ export interface CreateOptions {
  * Listens on the host. For "localhost" both loopback families are bound explicitly, since the
  * resolver may name only 127.0.0.1 while browsers also try ::1. Returns the extra servers made.
  */
-async function listenOn(instance: FastifyInstance, host: string, port: number): Promise<Server[]> {
+async function listenOn(instance: FastifyInstance, settings: Settings, port: number): Promise<Server[]> {
+  const host = settings.host;
   if (host !== 'localhost') {
     await instance.listen({ host, port });
     return [];
   }
   await instance.listen({ host: '127.0.0.1', port });
   const bound = (instance.server.address() as AddressInfo).port;
-  const six = createServer((req, res) => instance.routing(req, res));
-  six.keepAliveTimeout = instance.server.keepAliveTimeout;
+  const six = createServer(serverTimeouts(settings), (req, res) => instance.routing(req, res));
+  six.setTimeout(settings.connectionTimeoutMs);
   try {
     await new Promise<void>((resolve, reject) => {
       six.once('error', reject);
@@ -120,9 +122,9 @@ export async function createServers(settings: Settings, options: CreateOptions =
     db,
     settings,
     async listen() {
-      extra.push(...(await listenOn(api, settings.host, settings.apiPort)));
-      extra.push(...(await listenOn(config, settings.host, settings.configPort)));
-      extra.push(...(await listenOn(app, settings.host, settings.appPort)));
+      extra.push(...(await listenOn(api, settings, settings.apiPort)));
+      extra.push(...(await listenOn(config, settings, settings.configPort)));
+      extra.push(...(await listenOn(app, settings, settings.appPort)));
     },
     async close() {
       for (const server of extra) server.closeAllConnections();
@@ -152,7 +154,7 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
   await api.register(salesRoutes, { db, settings });
   await api.register(paypalNotificationRoutes, { db, settings });
   await api.register(standRoutes, { db });
-  await api.register(surveyRoutes, { db });
+  await api.register(surveyRoutes, { db, settings });
   await api.register(contactRoutes, { db, settings });
 
   // The payment stand-in's own server side; its notices reach the sale backend as signed HTTP requests.
@@ -169,7 +171,7 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
   });
 
   // The SDK address has no file extension (it is "…/sdk/js" plus a query), so it gets its own route.
-  const sdkSource = await readFile(join(standinsDir, 'paypal/sdk.js'));
+  const sdkSource = await readFile(join(standinAssetsDir, 'paypal/sdk.js'));
   api.get('/standins/paypal/sdk/js', async (_request, reply) =>
     reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(sdkSource),
   );
@@ -200,7 +202,7 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
     index: false,
   });
   await api.register(fastifyStatic, {
-    root: standinsDir,
+    root: standinAssetsDir,
     prefix: '/standins/',
     decorateReply: false,
     cacheControl: false,
@@ -216,21 +218,13 @@ async function buildConfig(settings: Settings, logStream?: DestinationStream): P
   installSecurityHeaders(config, settings, 'config');
   installErrorHandling(config);
   await installCors(config, settings);
+  const configDocument = createConfigDocument(settings.configFile);
   config.get('/apivelmo.php', async (request, reply) => {
-    // Read on every request so operators can flip the switches without a restart.
-    let document: unknown;
-    try {
-      document = JSON.parse(await readFile(settings.configFile, 'utf8'));
-    } catch (error) {
-      request.log.error({ err: error }, 'configuration document unreadable');
-      throw new HttpFailure(500, 'El documento de configuración no está disponible.');
-    }
-    if (document === null || typeof document !== 'object' || Array.isArray(document)) {
-      request.log.error('configuration document is not a JSON object');
-      throw new HttpFailure(500, 'El documento de configuración no es válido.');
-    }
+    const read = await configDocument.read(request.log);
+    // Answered here, not thrown: the error handler would log every one of these requests.
+    if (!read.ok) return reply.code(500).type('application/json; charset=utf-8').send({ message: read.message });
     reply.header('Cache-Control', 'no-store');
-    return document;
+    return read.document;
   });
   return config;
 }

@@ -1,13 +1,15 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { proxyPath, signIn, startStack, type TestStack } from './test-helpers.ts';
 
 const APP_ORIGIN = 'http://localhost:8080';
+const serverDir = dirname(fileURLToPath(import.meta.url));
 let stack: TestStack;
 let dir: string;
 const logLines: string[] = [];
@@ -214,6 +216,28 @@ describe('stand-ins', () => {
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toMatch(/^application\/javascript/);
     expect(String(response.body)).toContain('window[namespace]');
+  });
+
+  it('serves no server source through any listener, at any address a file of it might sit', async () => {
+    const sources = readdirSync(serverDir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.ts'));
+    expect(sources).toContain('standins/player-pages.ts');
+    const paths = sources.flatMap((file) => {
+      const inStandins = file.startsWith('standins/') ? [`/${file}`, `/standins/${file.slice('standins/'.length)}`] : [`/standins/${file}`];
+      return [...inStandins, `/${file}`, `/server/${file}`, `/media/${file}`, `/standins/public/${file}`];
+    });
+    for (const base of [stack.base, stack.appBase]) {
+      for (const path of paths) {
+        const response = await raw(base, path);
+        expect(`${response.status} ${base}${path}`).toBe(`404 ${base}${path}`);
+      }
+    }
+  });
+
+  it('keeps the browser-served stand-ins at their addresses', async () => {
+    for (const path of ['/standins/live/stream.js', '/standins/player/player.js', '/standins/paypal/sdk.js', '/standins/vendor/hls.js']) {
+      const response = await raw(stack.base, path);
+      expect(`${response.status} ${String(response.headers['content-type'])}`).toMatch(/^200 application\/javascript/);
+    }
   });
 
   it('lets the app origins frame the player pages but not the API', async () => {

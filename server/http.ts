@@ -1,6 +1,6 @@
 /** Plumbing shared by the three listeners: logging, errors, security headers. */
 import type { DestinationStream } from 'pino';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { Settings } from './settings.ts';
@@ -31,7 +31,7 @@ function pathOnly(url: string): string {
   return cut === -1 ? url : url.slice(0, cut);
 }
 
-export function fastifyOptions(settings: Settings, logStream?: DestinationStream): FastifyServerOptions {
+export function fastifyOptions(settings: Settings, logStream?: DestinationStream): FastifyServerOptions & { http: ServerOptions } {
   return {
     logger:
       settings.logLevel === 'silent'
@@ -48,6 +48,12 @@ export function fastifyOptions(settings: Settings, logStream?: DestinationStream
     // Per-request lines would cost throughput and risk leaking queries; responses are logged below at debug.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimitBytes,
+    // A client that opens a connection and stalls (a body that never ends, headers dribbled in)
+    // must not hold it for minutes: enough of them would use up the process's file descriptors.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    http: serverTimeouts(settings),
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: false, maxParamLength: 200 },
     // Bodies are validated strictly: no type coercion, unknown members refused rather than dropped.
     // `verbose` hands the failing schema to the error handler, which reads its `refusal` messages.
@@ -67,6 +73,19 @@ export function fastifyOptions(settings: Settings, logStream?: DestinationStream
         .send({ message: long ? 'La dirección de la solicitud es demasiado larga.' : 'La dirección de la solicitud no es válida.' });
     },
     clientErrorHandler: answerClientError,
+  };
+}
+
+/**
+ * The Node server options behind the timeouts. Node checks the request and header deadlines on
+ * an interval (30 s by default), which would stretch a 5 s limit to 35 s; it is checked every second instead.
+ */
+export function serverTimeouts(settings: Settings): ServerOptions {
+  return {
+    requestTimeout: settings.requestTimeoutMs,
+    headersTimeout: settings.headersTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
   };
 }
 

@@ -58,10 +58,17 @@ interface SaleRequest {
   /** The amount the buyer was charged or is to be charged, in the channel's currency. */
   amount: number;
   channel: SaleChannel;
+  /**
+   * An unknown buyer id is then no 400 but refused in `settle` like a declined payment, so that
+   * an open request cannot tell which ids are accounts.
+   */
+  hideUnknownBuyer?: boolean;
 }
 
 interface CheckedSale extends SaleRequest {
   userId: number;
+  /** False only with `hideUnknownBuyer`: the id names no account, and `settle` refuses it. */
+  buyerKnown: boolean;
   item: { id: number; name: string };
   cents: number;
 }
@@ -84,13 +91,13 @@ type SaleOutcome =
   | { kind: 'sold'; saleId: number }
   /** The same approved sale was already recorded: nothing new is charged or granted. */
   | { kind: 'repeat'; saleId: number }
-  /** Refused as an ordinary answer: already owned, still rented, or (for a payment already taken) a repeat. */
-  | { kind: 'refused'; reason: 'owned' | 'rented' | 'repeat' }
+  /** Refused as an ordinary answer: already owned, still rented, (for a payment already taken) a repeat, or a hidden unknown buyer. */
+  | { kind: 'refused'; reason: 'owned' | 'rented' | 'repeat' | 'buyer' }
   /** The payment itself was declined; recorded as such. */
   | { kind: 'declined'; saleId: number };
 
 export interface SaleRules {
-  /** Throws a 400 `HttpFailure` (Spanish message) for an unknown user or item, a type that does not fit, or a wrong amount. */
+  /** Throws a 400 `HttpFailure` (Spanish message) for no user, an unknown user (unless hidden) or item, a type that does not fit, or a wrong amount. */
   check(request: SaleRequest): CheckedSale;
   /**
    * Decides and records in one transaction. `approved` is the payment's own verdict (a card
@@ -133,6 +140,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
   const effects = createPurchaseEffects(db);
 
   const settleNow = db.transaction((sale: CheckedSale, details: SaleDetails, approved: boolean, alreadyPaid: boolean): SaleOutcome => {
+    if (!sale.buyerKnown) return { kind: 'refused', reason: 'buyer' };
     const now = nowSeconds();
     if (details.provider_ref !== undefined) {
       // The provider tells of one payment once or more often: the first notice decides.
@@ -170,7 +178,8 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
   return {
     check(request) {
       const { userId, type, channel } = request;
-      if (userId === undefined || !userById.get(userId)) throw new HttpFailure(400, 'El usuario no existe. Inicie sesión para comprar.');
+      const buyerKnown = userId !== undefined && userById.get(userId) !== undefined;
+      if (userId === undefined || (!buyerKnown && !request.hideUnknownBuyer)) throw new HttpFailure(400, 'El usuario no existe. Inicie sesión para comprar.');
       const kind = SALE_KINDS[type];
       const item = items[kind.source].get(request.itemId);
       if (!item) throw new HttpFailure(400, kind.missing);
@@ -181,7 +190,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
       const cents = expectedCents(price, type, channel);
       // Exactly the recomputed amount: off by a fraction of a cent is a mismatch too.
       if (request.amount !== cents / 100) throw new HttpFailure(400, AMOUNT_MISMATCH);
-      return { ...request, userId, item: { id: item.id, name: item.name }, cents };
+      return { ...request, userId, buyerKnown, item: { id: item.id, name: item.name }, cents };
     },
     settle(sale, details, options) {
       // IMMEDIATE: the duplicate and ownership reads and the insert hold the write lock together,

@@ -9,4 +9,8 @@ describe('settings', () => {
   ])('points the reset link at %s', (_case, env, base) => {
     expect(loadSettings({ DB_FILE: ':memory:', JWT_SECRET: 'x'.repeat(32), ...env }).resetLinkBase).toBe(base);
   });
+
+  it('refuses a header deadline longer than the whole request\'s', () => {
+    expect(() => loadSettings({ DB_FILE: ':memory:', JWT_SECRET: 'x'.repeat(32), HEADERS_TIMEOUT_MS: '9000', REQUEST_TIMEOUT_MS: '5000' })).toThrow(/HEADERS_TIMEOUT_MS/);
+  });
 });

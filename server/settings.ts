@@ -33,6 +33,20 @@ export interface Settings {
   rateLimitMax: number;
   /** Contact messages per minute per client. */
   contactRateLimitMax: number;
+  /** Card sales per minute per client address (each one is a card tried). */
+  saleRateLimitMax: number;
+  /** Survey comments per minute per client address. */
+  commentRateLimitMax: number;
+  /** Survey votes per minute per client address (several viewers may share one address). */
+  voteRateLimitMax: number;
+  /** The whole request (headers and body) must arrive within this time, or it is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** The headers must arrive within this time (at most `requestTimeoutMs`). */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed (answers being sent included). */
+  connectionTimeoutMs: number;
   bodyLimitBytes: number;
   logLevel: string;
   demoViewerEmail: string;
@@ -49,7 +63,8 @@ const serverRoot = new URL('.', import.meta.url).pathname;
 export const projectRoot = resolve(serverRoot, '..');
 export const defaultConfigFile = join(serverRoot, 'config/apivelmo.default.json');
 export const mediaDir = join(serverRoot, 'media');
-export const standinsDir = join(serverRoot, 'standins');
+/** The stand-ins' browser-served files only; their server-side code beside it is never served. */
+export const standinAssetsDir = join(serverRoot, 'standins/public');
 
 type Env = Record<string, string | undefined>;
 
@@ -108,6 +123,13 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
     resetLinkBase: withSlash(text(env, 'RESET_LINK_BASE', `http://localhost:${appPort}/`)),
     rateLimitMax: int(env, 'RATE_LIMIT_MAX', 20, 1),
     contactRateLimitMax: int(env, 'CONTACT_RATE_LIMIT_MAX', 5, 1),
+    saleRateLimitMax: int(env, 'SALE_RATE_LIMIT_MAX', 10, 1),
+    commentRateLimitMax: int(env, 'COMMENT_RATE_LIMIT_MAX', 5, 1),
+    voteRateLimitMax: int(env, 'VOTE_RATE_LIMIT_MAX', 30, 1),
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 5000, 100),
+    headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 5000, 100),
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 100),
+    connectionTimeoutMs: int(env, 'CONNECTION_TIMEOUT_MS', 60000, 100),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 65536, 256),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     demoViewerEmail: text(env, 'DEMO_VIEWER_EMAIL', 'espectador@velmo.example'),
@@ -120,6 +142,7 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
   if (settings.jwtSecret === '') {
     settings.jwtSecret = options.ephemeralSecret ? randomBytes(32).toString('base64url') : storedSecret(dataDir);
   }
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) throw new Error('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
   if (settings.jwtSecret.length < 16) throw new Error('JWT_SECRET must be at least 16 characters long');
   if (settings.paymentNotifySecret.length < 16) throw new Error('PAYMENT_NOTIFY_SECRET must be at least 16 characters long');
   return settings;

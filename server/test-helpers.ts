@@ -12,7 +12,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     { DB_FILE: ':memory:', DATA_DIR: join(projectRoot, '.data-test-unused'), LOG_LEVEL: 'silent', API_PORT: '0', APP_PORT: '0', CONFIG_PORT: '0' },
     { ephemeralSecret: true },
   );
-  return { ...base, host: '127.0.0.1', apiPublicBase: 'http://localhost:8081/', resetLinkBase: 'http://localhost:8080/', ...overrides };
+  // Test files post many sales, votes and comments from one address; the limit tests set their own.
+  const unthrottled = { saleRateLimitMax: 10_000, voteRateLimitMax: 10_000, commentRateLimitMax: 10_000 };
+  return { ...base, ...unthrottled, host: '127.0.0.1', apiPublicBase: 'http://localhost:8081/', resetLinkBase: 'http://localhost:8080/', ...overrides };
 }
 
 export interface TestStack {

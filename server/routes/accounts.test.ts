@@ -1,3 +1,4 @@
+import { hash } from '@node-rs/argon2';
 import { SignJWT, decodeJwt } from 'jose';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { signIn, startStack, type TestStack } from '../test-helpers.ts';
@@ -100,6 +101,38 @@ describe('registration', () => {
     const response = await stack.post('public/api/register', body);
     expect(response.status).toBe(status);
     expect(((await response.json()) as { message: string }).message).toMatch(message);
+  });
+});
+
+describe('e-mail forms', () => {
+  const composed = 'jos\u00e9@velmo.example';
+  const decomposed = 'JOSE\u0301@Velmo.Example';
+
+  it('makes one account of NFC and NFD look-alikes in any case, signing in with either', async () => {
+    const first = await stack.post('public/api/register', { name: 'José', email: composed, password: 'secreto1' });
+    expect(first.status).toBe(201);
+    expect(((await first.json()) as { email: string }).email).toBe(composed);
+    const second = await stack.post('public/api/register', { name: 'José bis', email: decomposed, password: 'secreto2' });
+    expect(second.status).toBe(409);
+    expect(stack.servers.db.prepare("SELECT email FROM users WHERE name LIKE 'Jos%'").all()).toEqual([{ email: composed }]);
+    for (const username of [composed, decomposed, ' ' + composed.toUpperCase() + ' ']) expect(await signIn(stack, username, 'secreto1')).toBeTruthy();
+  });
+
+  it.each([
+    ['registration', 'public/api/register', { name: 'Ana', email: 'nul\u0000@velmo.example', password: '123456' }],
+    ['registration with a line break', 'public/api/register', { name: 'Ana', email: 'nl@velmo.example\n', password: '123456' }],
+    ['sign-in', 'api/login_check', { username: 'espectador@velmo.example\u0000', password: 'velmo2026' }],
+    ['sign-in with the NUL first', 'api/login_check', { username: '\u0000espectador@velmo.example', password: 'velmo2026' }],
+  ])('refuses a control character in the e-mail at %s', async (_case, path, body) => {
+    const response = await stack.post(path, body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ message: 'El correo electrónico no es válido.' });
+  });
+
+  it('still signs in an account stored before e-mails had one form', async () => {
+    const legacy = '\u00c9LITE@Velmo.example';
+    stack.servers.db.prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, 0)').run('Élite', legacy, await hash('antigua1'));
+    for (const username of [legacy, '\u00c9lite@velmo.example']) expect(await signIn(stack, username, 'antigua1')).toBeTruthy();
   });
 });
 

@@ -102,6 +102,32 @@ describe('search', () => {
     expect((await json('public/api/videos/search/')).body).toEqual([]);
   });
 
+  it('matches % and _ as themselves', async () => {
+    const columns = 'INSERT INTO videos (id, category, position, name, image, price, url, short_description, long_description, search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+    const add = stack.servers.db.prepare(columns);
+    add.run(9001, 'peliculas', 900, 'Cien% Real', 'x.jpg', '1', null, '', '', 'cien% real');
+    add.run(9002, 'peliculas', 901, 'Cien Reales', 'x.jpg', '1', null, '', '', 'cien reales');
+    add.run(9003, 'peliculas', 902, 'Voz_Alta', 'x.jpg', '1', null, '', '', 'voz_alta');
+    add.run(9004, 'peliculas', 902, 'Vozxalta', 'x.jpg', '1', null, '', '', 'vozxalta');
+    try {
+      for (const [keyword, names] of [
+        ['cien%', ['Cien% Real']],
+        ['voz_alta', ['Voz_Alta']],
+      ] as const) {
+        const { body } = await json<Video[]>('public/api/videos/search/?filter=' + encodeURIComponent(keyword));
+        expect(body.map((video) => video.name)).toEqual(names);
+      }
+    } finally {
+      stack.servers.db.prepare('DELETE FROM videos WHERE id > 9000').run();
+    }
+  });
+
+  it.each(['%00', '%00zzzz', 'volc%00an', '%0A', '%1B', '%7F', '%C2%85'])('refuses the control character in %s with a Spanish 400', async (filter) => {
+    const { status, body } = await json<{ message: string }>('public/api/videos/search/?filter=' + filter);
+    expect(status).toBe(400);
+    expect(body.message).toBe('La búsqueda contiene caracteres no permitidos.');
+  });
+
   it('finds a name with an eñe', async () => {
     const { body } = await json<Video[]>('public/api/videos/search/?filter=' + encodeURIComponent('ñandú'));
     expect(body.map((video) => video.name)).toEqual(['Ñandú y el Colibrí']);

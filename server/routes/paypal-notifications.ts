@@ -54,6 +54,7 @@ const REFUSALS = {
   owned: 'Este título ya es suyo: el pago no se registra.',
   rented: 'La renta de este título sigue vigente: el pago no se registra.',
   repeat: 'Esta compra ya fue registrada: el pago no se registra otra vez.',
+  buyer: 'El usuario no existe. Inicie sesión para comprar.',
 } as const;
 
 interface NotificationOptions {

@@ -99,6 +99,9 @@ describe('card sale', () => {
     ['the decline number', { card_number: DECLINED_CARD }],
     ['a number failing Luhn', { card_number: '4111111111111112' }],
     ['an expired card', { expiration_month: '01', expiration_year: '2020' }],
+    // Answered as a refused card, so that sales cannot be used to find out which ids are accounts.
+    ['an unknown user', { user_id: 999 }],
+    ['an unknown user with the decline number', { user_id: 999, card_number: DECLINED_CARD }],
   ])('answers false for %s and grants nothing', async (_case, overrides) => {
     const response = await stack.post('public/api/sales', sale({ video_id: 8, total: 44, price: 44, ...overrides }));
     expect(response.status).toBe(200);
@@ -110,7 +113,6 @@ describe('card sale', () => {
     ['a wrong amount', { total: 1, price: 1 }, /monto/],
     ['total and price that disagree', { price: 40 }, /monto/],
     ['an amount off by a fraction of a cent', { total: 39.924, price: 39.924 }, /monto/],
-    ['an unknown user', { user_id: 999 }, /usuario/],
     ['no user', { user_id: undefined }, /usuario/],
     ['an unknown title', { video_id: 9999 }, /título/],
     ['a title without price', { video_id: 10, total: 0, price: 0 }, /venta/],
@@ -128,6 +130,17 @@ describe('card sale', () => {
     const response = await stack.post('public/api/sales', sale(overrides));
     expect(response.status).toBe(400);
     expect(((await response.json()) as { message: string }).message).toMatch(message);
+  });
+
+  it('records nothing for an unknown user, and refuses its bad fields as for anyone', async () => {
+    const sales = () => stack.servers.db.prepare('SELECT COUNT(*) AS n FROM sales WHERE user_id = 999').get();
+    expect(await (await stack.post('public/api/sales', sale({ user_id: 999 }))).json()).toBe(false);
+    expect(sales()).toEqual({ n: 0 });
+    for (const overrides of [{ email: 'ana' }, { total: 1, price: 1 }, { video_id: 9999 }]) {
+      const known = await stack.post('public/api/sales', sale(overrides));
+      const unknown = await stack.post('public/api/sales', sale({ ...overrides, user_id: 999 }));
+      expect([unknown.status, await unknown.json()]).toEqual([known.status, await known.json()]);
+    }
   });
 
   it('is reached only with nothing after the last segment', async () => {

@@ -43,10 +43,14 @@ export const salesRoutes: FastifyPluginAsync<SalesOptions> = async (instance, { 
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const rules = createSaleRules(db, settings);
 
-  app.post('/public/api/sales', { schema: { body: SaleBody } }, async (request) => {
+  // Anyone may post a sale (it carries no token), so each client address may try only a few cards a minute.
+  const limited = { rateLimit: { max: settings.saleRateLimitMax, timeWindow: 60_000 } };
+
+  app.post('/public/api/sales', { config: limited, schema: { body: SaleBody } }, async (request) => {
     const body = request.body;
     if (body.total !== body.price) throw new HttpFailure(400, AMOUNT_MISMATCH);
-    const checked = rules.check({ userId: body.user_id, itemId: body.video_id, type: body.type, amount: body.total, channel: 'card' });
+    // An unknown buyer gets the answer of a refused card, so the request reveals no account ids.
+    const checked = rules.check({ userId: body.user_id, itemId: body.video_id, type: body.type, amount: body.total, channel: 'card', hideUnknownBuyer: true });
     if (body.quantity !== 1) throw new HttpFailure(400, 'La cantidad debe ser 1.');
 
     const buyerName = required(body.name, 'El nombre es obligatorio.');

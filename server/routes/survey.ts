@@ -10,13 +10,14 @@ import { EMAIL } from '../../src/contract/validation.ts';
 import type { DB } from '../db/database.ts';
 import { nowSeconds } from '../db/database.ts';
 import { errorHandler } from '../http.ts';
+import type { Settings } from '../settings.ts';
 
 function localTimestamp(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
-export const surveyRoutes: FastifyPluginAsync<{ db: DB }> = async (instance, { db }) => {
+export const surveyRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = async (instance, { db, settings }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   // This service answers its refusals in its own shape, malformed bodies included.
   app.setErrorHandler(errorHandler((message) => ({ error: true, message })));
@@ -56,7 +57,8 @@ export const surveyRoutes: FastifyPluginAsync<{ db: DB }> = async (instance, { d
 
   app.post(
     '/encuesta/api/submit.php',
-    { schema: { body: VoteBody } },
+    // Fingerprints are the client's own choice, so a client could vote without end under new ones.
+    { config: { rateLimit: { max: settings.voteRateLimitMax, timeWindow: 60_000 } }, schema: { body: VoteBody } },
     async (request) => {
       const surveyId = Number(request.body.surveyId);
       const optionId = Number(request.body.surveyDetailId);
@@ -71,7 +73,7 @@ export const surveyRoutes: FastifyPluginAsync<{ db: DB }> = async (instance, { d
 
   app.post(
     '/encuesta/api/comment.php',
-    { schema: { body: CommentBody } },
+    { config: { rateLimit: { max: settings.commentRateLimitMax, timeWindow: 60_000 } }, schema: { body: CommentBody } },
     async (request) => {
       const name = request.body.name.trim();
       const email = request.body.email.trim();

@@ -14,18 +14,23 @@ const text = (maxLength: number, refusal?: Refusal) => Type.String(refusal ? { m
 /** Numbers the app may send as digits or as text. */
 const textOrWhole = (maxLength: number) => Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength });
 const strict = { additionalProperties: false } as const;
+/** Text without C0 or C1 control characters (NUL, line breaks, escapes, …). */
+const NO_CONTROL_CHARACTERS = '^[^\\u0000-\\u001f\\u007f-\\u009f]*$';
 
-export const SignInBody = Type.Object({ username: text(320), password: text(1024) }, strict);
+const EMAIL_REFUSAL = 'El correo electrónico no es válido.';
+/** An e-mail field: no control characters (a NUL would make an address that only looks like another). */
+const emailText = (maxLength: number) => Type.String({ maxLength, pattern: NO_CONTROL_CHARACTERS, refusal: { maxLength: EMAIL_REFUSAL, pattern: EMAIL_REFUSAL } });
+
+export const SignInBody = Type.Object({ username: emailText(320), password: text(1024) }, strict);
 export type SignInBody = Static<typeof SignInBody>;
 
 const NAME_REFUSAL = 'El nombre es obligatorio (máximo 100 caracteres).';
-const EMAIL_REFUSAL = 'El correo electrónico no es válido.';
 
 export const RegisterBody = Type.Object(
   {
     // At least one visible character: a name of spaces is no name.
     name: Type.String({ maxLength: 100, pattern: '\\S', refusal: { maxLength: NAME_REFUSAL, pattern: NAME_REFUSAL } }),
-    email: text(254, { maxLength: EMAIL_REFUSAL }),
+    email: emailText(254),
     password: Type.String({
       minLength: 6,
       maxLength: 1024,
@@ -101,7 +106,11 @@ export type CommentBody = Static<typeof CommentBody>;
 
 export const CategoryParams = Type.Object({ category: text(100) });
 export const IdParams = Type.Object({ id: text(100) });
-export const SearchQuery = Type.Object({ filter: Type.Optional(text(200)) });
+/** No control characters in a keyword: a NUL would cut the pattern short and match everything. */
+const SEARCH_REFUSAL = 'La búsqueda contiene caracteres no permitidos.';
+export const SearchQuery = Type.Object({
+  filter: Type.Optional(Type.String({ maxLength: 200, pattern: NO_CONTROL_CHARACTERS, refusal: { pattern: SEARCH_REFUSAL } })),
+});
 export const ProxyQuery = Type.Object({ url: Type.Optional(Type.String()) });
 
 export const StandQuery = Type.Object({

@@ -2,3 +2,11 @@
 
 /** An e-mail address as accepted by registration, the sale, comments and password recovery. */
 export const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
+
+/**
+ * The one form an account's e-mail is stored and looked up in: trimmed, lower case, composed
+ * (NFC), so that "Ana@…", "ana@…" and a decomposed "é" are one address, not look-alike accounts.
+ */
+export function canonicalEmail(value: string): string {
+  return value.trim().toLowerCase().normalize('NFC');
+}
