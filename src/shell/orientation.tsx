@@ -38,19 +38,23 @@ function focusScreen(screen: Element): void {
 
 let announce: ((text: string) => void) | null = null;
 let setCodeLoading: ((loading: boolean) => void) | null = null;
-let firstScreen = true;
 
-/** The router's hooks: the screen's title, focus and announcement, and its code's loading. */
+/** Names the shown screen in the window title; returns the name. */
+function nameShownScreen(): { screen: Element | null; title: string } {
+  const screen = shownScreen();
+  const title = (screen && TITLES.get(screen.localName)) ?? '';
+  nameScreen(title);
+  return { screen, title };
+}
+
+/**
+ * The router's hooks: the screen's title, focus and announcement, and its code's loading. The
+ * router reports no change for the first screen, which keeps the browser's start: the skip link
+ * is the first stop of Tab there.
+ */
 export const screenEvents = {
   onRouteChange() {
-    const screen = shownScreen();
-    const title = (screen && TITLES.get(screen.localName)) ?? '';
-    nameScreen(title);
-    // The first screen keeps the browser's start: the skip link is the first stop of Tab.
-    if (firstScreen) {
-      firstScreen = false;
-      return;
-    }
+    const { screen, title } = nameShownScreen();
     if (screen) focusScreen(screen);
     announce?.(title);
   },
@@ -59,6 +63,8 @@ export const screenEvents = {
   },
   onLoadEnd() {
     setCodeLoading?.(false);
+    // A first screen whose code came later is named once it is drawn.
+    nameShownScreen();
   },
 };
 
@@ -85,6 +91,8 @@ export function ScreenAnnouncer() {
   const [text, setText] = useState('');
   useEffect(() => {
     announce = setText;
+    // The first screen, when its code came with the app.
+    if (shownScreen()) nameShownScreen();
     return () => {
       announce = null;
     };
