@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { E2E } from './ports';
 
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const require = createRequire(import.meta.url);
+// axe-core's own bundle, run in the page (its Playwright wrapper needs a newer Node).
+const axeScript = require.resolve('axe-core/axe.min.js');
 
 /**
  * The findings the app keeps on purpose, by rule and by screen ("*": every screen), each with its
