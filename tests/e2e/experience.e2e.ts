@@ -216,7 +216,7 @@ test.describe('touch targets', () => {
         const small = await page.evaluate(() => {
           const out: string[] = [];
           const menuClosed = !document.querySelector('.header--active');
-          for (const element of document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea')) {
+          for (const element of Array.from(document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea'))) {
             const box = element.getBoundingClientRect();
             if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
             // The closed off-canvas menu is out of reach; the skip link takes no room until focused.
