@@ -231,3 +231,40 @@ test.describe('touch targets', () => {
     }
   }
 });
+
+test.describe('covers fit their cards', () => {
+  const OPEN: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
+    ['the film list', (page) => page.goto('/peliculas').then(() => undefined)],
+    ['the replays', (page) => page.goto('/replay').then(() => undefined)],
+    [
+      'the search results',
+      async (page) => {
+        await page.goto('/search');
+        await page.locator('#site-search').fill('volcan');
+        await page.getByRole('button', { name: 'Buscar' }).click();
+      },
+    ],
+  ];
+
+  for (const width of [390, 1280]) {
+    for (const [where, open] of OPEN) {
+      test(`on ${where} at ${width} px, the whole cover shows (card and art of one shape)`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 844 });
+        await open(page);
+        const covers = page.locator('.video__cover');
+        await expect(covers.first()).toBeVisible();
+        // Covers load lazily: those in view are the ones drawn.
+        await expect.poll(() => covers.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+        const shapes = await covers.evaluateAll((imgs) =>
+          imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).map((img) => {
+            const cover = img as HTMLImageElement;
+            const card = cover.getBoundingClientRect();
+            return { art: cover.naturalWidth / cover.naturalHeight, card: card.width / card.height };
+          }),
+        );
+        expect(shapes.length).toBeGreaterThan(0);
+        for (const shape of shapes) expect(shape.card).toBeCloseTo(shape.art, 2);
+      });
+    }
+  }
+});
