@@ -12,8 +12,23 @@ function identifier(value: string | undefined): string {
 }
 
 /**
+ * The phone shell's bridge script address goes into the page only when it is a web or relative
+ * address with nothing that could end the attribute.
+ */
+function scriptAddress(value: string | undefined): string {
+  if (!value || /["'<>\s\\]/.test(value)) return '';
+  try {
+    const { protocol } = new URL(value, 'http://relative.invalid/');
+    return protocol === 'http:' || protocol === 'https:' ? value.replace(/&/g, '&amp;') : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
  * Fills the start page's build-time parts: the advertising and analytics tags (only when their
- * identifiers are set), the font faces and the generated sprite sheets.
+ * identifiers are set), the phone shell's bridge script (only when its address is set), the font
+ * faces and the generated sprite sheets.
  */
 function startPage(): Plugin {
   let env: Record<string, string> = {};
@@ -33,6 +48,10 @@ function startPage(): Plugin {
         const adsTag = ads
           ? `<script async src="https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js?client=${ads}" crossorigin="anonymous"></script>`
           : '';
+        // Inside the phone app the bridge runs before the app (deferred scripts and the module
+        // entry run in document order); a browser build names none and so requests nothing.
+        const bridge = scriptAddress(env.VITE_PHONE_BRIDGE_URL);
+        const bridgeTag = bridge ? `<script defer src="${bridge}"></script>` : '';
         const analyticsTag = analytics
           ? `<script async src="https://www.googletagmanager.com/gtag/js?id=${analytics}"></script>`
           : '';
@@ -57,6 +76,7 @@ function startPage(): Plugin {
           .replace('<!--velmo:styles-->', part('./src/shell/start-page/styles.html'))
           .replace('<!--velmo:ads-->', adsTag)
           .replace('<!--velmo:analytics-->', analyticsTag)
+          .replace('<!--velmo:bridge-->', bridgeTag)
           .replace('%VELMO_ANALYTICS_ID%', analytics)
           .replace('<!--velmo:sprites-->', part('./src/shell/start-page/sprites.html'));
       },

@@ -22,6 +22,17 @@ describe('footer social links', () => {
     expect(open).toHaveBeenCalledWith(link.getAttribute('href'), target, features);
   });
 
+  it("go to the system browser once the phone shell's bridge arrives, also after the screen was drawn", () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    render(<PageFrame />);
+    const link = screen.getByRole('link', { name: 'Instagram' });
+    fireEvent.click(link);
+    // The bridge script is deferred: it may define its global only after the app has started.
+    (window as { cordova?: unknown }).cordova = {};
+    fireEvent.click(link);
+    expect(open.mock.calls.map((call) => call[1])).toEqual(['_blank', '_system']);
+  });
+
   it('leave a modified click to the browser', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     render(<PageFrame />);

@@ -90,7 +90,7 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
           <img src="assets/img/logo.png" alt="VELMO" width="120" height="40" />
         </a>
       </header>
-      <main class="frame__body">{children}</main>
+      <main class="frame__body" id="contenido">{children}</main>
       {!hideFooter && (
         <footer class="footer">
           <a class="footer__logo" href="/" target="_top" title="VELMO">

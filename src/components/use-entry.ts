@@ -1,4 +1,5 @@
 import { useEffect } from 'preact/hooks';
+import { beginEntryRequest } from './entry-activity';
 
 /**
  * Wraps one request of a screen's entry: the promise it returns settles like the request, but
@@ -15,20 +16,27 @@ export type EntryGuard = <T>(request: Promise<T>) => Promise<T>;
 export function useEntry(enter: (guard: EntryGuard) => void | (() => void), deps: readonly unknown[] = []): void {
   useEffect(() => {
     let live = true;
-    const guard: EntryGuard = (request) =>
-      new Promise((resolve, reject) => {
+    const releases: Array<() => void> = [];
+    const guard: EntryGuard = (request) => {
+      const release = beginEntryRequest();
+      releases.push(release);
+      return new Promise((resolve, reject) => {
         request.then(
           (answer) => {
+            release();
             if (live) resolve(answer);
           },
           (error: unknown) => {
+            release();
             if (live) reject(error);
           },
         );
       });
+    };
     const cleanup = enter(guard);
     return () => {
       live = false;
+      for (const release of releases) release();
       if (typeof cleanup === 'function') cleanup();
     };
     // The caller names the entry's inputs; `enter` itself is a new closure on every render.

@@ -20,6 +20,8 @@ export const REGISTER_FAILED = 'Error al crear la cuenta, favor de revisar tus d
 export const SESSION_EXPIRED = 'La sessión expiro intente de nuevo';
 /** A search that found nothing. */
 export const NO_SEARCH_RESULTS = 'No se encontrarón resultados';
+/** Said below the search form when a search was answered with no titles. */
+export const noTitlesFor = (keyword: string) => `No encontramos títulos para «${keyword}».`;
 
 export const RECOVERY_SENT = 'Revisa tu correo para poder reiniciar tu contraseña.';
 /** A recovery or new-password request that failed without a message of the backend. */

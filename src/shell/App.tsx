@@ -5,6 +5,7 @@ import { ROUTES, resolveRoutes, type ScreenLoader, type ScreenModule } from './r
 import { bindRouter, notifyNavigation } from './navigation';
 import { NotFound } from './NotFound';
 import { ErrorScreen, LoadErrorScreen } from './ErrorScreen';
+import { ProgressBar, ScreenAnnouncer, SkipLink, screenEvents } from './orientation';
 // The first screen ships with the entry bundle: a lazy chunk would cost a second round trip.
 import HomePage from '../pages/home/index';
 
@@ -72,7 +73,7 @@ function Screens() {
   const { path } = useLocation();
   return (
     <ScreenBoundary path={path}>
-      <Router>
+      <Router {...screenEvents}>
         {screens.flatMap((screen) =>
           screen.paths.map((pattern) => <Route key={screen.module + pattern} path={pattern} component={screen.component} />),
         )}
@@ -85,6 +86,9 @@ function Screens() {
 export function App() {
   return (
     <LocationProvider>
+      <SkipLink />
+      <ProgressBar />
+      <ScreenAnnouncer />
       <RouterBridge />
       <Screens />
     </LocationProvider>

@@ -87,3 +87,12 @@ export const gotoOrder = () => navigate('order');
 
 /** One step back in the browser's history of addresses, whatever screen that was. */
 export const goBack = () => history.back();
+
+/**
+ * Names the screen shown in the window's title ("Películas · VELMO"). The shell names each screen
+ * from the route table; a detail screen names its title once it has arrived.
+ */
+export function nameScreen(name: string): void {
+  const trimmed = name.trim();
+  document.title = trimmed ? `${trimmed} · VELMO` : 'VELMO';
+}

@@ -13,62 +13,64 @@ export interface RouteEntry {
   module: string;
   /** The folder under src/pages that holds the screen. */
   folder: string;
+  /** What the window's title names while the screen is shown (a detail screen then names its title). */
+  title: string;
 }
 
-function entry(route: string, module: string, extraPaths: string[] = []): RouteEntry {
-  return { paths: ['/' + route, ...extraPaths], selector: `app-${route}`, module, folder: route };
+function entry(route: string, module: string, title: string): RouteEntry {
+  return { paths: ['/' + route], selector: `app-${route}`, module, folder: route, title };
 }
 
 export const ROUTES: RouteEntry[] = [
-  { paths: ['/', '/home'], selector: 'app-home', module: 'HomePageModule', folder: 'home' },
-  entry('mantenimiento', 'MantenimientoPageModule'),
-  entry('live', 'LivePageModule'),
-  entry('velmolive', 'VelmolivePageModule'),
-  entry('deportes', 'DeportesPageModule'),
-  entry('velmotv', 'VelmotvPageModule'),
-  entry('radio', 'RadioPageModule'),
-  entry('cinematografia', 'CinematografiaPageModule'),
-  entry('peliculas', 'PeliculasPageModule'),
-  entry('series', 'SeriesPageModule'),
-  entry('payperview', 'PayperviewPageModule'),
-  entry('peliculas-detail', 'PeliculasDetailPageModule'),
-  entry('series-detail', 'SeriesDetailPageModule'),
-  entry('payperview-detail', 'PayperviewDetailPageModule'),
-  entry('replay', 'ReplayPageModule'),
-  entry('replay-detail', 'ReplayDetailPageModule'),
-  entry('search', 'SearchPageModule'),
-  entry('checkout', 'CheckoutPageModule'),
-  entry('thanks', 'ThanksPageModule'),
-  entry('order', 'OrderPageModule'),
-  entry('order-summary', 'OrderSummaryPageModule'),
-  entry('order-typ', 'OrderTypPageModule'),
-  entry('giftcards', 'GiftcardsPageModule'),
-  entry('memberships', 'MembershipsPageModule'),
-  entry('register-stand', 'RegisterStandPageModule'),
-  entry('blog', 'BlogPageModule'),
-  entry('rivo', 'RivoPageModule'),
-  entry('rivo-detail', 'RivoDetailPageModule'),
+  { paths: ['/', '/home'], selector: 'app-home', module: 'HomePageModule', folder: 'home', title: 'Inicio' },
+  entry('mantenimiento', 'MantenimientoPageModule', 'Mantenimiento'),
+  entry('live', 'LivePageModule', 'En vivo'),
+  entry('velmolive', 'VelmolivePageModule', 'VELMO Live'),
+  entry('deportes', 'DeportesPageModule', 'VELMO Sports'),
+  entry('velmotv', 'VelmotvPageModule', 'VELMO.TV'),
+  entry('radio', 'RadioPageModule', 'Radio'),
+  entry('cinematografia', 'CinematografiaPageModule', 'Cinematografía'),
+  entry('peliculas', 'PeliculasPageModule', 'Películas'),
+  entry('series', 'SeriesPageModule', 'Series'),
+  entry('payperview', 'PayperviewPageModule', 'Pay Per View'),
+  entry('peliculas-detail', 'PeliculasDetailPageModule', 'Película'),
+  entry('series-detail', 'SeriesDetailPageModule', 'Serie'),
+  entry('payperview-detail', 'PayperviewDetailPageModule', 'Evento Pay Per View'),
+  entry('replay', 'ReplayPageModule', 'Replay'),
+  entry('replay-detail', 'ReplayDetailPageModule', 'Replay'),
+  entry('search', 'SearchPageModule', 'Búsqueda'),
+  entry('checkout', 'CheckoutPageModule', 'Pago'),
+  entry('thanks', 'ThanksPageModule', '¡Gracias!'),
+  entry('order', 'OrderPageModule', 'Pedido'),
+  entry('order-summary', 'OrderSummaryPageModule', 'Resumen del pedido'),
+  entry('order-typ', 'OrderTypPageModule', 'Pedido enviado'),
+  entry('giftcards', 'GiftcardsPageModule', 'GiftCards'),
+  entry('memberships', 'MembershipsPageModule', 'Suscripciones'),
+  entry('register-stand', 'RegisterStandPageModule', 'Registro de stand'),
+  entry('blog', 'BlogPageModule', 'Blog'),
+  entry('rivo', 'RivoPageModule', 'RIVO'),
+  entry('rivo-detail', 'RivoDetailPageModule', 'Noticia'),
   // The article screen reads its two parameters from the address.
-  { paths: ['/single/:type/:id'], selector: 'app-single', module: 'SinglePageModule', folder: 'single' },
-  entry('nosotros', 'NosotrosPageModule'),
-  entry('terminos', 'TerminosPageModule'),
-  entry('privacidad', 'PrivacidadPageModule'),
-  entry('emprendedores', 'EmprendedoresPageModule'),
-  entry('contacto', 'ContactoPageModule'),
-  entry('contact', 'ContactPageModule'),
-  entry('plazaviva', 'PlazavivaPageModule'),
-  entry('login', 'LoginPageModule'),
-  entry('register', 'RegisterPageModule'),
-  entry('recover', 'RecoverPageModule'),
-  entry('new-password', 'NewPasswordPageModule'),
-  entry('loginproducer', 'LoginproducerPageModule'),
-  entry('registerproducer', 'RegisterproducerPageModule'),
-  entry('producer', 'ProducerPageModule'),
-  entry('admin', 'AdminPageModule'),
+  { paths: ['/single/:type/:id'], selector: 'app-single', module: 'SinglePageModule', folder: 'single', title: 'Evento' },
+  entry('nosotros', 'NosotrosPageModule', 'Sobre Nosotros'),
+  entry('terminos', 'TerminosPageModule', 'Términos y Condiciones'),
+  entry('privacidad', 'PrivacidadPageModule', 'Políticas de Privacidad'),
+  entry('emprendedores', 'EmprendedoresPageModule', 'Emprendedores'),
+  entry('contacto', 'ContactoPageModule', 'Contacto'),
+  entry('contact', 'ContactPageModule', 'Contacto'),
+  entry('plazaviva', 'PlazavivaPageModule', 'Encuesta y comentarios'),
+  entry('login', 'LoginPageModule', 'Iniciar sesión'),
+  entry('register', 'RegisterPageModule', 'Registro'),
+  entry('recover', 'RecoverPageModule', 'Recuperar contraseña'),
+  entry('new-password', 'NewPasswordPageModule', 'Nueva contraseña'),
+  entry('loginproducer', 'LoginproducerPageModule', 'Iniciar sesión de productor'),
+  entry('registerproducer', 'RegisterproducerPageModule', 'Registro de productor'),
+  entry('producer', 'ProducerPageModule', 'Productores'),
+  entry('admin', 'AdminPageModule', 'Panel del productor'),
   // Links into the tabs screen begin with "/app/tabs/" while its own redirect goes to
   // "/tabs/tab1": both prefixes show it, so neither address leads nowhere. "/app", the
   // module's own top level, redirects to the first tab as well.
-  { paths: ['/app', '/app/tabs', '/app/tabs/*', '/tabs', '/tabs/*'], selector: 'app-tabs', module: 'TabsPageModule', folder: 'tabs' },
+  { paths: ['/app', '/app/tabs', '/app/tabs/*', '/tabs', '/tabs/*'], selector: 'app-tabs', module: 'TabsPageModule', folder: 'tabs', title: 'Aplicación' },
 ];
 
 export type ScreenModule = { default: ComponentType<Record<string, unknown>> };

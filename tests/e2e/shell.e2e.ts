@@ -318,7 +318,9 @@ test('the start page: touch and scroll listeners are passive unless they ask oth
     ['config', ''],
   ]);
   expect(await page.locator('html').getAttribute('lang')).toBe('es');
-  await expect(page).toHaveTitle('VELMO');
+  // The start page's own title; the home screen then names itself.
+  expect(await (await page.request.get('/')).text()).toContain('<title>VELMO</title>');
+  await expect(page).toHaveTitle('Inicio · VELMO');
   for (const id of ['icon-play', 'icon-telegram', 'icon-clock', 'video']) await expect(page.locator(`svg.sprites symbol#${id}`).first()).toBeAttached();
   await expect(page.locator('svg.sprites').nth(1).locator('#icon-telegram')).toHaveCount(0);
   await expect(page.locator('#icon-stats, #icon-secure, #icon-distributed')).toHaveCount(0);

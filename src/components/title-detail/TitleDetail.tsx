@@ -7,7 +7,7 @@ import { SafeHtml } from '../SafeHtml';
 import { ds } from '../../services/data-service';
 import { ACCEPT_BUTTON, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
 import { presentAlert } from '../../shell/alert';
-import { navigate } from '../../shell/navigation';
+import { nameScreen, navigate } from '../../shell/navigation';
 import { cssUrl } from '../catalogue/rows';
 import { useEntry } from '../use-entry';
 import { loadTitle, type DetailSource } from './load-title';
@@ -62,6 +62,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
       ownership: setIsBuyed,
       title: (arrived, owned) => {
         setPeliculaDetail(arrived);
+        nameScreen(String(arrived.name ?? ''));
         if (!owned) setIsNotBuyedShow(true);
         window.scrollTo(0, 0);
       },

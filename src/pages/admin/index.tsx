@@ -46,7 +46,8 @@ export default function AdminPage() {
                 ))}
               </div>
               <div class="chart admin__general" id="chartGeneral" />
-              <div class="admin__table-box">
+              {/* Scrolls sideways on a phone: a keyboard reaches it too. */}
+              <div class="admin__table-box" tabIndex={0} role="region" aria-label="Peliculas">
                 <table class="admin__table">
                   <caption>Peliculas</caption>
                   <thead>
@@ -69,7 +70,7 @@ export default function AdminPage() {
                   </tbody>
                 </table>
               </div>
-              <div class="admin__table-box">
+              <div class="admin__table-box" tabIndex={0} role="region" aria-label="Detalle de transacciones">
                 <table class="admin__table">
                   <caption>Detalle de transacciones</caption>
                   <thead>

@@ -223,7 +223,7 @@ export default function CheckoutPage() {
               <p class="checkout__price">{'$ ' + data.price}</p>
               <SafeHtml class="checkout__short" html={data.short_description as string | undefined} />
               <figure class="checkout__poster">
-                <img class="checkout__poster-image" src={filmImage(data.name)} alt={data.name} />
+                <img class="checkout__poster-image" src={filmImage(data.name)} alt={data.name} width={400} height={600} />
                 <figcaption class="checkout__caption">
                   <SafeHtml as="h2" class="checkout__caption-title" html={data.name} />
                   <SafeHtml class="checkout__long" html={data.long_description} />

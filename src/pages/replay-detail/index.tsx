@@ -4,6 +4,7 @@ import { useEntry } from '../../components/use-entry';
 import { Mp4Player, PlayerHeadings } from '../../components/player/Player';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
+import { nameScreen } from '../../shell/navigation';
 
 /** A replay, played at once for anybody; its player keeps its download control and context menu. */
 export default function ReplayDetailPage() {
@@ -17,6 +18,7 @@ export default function ReplayDetailPage() {
         return guard(ds.getVideoReplay(id)).then((replay) => {
           if (replay === null || typeof replay !== 'object') return;
           setReplayDetail(replay);
+          if (typeof replay.name === 'string') nameScreen(replay.name);
           window.scrollTo(0, 0);
         });
       })

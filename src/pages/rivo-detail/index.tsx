@@ -8,6 +8,7 @@ import { useEntry, type EntryGuard } from '../../components/use-entry';
 import type { BlogEntry } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { mediaImage } from '../../services/media';
+import { nameScreen } from '../../shell/navigation';
 import { socialPluginUrl } from '../../services/settings';
 import { relatedArticles } from './related';
 import { socialPluginSrc } from './social-plugin';
@@ -32,6 +33,7 @@ export default function RivoDetailPage() {
       (entry) => {
         if (!isEntry(entry)) return;
         setBlogDetail(entry);
+        if (typeof entry.name === 'string') nameScreen(entry.name);
         window.scrollTo(0, 0);
       },
       // A failed article leaves the one shown.

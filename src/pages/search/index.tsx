@@ -7,7 +7,7 @@ import { VideoRows } from '../../components/catalogue/VideoRow';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { catalogueImage, genericBand } from '../../services/media';
-import { NO_SEARCH_RESULTS } from '../../services/messages';
+import { NO_SEARCH_RESULTS, noTitlesFor } from '../../services/messages';
 import { navigate } from '../../shell/navigation';
 import { resultTarget } from './targets';
 // The start page's sprites have no magnifier; this one comes from the same icon set.
@@ -18,15 +18,20 @@ export default function SearchPage() {
   const root = useRef<HTMLElement>(null);
   const [data, setData] = useState<VideoItem[][]>([]);
   const [publicPath, setPublicPath] = useState('');
+  // The keyword of the last search answered with no titles, or null.
+  const [emptyFor, setEmptyFor] = useState<string | null>(null);
   useDelayedCarousel(root);
 
   const gotoSearch = (form: HTMLFormElement) => {
     const field = form.elements.namedItem('keyword') as HTMLInputElement | null;
     // The field's rules only mark it: whatever it holds, even nothing, is sent.
-    ds.getVideoByKeyword(field?.value ?? '').then(
+    const keyword = field?.value ?? '';
+    ds.getVideoByKeyword(keyword).then(
       (answer) => {
         if (!root.current) return;
-        setData(buildRows<VideoItem>(answer));
+        const rows = buildRows<VideoItem>(answer);
+        setData(rows);
+        setEmptyFor(rows.length === 0 ? keyword : null);
         setPublicPath(ds.getFullImagePath());
       },
       () => {
@@ -70,11 +75,16 @@ export default function SearchPage() {
             minLength={5}
             autocomplete="off"
             aria-label="Palabra clave"
+            placeholder="Buscar películas, series…"
           />
           <button class="search-form__submit" type="submit" aria-label="Buscar" title="Buscar">
             <span class="search-form__icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: magnifier }} />
           </button>
         </form>
+        {/* Always present, so that a screen reader hears the text when it appears. */}
+        <p class="search-empty" role="status">
+          {emptyFor !== null ? noTitlesFor(emptyFor) : ''}
+        </p>
         <VideoRows
           rows={data}
           itemKey={(result, i) => `${result.category}-${result.id}-${i}`}
