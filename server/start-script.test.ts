@@ -13,6 +13,11 @@ let root: string;
 let dist: string;
 const past = new Date(Date.now() - 60_000);
 const later = new Date(Date.now() + 60_000);
+/**
+ * A build made after every input: a second ahead, because the folders the test creates take the
+ * file system's clock, which can run a fraction of a millisecond ahead of Date's.
+ */
+const justBuilt = () => new Date(Date.now() + 1_000);
 
 function write(path: string, text: string, time: Date): void {
   writeFileSync(path, text);
@@ -33,20 +38,20 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 describe('npm start rebuilds', () => {
   it('when there is no build, and not when the build is newer than every input', () => {
     expect(needsBuild(root, dist, {})).toBe(true);
-    write(join(dist, 'index.html'), 'built', new Date());
+    write(join(dist, 'index.html'), 'built', justBuilt());
     expect(needsBuild(root, dist, { PATH: '/bin' })).toBe(false);
   });
 
   it.each(['src/main.tsx', 'package.json', '.env'])('when %s is newer than the build', (input) => {
-    write(join(dist, 'index.html'), 'built', new Date());
+    write(join(dist, 'index.html'), 'built', justBuilt());
     write(join(root, input), 'changed', later);
     expect(needsBuild(root, dist, {})).toBe(true);
   });
 
   it('when the build-time settings differ from those it was made with', () => {
-    write(join(dist, 'index.html'), 'built', new Date());
+    write(join(dist, 'index.html'), 'built', justBuilt());
     expect(needsBuild(root, dist, { VITE_API_BASE: 'http://api.test/' })).toBe(true);
-    write(join(dist, '.velmo-build.json'), JSON.stringify({ VITE_API_BASE: 'http://api.test/' }), new Date());
+    write(join(dist, '.velmo-build.json'), JSON.stringify({ VITE_API_BASE: 'http://api.test/' }), justBuilt());
     expect(needsBuild(root, dist, { VITE_API_BASE: 'http://api.test/' })).toBe(false);
     expect(needsBuild(root, dist, {})).toBe(true);
   });
