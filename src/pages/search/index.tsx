@@ -26,6 +26,11 @@ export default function SearchPage() {
     ds.getVideoByKeyword(field?.value ?? '').then(
       (answer) => {
         if (!root.current) return;
+        // An answer that is no list is the failed search it stands for.
+        if (!Array.isArray(answer)) {
+          window.alert(NO_SEARCH_RESULTS);
+          return;
+        }
         setData(buildRows<VideoItem>(answer));
         setPublicPath(ds.getFullImagePath());
       },

@@ -1,0 +1,21 @@
+/**
+ * Shape checks for backend answers. The data service hands answers back as they come, so the
+ * code that reads one checks that it has the form it needs: an answer of another form counts as
+ * that request failing, and list items that are not records are left out.
+ */
+
+/** A JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The records of a list answer, in order; anything that is not a list gives none. */
+export function recordsOf<T>(answer: unknown): T[] {
+  return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : [];
+}
+
+/** A value shown as text: a string as it is, a finite number written out, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
