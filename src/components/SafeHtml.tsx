@@ -19,8 +19,9 @@ const POLICY: Config = {
   FORBID_TAGS: ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base',
     // Forms and their controls too: backend text must not ask the viewer for anything.
     'form', 'input', 'button', 'select', 'option', 'textarea'],
-  // Event attributes are dropped by the library itself; inline styles are dropped here.
-  FORBID_ATTR: ['style'],
+  // Event attributes are dropped by the library itself; inline styles are dropped here, and so is
+  // a control's own form address, should a control ever be let through.
+  FORBID_ATTR: ['style', 'formaction'],
 };
 
 let sanitize: Sanitize | null = null;
