@@ -39,12 +39,12 @@ export const XSS_MARKUP = XSS_CORPUS.map(([, html]) => `<p>texto</p>${html}`).jo
 
 /**
  * What of the corpus survived in the rendered markup under `root`. `trusted` is the channel body
- * rule, where frames and inline styles stay; everywhere else they go too. Written without any
+ * rule, where frames and style attributes stay; everywhere else they go too. Written without any
  * outside name, so that a browser test can hand it to the page as it is.
  */
 export function htmlViolations(root: Element | DocumentFragment, trusted: boolean): string[] {
-  const banned = ['script', 'base', 'meta', 'form', 'input', 'button', 'select', 'option', 'textarea', 'object', 'embed'];
-  if (!trusted) banned.push('iframe', 'frame', 'frameset', 'style', 'link');
+  const banned = ['script', 'base', 'meta', 'link', 'style', 'form', 'input', 'button', 'select', 'option', 'textarea', 'object', 'embed'];
+  if (!trusted) banned.push('iframe', 'frame', 'frameset');
   const found: string[] = [];
   for (const element of Array.from(root.querySelectorAll('*'))) {
     const tag = element.localName.toLowerCase();

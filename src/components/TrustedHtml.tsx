@@ -30,7 +30,7 @@ function scriptOrigin(src: string, baseUri: string): string | null {
 }
 
 /** Elements a body never brings into the page. */
-const LEFT_OUT = 'base, meta, form, input, button, select, option, textarea, object, embed';
+const LEFT_OUT = 'base, meta, link, style, form, input, button, select, option, textarea, object, embed';
 
 export interface TrustedBody {
   /** The markup, inert until it is placed in the page. */
@@ -60,8 +60,8 @@ export function prepareTrustedBody(html: string, trusted: readonly string[], doc
     }
   }
   // A <base> would move every relative address of the app and a <meta> refresh would leave it;
-  // forms and their controls would send what the viewer types elsewhere; objects and embeds are
-  // plugins, which the app never loads.
+  // forms and their controls would send what the viewer types elsewhere; style sheets would
+  // restyle the whole app, not the body; objects and embeds are plugins, which the app never loads.
   for (const element of Array.from(fragment.querySelectorAll(LEFT_OUT))) element.remove();
   for (const element of Array.from(fragment.querySelectorAll('*'))) {
     for (const { name, value } of Array.from(element.attributes)) {
