@@ -13,9 +13,3 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function recordsOf<T>(answer: unknown): T[] {
   return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : [];
 }
-
-/** A value shown as text: a string as it is, a finite number written out, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}

@@ -1,6 +1,6 @@
-import type { Page, Route } from '@playwright/test';
 import { E2E } from './ports';
 import { expect, test } from './fixtures';
+import { ACTIONS, feed, SCREENS, storeFor } from './screen-sweep';
 
 /**
  * Every screen, fed answers of the wrong shape on every request it makes to the API: it must
@@ -50,103 +50,6 @@ const BODIES: ReadonlyArray<readonly [name: string, body: unknown]> = [
   ['a list of records with their fields missing', [{ id: 1 }, {}]],
 ];
 
-/** What the store holds when each screen is entered: a signed-in producer who picked a title. */
-const STORE: Record<string, string> = {
-  user: JSON.stringify({ token: 'token', id: 1, username: 'Ana', displayname: 'Ana', email: E2E.producerEmail }),
-  producer: 'true',
-  pelicula: '4',
-  replay: '4',
-  rivo: '1',
-  checkout: JSON.stringify({ id: 4, name: 'Película', price: 100, type: 'pelicula', image: 'x.jpg', publicPath: E2E.mediaBase }),
-};
-
-/** What a screen's viewer does once it is shown, so that its later requests are fed too. */
-const ACTIONS = {
-  searches: async (page: Page) => {
-    const field = page.locator('input[name="keyword"]');
-    await field.fill('río');
-    await field.press('Enter');
-  },
-} as const;
-
-/** Every route of the app, with the parameters its screen reads (and what its viewer does there). */
-const SCREENS: ReadonlyArray<string | readonly [string, keyof typeof ACTIONS]> = [
-  '/',
-  '/mantenimiento',
-  '/live',
-  '/velmolive',
-  '/deportes',
-  '/velmotv',
-  '/radio',
-  '/cinematografia',
-  '/peliculas',
-  '/series',
-  '/payperview',
-  '/peliculas-detail',
-  '/series-detail',
-  '/payperview-detail',
-  '/replay',
-  '/replay-detail',
-  '/search',
-  ['/search', 'searches'],
-  '/checkout',
-  '/checkout?id=4&type=pelicula',
-  '/checkout?id=4&type=renta',
-  '/thanks',
-  '/order?id=4&type=pelicula',
-  '/order-summary',
-  '/order-typ',
-  '/giftcards',
-  '/memberships',
-  '/register-stand',
-  '/blog',
-  '/rivo',
-  '/rivo-detail',
-  '/single/blog/1',
-  '/nosotros',
-  '/terminos',
-  '/privacidad',
-  '/emprendedores',
-  '/contacto',
-  '/contact',
-  '/plazaviva',
-  '/login',
-  '/register',
-  '/recover',
-  '/new-password?token=abc',
-  '/loginproducer',
-  '/registerproducer',
-  '/producer',
-  '/admin',
-  '/tabs/tab1',
-];
-
-/** Data requests to the API; the media bucket and the stand-ins are files, not answers. */
-function isData(url: string): boolean {
-  if (!url.startsWith(E2E.apiBase)) return false;
-  const path = url.slice(E2E.apiBase.length).replace(/^\/+/, '');
-  return !/^(media|imagenes|standins)\//.test(path);
-}
-
-async function feed(page: Page, body: unknown): Promise<string[]> {
-  const fed: string[] = [];
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await page.route(
-    (url) => isData(url.href),
-    (route: Route) => {
-      if (route.request().method() === 'OPTIONS') return route.fallback();
-      fed.push(route.request().url());
-      return route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        body: body === null ? '' : JSON.stringify(body),
-      });
-    },
-  );
-  return fed;
-}
-
 test.describe('answers of the wrong shape', () => {
   for (const entry of SCREENS) {
     const [screen, action] = typeof entry === 'string' ? [entry, undefined] : entry;
@@ -159,10 +62,7 @@ test.describe('answers of the wrong shape', () => {
       for (const [name, body] of BODIES) {
         await test.step(name, async () => {
           thrown.length = 0;
-          await page.evaluate((values) => {
-            localStorage.clear();
-            for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-          }, STORE);
+          await storeFor(page);
           const fed = await feed(page, body);
           await page.goto(screen);
           await page.waitForLoadState('networkidle');
