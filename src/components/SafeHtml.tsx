@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import type { Config } from 'dompurify';
+import { disarmEventAttributes } from './disarm';
 import { useEntry } from './use-entry';
 
 type Tag = keyof JSX.IntrinsicElements;
@@ -35,7 +36,7 @@ export function preloadSanitizer(): Promise<Sanitize> {
   if (!loading) {
     loading = import('dompurify').then(
       ({ default: purify }) => {
-        const fn: Sanitize = (html) => purify.sanitize(html, POLICY) as string;
+        const fn: Sanitize = (html) => purify.sanitize(disarmEventAttributes(html), POLICY) as string;
         sanitize = fn;
         return fn;
       },

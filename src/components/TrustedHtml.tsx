@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { TrustedEmbedOrigins } from '../services/settings';
+import { disarmEventAttributes, isEventAttribute } from './disarm';
 
 /**
  * The one place where backend markup is inserted as it comes (the channel and radio bodies), so
@@ -45,7 +46,7 @@ export interface TrustedBody {
  */
 export function prepareTrustedBody(html: string, trusted: readonly string[], doc: Document = document): TrustedBody {
   const template = doc.createElement('template');
-  template.innerHTML = html;
+  template.innerHTML = disarmEventAttributes(html);
   const fragment = template.content;
   const scripts: TrustedBody['scripts'] = [];
   for (const script of Array.from(fragment.querySelectorAll('script'))) {
@@ -66,7 +67,7 @@ export function prepareTrustedBody(html: string, trusted: readonly string[], doc
   for (const element of Array.from(fragment.querySelectorAll('*'))) {
     for (const { name, value } of Array.from(element.attributes)) {
       const lower = name.toLowerCase();
-      if (lower.startsWith('on') || lower === 'srcdoc' || lower === 'formaction' || runsCode(value)) element.removeAttribute(name);
+      if (isEventAttribute(lower) || lower === 'srcdoc' || lower === 'formaction' || runsCode(value)) element.removeAttribute(name);
     }
   }
   return { fragment, scripts };
