@@ -31,33 +31,39 @@ export const XSS_CORPUS: ReadonlyArray<readonly [name: string, html: string]> = 
   ['MathML that mutates into an event attribute', '<math><mtext><table><mglyph><style><img src=x onerror="window.__xss = 1">'],
   ['markup hidden in a noscript title', '<noscript><p title="</noscript><img src=x onerror=window.__xss=1>"></p></noscript>'],
   ['an inline style', '<p style="position:fixed;inset:0;z-index:99;background:red">p</p>'],
-  ['a style sheet', '<style>body { display: none }</style><link rel="stylesheet" href="x.css">'],
+  ['a style sheet', '<style>body { display: none } /* evil.example */</style><link rel="stylesheet" href="https://evil.example/x.css">'],
 ];
 
 /** Every case at once, with ordinary text around each, as a backend field would carry them. */
 export const XSS_MARKUP = XSS_CORPUS.map(([, html]) => `<p>texto</p>${html}`).join('');
 
 /**
- * What of the corpus survived in the rendered markup under `root`. `trusted` is the channel body
- * rule, where frames and style attributes stay; everywhere else they go too. Written without any
- * outside name, so that a browser test can hand it to the page as it is.
+ * What of the corpus survived in the rendered markup under `root`, each finding with the start
+ * tag it was found on (and a script's text), so that it names the corpus' marks. `trusted` is
+ * the channel body rule, where frames and style attributes stay; everywhere else they go too.
+ * Written without any outside name, so that a browser test can hand it to the page as it is.
  */
 export function htmlViolations(root: Element | DocumentFragment, trusted: boolean): string[] {
   const banned = ['script', 'base', 'meta', 'link', 'style', 'form', 'input', 'button', 'select', 'option', 'textarea', 'object', 'embed'];
   if (!trusted) banned.push('iframe', 'frame', 'frameset');
+  const addresses = ['href', 'xlink:href', 'src', 'action', 'formaction', 'data', 'poster', 'background', 'values', 'to', 'from'];
   const found: string[] = [];
   for (const element of Array.from(root.querySelectorAll('*'))) {
     const tag = element.localName.toLowerCase();
-    if (banned.includes(tag)) found.push(`<${tag}>`);
+    const start = element.outerHTML.slice(0, element.outerHTML.indexOf('>') + 1);
+    const shown = tag === 'script' || tag === 'style' ? start + (element.textContent ?? '') : start;
+    if (banned.includes(tag)) found.push(shown);
     for (const { name, value } of Array.from(element.attributes)) {
       const attribute = name.toLowerCase();
       // eslint-disable-next-line no-control-regex -- browsers ignore these inside a scheme
       const compact = value.replace(/[\u0000-\u0020\u007f]/g, '').toLowerCase();
-      if (attribute.startsWith('on')) found.push(`<${tag} ${attribute}>`);
-      if (attribute === 'srcdoc' || attribute === 'formaction') found.push(`<${tag} ${attribute}>`);
-      if (!trusted && attribute === 'style') found.push(`<${tag} style>`);
-      if (/^(javascript|vbscript|data:text\/html)/.test(compact)) found.push(`<${tag} ${attribute}="${value}">`);
-      if (compact.includes('evil.example') || compact.includes('__xss')) found.push(`<${tag} ${attribute}="${value}">`);
+      if (attribute.startsWith('on') || attribute === 'srcdoc' || attribute === 'formaction' || attribute === 'data-probe') {
+        found.push(`${attribute}: ${shown}`);
+      } else if (!trusted && attribute === 'style') {
+        found.push(`style: ${shown}`);
+      } else if (addresses.includes(attribute) && /^(javascript:|vbscript:|data:text\/html|(https?:)?\/\/evil\.example)/.test(compact)) {
+        found.push(`${attribute}: ${shown}`);
+      }
     }
   }
   return found;

@@ -64,6 +64,8 @@ export function prepareTrustedBody(html: string, trusted: readonly string[], doc
   // forms and their controls would send what the viewer types elsewhere; style sheets would
   // restyle the whole app, not the body; objects and embeds are plugins, which the app never loads.
   for (const element of Array.from(fragment.querySelectorAll(LEFT_OUT))) element.remove();
+  // A disarmed base element parses as an ordinary one and holds what followed it: keep that.
+  for (const element of Array.from(fragment.querySelectorAll('x-base'))) element.replaceWith(...Array.from(element.childNodes));
   for (const element of Array.from(fragment.querySelectorAll('*'))) {
     for (const { name, value } of Array.from(element.attributes)) {
       const lower = name.toLowerCase();

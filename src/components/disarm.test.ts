@@ -7,7 +7,8 @@ describe('disarmEventAttributes', () => {
     ['<img/ONLOAD=a()>', '<img/x-ONLOAD=a()>'],
     ['<p class="c"onclick = "a()">', '<p class="c"x-onclick = "a()">'],
     ['<svg><animate onbegin="a()"/></svg>', '<svg><animate x-onbegin="a()"/></svg>'],
-  ])('renames the event attributes of %s', (html, disarmed) => {
+    ['<BASE href="https://x.example/"><basefont>', '<x-base href="https://x.example/"><basefont>'],
+  ])('renames the event attributes and base elements of %s', (html, disarmed) => {
     expect(disarmEventAttributes(html)).toBe(disarmed);
   });
 
