@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { outsideOrigins, POLICY_FILE, type PolicyInputs } from './src/contract/content-policy.ts';
 
 const root = new URL('.', import.meta.url).pathname;
 
@@ -84,6 +86,37 @@ function startPage(): Plugin {
   };
 }
 
+const sha256 = (text: string) => 'sha256-' + createHash('sha256').update(text, 'utf8').digest('base64');
+
+/**
+ * Writes the Content-Security-Policy inputs beside the built start page: the outside origins
+ * its settings name and the hashes of its own inline scripts and event attributes, taken from
+ * the page as built. The app listener makes its policy header from them.
+ */
+function contentPolicyInputs(): Plugin {
+  let outDir = 'dist';
+  let env: Record<string, string> = {};
+  return {
+    name: 'velmo-content-policy',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      env = loadEnv(config.mode, root, 'VITE_');
+    },
+    closeBundle() {
+      const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+      const scripts = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => sha256(match[1]));
+      const handlers = [...page.matchAll(/\son[a-z]+="([^"]*)"/g)].map((match) => sha256(match[1]));
+      const inputs: PolicyInputs = {
+        ...outsideOrigins(env),
+        scriptHashes: [...new Set(scripts)],
+        handlerHashes: [...new Set(handlers)],
+      };
+      writeFileSync(join(outDir, POLICY_FILE), JSON.stringify(inputs, null, 2) + '\n');
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(?:js|css|html|svg|json|txt)$/;
 
 /**
@@ -116,7 +149,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), startPage(), precompress()],
+  plugins: [preact(), startPage(), precompress(), contentPolicyInputs()],
   base: '/',
   build: {
     outDir: process.env.VELMO_OUT_DIR ?? 'dist',

@@ -1,5 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { networkInterfaces } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createServers } from './app.ts';
 import { testSettings } from './test-helpers.ts';
@@ -19,5 +21,35 @@ describe('listening on "localhost"', () => {
     } finally {
       await servers.close();
     }
+  });
+});
+
+describe('content policy of the app listener', () => {
+  async function policyWith(files: Record<string, string>): Promise<string> {
+    const dir = mkdtempSync(join(tmpdir(), 'velmo-policy-'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    const servers = await createServers(testSettings({ appDist: dir }), { seed: false });
+    try {
+      const response = await servers.app.inject({ method: 'GET', url: '/peliculas' });
+      return String(response.headers['content-security-policy']);
+    } finally {
+      await servers.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it('is made from the inputs the build wrote beside the start page', async () => {
+    const inputs = { scriptOrigins: ['https://pay.example'], frameOrigins: ['https://live.example'], scriptHashes: ['sha256-AAAA'], handlerHashes: [] };
+    const policy = await policyWith({ 'index.html': '<!doctype html>', '.content-policy.json': JSON.stringify(inputs) });
+    expect(policy).toBe("script-src 'self' 'sha256-AAAA' https://pay.example; frame-src 'self' https://live.example; object-src 'none'; base-uri 'self'; frame-ancestors 'self'");
+  });
+
+  it.each([
+    ['no inputs', {}],
+    ['inputs that would widen the policy', { '.content-policy.json': JSON.stringify({ scriptOrigins: ["'unsafe-inline'"], frameOrigins: [], scriptHashes: [], handlerHashes: [] }) }],
+  ])('with %s lets only the app itself run', async (_, files) => {
+    expect(await policyWith({ 'index.html': '<!doctype html>', ...files })).toBe(
+      "script-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'",
+    );
   });
 });

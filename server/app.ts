@@ -7,13 +7,14 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { DestinationStream } from 'pino';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
+import { contentPolicy, parsePolicyInputs, POLICY_FILE } from '../src/contract/content-policy.ts';
 import { createTokens } from './auth.ts';
 import { createConfigDocument } from './config-document.ts';
 import { openDatabase, type DB } from './db/database.ts';
@@ -231,9 +232,30 @@ async function buildConfig(settings: Settings, logStream?: DestinationStream): P
 
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;
 
+/**
+ * The app's Content-Security-Policy, from the inputs its build wrote beside the start page (the
+ * outside origins of its settings and the hashes of the page's inline code). Without a build, or
+ * with unreadable inputs, only the app's own scripts and frames pass.
+ */
+function appContentPolicy(appDist: string): string {
+  let text: string;
+  try {
+    text = readFileSync(join(appDist, POLICY_FILE), 'utf8');
+  } catch {
+    return contentPolicy(null);
+  }
+  return contentPolicy(parsePolicyInputs(text));
+}
+
 async function buildApp(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
   const app = Fastify(fastifyOptions(settings, logStream));
   installSecurityHeaders(app, settings, 'app');
+  // Replaces the general headers' policy with the one made for this build.
+  const policy = appContentPolicy(settings.appDist);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('Content-Security-Policy', policy);
+    done();
+  });
   installErrorHandling(app, { notFound: false });
   const indexFile = join(settings.appDist, 'index.html');
   if (existsSync(settings.appDist)) {

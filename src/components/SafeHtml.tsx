@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import type { Config } from 'dompurify';
+import { disarmEventAttributes } from './disarm';
 import { useEntry } from './use-entry';
 
 type Tag = keyof JSX.IntrinsicElements;
@@ -19,8 +20,9 @@ const POLICY: Config = {
   FORBID_TAGS: ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base',
     // Forms and their controls too: backend text must not ask the viewer for anything.
     'form', 'input', 'button', 'select', 'option', 'textarea'],
-  // Event attributes are dropped by the library itself; inline styles are dropped here.
-  FORBID_ATTR: ['style'],
+  // Event attributes are dropped by the library itself; inline styles are dropped here, and so is
+  // a control's own form address, should a control ever be let through.
+  FORBID_ATTR: ['style', 'formaction'],
 };
 
 let sanitize: Sanitize | null = null;
@@ -34,7 +36,7 @@ export function preloadSanitizer(): Promise<Sanitize> {
   if (!loading) {
     loading = import('dompurify').then(
       ({ default: purify }) => {
-        const fn: Sanitize = (html) => purify.sanitize(html, POLICY) as string;
+        const fn: Sanitize = (html) => purify.sanitize(disarmEventAttributes(html), POLICY) as string;
         sanitize = fn;
         return fn;
       },

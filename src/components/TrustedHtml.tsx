@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { TrustedEmbedOrigins } from '../services/settings';
+import { disarmEventAttributes, isEventAttribute } from './disarm';
 
 /**
  * The one place where backend markup is inserted as it comes (the channel and radio bodies), so
@@ -9,7 +10,8 @@ import { TrustedEmbedOrigins } from '../services/settings';
  * Markup inserted as HTML never runs its `<script>` elements, so a player that needs a script is
  * given a fresh one, and only when its `src` comes from one of the trusted origins. Inline code
  * never runs here: inline scripts, event attributes, `javascript:` addresses and `srcdoc` frames
- * (which would run in the app's own origin) are left out; frames keep everything else.
+ * (which would run in the app's own origin) are left out, and so are forms, refreshes and base
+ * addresses; frames keep everything else.
  */
 
 /** Attribute values that would run code in the app's origin when followed or loaded. */
@@ -17,7 +19,7 @@ function runsCode(value: string): boolean {
   // Browsers ignore blanks and control characters in a scheme, so they are ignored here too.
   // eslint-disable-next-line no-control-regex -- the control characters are exactly what is stripped
   const compact = value.replace(/[\u0000-\u0020\u007f]/g, '').toLowerCase();
-  return compact.startsWith('javascript:') || compact.startsWith('vbscript:');
+  return compact.startsWith('javascript:') || compact.startsWith('vbscript:') || compact.startsWith('data:text/html');
 }
 
 function scriptOrigin(src: string, baseUri: string): string | null {
@@ -27,6 +29,9 @@ function scriptOrigin(src: string, baseUri: string): string | null {
     return null;
   }
 }
+
+/** Elements a body never brings into the page. */
+const LEFT_OUT = 'base, meta, link, style, form, input, button, select, option, textarea, object, embed';
 
 export interface TrustedBody {
   /** The markup, inert until it is placed in the page. */
@@ -41,7 +46,7 @@ export interface TrustedBody {
  */
 export function prepareTrustedBody(html: string, trusted: readonly string[], doc: Document = document): TrustedBody {
   const template = doc.createElement('template');
-  template.innerHTML = html;
+  template.innerHTML = disarmEventAttributes(html);
   const fragment = template.content;
   const scripts: TrustedBody['scripts'] = [];
   for (const script of Array.from(fragment.querySelectorAll('script'))) {
@@ -55,12 +60,16 @@ export function prepareTrustedBody(html: string, trusted: readonly string[], doc
       script.remove();
     }
   }
-  // A <base> would move every relative address of the app.
-  for (const base of Array.from(fragment.querySelectorAll('base'))) base.remove();
+  // A <base> would move every relative address of the app and a <meta> refresh would leave it;
+  // forms and their controls would send what the viewer types elsewhere; style sheets would
+  // restyle the whole app, not the body; objects and embeds are plugins, which the app never loads.
+  for (const element of Array.from(fragment.querySelectorAll(LEFT_OUT))) element.remove();
+  // A disarmed base element parses as an ordinary one and holds what followed it: keep that.
+  for (const element of Array.from(fragment.querySelectorAll('x-base'))) element.replaceWith(...Array.from(element.childNodes));
   for (const element of Array.from(fragment.querySelectorAll('*'))) {
     for (const { name, value } of Array.from(element.attributes)) {
       const lower = name.toLowerCase();
-      if (lower.startsWith('on') || lower === 'srcdoc' || runsCode(value)) element.removeAttribute(name);
+      if (isEventAttribute(lower) || lower === 'srcdoc' || lower === 'formaction' || runsCode(value)) element.removeAttribute(name);
     }
   }
   return { fragment, scripts };

@@ -30,6 +30,7 @@ import { saleAmount } from './amounts';
 import * as settings from './settings';
 import { browserStorage, KeyValueStore, type StringStorage } from './store';
 import { catalogueFolder } from './media';
+import { appRoute } from './app-route';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
 export class HttpError extends Error {
@@ -306,8 +307,9 @@ export class DataService {
     else this.store.set(KEYS.redirect, route);
   }
 
+  /** The stored return target, when it is a route of the app; anything else reads as absent. */
   async getRedirect(): Promise<string | null> {
-    return this.store.get(KEYS.redirect);
+    return appRoute(this.store.get(KEYS.redirect));
   }
 
   setPeliculaLocal(id: number | string): void {

@@ -59,3 +59,6 @@ export const CHECKOUT_SEE_TITLE = 'Ver el título';
 export const CHECKOUT_WRONG_TYPE = 'Este título no se vende de esta forma. Elige cómo comprarlo desde la página del título.';
 export const CHECKOUT_UNAVAILABLE = 'El pago no está disponible en este momento. Inténtalo de nuevo más tarde.';
 export const CHECKOUT_BACK_HOME = 'Volver al inicio';
+
+/** A request failed for want of a connection or through a fault of the server, not a refusal. */
+export const CONNECTION_FAILED = 'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';

@@ -78,6 +78,27 @@ describe('sign-in', () => {
     await consumeRedirect();
     expect(redirect).toHaveBeenCalledWith('home');
   });
+
+  it.each([
+    ['checkout', 'checkout'],
+    ['/order?id=3&type=pelicula', '/order?id=3&type=pelicula'],
+    ['peliculas-detail#top', 'peliculas-detail#top'],
+    ['//evil.example/x', 'home'],
+    ['///evil.example', 'home'],
+    ['/\\evil.example', 'home'],
+    ['\\\\evil.example', 'home'],
+    ['/\t/evil.example', 'home'],
+    ['https://evil.example/', 'home'],
+    ['javascript:alert(1)', 'home'],
+    ['JavaScript:alert(1)', 'home'],
+    [' //evil.example', 'home'],
+  ])('a stored target %j goes to %j, and is cleared', async (target, destination) => {
+    backend({});
+    localStorage.setItem('url', target);
+    await consumeRedirect();
+    expect(redirect).toHaveBeenCalledWith(destination);
+    expect(localStorage.getItem('url')).toBeNull();
+  });
 });
 
 describe('registration', () => {

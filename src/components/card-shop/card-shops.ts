@@ -1,6 +1,7 @@
 /** The gift cards and the memberships are one screen; these are their differences. */
 import type { CheckoutItem, GiftCardRecord } from '../../services/api-types';
 import { cameraBand } from '../../services/media';
+import { disarmEventAttributes } from '../disarm';
 
 export type ShopKind = 'giftcards' | 'memberships';
 
@@ -42,7 +43,7 @@ export function buyLabel(price: GiftCardRecord['price']): string {
  */
 export function markupText(html: string | null | undefined): string {
   if (!html) return '';
-  const doc = new DOMParser().parseFromString(String(html), 'text/html');
+  const doc = new DOMParser().parseFromString(disarmEventAttributes(String(html)), 'text/html');
   // Code and style sheets are not words of the text.
   for (const el of doc.body.querySelectorAll('script, style, template, noscript')) el.remove();
   return doc.body.textContent ?? '';

@@ -14,9 +14,15 @@ describe('buildRows', () => {
     ['null', null],
     ['an object', { id: 1 }],
     ['a text', 'peliculas'],
+    ['a list of null', [null]],
+    ['a list of scalars and lists', [1, 'x', true, [{ id: 1 }]]],
   ])('gives no row for %s', (_label, answer) => {
     expect(buildRows(answer)).toEqual([]);
   });
+});
+
+it('leaves out the items that are not records, keeping the order of the rest', () => {
+  expect(buildRows([{ id: 1 }, null, 'x', { id: 2 }])).toEqual([[{ id: 1 }, { id: 2 }]]);
 });
 
 describe('cssUrl', () => {

@@ -1,11 +1,15 @@
 /** The catalogue's row building and the CSS form of its picture addresses. */
 
+import { recordsOf } from '../../services/shape';
+
 /**
  * Every title of an answer, in the order received, forms one single row; an empty answer,
- * or one that is not a list at all, gives no row.
+ * or one that is not a list at all, gives no row. Items that are not records cannot be shown
+ * and are left out.
  */
 export function buildRows<T>(answer: unknown): T[][] {
-  return Array.isArray(answer) && answer.length > 0 ? [answer as T[]] : [];
+  const items = recordsOf<T>(answer);
+  return items.length > 0 ? [items] : [];
 }
 
 /**

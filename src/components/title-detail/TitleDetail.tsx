@@ -5,7 +5,7 @@ import { PageFrame } from '../PageFrame';
 import { Mp4Player, PlayerHeadings } from '../player/Player';
 import { SafeHtml } from '../SafeHtml';
 import { ds } from '../../services/data-service';
-import { ACCEPT_BUTTON, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
+import { ACCEPT_BUTTON, CONNECTION_FAILED, ERROR_HEADER, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
 import { presentAlert } from '../../shell/alert';
 import { nameScreen, navigate } from '../../shell/navigation';
 import { cssUrl } from '../catalogue/rows';
@@ -71,6 +71,8 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
         void presentAlert(MESSAGE_HEADER, SESSION_EXPIRED, ACCEPT_BUTTON);
         logout();
       },
+      // The session and the cart stay: the viewer can try again once the connection is back.
+      connectionFailed: () => void presentAlert(ERROR_HEADER, CONNECTION_FAILED, ACCEPT_BUTTON),
     }).catch(() => undefined);
   }, [kind]);
 

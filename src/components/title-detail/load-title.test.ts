@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRecord, VideoItem } from '../../services/api-types';
+import { HttpError } from '../../services/data-service';
 import { loadTitle, type DetailSource } from './load-title';
 import { DETAIL_VARIANTS } from './variants';
 
@@ -15,7 +16,7 @@ function run(options: { user?: UserRecord | null; id?: unknown; bought?: () => P
     getVideoReplay: (id) => (log.push(`getVideoReplay:${id}`), options.title ? options.title() : Promise.resolve({ ...film })),
     getFullImagePath: () => 'http://api/imagenes/',
   };
-  const seen: { owned?: boolean[]; title?: unknown; expired?: boolean } = { owned: [] };
+  const seen: { owned?: boolean[]; title?: unknown; expired?: boolean; failed?: boolean } = { owned: [] };
   const done = loadTitle(source, DETAIL_VARIANTS.pelicula.decorate, {
     ownership: (owned) => seen.owned!.push(owned),
     title: (title, owned) => {
@@ -25,6 +26,10 @@ function run(options: { user?: UserRecord | null; id?: unknown; bought?: () => P
     sessionExpired: () => {
       log.push('expired');
       seen.expired = true;
+    },
+    connectionFailed: () => {
+      log.push('failed');
+      seen.failed = true;
     },
   });
   return { done, log, seen };
@@ -54,11 +59,16 @@ describe('loadTitle', () => {
     expect((seen.title as VideoItem).url).toBeNull();
   });
 
-  it('a refused bought list is the expired session: the title is not asked for', async () => {
-    const { done, log, seen } = run({ user, bought: () => Promise.reject(new Error('401')) });
+  it.each([
+    ['a 401', new HttpError(401, { code: 401 }), 'expired'],
+    ['a 403', new HttpError(403, {}), 'expired'],
+    ['no connection', new TypeError('Failed to fetch'), 'failed'],
+    ['a 500', new HttpError(500, {}), 'failed'],
+    ['a 502', new HttpError(502, ''), 'failed'],
+  ])('a bought list refused with %s ends as %s: the title is not asked for', async (_, error, ending) => {
+    const { done, log } = run({ user, bought: () => Promise.reject(error) });
     await done;
-    expect(seen.expired).toBe(true);
-    expect(log).not.toContain('getVideoReplay:17');
+    expect(log).toEqual(['getUser', 'getPeliculaLocal', 'getVideoBuyed:tok', ending]);
   });
 
   it('no chosen id asks for no title; a failed title shows nothing', async () => {

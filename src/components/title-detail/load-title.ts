@@ -5,6 +5,7 @@
  * viewer has left gets no more answers from its source, so nothing runs after leaving.
  */
 import type { UserRecord, VideoItem } from '../../services/api-types';
+import { HttpError } from '../../services/data-service';
 import { ownsTitle, type DetailTitle } from './variants';
 
 export interface DetailSource {
@@ -20,8 +21,15 @@ export interface DetailEffects {
   ownership(owned: boolean): void;
   /** The title arrived, decorated; `url` kept for an owner, emptied otherwise. */
   title(title: DetailTitle, owned: boolean): void;
-  /** The bought list could not be fetched with the stored token. */
+  /** The backend refused the stored token (401 or 403). */
   sessionExpired(): void;
+  /** The bought list could not be fetched for another reason (no connection, a server fault). */
+  connectionFailed(): void;
+}
+
+/** Only a refusal of the token ends the session; a network blip must not throw it away. */
+function refusesToken(error: unknown): boolean {
+  return error instanceof HttpError && (error.status === 401 || error.status === 403);
 }
 
 export async function loadTitle(
@@ -38,8 +46,9 @@ export async function loadTitle(
     let bought: unknown;
     try {
       bought = await source.getVideoBuyed(user.token);
-    } catch {
-      effects.sessionExpired();
+    } catch (error) {
+      if (refusesToken(error)) effects.sessionExpired();
+      else effects.connectionFailed();
       return;
     }
     owned = ownsTitle(bought, id);

@@ -26,6 +26,7 @@ import { CardForm } from './CardForm';
 import { isSaleAccepted, type CardFormValues } from './card-form';
 import { channelFlags } from './channels';
 import { itemFromTitle } from './direct';
+import { isRecord } from '../../services/shape';
 import { handoverTarget, leaveFor } from './handover';
 import { PAYPAL_CONTAINER_ID, initPayPalButton } from './paypal-buttons';
 import { detailRouteOf, ownsTitle, typeFitsTitle } from './sale-fit';
@@ -131,6 +132,8 @@ export default function CheckoutPage() {
         } catch {
           return; // stays on "Cargando...."
         }
+        // An answer that is no title is a failed request all the same.
+        if (!isRecord(title)) return;
         if (type !== 'gifcard') ds.setCheckoutLocal(itemFromTitle(title, type, ds.getFullImagePath()));
         setTitle(title);
 

@@ -7,6 +7,7 @@ import { PostCard } from '../../components/news/PostCard';
 import { useEntry, type EntryGuard } from '../../components/use-entry';
 import type { BlogEntry } from '../../services/api-types';
 import { ds } from '../../services/data-service';
+import { recordsOf } from '../../services/shape';
 import { mediaImage } from '../../services/media';
 import { nameScreen } from '../../shell/navigation';
 import { socialPluginUrl } from '../../services/settings';
@@ -48,7 +49,7 @@ export default function RivoDetailPage() {
       if (id !== null) showArticle(id);
     });
     guard(ds.getBlogContentByCategory('corvela')).then(
-      (list) => setData(Array.isArray(list) ? list : []),
+      (list) => setData(recordsOf<BlogEntry>(list)),
       () => undefined,
     );
     return () => {

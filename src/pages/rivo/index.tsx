@@ -5,6 +5,7 @@ import { useEntry } from '../../components/use-entry';
 import { PostCard } from '../../components/news/PostCard';
 import type { BlogEntry } from '../../services/api-types';
 import { ds } from '../../services/data-service';
+import { recordsOf } from '../../services/shape';
 import { navigate } from '../../shell/navigation';
 import { startMasonry, type MasonryHandle } from '../../widgets/masonry';
 
@@ -28,10 +29,12 @@ export default function RivoPage() {
     guard(ds.getBlogContentByCategory('corvela')).then(
       (list) => {
         if (!Array.isArray(list)) return;
+        // Only records can be shown as cards; anything else in the list is left out.
+        const entries = recordsOf<BlogEntry>(list);
         // The layout took the cards present at its start; later ones stand in the flow until
         // the next resize, so the grid must not keep the height it measured without them.
         if (started.current && grid.current) grid.current.style.height = '';
-        setData(list);
+        setData(entries);
       },
       () => undefined,
     );

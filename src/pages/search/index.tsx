@@ -29,6 +29,11 @@ export default function SearchPage() {
     ds.getVideoByKeyword(keyword).then(
       (answer) => {
         if (!root.current) return;
+        // An answer that is no list is the failed search it stands for.
+        if (!Array.isArray(answer)) {
+          window.alert(NO_SEARCH_RESULTS);
+          return;
+        }
         const rows = buildRows<VideoItem>(answer);
         setData(rows);
         setEmptyFor(rows.length === 0 ? keyword : null);

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { Icon } from '../../components/Icon';
 import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
+import { disarmEventAttributes } from '../../components/disarm';
 import { useEntry } from '../../components/use-entry';
 import type { EventRecord } from '../../services/api-types';
 import { ds } from '../../services/data-service';
@@ -15,7 +16,7 @@ function text(value: unknown): string {
 
 /** A title as plain text: markup dropped and entities read (parsing runs no script). */
 function plainText(html: string): string {
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+  return new DOMParser().parseFromString(disarmEventAttributes(html), 'text/html').body.textContent ?? '';
 }
 
 function goBack(): void {
