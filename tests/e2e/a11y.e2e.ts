@@ -136,7 +136,9 @@ async function serious(page: Page): Promise<Finding[]> {
 
 for (const viewport of VIEWPORTS) {
   test.describe(`accessibility at ${viewport.width} px`, () => {
-    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+    // The checker is the test's own script, injected inline: the app's Content-Security-Policy
+    // rightly refuses inline code, so this context alone sets it aside.
+    test.use({ viewport: { width: viewport.width, height: viewport.height }, bypassCSP: true });
 
     for (const entry of SCREENS) {
       test(`${entry.screen} has no serious or critical finding`, async ({ page }) => {
