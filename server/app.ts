@@ -209,6 +209,20 @@ async function buildConfig(settings: Settings, logStream?: DestinationStream): P
 }
 
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;
+/** Files copied unhashed from public/ may change on a deploy: a few minutes, then an ETag check. */
+const PLAIN_FILE_MAX_AGE = 600;
+
+/**
+ * The Cache-Control of a built file. @fastify/static names the file it actually sends, so a
+ * browser that accepts brotli hands us `index-abc12345.js.br`: the encoding suffix is not part of
+ * the name that carries the hash. The start page is always revalidated, since it names the hashes.
+ */
+function appCacheControl(sentPath: string): string {
+  const name = sentPath.replace(/\.(?:br|gz)$/, '');
+  if (HASHED_ASSET.test(name)) return 'public, max-age=31536000, immutable';
+  if (name.endsWith('.html')) return 'no-cache';
+  return `public, max-age=${PLAIN_FILE_MAX_AGE}`;
+}
 
 async function buildApp(settings: Settings, logStream?: DestinationStream): Promise<FastifyInstance> {
   const app = Fastify(fastifyOptions(settings, logStream));
@@ -224,7 +238,7 @@ async function buildApp(settings: Settings, logStream?: DestinationStream): Prom
       dotfiles: 'ignore',
       // The build may ship .br/.gz next to its files; they are sent to browsers that accept them.
       preCompressed: true,
-      setHeaders: (reply, path) => reply.header('Cache-Control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+      setHeaders: (reply, path) => reply.header('Cache-Control', appCacheControl(path)),
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
