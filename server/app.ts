@@ -4,6 +4,7 @@
  * bind ephemeral ports and an in-memory database.
  */
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -14,6 +15,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createTokens } from './auth.ts';
+import { createReadCache, type ReadCache } from './cache.ts';
 import { openDatabase, type DB } from './db/database.ts';
 import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders } from './http.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -32,6 +34,8 @@ export interface Servers {
   app: FastifyInstance;
   db: DB;
   settings: Settings;
+  /** The public reads kept in memory (routes that change what they show drop entries from it). */
+  readCache: ReadCache;
   /** Binds the three listeners on the configured host and ports. */
   listen(): Promise<void>;
   close(): Promise<void>;
@@ -103,7 +107,10 @@ export async function createServers(settings: Settings, options: CreateOptions =
     copyFileSync(defaultConfigFile, settings.configFile);
   }
 
-  const api = await buildApi(settings, db, options.logStream);
+  const readCache = createReadCache();
+  // The catalogue's public reads are kept in memory; a write to these tables drops what it changes.
+  readCache.watch(db, CATALOGUE_TABLES);
+  const api = await buildApi(settings, db, readCache, options.logStream);
   const config = await buildConfig(settings, options.logStream);
   const app = await buildApp(settings, options.logStream);
   const extra: Server[] = [];
@@ -114,6 +121,7 @@ export async function createServers(settings: Settings, options: CreateOptions =
     app,
     db,
     settings,
+    readCache,
     async listen() {
       extra.push(...(await listenOn(api, settings.host, settings.apiPort)));
       extra.push(...(await listenOn(config, settings.host, settings.configPort)));
@@ -127,7 +135,10 @@ export async function createServers(settings: Settings, options: CreateOptions =
   };
 }
 
-async function buildApi(settings: Settings, db: DB, logStream?: DestinationStream): Promise<FastifyInstance> {
+/** The tables the catalogue's public reads show. */
+const CATALOGUE_TABLES = ['pages', 'videos', 'banners', 'blogs', 'giftcards'];
+
+async function buildApi(settings: Settings, db: DB, readCache: ReadCache, logStream?: DestinationStream): Promise<FastifyInstance> {
   const api = Fastify(fastifyOptions(settings, logStream));
   // Bodies are JSON only: anything else is refused with 415 instead of reaching validation as text.
   api.removeContentTypeParser(['text/plain']);
@@ -138,10 +149,13 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
     global: false,
     errorResponseBuilder: (_request, context) => new HttpFailure(context.statusCode ?? 429, 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.'),
   });
+  // JSON answers over 1 KB go out as brotli or gzip (answers from the read cache come compressed
+  // already). Request bodies are not inflated: the app sends plain JSON.
+  await api.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
   const tokens = createTokens(settings);
   // Each area is its own encapsulated plugin: what one sets (the survey's error shape) stays in it.
   await api.register(accountRoutes, { db, tokens, settings });
-  await api.register(catalogueRoutes, { db, tokens });
+  await api.register(catalogueRoutes, { db, tokens, cache: readCache });
   await api.register(proxyRoutes, { db, settings });
   await api.register(salesRoutes, { db, settings });
   await api.register(standRoutes, { db });
