@@ -64,10 +64,15 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
      ORDER BY v.category, v.position`,
   );
   const userExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
-  const search = db.prepare<[string], VideoRecord>(
-    `SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.search_text LIKE ? ESCAPE '\\'
-     ORDER BY CASE v.category WHEN 'peliculas' THEN 0 WHEN 'series' THEN 1 WHEN 'payperview' THEN 2 ELSE 3 END, v.position`,
+  const SEARCH_ORDER = "ORDER BY CASE v.category WHEN 'peliculas' THEN 0 WHEN 'series' THEN 1 WHEN 'payperview' THEN 2 ELSE 3 END, v.position";
+  // The trigram index answers any substring of three characters or more without reading every row.
+  const searchIndexed = db.prepare<[string], VideoRecord>(
+    `SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id IN (SELECT rowid FROM videos_search WHERE videos_search MATCH ?) ${SEARCH_ORDER}`,
   );
+  // Shorter keywords have no trigram to look up: they scan the folded text.
+  const searchScan = db.prepare<[string], VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.search_text LIKE ? ESCAPE '\\' ${SEARCH_ORDER}`);
+  const search = (keyword: string): VideoRecord[] =>
+    [...keyword].length >= 3 ? searchIndexed.all('"' + keyword.replace(/"/g, '""') + '"') : searchScan.all(likePattern(keyword));
   const bannersByCategory = db.prepare<[string], { name: string; url: string }>('SELECT name, url FROM banners WHERE category = ? ORDER BY position');
   const blogsByCategory = db.prepare<[string], Record<string, unknown>>(
     'SELECT id, name, image, short_description, long_description FROM blogs WHERE category = ? ORDER BY published_at DESC, id',
@@ -101,7 +106,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
     async (request, reply) => {
       // An empty keyword finds nothing rather than the whole catalogue.
       const keyword = fold(request.query.filter ?? '').trim().replace(/\s+/g, ' ');
-      return cache.answer(request, reply, 'videos/search/' + keyword, ['videos'], () => (keyword === '' ? [] : search.all(likePattern(keyword))));
+      return cache.answer(request, reply, 'videos/search/' + keyword, ['videos'], () => (keyword === '' ? [] : search(keyword)));
     },
   );
 
