@@ -3,7 +3,7 @@
  * configuration document, built app). `createServers` builds them without listening, so tests can
  * bind ephemeral ports and an in-memory database.
  */
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -18,6 +18,7 @@ import { createTokens } from './auth.ts';
 import { createReadCache, type ReadCache } from './cache.ts';
 import { openDatabase, type DB } from './db/database.ts';
 import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders } from './http.ts';
+import { mediaRoutes } from './media.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { proxyRoutes } from './routes/proxy.ts';
@@ -174,18 +175,8 @@ async function buildApi(settings: Settings, db: DB, readCache: ReadCache, logStr
     );
   }
 
-  const mediaHeaders = (reply: FastifyReply) => {
-    reply.header('Cache-Control', 'public, max-age=3600');
-  };
-  await api.register(fastifyStatic, { root: mediaDir, prefix: '/media/', cacheControl: false, setHeaders: mediaHeaders, index: false, acceptRanges: true });
-  await api.register(fastifyStatic, {
-    root: join(mediaDir, 'imagenes'),
-    prefix: '/imagenes/',
-    decorateReply: false,
-    cacheControl: false,
-    setHeaders: mediaHeaders,
-    index: false,
-  });
+  // Pictures are answered in AVIF or WebP when the browser says it reads them (same address).
+  await api.register(mediaRoutes, { root: mediaDir, cacheControl: 'public, max-age=3600' });
   await api.register(fastifyStatic, {
     root: standinsDir,
     prefix: '/standins/',
