@@ -8,7 +8,7 @@
  * show their advertiser's name, and the rest at most a small corner mark.
  * The outputs are committed; rerun only when the catalogue's names change.
  */
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -195,7 +195,7 @@ function largestShown(file: string): [number, number] | null {
 }
 
 /** Scales a picture down (never up) to cover twice its largest box, keeping its proportions. */
-function capped(image: sharp.Sharp, file: string): sharp.Sharp {
+function capped(image: Sharp, file: string): Sharp {
   const shown = largestShown(file);
   return shown ? image.resize({ width: shown[0] * 2, height: shown[1] * 2, fit: 'outside', withoutEnlargement: true }) : image;
 }
@@ -302,7 +302,7 @@ function pictureFiles(dir: string): string[] {
  * it is smaller than the original; a stale form is removed so the original is sent instead.
  */
 async function variants(): Promise<void> {
-  const forms: Array<['avif' | 'webp', (image: sharp.Sharp) => sharp.Sharp]> = [
+  const forms: Array<['avif' | 'webp', (image: Sharp) => Sharp]> = [
     ['avif', (image) => image.avif({ quality: 55, effort: 6, chromaSubsampling: '4:2:0' })],
     ['webp', (image) => image.webp({ quality: 78, effort: 6, smartSubsample: true })],
   ];
