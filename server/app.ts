@@ -13,7 +13,7 @@ import { readFile } from 'node:fs/promises';
 import type { DestinationStream } from 'pino';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { createTokens } from './auth.ts';
 import { createReadCache, type ReadCache } from './cache.ts';
 import { openDatabase, type DB } from './db/database.ts';
@@ -222,9 +222,12 @@ const PLAIN_FILE_MAX_AGE = 600;
  * browser that accepts brotli hands us `index-abc12345.js.br`: the encoding suffix is not part of
  * the name that carries the hash. The start page is always revalidated, since it names the hashes.
  */
-function appCacheControl(sentPath: string): string {
-  const name = sentPath.replace(/\.(?:br|gz)$/, '');
-  if (HASHED_ASSET.test(name)) return 'public, max-age=31536000, immutable';
+function appCacheControl(dist: string, sentPath: string): string {
+  const name = relative(dist, sentPath).split(sep).join('/').replace(/\.(?:br|gz)$/, '');
+  // The build writes its hashed files at the top or straight into assets/; the folders below
+  // assets/ are copies of public/, whose names may look hashed ("open-sans-400.woff2") but are not.
+  const folder = name.includes('/') ? name.slice(0, name.lastIndexOf('/')) : '';
+  if ((folder === '' || folder === 'assets') && HASHED_ASSET.test(name)) return 'public, max-age=31536000, immutable';
   if (name.endsWith('.html')) return 'no-cache';
   return `public, max-age=${PLAIN_FILE_MAX_AGE}`;
 }
@@ -243,7 +246,7 @@ async function buildApp(settings: Settings, logStream?: DestinationStream): Prom
       dotfiles: 'ignore',
       // The build may ship .br/.gz next to its files; they are sent to browsers that accept them.
       preCompressed: true,
-      setHeaders: (reply, path) => reply.header('Cache-Control', appCacheControl(path)),
+      setHeaders: (reply, path) => reply.header('Cache-Control', appCacheControl(settings.appDist, path)),
     });
   }
   app.setNotFoundHandler(async (request, reply) => {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -22,6 +22,10 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'app-1a2b3c4d.js.gz'), gzipSync('console.log(1)'));
   writeFileSync(join(dir, 'style.css'), 'body{margin:0}');
   writeFileSync(join(dir, 'style.css.br'), brotliCompressSync('body{margin:0}'));
+  // A copy from public/ whose name merely looks hashed, beside a real hashed build file.
+  mkdirSync(join(dir, 'assets/fonts'), { recursive: true });
+  writeFileSync(join(dir, 'assets/fonts/open-sans-400.woff2'), 'font');
+  writeFileSync(join(dir, 'assets/index-Ab3_9-xZ.js'), 'console.log(2)');
   writeFileSync(join(dir, '.velmo-build.json'), '{"VITE_API_BASE":"http://localhost:8081/"}');
   writeFileSync(join(dir, 'apivelmo.json'), JSON.stringify({ active: true, message: '', pagalo: true, paypal: false, checkout: true }));
   const logStream = new Writable({
@@ -295,6 +299,8 @@ describe('app listener', () => {
     const etag = String(sheet.headers.etag);
     expect(etag).not.toBe('undefined');
     expect((await raw(stack.appBase, '/style.css', { 'Accept-Encoding': 'br, gzip', 'If-None-Match': etag })).status).toBe(304);
+    expect((await raw(stack.appBase, '/assets/fonts/open-sans-400.woff2')).headers['cache-control']).toBe('public, max-age=600');
+    expect((await raw(stack.appBase, '/assets/index-Ab3_9-xZ.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
     for (const path of ['/', '/index.html', '/home']) {
       expect((await raw(stack.appBase, path, { 'Accept-Encoding': 'br, gzip' })).headers['cache-control']).toBe('no-cache');
     }
