@@ -1,10 +1,12 @@
 // `npm run bench`: measures the built app against the reference backend and prints the figures.
-// Bytes: what the home screen loads at first paint (gzip -9). Lighthouse (mobile, simulated
+// Bytes: what the home screen loads at first paint (gzip -9). Repeat visit: the requests a second
+// visit still sends (none should be for a hashed file). Lighthouse (mobile, simulated
 // throttling): the home screen, the film list and a film detail. Benchmarks measure: a missed
 // Lighthouse budget is printed, not failed; the exit is non-zero only when nothing could be
 // measured. The byte budget that fails the build is scripts/check-budget.mjs.
 import { analyseBuild, formatReport } from './bench/first-paint.mjs';
 import { FIGURES, launchChromium, measure, prepareOrigin } from './bench/lighthouse.mjs';
+import { formatRepeatVisit, measureRepeatVisit } from './bench/repeat-visit.mjs';
 import { startStack } from './bench/stack.mjs';
 
 /** Lighthouse performance score each page should reach. */
@@ -59,6 +61,13 @@ async function main() {
     const bytes = analyseBuild(stack.outDir);
     console.log(formatReport(bytes));
     if (bytes.problems.length > 0) for (const problem of bytes.problems) console.log(`  budget missed: ${problem}`);
+
+    console.log('\n== Repeat visit of the home screen (what reached the network) ==');
+    try {
+      console.log(formatRepeatVisit(await measureRepeatVisit(stack.appBase, stack.apiBase)));
+    } catch (error) {
+      console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
+    }
 
     console.log(`\n== Lighthouse (mobile, simulated throttling; median of ${RUNS} run${RUNS === 1 ? '' : 's'} per page) ==`);
     chrome = await launchChromium();
