@@ -4,7 +4,7 @@
 // detail cold, in turn, at 4× CPU slowdown and again with a slow 4G link added; the figure is the
 // time from navigation until the fetched content is visible (block 0's heading, the first cover
 // loaded, the fetched name). Medians over the rounds, and each screen's ratio to the floor.
-/* global document */
+/* global document -- the readiness checks run in the page */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
