@@ -92,7 +92,11 @@ function compress(body: Buffer, encoding: Encoding): Buffer {
 
 function addVary(reply: FastifyReply, name: string): void {
   const current = reply.getHeader('vary');
-  const list = current === undefined ? [] : String(current).split(',').map((value) => value.trim()).filter(Boolean);
+  if (current === undefined) {
+    reply.header('Vary', name);
+    return;
+  }
+  const list = String(current).split(',').map((value) => value.trim()).filter(Boolean);
   if (!list.some((value) => value.toLowerCase() === name.toLowerCase())) list.push(name);
   reply.header('Vary', list.join(', '));
 }

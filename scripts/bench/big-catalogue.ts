@@ -1,15 +1,28 @@
 /**
  * Grows the demo catalogue of a (temporary) benchmark database: every demo title copied until
- * there are `copies` times as many, each copy named with a code of its own ("… n000042") so a
+ * there are `copies` times as many, each copy named with a code of its own ("… qabxkc") so a
  * search can ask for any one title. Written through the ordinary tables, so the search index and
  * every trigger do their usual work.
  */
 import type { DB } from '../../server/db/database.ts';
 import { searchText } from '../../server/routes/text.ts';
 
-/** The keyword that finds exactly the copy numbered `n` (1-based). */
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
+const CODES = LETTERS.length ** 5;
+
+/**
+ * The code of the copy numbered `n` (1-based): "q" and five letters, different for every copy
+ * (n × 7919 is a bijection modulo 26⁵), spread over many trigrams as real words are. Counted
+ * numbers ("n000042") would share "n00" and "000" across every title, a worst case no catalogue has.
+ */
 export function copyKeyword(n: number): string {
-  return 'n' + String(n).padStart(6, '0');
+  let value = (n * 7919) % CODES;
+  let code = '';
+  for (let i = 0; i < 5; i++) {
+    code = LETTERS[value % LETTERS.length] + code;
+    value = Math.floor(value / LETTERS.length);
+  }
+  return 'q' + code;
 }
 
 /** Adds the copies; answers how many titles there are afterwards and how many copies were made. */
