@@ -1,10 +1,14 @@
 // `npm run bench`: measures the built app against the reference backend and prints the figures.
-// Bytes: what the home screen loads at first paint (gzip -9). Lighthouse (mobile, simulated
+// Bytes: what the home screen loads at first paint (gzip -9). Repeat visit: the requests a second
+// visit still sends (none should be for a hashed file). Floor: the time until each screen shows
+// its fetched content, as a ratio to a minimal page of the same stack (scripts/bench/floor.mjs). Lighthouse (mobile, simulated
 // throttling): the home screen, the film list and a film detail. Benchmarks measure: a missed
 // Lighthouse budget is printed, not failed; the exit is non-zero only when nothing could be
 // measured. The byte budget that fails the build is scripts/check-budget.mjs.
 import { analyseBuild, formatReport } from './bench/first-paint.mjs';
 import { FIGURES, launchChromium, measure, prepareOrigin } from './bench/lighthouse.mjs';
+import { buildFloor, measureAgainstFloor } from './bench/floor.mjs';
+import { formatRepeatVisit, measureRepeatVisit } from './bench/repeat-visit.mjs';
 import { startStack } from './bench/stack.mjs';
 
 /** Lighthouse performance score each page should reach. */
@@ -13,6 +17,12 @@ const PERFORMANCE_BUDGET = 95;
 const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '3', 10);
 if (!Number.isInteger(RUNS) || RUNS < 1) {
   console.error('bench: BENCH_RUNS must be a whole number of at least 1');
+  process.exit(2);
+}
+/** Rounds of the comparison with the floor page; each screen's figure is the median. */
+const FLOOR_ROUNDS = Number.parseInt(process.env.BENCH_FLOOR_ROUNDS ?? '9', 10);
+if (!Number.isInteger(FLOOR_ROUNDS) || FLOOR_ROUNDS < 1) {
+  console.error('bench: BENCH_FLOOR_ROUNDS must be a whole number of at least 1');
   process.exit(2);
 }
 
@@ -59,6 +69,23 @@ async function main() {
     const bytes = analyseBuild(stack.outDir);
     console.log(formatReport(bytes));
     if (bytes.problems.length > 0) for (const problem of bytes.problems) console.log(`  budget missed: ${problem}`);
+
+    console.log(`\n== Against the floor (a minimal Preact page with one fetched heading; median of ${FLOOR_ROUNDS} interleaved rounds, 412 px) ==`);
+    try {
+      const film = await firstFilmId(stack.apiBase);
+      if (film.id == null) throw new Error(film.why);
+      await buildFloor(stack.outDir, stack.apiBase);
+      console.log(await measureAgainstFloor(stack.appBase, film.id, FLOOR_ROUNDS));
+    } catch (error) {
+      console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
+    }
+
+    console.log('\n== Repeat visit of the home screen (what reached the network) ==');
+    try {
+      console.log(formatRepeatVisit(await measureRepeatVisit(stack.appBase, stack.apiBase)));
+    } catch (error) {
+      console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
+    }
 
     console.log(`\n== Lighthouse (mobile, simulated throttling; median of ${RUNS} run${RUNS === 1 ? '' : 's'} per page) ==`);
     chrome = await launchChromium();

@@ -2,15 +2,18 @@
  * Generates the demo media bucket (server/media/) from the demo catalogue: covers, banners, title
  * bands and news pictures drawn from SVG with sharp, and a short sample clip, its trailer
  * copies, the same clip as a short HLS stream for the live stand-ins and a radio sample with
- * ffmpeg. Run: node --import tsx scripts/generate-media.ts [--force]
+ * ffmpeg; then an AVIF and a WebP form of every picture under .variants/, which the backend
+ * sends instead of the PNG or JPEG to browsers that read them.
+ * Run: node --import tsx scripts/generate-media.ts [--force]
  * The pictures carry no titles or headings (the screens lay those over them); only the adverts
  * show their advertiser's name, and the rest at most a small corner mark.
  * The outputs are committed; rerun only when the catalogue's names change.
  */
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { VARIANTS_FOLDER } from '../server/media.ts';
 import { banners, blogs, events, films, giftcards, payPerView, replays, series } from '../server/seed/catalogue.ts';
 
 const root = new URL('../server/media/', import.meta.url).pathname;
@@ -175,11 +178,34 @@ function castLogo(size: number): string {
 </svg>`;
 }
 
+/**
+ * The largest box each kind of picture is shown in, in CSS pixels, at the widths the app is
+ * checked at (390 and 1280 px): measured on the built app. A picture is made at most twice that
+ * (enough for a 2× screen) and never larger than drawn.
+ */
+const LARGEST_SHOWN: Array<[RegExp, number, number]> = [
+  // Title bands and the hero: full width, cropped to a band.
+  [/^images\/(?:hero-image|generic|camera|plazaviva)\./, 1280, 440],
+  // Posters: 255 × 350 cards, and the blurred full-width backdrop of the detail screens.
+  [/^(?:images\/[^/]+\.png|imagenes\/)/, 1280, 450],
+];
+
+function largestShown(file: string): [number, number] | null {
+  const found = LARGEST_SHOWN.find(([pattern]) => pattern.test(file));
+  return found ? [found[1], found[2]] : null;
+}
+
+/** Scales a picture down (never up) to cover twice its largest box, keeping its proportions. */
+function capped(image: Sharp, file: string): Sharp {
+  const shown = largestShown(file);
+  return shown ? image.resize({ width: shown[0] * 2, height: shown[1] * 2, fit: 'outside', withoutEnlargement: true }) : image;
+}
+
 async function write(relative: string, svg: string, format: 'png' | 'jpeg'): Promise<void> {
   const file = join(root, relative);
   if (!force && existsSync(file)) return;
   mkdirSync(dirname(file), { recursive: true });
-  const image = sharp(Buffer.from(svg));
+  const image = capped(sharp(Buffer.from(svg)), relative);
   if (format === 'png') await image.png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 }).toFile(file);
   else await image.jpeg({ quality: 72, mozjpeg: true }).toFile(file);
 }
@@ -276,6 +302,45 @@ function media(): void {
   }
 }
 
+function pictureFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory() && !entry.name.startsWith('.')) found.push(...pictureFiles(path));
+    else if (entry.isFile() && /\.(?:png|jpe?g)$/i.test(entry.name)) found.push(path);
+  }
+  return found;
+}
+
+/**
+ * The AVIF and WebP forms of every picture (also of those not drawn here), each kept only when
+ * it is smaller than the original; a stale form is removed so the original is sent instead.
+ */
+async function variants(): Promise<void> {
+  const forms: Array<['avif' | 'webp', (image: Sharp) => Sharp]> = [
+    ['avif', (image) => image.avif({ quality: 55, effort: 6, chromaSubsampling: '4:2:0' })],
+    ['webp', (image) => image.webp({ quality: 78, effort: 6, smartSubsample: true })],
+  ];
+  let saved = 0;
+  for (const file of pictureFiles(root)) {
+    const name = relative(root, file);
+    const original = statSync(file);
+    for (const [format, encode] of forms) {
+      const target = join(root, VARIANTS_FOLDER, `${name}.${format}`);
+      if (!force && existsSync(target) && statSync(target).mtimeMs >= original.mtimeMs) continue;
+      const body = await encode(capped(sharp(file), name)).toBuffer();
+      if (body.length >= original.size) {
+        if (existsSync(target)) unlinkSync(target);
+        continue;
+      }
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, body);
+      saved += original.size - body.length;
+    }
+  }
+  console.log(`picture variants: ${(saved / 1024).toFixed(0)} KB smaller than the originals they replace (newly made)`);
+}
+
 function total(dir: string): number {
   let bytes = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -286,5 +351,6 @@ function total(dir: string): number {
 }
 
 await pictures();
+await variants();
 media();
 console.log(`media bucket: ${(total(root) / 1024 / 1024).toFixed(2)} MB in ${root}`);

@@ -3,7 +3,8 @@
  * configuration document, built app). `createServers` builds them without listening, so tests can
  * bind ephemeral ports and an in-memory database.
  */
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -13,12 +14,14 @@ import { createRequire } from 'node:module';
 import type { DestinationStream } from 'pino';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { contentPolicy, parsePolicyInputs, POLICY_FILE } from '../src/contract/content-policy.ts';
 import { createTokens } from './auth.ts';
+import { createReadCache, type ReadCache } from './cache.ts';
 import { createConfigDocument } from './config-document.ts';
 import { openDatabase, type DB } from './db/database.ts';
 import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders, serverTimeouts } from './http.ts';
+import { mediaRoutes } from './media.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { contactRoutes } from './routes/contact.ts';
@@ -39,6 +42,8 @@ export interface Servers {
   app: FastifyInstance;
   db: DB;
   settings: Settings;
+  /** The public reads kept in memory (routes that change what they show drop entries from it). */
+  readCache: ReadCache;
   /** Binds the three listeners on the configured host and ports. */
   listen(): Promise<void>;
   close(): Promise<void>;
@@ -111,7 +116,10 @@ export async function createServers(settings: Settings, options: CreateOptions =
     copyFileSync(defaultConfigFile, settings.configFile);
   }
 
-  const api = await buildApi(settings, db, options.logStream);
+  const readCache = createReadCache();
+  // The catalogue's public reads are kept in memory; a write to these tables drops what it changes.
+  readCache.watch(db, CATALOGUE_TABLES);
+  const api = await buildApi(settings, db, readCache, options.logStream);
   const config = await buildConfig(settings, options.logStream);
   const app = await buildApp(settings, options.logStream);
   const extra: Server[] = [];
@@ -122,6 +130,7 @@ export async function createServers(settings: Settings, options: CreateOptions =
     app,
     db,
     settings,
+    readCache,
     async listen() {
       extra.push(...(await listenOn(api, settings, settings.apiPort)));
       extra.push(...(await listenOn(config, settings, settings.configPort)));
@@ -135,7 +144,10 @@ export async function createServers(settings: Settings, options: CreateOptions =
   };
 }
 
-async function buildApi(settings: Settings, db: DB, logStream?: DestinationStream): Promise<FastifyInstance> {
+/** The tables the catalogue's public reads show. */
+const CATALOGUE_TABLES = ['pages', 'videos', 'banners', 'blogs', 'giftcards'];
+
+async function buildApi(settings: Settings, db: DB, readCache: ReadCache, logStream?: DestinationStream): Promise<FastifyInstance> {
   const api = Fastify(fastifyOptions(settings, logStream));
   // Bodies are JSON only: anything else is refused with 415 instead of reaching validation as text.
   api.removeContentTypeParser(['text/plain']);
@@ -146,10 +158,13 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
     global: false,
     errorResponseBuilder: (_request, context) => new HttpFailure(context.statusCode ?? 429, 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.'),
   });
+  // JSON answers over 1 KB go out as brotli or gzip (answers from the read cache come compressed
+  // already). Request bodies are not inflated: the app sends plain JSON.
+  await api.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
   const tokens = createTokens(settings);
   // Each area is its own encapsulated plugin: what one sets (the survey's error shape) stays in it.
   await api.register(accountRoutes, { db, tokens, settings });
-  await api.register(catalogueRoutes, { db, tokens });
+  await api.register(catalogueRoutes, { db, tokens, cache: readCache });
   await api.register(proxyRoutes, { db, settings });
   await api.register(passwordResetRoutes, { db, settings });
   await api.register(salesRoutes, { db, settings });
@@ -190,18 +205,8 @@ async function buildApi(settings: Settings, db: DB, logStream?: DestinationStrea
     reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(hlsSource),
   );
 
-  const mediaHeaders = (reply: FastifyReply) => {
-    reply.header('Cache-Control', 'public, max-age=3600');
-  };
-  await api.register(fastifyStatic, { root: mediaDir, prefix: '/media/', cacheControl: false, setHeaders: mediaHeaders, index: false, acceptRanges: true });
-  await api.register(fastifyStatic, {
-    root: join(mediaDir, 'imagenes'),
-    prefix: '/imagenes/',
-    decorateReply: false,
-    cacheControl: false,
-    setHeaders: mediaHeaders,
-    index: false,
-  });
+  // Pictures are answered in AVIF or WebP when the browser says it reads them (same address).
+  await api.register(mediaRoutes, { root: mediaDir, cacheControl: 'public, max-age=3600' });
   await api.register(fastifyStatic, {
     root: standinAssetsDir,
     prefix: '/standins/',
@@ -231,6 +236,23 @@ async function buildConfig(settings: Settings, logStream?: DestinationStream): P
 }
 
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;
+/** Files copied unhashed from public/ may change on a deploy: a few minutes, then an ETag check. */
+const PLAIN_FILE_MAX_AGE = 600;
+
+/**
+ * The Cache-Control of a built file. @fastify/static names the file it actually sends, so a
+ * browser that accepts brotli hands us `index-abc12345.js.br`: the encoding suffix is not part of
+ * the name that carries the hash. The start page is always revalidated, since it names the hashes.
+ */
+function appCacheControl(dist: string, sentPath: string): string {
+  const name = relative(dist, sentPath).split(sep).join('/').replace(/\.(?:br|gz)$/, '');
+  // The build writes its hashed files at the top or straight into assets/; the folders below
+  // assets/ are copies of public/, whose names may look hashed ("open-sans-400.woff2") but are not.
+  const folder = name.includes('/') ? name.slice(0, name.lastIndexOf('/')) : '';
+  if ((folder === '' || folder === 'assets') && HASHED_ASSET.test(name)) return 'public, max-age=31536000, immutable';
+  if (name.endsWith('.html')) return 'no-cache';
+  return `public, max-age=${PLAIN_FILE_MAX_AGE}`;
+}
 
 /**
  * The app's Content-Security-Policy, from the inputs its build wrote beside the start page (the
@@ -267,7 +289,7 @@ async function buildApp(settings: Settings, logStream?: DestinationStream): Prom
       dotfiles: 'ignore',
       // The build may ship .br/.gz next to its files; they are sent to browsers that accept them.
       preCompressed: true,
-      setHeaders: (reply, path) => reply.header('Cache-Control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+      setHeaders: (reply, path) => reply.header('Cache-Control', appCacheControl(settings.appDist, path)),
     });
   }
   app.setNotFoundHandler(async (request, reply) => {

@@ -1,10 +1,11 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Writable } from 'node:stream';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { proxyPath, signIn, startStack, type TestStack } from './test-helpers.ts';
 
@@ -18,6 +19,15 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velmo-http-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html lang="es"><title>VELMO</title></html>');
   writeFileSync(join(dir, 'app-1a2b3c4d.js'), 'console.log(1)');
+  // The build writes compressed copies beside each text file; browsers always ask for them.
+  writeFileSync(join(dir, 'app-1a2b3c4d.js.br'), brotliCompressSync('console.log(1)'));
+  writeFileSync(join(dir, 'app-1a2b3c4d.js.gz'), gzipSync('console.log(1)'));
+  writeFileSync(join(dir, 'style.css'), 'body{margin:0}');
+  writeFileSync(join(dir, 'style.css.br'), brotliCompressSync('body{margin:0}'));
+  // A copy from public/ whose name merely looks hashed, beside a real hashed build file.
+  mkdirSync(join(dir, 'assets/fonts'), { recursive: true });
+  writeFileSync(join(dir, 'assets/fonts/open-sans-400.woff2'), 'font');
+  writeFileSync(join(dir, 'assets/index-Ab3_9-xZ.js'), 'console.log(2)');
   writeFileSync(join(dir, '.velmo-build.json'), '{"VITE_API_BASE":"http://localhost:8081/"}');
   writeFileSync(join(dir, 'apivelmo.json'), JSON.stringify({ active: true, message: '', pagalo: true, paypal: false, checkout: true }));
   const logStream = new Writable({
@@ -295,6 +305,29 @@ describe('app listener', () => {
     expect(asset.headers['cache-control']).toContain('immutable');
     expect((await raw(stack.appBase, '/assets/no-existe.png')).status).toBe(404);
     expect((await raw(stack.appBase, '/.velmo-build.json')).status).toBe(404);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ])('keeps a hashed chunk immutable when the browser accepts %s', async (accepted, encoding) => {
+    const asset = await raw(stack.appBase, '/app-1a2b3c4d.js', { 'Accept-Encoding': accepted });
+    expect(asset.headers['content-encoding']).toBe(encoding);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('gives unhashed files a short life and revalidates them, and never keeps the start page', async () => {
+    const sheet = await raw(stack.appBase, '/style.css', { 'Accept-Encoding': 'br, gzip' });
+    expect(sheet.headers['content-encoding']).toBe('br');
+    expect(sheet.headers['cache-control']).toBe('public, max-age=600');
+    const etag = String(sheet.headers.etag);
+    expect(etag).not.toBe('undefined');
+    expect((await raw(stack.appBase, '/style.css', { 'Accept-Encoding': 'br, gzip', 'If-None-Match': etag })).status).toBe(304);
+    expect((await raw(stack.appBase, '/assets/fonts/open-sans-400.woff2')).headers['cache-control']).toBe('public, max-age=600');
+    expect((await raw(stack.appBase, '/assets/index-Ab3_9-xZ.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/index.html', '/home']) {
+      expect((await raw(stack.appBase, path, { 'Accept-Encoding': 'br, gzip' })).headers['cache-control']).toBe('no-cache');
+    }
   });
 });
 

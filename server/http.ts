@@ -189,10 +189,10 @@ export function installErrorHandling(app: FastifyInstance, options: { notFound?:
       reply.code(404).type('application/json; charset=utf-8').send({ message: 'No encontrado.' });
     });
   }
+  // A response hook costs every request something, so it exists only where its lines are kept.
+  if (app.log.level !== 'debug' && app.log.level !== 'trace') return;
   app.addHook('onResponse', (request, reply, done) => {
-    if (request.log.level === 'debug' || request.log.level === 'trace') {
-      request.log.debug({ method: request.method, url: pathOnly(request.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'response');
-    }
+    request.log.debug({ method: request.method, url: pathOnly(request.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'response');
     done();
   });
 }

@@ -201,4 +201,24 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // 6: substring search over the folded title text, by trigrams; triggers keep it in step with videos
+  `
+  CREATE VIRTUAL TABLE videos_search USING fts5(
+    search_text,
+    content='videos',
+    content_rowid='id',
+    tokenize='trigram remove_diacritics 1'
+  );
+  CREATE TRIGGER videos_search_insert AFTER INSERT ON videos BEGIN
+    INSERT INTO videos_search(rowid, search_text) VALUES (new.id, new.search_text);
+  END;
+  CREATE TRIGGER videos_search_delete AFTER DELETE ON videos BEGIN
+    INSERT INTO videos_search(videos_search, rowid, search_text) VALUES ('delete', old.id, old.search_text);
+  END;
+  CREATE TRIGGER videos_search_update AFTER UPDATE OF id, search_text ON videos BEGIN
+    INSERT INTO videos_search(videos_search, rowid, search_text) VALUES ('delete', old.id, old.search_text);
+    INSERT INTO videos_search(rowid, search_text) VALUES (new.id, new.search_text);
+  END;
+  INSERT INTO videos_search(videos_search) VALUES ('rebuild');
+  `,
 ];

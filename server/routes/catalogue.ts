@@ -6,6 +6,7 @@ import { CategoryParams, IdParams, SearchQuery } from '../../src/contract/reques
 import type { DB } from '../db/database.ts';
 import { nowSeconds } from '../db/database.ts';
 import type { Tokens } from '../auth.ts';
+import type { ReadCache } from '../cache.ts';
 import { HttpFailure } from '../http.ts';
 import { fold, likePattern } from './text.ts';
 
@@ -48,9 +49,11 @@ function parseId(raw: string): number | null {
 interface CatalogueOptions {
   db: DB;
   tokens: Tokens;
+  /** Public reads are answered from here; the tables they read drop their entries on a write. */
+  cache: ReadCache;
 }
 
-export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (instance, { db, tokens }) => {
+export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (instance, { db, tokens, cache }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const pages = db.prepare<[string], { title: string; description: string }>('SELECT title, description FROM pages WHERE category = ? ORDER BY position');
   const videosByCategory = db.prepare<[string], VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.category = ? ORDER BY v.position`);
@@ -64,10 +67,15 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
      ORDER BY v.category, v.position`,
   );
   const userExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
-  const search = db.prepare<[string], VideoRecord>(
-    `SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.search_text LIKE ? ESCAPE '\\'
-     ORDER BY CASE v.category WHEN 'peliculas' THEN 0 WHEN 'series' THEN 1 WHEN 'payperview' THEN 2 ELSE 3 END, v.position`,
+  const SEARCH_ORDER = "ORDER BY CASE v.category WHEN 'peliculas' THEN 0 WHEN 'series' THEN 1 WHEN 'payperview' THEN 2 ELSE 3 END, v.position";
+  // The trigram index answers any substring of three characters or more without reading every row.
+  const searchIndexed = db.prepare<[string], VideoRecord>(
+    `SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id IN (SELECT rowid FROM videos_search WHERE videos_search MATCH ?) ${SEARCH_ORDER}`,
   );
+  // Shorter keywords have no trigram to look up: they scan the folded text.
+  const searchScan = db.prepare<[string], VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.search_text LIKE ? ESCAPE '\\' ${SEARCH_ORDER}`);
+  const search = (keyword: string): VideoRecord[] =>
+    [...keyword].length >= 3 ? searchIndexed.all('"' + keyword.replace(/"/g, '""') + '"') : searchScan.all(likePattern(keyword));
   const bannersByCategory = db.prepare<[string], { name: string; url: string }>('SELECT name, url FROM banners WHERE category = ? ORDER BY position');
   const blogsByCategory = db.prepare<[string], Record<string, unknown>>(
     'SELECT id, name, image, short_description, long_description FROM blogs WHERE category = ? ORDER BY published_at DESC, id',
@@ -80,13 +88,14 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
   app.get(
     '/public/api/pages/category/:category',
     { schema: { params: CategoryParams, response: list(contentBlock) } },
-    async (request) => pages.all(request.params.category),
+    async (request, reply) => cache.answer(request, reply, 'pages/' + request.params.category, ['pages'], () => pages.all(request.params.category)),
   );
 
   app.get(
     '/public/api/videos/category/:category',
     { schema: { params: CategoryParams, response: list(videoItem) } },
-    async (request) => videosByCategory.all(request.params.category),
+    async (request, reply) =>
+      cache.answer(request, reply, 'videos/category/' + request.params.category, ['videos'], () => videosByCategory.all(request.params.category)),
   );
 
   app.get(
@@ -97,22 +106,24 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
         response: list(videoItem),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       // An empty keyword finds nothing rather than the whole catalogue.
       const keyword = fold(request.query.filter ?? '').trim().replace(/\s+/g, ' ');
-      if (keyword === '') return [];
-      return search.all(likePattern(keyword));
+      return cache.answer(request, reply, 'videos/search/' + keyword, ['videos'], () => (keyword === '' ? [] : search(keyword)));
     },
   );
 
   app.get(
     '/public/api/videos/:id',
     { schema: { params: IdParams, response: { 200: videoItem } } },
-    async (request) => {
+    async (request, reply) => {
       const id = parseId(request.params.id);
-      const video = id === null ? undefined : videoById.get(id);
-      if (!video) throw new HttpFailure(404, 'El título no existe.');
-      return video;
+      if (id === null) throw new HttpFailure(404, 'El título no existe.');
+      return cache.answer(request, reply, 'videos/' + id, ['videos'], () => {
+        const video = videoById.get(id);
+        if (!video) throw new HttpFailure(404, 'El título no existe.');
+        return video;
+      });
     },
   );
 
@@ -128,29 +139,34 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
   app.get(
     '/public/api/banners/category/:category',
     { schema: { params: CategoryParams, response: list(bannerItem) } },
-    async (request) => {
-      const rows = bannersByCategory.all(request.params.category);
-      if (rows.length === 0) throw new HttpFailure(404, 'No hay anuncios para esta categoría.');
-      return rows;
-    },
+    async (request, reply) =>
+      cache.answer(request, reply, 'banners/' + request.params.category, ['banners'], () => {
+        const rows = bannersByCategory.all(request.params.category);
+        if (rows.length === 0) throw new HttpFailure(404, 'No hay anuncios para esta categoría.');
+        return rows;
+      }),
   );
 
   app.get(
     '/public/api/blogs/category/:category',
     { schema: { params: CategoryParams, response: list(blogEntry) } },
-    async (request) => blogsByCategory.all(request.params.category),
+    async (request, reply) => cache.answer(request, reply, 'blogs/category/' + request.params.category, ['blogs'], () => blogsByCategory.all(request.params.category)),
   );
 
-  app.get('/public/api/blogs/:id', { schema: { params: IdParams, response: { 200: blogEntry } } }, async (request) => {
+  app.get('/public/api/blogs/:id', { schema: { params: IdParams, response: { 200: blogEntry } } }, async (request, reply) => {
     const id = parseId(request.params.id);
-    const entry = id === null ? undefined : blogById.get(id);
-    if (!entry) throw new HttpFailure(404, 'La noticia no existe.');
-    return entry;
+    if (id === null) throw new HttpFailure(404, 'La noticia no existe.');
+    return cache.answer(request, reply, 'blogs/' + id, ['blogs'], () => {
+      const entry = blogById.get(id);
+      if (!entry) throw new HttpFailure(404, 'La noticia no existe.');
+      return entry;
+    });
   });
 
   app.get(
     '/public/api/giftcards/category/:category',
     { schema: { params: CategoryParams, response: list(giftCard) } },
-    async (request) => giftcardsByCategory.all(request.params.category),
+    async (request, reply) =>
+      cache.answer(request, reply, 'giftcards/' + request.params.category, ['giftcards'], () => giftcardsByCategory.all(request.params.category)),
   );
 };

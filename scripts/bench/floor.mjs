@@ -1,0 +1,124 @@
+// The app against the floor of its own stack: a minimal Preact page that fetches one JSON answer
+// from the same backend and shows a heading, built with the same Vite and served by the same app
+// listener (under /floor/). Each round loads the floor, the home screen, the film list and a film
+// detail cold, in turn, at 4× CPU slowdown and again with a slow 4G link added; the figure is the
+// time from navigation until the fetched content is visible (block 0's heading, the first cover
+// loaded, the fetched name). Medians over the rounds, and each screen's ratio to the floor.
+/* global document -- the readiness checks run in the page */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import preact from '@preact/preset-vite';
+import { build } from 'vite';
+import { chromiumPath } from './lighthouse.mjs';
+
+const CONDITIONS = [
+  { name: '4× CPU', cpu: 4, network: null },
+  // 150 ms round trips, 1.6 Mbps down, 750 kbps up (Lighthouse's slow 4G).
+  { name: '+ slow 4G', cpu: 4, network: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 } },
+];
+
+/** Builds the floor page into <outDir>/floor/, asking the API for the home blocks. */
+export async function buildFloor(outDir, apiBase) {
+  // Inside the project (in the ignored .bench/ folder), so the page's imports resolve to node_modules.
+  const scratch = new URL('../../.bench/', import.meta.url).pathname;
+  mkdirSync(scratch, { recursive: true });
+  const source = mkdtempSync(join(scratch, 'floor-'));
+  try {
+    writeFileSync(
+      join(source, 'index.html'),
+      '<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title><link rel="icon" href="data:,"></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+    );
+    writeFileSync(
+      join(source, 'main.jsx'),
+      `import { render } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+function Floor() {
+  const [heading, setHeading] = useState('');
+  useEffect(() => {
+    fetch(${JSON.stringify(apiBase + 'public/api/pages/category/home')}).then((r) => r.json()).then((blocks) => setHeading(blocks[0].title.replace(/<[^>]*>/g, '')));
+  }, []);
+  return heading ? <h1>{heading}</h1> : null;
+}
+render(<Floor />, document.getElementById('root'));
+`,
+    );
+    const target = join(outDir, 'floor');
+    mkdirSync(target, { recursive: true });
+    await build({ root: source, base: '/floor/', configFile: false, logLevel: 'warn', plugins: [preact()], build: { outDir: target, emptyOutDir: true } });
+  } finally {
+    rmSync(source, { recursive: true, force: true });
+  }
+}
+
+/** Conditions under which each page counts as showing its fetched content (run in the page). */
+const SCREENS = (filmId) => [
+  { name: 'floor', path: 'floor/', ready: () => Boolean(document.querySelector('h1')?.textContent) },
+  { name: 'home', path: '', ready: () => Boolean(document.querySelector('.hero-image h1.title')?.textContent?.trim()) },
+  {
+    name: 'film list',
+    path: 'peliculas',
+    ready: () => {
+      const cover = [...document.querySelectorAll('app-peliculas img')].find((img) => img.src.includes('/images/'));
+      return Boolean(cover && cover.complete && cover.naturalWidth > 0);
+    },
+  },
+  { name: 'film detail', path: 'peliculas-detail', store: { pelicula: String(filmId) }, ready: () => Boolean(document.querySelector('.poster-band__name')?.textContent?.trim()) },
+];
+
+async function timeOnce(browser, url, screen, condition) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625 });
+  try {
+    if (screen.store) await context.addInitScript((entries) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)), screen.store);
+    const page = await context.newPage();
+    const client = await context.newCDPSession(page);
+    await client.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    if (condition.network) {
+      await client.send('Network.enable');
+      await client.send('Network.emulateNetworkConditions', condition.network);
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    // The moment the content shows, in the page's own clock (0 is the navigation's start).
+    const handle = await page.waitForFunction(`(${screen.ready.toString()})() ? performance.now() : false`, undefined, { polling: 'raf', timeout: 60_000 });
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+};
+
+/** Interleaved rounds of every screen under every condition; answers the printable table. */
+export async function measureAgainstFloor(appBase, filmId, rounds) {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const screens = SCREENS(filmId);
+  const times = new Map();
+  try {
+    for (let round = 0; round < rounds; round += 1) {
+      for (const condition of CONDITIONS) {
+        for (const screen of screens) {
+          const key = `${screen.name}|${condition.name}`;
+          const list = times.get(key) ?? [];
+          list.push(await timeOnce(browser, appBase + screen.path, screen, condition));
+          times.set(key, list);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const header = ['screen', ...CONDITIONS.flatMap((c) => [c.name, '÷ floor'])];
+  const rows = screens.map((screen) => [
+    screen.name,
+    ...CONDITIONS.flatMap((condition) => {
+      const value = median(times.get(`${screen.name}|${condition.name}`));
+      const floor = median(times.get(`floor|${condition.name}`));
+      return [`${Math.round(value)} ms`, screen.name === 'floor' ? '1.00' : (value / floor).toFixed(2)];
+    }),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  return [header, ...rows].map((r) => '  ' + r.map((c, i) => String(c).padEnd(widths[i])).join('  ')).join('\n');
+}
