@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SignJWT } from 'jose';
 import { E2E } from './ports';
-import { expect, storedKeys, test } from './fixtures';
+import { apiSession, expect, storedKeys, test } from './fixtures';
 
 const VIEWER = { email: 'espectador@velmo.example', password: 'velmo2026' };
 
@@ -19,17 +19,7 @@ async function title(request: APIRequestContext, id: number): Promise<Title> {
 }
 
 /** The demo viewer's session record, signed in through the API as the sign-in screen does. */
-async function viewerRecord(request: APIRequestContext) {
-  const login = await request.post(E2E.apiBase + 'api/login_check', { data: { username: VIEWER.email, password: VIEWER.password } });
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
-  const fields = (await (await request.get(E2E.apiBase + 'api/user', { headers: { Authorization: 'Bearer ' + token } })).json()) as {
-    id: number;
-    name: string;
-    email: string;
-  };
-  return { token, id: fields.id, username: fields.name, displayname: fields.name, email: fields.email };
-}
+const viewerRecord = (request: APIRequestContext) => apiSession(request, VIEWER);
 
 /** Opens a detail screen with the given store contents, as a list would leave them. */
 async function openDetail(page: Page, route: string, store: Record<string, string>) {

@@ -2,22 +2,13 @@ import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { htmlViolations, XSS_MARKUP } from '../xss-corpus';
 import { E2E } from './ports';
-import { expect, storedKeys, test } from './fixtures';
+import { apiSession, expect, storedKeys, test } from './fixtures';
 import { ACTIONS, feed, SCREENS, storeFor } from './screen-sweep';
 
 const VIEWER = { email: 'espectador@velmo.example', password: 'velmo2026' };
 
-/** The viewer's session record, signed in through the API as the sign-in screen does. */
-async function viewerRecord(request: APIRequestContext) {
-  const login = await request.post(E2E.apiBase + 'api/login_check', { data: { username: VIEWER.email, password: VIEWER.password } });
-  const { token } = (await login.json()) as { token: string };
-  const fields = (await (await request.get(E2E.apiBase + 'api/user', { headers: { Authorization: 'Bearer ' + token } })).json()) as {
-    id: number;
-    name: string;
-    email: string;
-  };
-  return { token, id: fields.id, username: fields.name, displayname: fields.name, email: fields.email };
-}
+/** The demo viewer's session record, signed in through the API as the sign-in screen does. */
+const viewerRecord = (request: APIRequestContext) => apiSession(request, VIEWER);
 
 async function setStore(page: Page, values: Record<string, string>) {
   await page.goto('/mantenimiento');
