@@ -14,10 +14,10 @@ function identifier(value: string | undefined): string {
 }
 
 /**
- * The phone shell's bridge script address goes into the page only when it is a web or relative
- * address with nothing that could end the attribute.
+ * An address from the settings (the phone shell's bridge script, the configuration document) goes
+ * into the page only when it is a web or relative address with nothing that could end the attribute.
  */
-function scriptAddress(value: string | undefined): string {
+function pageAddress(value: string | undefined): string {
   if (!value || /["'<>\s\\]/.test(value)) return '';
   try {
     const { protocol } = new URL(value, 'http://relative.invalid/');
@@ -43,7 +43,7 @@ function startPage(): Plugin {
       // After Vite's own pass: the style sheets are plain files under public/, addressed
       // relative to <base href="/">, which Vite would otherwise try to resolve at build time.
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const ads = identifier(env.VITE_ADS_PUBLISHER_ID);
         const analytics = identifier(env.VITE_ANALYTICS_ID);
         const part = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8').trim();
@@ -52,7 +52,7 @@ function startPage(): Plugin {
           : '';
         // Inside the phone app the bridge runs before the app (deferred scripts and the module
         // entry run in document order); a browser build names none and so requests nothing.
-        const bridge = scriptAddress(env.VITE_PHONE_BRIDGE_URL);
+        const bridge = pageAddress(env.VITE_PHONE_BRIDGE_URL);
         const bridgeTag = bridge ? `<script defer src="${bridge}"></script>` : '';
         const analyticsTag = analytics
           ? `<script async src="https://www.googletagmanager.com/gtag/js?id=${analytics}"></script>`
@@ -71,9 +71,33 @@ function startPage(): Plugin {
             // An unreadable address gets no hint; the app reports nothing for it either.
           }
         }
-        const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`).join('\n    ');
+        const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`);
+        // The home screen asks for the configuration document first and its texts wait for the
+        // sanitiser, which it imports on entry: a start on the home address fetches both with the
+        // page. The app's config request (a plain fetch: CORS mode, no credentials across origins)
+        // is what crossorigin "anonymous" asks for, so the browser hands it this answer. The
+        // sanitiser comes behind the first paint's own files (low priority, and it runs only when
+        // imported); only a build knows its hashed name. Other screens leave both alone.
+        const early: Array<{ href: string; as: string; low?: true }> = [];
+        const configAddress = pageAddress(env.VITE_CONFIG_ENDPOINT || 'http://localhost:8082/apivelmo.php');
+        if (configAddress) early.push({ href: configAddress.replace(/&amp;/g, '&'), as: 'fetch' });
+        const sanitizer = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.moduleIds.some((id) => id.includes('/node_modules/dompurify/')),
+        );
+        if (sanitizer) early.push({ href: '/' + sanitizer.fileName, as: 'script', low: true });
+        if (early.length > 0) {
+          const list = JSON.stringify(early).replace(/</g, '\\u003c');
+          hints.push(
+            `<script>\n      (function () {\n        if (!/^\\/(home)?$/.test(location.pathname)) return;\n` +
+              `        ${list}.forEach(function (hint) {\n` +
+              `          var link = document.createElement('link');\n` +
+              `          link.rel = 'preload';\n          link.as = hint.as;\n          link.href = hint.href;\n` +
+              `          link.crossOrigin = 'anonymous';\n          if (hint.low) link.fetchPriority = 'low';\n` +
+              `          document.head.appendChild(link);\n        });\n      })();\n    </script>`,
+          );
+        }
         return html
-          .replace('<!--velmo:preconnect-->', hints)
+          .replace('<!--velmo:preconnect-->', hints.join('\n    '))
           .replace('<!--velmo:fonts-->', part('./src/shell/start-page/fonts.html'))
           .replace('<!--velmo:styles-->', part('./src/shell/start-page/styles.html'))
           .replace('<!--velmo:ads-->', adsTag)

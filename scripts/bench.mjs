@@ -8,6 +8,7 @@
 import { analyseBuild, formatReport } from './bench/first-paint.mjs';
 import { FIGURES, launchChromium, measure, prepareOrigin } from './bench/lighthouse.mjs';
 import { buildFloor, measureAgainstFloor } from './bench/floor.mjs';
+import { measureBigRow } from './bench/big-row.mjs';
 import { formatRepeatVisit, measureRepeatVisit } from './bench/repeat-visit.mjs';
 import { startStack } from './bench/stack.mjs';
 
@@ -23,6 +24,13 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
 const FLOOR_ROUNDS = Number.parseInt(process.env.BENCH_FLOOR_ROUNDS ?? '9', 10);
 if (!Number.isInteger(FLOOR_ROUNDS) || FLOOR_ROUNDS < 1) {
   console.error('bench: BENCH_FLOOR_ROUNDS must be a whole number of at least 1');
+  process.exit(2);
+}
+
+/** Rounds of the row of many titles against the demo's row; the figures are medians. */
+const ROW_ROUNDS = Number.parseInt(process.env.BENCH_ROW_ROUNDS ?? '7', 10);
+if (!Number.isInteger(ROW_ROUNDS) || ROW_ROUNDS < 1) {
+  console.error('bench: BENCH_ROW_ROUNDS must be a whole number of at least 1');
   process.exit(2);
 }
 
@@ -76,6 +84,14 @@ async function main() {
       if (film.id == null) throw new Error(film.why);
       await buildFloor(stack.outDir, stack.apiBase);
       console.log(await measureAgainstFloor(stack.appBase, film.id, FLOOR_ROUNDS));
+    } catch (error) {
+      console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
+    }
+
+    const rowRounds = ROW_ROUNDS;
+    console.log(`\n== A row of many titles (the film list with its answer grown, 4× CPU, 412 px; median of ${rowRounds} interleaved rounds) ==`);
+    try {
+      console.log(await measureBigRow(stack.appBase, stack.apiBase, rowRounds));
     } catch (error) {
       console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -53,3 +53,32 @@ describe("the start page and the phone shell's bridge script", () => {
     },
   );
 }, 120_000);
+
+describe("the start page's early requests for the home screen", () => {
+  /** The preload hints the start page's inline script adds on the home address. */
+  function earlyHints(html: string): Array<{ href: string; as: string; low?: boolean }> {
+    const script = html.match(/if \(!\/\^\\\/\(home\)\?\$\/\.test\(location\.pathname\)\) return;\s*(\[.*\])\.forEach/);
+    expect(script, 'the start page names its early requests').not.toBeNull();
+    return JSON.parse(script![1]);
+  }
+
+  it('preloads the configuration document and the hashed sanitiser chunk, the chunk at low priority', () => {
+    const html = buildStartPage({ VITE_CONFIG_ENDPOINT: 'https://config.example/apivelmo.php?app=1&v=2' });
+    const hints = earlyHints(html);
+    expect(hints).toEqual([
+      { href: 'https://config.example/apivelmo.php?app=1&v=2', as: 'fetch' },
+      { href: expect.stringMatching(/^\/assets\/purify\.es-[\w-]+\.js$/), as: 'script', low: true },
+    ]);
+    // No hint is a tag of its own: the first paint's budget and other screens are untouched.
+    expect(html).not.toMatch(/<link[^>]+purify/);
+  });
+
+  it.each([['javascript:alert(1)'], ['x.php" onload="alert(1)'], ['x.php</script><script>alert(1)']])(
+    'leaves out a configuration address that is not a web address: %s',
+    (address) => {
+      const html = buildStartPage({ VITE_CONFIG_ENDPOINT: address });
+      expect(earlyHints(html).map((hint) => hint.as)).toEqual(['script']);
+      expect(html).not.toContain('alert(1)');
+    },
+  );
+}, 120_000);

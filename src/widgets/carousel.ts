@@ -22,7 +22,10 @@ const created = new WeakSet<HTMLElement>();
 export async function setupCarousel(el: HTMLElement, options: CarouselOptions): Promise<void> {
   // A screen's own set-up and the start-up one may both reach the same element: a second
   // carousel on it would double every slide handler, so the first one wins.
-  if (created.has(el)) return;
+  // A row marked `data-strip` is too long for the library, which measures and labels every slide
+  // in one task on set-up: it stays the sideways strip it already is (it swipes, scrolls and takes
+  // the keyboard on its own).
+  if (created.has(el) || el.hasAttribute('data-strip')) return;
   created.add(el);
   const { Swiper, A11y, Pagination, Autoplay } = await import('./swiper-impl').catch((error: unknown) => {
     created.delete(el);

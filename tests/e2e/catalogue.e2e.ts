@@ -194,3 +194,32 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
     expect(strip).toBe('auto');
   });
 });
+
+test('a row of a thousand titles draws every card in order and stays a strip that scrolls and takes the keyboard to its last title', async ({ page, request }) => {
+  const films = (await (await request.get(E2E.apiBase + 'public/api/videos/category/peliculas')).json()) as Array<{ id: number; name: string }>;
+  // The demo's films over and over, each copy a title of its own (a cover's address comes from the name).
+  const many = Array.from({ length: 1000 }, (_, i) => ({ ...films[i % films.length], id: 100_000 + i }));
+  await page.route('**/public/api/videos/category/peliculas', (route) => route.fulfill({ json: many }));
+  await pauseClock(page);
+  await openPaused(page, '/peliculas', 'app-peliculas');
+  const cards = page.locator('app-peliculas .video-slider .video');
+  await expect(cards).toHaveCount(1000);
+  expect(await page.locator('app-peliculas .video__name').allTextContents()).toEqual(many.map((film) => film.name));
+  // Past the carousel's set-up: a row this long is left a strip.
+  await page.clock.runFor(1500);
+  const row = page.locator('app-peliculas .video-slider');
+  await expect(row).not.toHaveClass(/swiper-initialized/);
+
+  // Scrolling sideways reaches the last card, whose cover then loads.
+  await row.evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
+  const last = cards.last();
+  await expect(last).toBeInViewport();
+  await expect.poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+  // From the card before it, the keyboard moves on to the last title.
+  await row.evaluate((strip) => strip.scrollTo({ left: 0 }));
+  await cards.nth(998).locator('a').focus();
+  await page.keyboard.press('Tab');
+  await expect(last.locator('a')).toBeFocused();
+  await expect(last).toBeInViewport();
+});

@@ -177,3 +177,21 @@ test('1000 ms after an active configuration, a plans slider on the page becomes 
   await expect(page.locator('.plans-slider')).toHaveClass(/swiper-initialized/);
   await expect(page.locator('.plans-slider .swiper-slide-active')).toHaveText('Plan 3');
 });
+
+test('a start on the home fetches the configuration and the sanitiser early, once each; another screen fetches neither', async ({ page }) => {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname === '/apivelmo.php' || /\/purify\.[^/]*\.js$/.test(pathname)) seen.push(`${request.resourceType()} ${pathname.replace(/-[^/]+\.js$/, '.js')}`);
+  });
+  await page.goto('/');
+  await expect(page.locator('app-home h1.title')).toHaveText('Bienvenido a VELMO');
+  // Both start from the start page's own preloads (a preloaded fetch has no destination, so the
+  // browser names it "other"), and the app's own fetch and import reuse them: no second request.
+  expect(seen.sort()).toEqual(['other /apivelmo.php', 'script /assets/purify.es.js']);
+
+  seen.length = 0;
+  await page.goto('/thanks');
+  await expect(page.locator('app-thanks')).toBeAttached();
+  expect(seen).toEqual([]);
+});

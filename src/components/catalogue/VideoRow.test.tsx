@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const setupCarousel = vi.fn((_el: HTMLElement, _options: unknown) => Promise.resolve());
 vi.mock('../../widgets/carousel', () => ({ setupCarousel: (el: HTMLElement, options: unknown) => setupCarousel(el, options) }));
 
-const { VideoRows } = await import('./VideoRow');
+const { VideoRows, FIRST_CARDS, MAX_CAROUSEL_SLIDES } = await import('./VideoRow');
 const { useDelayedCarousel } = await import('./use-delayed-carousel');
 
 type Item = { id: number; name: string };
@@ -68,6 +68,29 @@ describe('VideoRows', () => {
     document.removeEventListener('click', stop);
     expect(onHandOver.mock.calls).toEqual([[items[1]]]);
     expect(onChoose).not.toHaveBeenCalled();
+  });
+
+  describe('a row of many titles', () => {
+    const titles = (count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Título ${i + 1}` }));
+    const names = (container: Element) => [...container.querySelectorAll('.video__name')].map((name) => name.textContent);
+    const draw = (row: Item[]) =>
+      render(<VideoRows rows={[row]} itemKey={(item) => item.id} face={(item) => ({ name: item.name, image: '', href: '/x' })} onChoose={() => {}} />).container;
+
+    it('a row as long as a carousel takes is drawn whole at once and may become one', () => {
+      const row = titles(MAX_CAROUSEL_SLIDES);
+      const container = draw(row);
+      expect(names(container)).toEqual(row.map((item) => item.name));
+      expect(container.querySelector('.video-slider')).not.toHaveAttribute('data-strip');
+    });
+
+    it('a longer row shows its first cards at once, then every title in order, and stays a strip', async () => {
+      const row = titles(MAX_CAROUSEL_SLIDES * 3 + 7);
+      const container = draw(row);
+      expect(names(container)).toEqual(row.slice(0, FIRST_CARDS).map((item) => item.name));
+      expect(container.querySelector('.video-slider')).toHaveAttribute('data-strip');
+      await waitFor(() => expect(names(container)).toHaveLength(row.length));
+      expect(names(container)).toEqual(row.map((item) => item.name));
+    });
   });
 });
 

@@ -1,5 +1,49 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { followInApp } from '../link-click';
+
+/**
+ * The most cards of a row that becomes a carousel. The carousel library measures and labels every
+ * slide in one task on set-up (a thousand took most of a second on a slow phone), so a longer
+ * row is marked to stay a strip.
+ */
+export const MAX_CAROUSEL_SLIDES = 100;
+/** Cards drawn at once: more than a wide screen shows, so the view is complete on the first render. */
+export const FIRST_CARDS = 24;
+/** Cards added per later task while a long row is still being drawn. */
+const MORE_CARDS = 48;
+
+/**
+ * Runs `fn` in a task of its own, after the browser has had its turn to paint and handle input.
+ * A message, not a timer: a timer is held by a paused clock, and the row must still fill.
+ */
+function nextTask(fn: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = fn;
+  channel.port2.postMessage(null);
+  return () => {
+    channel.port1.onmessage = null;
+    channel.port1.close();
+  };
+}
+
+/**
+ * How many of a row's `total` cards to draw. A row short enough for a carousel is drawn whole, so
+ * the carousel finds every slide. A longer one draws its first screenfuls at once and the rest a
+ * few at a time in later tasks, so a thousand titles never hold the page in one long task and
+ * the first covers show as soon as with a short row. Every card is drawn in the end.
+ */
+function useCardsDrawn(total: number): number {
+  const whole = total <= MAX_CAROUSEL_SLIDES;
+  const [drawn, setDrawn] = useState(FIRST_CARDS);
+  // Scheduled as the cards are committed, not on the next frame as effects are: a frame is
+  // held by a paused clock too.
+  useLayoutEffect(() => {
+    if (whole || drawn >= total) return;
+    return nextTask(() => setDrawn((count) => count + MORE_CARDS));
+  }, [whole, drawn, total]);
+  return whole ? total : Math.min(drawn, total);
+}
 
 /** What a card shows; the row knows nothing else about its items. */
 interface CardFace {
@@ -34,54 +78,62 @@ export interface VideoRowsProps<T> {
  * cards (`.video.swiper-slide`), ready for the carousel and usable without it. The whole card,
  * caption included, is one link, so the name opens the same detail as the cover.
  */
-export function VideoRows<T>({ rows, face, onChoose, onHandOver, itemKey }: VideoRowsProps<T>) {
+export function VideoRows<T>(props: VideoRowsProps<T>) {
   return (
     <>
-      {rows.map((row, r) => (
-        <div class="video-slider scroll-x" key={r}>
-          <div class="swiper-wrapper">
-            {row.map((item, i) => {
-              const card = face(item);
-              const body = (
-                <>
-                  <img class="video__cover" src={card.image} alt={card.alt ?? card.name} loading="lazy" decoding="async" />
-                  <div class="video__caption">
-                    <h3 class="video__name">{card.name}</h3>
-                    {card.extra}
-                  </div>
-                </>
-              );
-              return (
-                <div class="video swiper-slide" key={itemKey ? itemKey(item, i) : i}>
-                  {card.href ? (
-                    <a
-                      class="video__link"
-                      href={card.href}
-                      title={card.name}
-                      // The cover's alternative text and the caption both say the name; say it once.
-                      aria-label={card.extra ? undefined : card.name}
-                      onClick={(event) => {
-                        // A modified click lets the browser open the address: hand the choice over for it.
-                        if (!followInApp(event, () => onChoose(item))) onHandOver?.(item);
-                      }}
-                      onAuxClick={(event) => {
-                        if (event.button === 1) onHandOver?.(item);
-                      }}
-                      onContextMenu={() => onHandOver?.(item)}
-                    >
-                      {body}
-                    </a>
-                  ) : (
-                    <div class="video__link video__link--inert" title={card.name}>
-                      {body}
-                    </div>
-                  )}
-                </div>
-              );
-            })}
-          </div>
-        </div>
+      {props.rows.map((row, r) => (
+        <VideoRow key={r} {...props} row={row} />
       ))}
     </>
+  );
+}
+
+function VideoRow<T>({ row, face, onChoose, onHandOver, itemKey }: VideoRowsProps<T> & { row: T[] }) {
+  const drawn = useCardsDrawn(row.length);
+  return (
+    // A row too long for a carousel stays a strip (even while its later cards are still being drawn).
+    <div class="video-slider scroll-x" data-strip={row.length > MAX_CAROUSEL_SLIDES ? '' : undefined}>
+      <div class="swiper-wrapper">
+        {row.slice(0, drawn).map((item, i) => {
+          const card = face(item);
+          const body = (
+            <>
+              <img class="video__cover" src={card.image} alt={card.alt ?? card.name} loading="lazy" decoding="async" />
+              <div class="video__caption">
+                <h3 class="video__name">{card.name}</h3>
+                {card.extra}
+              </div>
+            </>
+          );
+          return (
+            <div class="video swiper-slide" key={itemKey ? itemKey(item, i) : i}>
+              {card.href ? (
+                <a
+                  class="video__link"
+                  href={card.href}
+                  title={card.name}
+                  // The cover's alternative text and the caption both say the name; say it once.
+                  aria-label={card.extra ? undefined : card.name}
+                  onClick={(event) => {
+                    // A modified click lets the browser open the address: hand the choice over for it.
+                    if (!followInApp(event, () => onChoose(item))) onHandOver?.(item);
+                  }}
+                  onAuxClick={(event) => {
+                    if (event.button === 1) onHandOver?.(item);
+                  }}
+                  onContextMenu={() => onHandOver?.(item)}
+                >
+                  {body}
+                </a>
+              ) : (
+                <div class="video__link video__link--inert" title={card.name}>
+                  {body}
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
   );
 }
