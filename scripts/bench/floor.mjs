@@ -53,17 +53,17 @@ render(<Floor />, document.getElementById('root'));
 
 /** Conditions under which each page counts as showing its fetched content (run in the page). */
 const SCREENS = (filmId) => [
-  { name: 'floor', path: 'floor/', ready: () => Boolean(document.querySelector('h1')?.textContent) },
-  { name: 'home', path: '', ready: () => Boolean(document.querySelector('.hero-image h1.title')?.textContent?.trim()) },
+  { name: 'floor', path: 'floor/', ready: () => (document.querySelector('h1')?.textContent ? performance.now() : false) },
+  { name: 'home', path: '', ready: () => (document.querySelector('.hero-image h1.title')?.textContent?.trim() ? performance.now() : false) },
   {
     name: 'film list',
     path: 'peliculas',
     ready: () => {
       const cover = [...document.querySelectorAll('app-peliculas img')].find((img) => img.src.includes('/images/'));
-      return Boolean(cover && cover.complete && cover.naturalWidth > 0);
+      return cover && cover.complete && cover.naturalWidth > 0 ? performance.now() : false;
     },
   },
-  { name: 'film detail', path: 'peliculas-detail', store: { pelicula: String(filmId) }, ready: () => Boolean(document.querySelector('.poster-band__name')?.textContent?.trim()) },
+  { name: 'film detail', path: 'peliculas-detail', store: { pelicula: String(filmId) }, ready: () => (document.querySelector('.poster-band__name')?.textContent?.trim() ? performance.now() : false) },
 ];
 
 async function timeOnce(browser, url, screen, condition) {
@@ -78,8 +78,9 @@ async function timeOnce(browser, url, screen, condition) {
       await client.send('Network.emulateNetworkConditions', condition.network);
     }
     await page.goto(url, { waitUntil: 'commit' });
-    // The moment the content shows, in the page's own clock (0 is the navigation's start).
-    const handle = await page.waitForFunction(`(${screen.ready.toString()})() ? performance.now() : false`, undefined, { polling: 'raf', timeout: 60_000 });
+    // The moment the content shows, in the page's own clock (0 is the navigation's start). The
+    // check is passed as a function, not as source text: the app's content policy refuses eval.
+    const handle = await page.waitForFunction(screen.ready, undefined, { polling: 'raf', timeout: 60_000 });
     return await handle.jsonValue();
   } finally {
     await context.close();
