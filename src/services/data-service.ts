@@ -28,6 +28,7 @@ import type {
 } from './api-types';
 import { saleAmount } from './amounts';
 import * as settings from './settings';
+import { isRecord } from './shape';
 import { browserStorage, KeyValueStore, type StringStorage } from './store';
 import { catalogueFolder } from './media';
 import { appRoute } from './app-route';
@@ -82,7 +83,7 @@ function parseRecord<T>(text: string | null): T | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+    return isRecord(value) ? (value as T) : null;
   } catch {
     return null;
   }

@@ -7,7 +7,7 @@ import { PostCard } from '../../components/news/PostCard';
 import { useEntry, type EntryGuard } from '../../components/use-entry';
 import type { BlogEntry } from '../../services/api-types';
 import { ds } from '../../services/data-service';
-import { recordsOf } from '../../services/shape';
+import { isRecord, recordsOf } from '../../services/shape';
 import { mediaImage } from '../../services/media';
 import { nameScreen } from '../../shell/navigation';
 import { socialPluginUrl } from '../../services/settings';
@@ -15,10 +15,6 @@ import { relatedArticles } from './related';
 import { socialPluginSrc } from './social-plugin';
 
 const pluginSrc = socialPluginSrc(socialPluginUrl);
-
-function isEntry(value: unknown): value is BlogEntry {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** One article of the outlet, with two banner slots, the outlet's social page and related articles. */
 export default function RivoDetailPage() {
@@ -32,8 +28,8 @@ export default function RivoDetailPage() {
     if (!guard) return;
     guard(ds.getBlogContentById(id)).then(
       (entry) => {
-        if (!isEntry(entry)) return;
-        setBlogDetail(entry);
+        if (!isRecord(entry)) return;
+        setBlogDetail(entry as BlogEntry);
         if (typeof entry.name === 'string') nameScreen(entry.name);
         window.scrollTo(0, 0);
       },
