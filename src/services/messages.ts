@@ -1,4 +1,5 @@
 /** Every text the app shows in an alert, in one place so that each is written once. */
+import { HttpError } from './data-service';
 
 /** The header and the closing button of an ordinary message. */
 export const MESSAGE_HEADER = 'Mensaje';
@@ -30,8 +31,9 @@ export const PASSWORD_SAVED = 'Tu contraseña fue actualizada. Ya puedes iniciar
 export const RESET_LINK_MISSING =
   'Este enlace no contiene el código para crear una nueva contraseña. Abre el enlace completo del correo o solicita uno nuevo.';
 
-/** The `message` of a failed request's error body, or the given fallback. */
-export function failureMessage(body: unknown, fallback: string): string {
+/** The backend's own `message` in the body of a refused request, or the given fallback. */
+export function failureMessage(error: unknown, fallback: string): string {
+  const body = error instanceof HttpError ? error.body : null;
   const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
@@ -40,6 +42,8 @@ export const STAND_SIGN_IN_NEEDED = 'Inicia sesión para registrar un stand y ve
 
 /** The header of an alert that reports a failure. */
 export const ERROR_HEADER = 'Error';
+/** The header of an alert that confirms a request. */
+export const SUCCESS_HEADER = 'Exito';
 
 /** A service-level refusal that carries a message. */
 export function errorWith(message: unknown): string {

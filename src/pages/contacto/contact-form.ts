@@ -1,4 +1,3 @@
-import { HttpError } from '../../services/data-service';
 import { CONTACT_NOT_SENT, failureMessage } from '../../services/messages';
 
 const CONTACT_FIELDS = ['name', 'email', 'phone', 'comment'] as const;
@@ -14,5 +13,5 @@ export function isComplete(values: ContactValues): boolean {
 
 /** The backend's own reason for refusing a message, or a plain one when it gave none. */
 export function refusalMessage(error: unknown): string {
-  return failureMessage(error instanceof HttpError ? error.body : null, CONTACT_NOT_SENT);
+  return failureMessage(error, CONTACT_NOT_SENT);
 }

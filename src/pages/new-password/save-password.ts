@@ -1,5 +1,5 @@
-import { ds, HttpError } from '../../services/data-service';
-import { failureMessage, PASSWORD_SAVED, REQUEST_FAILED } from '../../services/messages';
+import { ds } from '../../services/data-service';
+import { ACCEPT_BUTTON, ERROR_HEADER, failureMessage, PASSWORD_SAVED, REQUEST_FAILED, SUCCESS_HEADER } from '../../services/messages';
 import { presentAlert } from '../../shell/alert';
 import { navigate } from '../../shell/navigation';
 
@@ -12,10 +12,10 @@ export async function saveNewPassword(token: string, password: string): Promise<
   try {
     await ds.resetPassword(token, password);
   } catch (error) {
-    void presentAlert('Error', failureMessage(error instanceof HttpError ? error.body : null, REQUEST_FAILED), 'Aceptar');
+    void presentAlert(ERROR_HEADER, failureMessage(error, REQUEST_FAILED), ACCEPT_BUTTON);
     return false;
   }
-  void presentAlert('Exito', PASSWORD_SAVED, 'Aceptar');
+  void presentAlert(SUCCESS_HEADER, PASSWORD_SAVED, ACCEPT_BUTTON);
   navigate('login');
   return true;
 }

@@ -1,6 +1,6 @@
 import type { ForgotPasswordAnswer } from '../../services/api-types';
-import { ds, HttpError } from '../../services/data-service';
-import { failureMessage, RECOVERY_SENT, REQUEST_FAILED } from '../../services/messages';
+import { ds } from '../../services/data-service';
+import { ACCEPT_BUTTON, ERROR_HEADER, failureMessage, RECOVERY_SENT, REQUEST_FAILED, SUCCESS_HEADER } from '../../services/messages';
 import { presentAlert } from '../../shell/alert';
 
 /** The backend confirms the mail with `data.status` 200, as a number or as text. */
@@ -15,8 +15,8 @@ export async function sendEmailToResetPas(email: string): Promise<void> {
   try {
     answer = await ds.forgotPassword(email);
   } catch (error) {
-    void presentAlert('Error', failureMessage(error instanceof HttpError ? error.body : null, REQUEST_FAILED), 'Aceptar');
+    void presentAlert(ERROR_HEADER, failureMessage(error, REQUEST_FAILED), ACCEPT_BUTTON);
     return;
   }
-  if (mailWasSent(answer)) void presentAlert('Exito', RECOVERY_SENT, 'Aceptar');
+  if (mailWasSent(answer)) void presentAlert(SUCCESS_HEADER, RECOVERY_SENT, ACCEPT_BUTTON);
 }
