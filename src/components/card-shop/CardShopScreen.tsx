@@ -11,7 +11,8 @@ import { TitleBand } from '../TitleBand';
 import { useEntryRequest } from '../use-entry';
 import { buildRows } from '../catalogue/rows';
 import { useDelayedCarousel } from '../catalogue/use-delayed-carousel';
-import { buyLabel, CARD_PICTURE, CARD_SHOPS, cardCheckoutItem, markupText, SHOP_BAND, type ShopKind } from './card-shops';
+import { markupText } from '../markup-text';
+import { buyLabel, CARD_PICTURE, CARD_SHOPS, cardCheckoutItem, SHOP_BAND, type ShopKind } from './card-shops';
 
 /**
  * The gift cards or the memberships: one row of every card of the screen's category, each

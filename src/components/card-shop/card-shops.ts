@@ -1,7 +1,6 @@
 /** The gift cards and the memberships are one screen; these are their differences. */
 import type { CheckoutItem, GiftCardRecord } from '../../services/api-types';
 import { cameraBand } from '../../services/media';
-import { disarmEventAttributes } from '../disarm';
 
 export type ShopKind = 'giftcards' | 'memberships';
 
@@ -35,16 +34,4 @@ export function cardCheckoutItem(card: GiftCardRecord): CheckoutItem {
 /** The label of a membership's buy buttons, blanks included as the screen shows it. */
 export function buyLabel(price: GiftCardRecord['price']): string {
   return ' Comprar $.' + String(price ?? '') + ' ';
-}
-
-/**
- * Backend markup shown as plain text: its words without its tags. A parsed document that is
- * never displayed runs no script and loads no picture.
- */
-export function markupText(html: string | null | undefined): string {
-  if (!html) return '';
-  const doc = new DOMParser().parseFromString(disarmEventAttributes(String(html)), 'text/html');
-  // Code and style sheets are not words of the text.
-  for (const el of doc.body.querySelectorAll('script, style, template, noscript')) el.remove();
-  return doc.body.textContent ?? '';
 }

@@ -1,22 +1,18 @@
 import { useState } from 'preact/hooks';
 import { Icon } from '../../components/Icon';
 import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
-import { disarmEventAttributes } from '../../components/disarm';
+import { markupText } from '../../components/markup-text';
 import { useEntry } from '../../components/use-entry';
 import type { EventRecord } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { PublicSiteBase } from '../../services/settings';
 import { buildIcs, eventStart } from './agenda';
+import { isRecord } from '../../services/shape';
 
 const TITLES: Record<string, string> = { evento: ' Noticias y Eventos', promocion: ' Promociones' };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
-/** A title as plain text: markup dropped and entities read (parsing runs no script). */
-function plainText(html: string): string {
-  return new DOMParser().parseFromString(disarmEventAttributes(html), 'text/html').body.textContent ?? '';
 }
 
 function goBack(): void {
@@ -29,7 +25,7 @@ function crearEvento(record: EventRecord, id: string): void {
   if (!start) return;
   const ics = buildIcs({
     uid: `evento-${id}@${new URL(PublicSiteBase).hostname}`,
-    title: plainText(text(record.title?.rendered)),
+    title: markupText(text(record.title?.rendered)),
     place: text(record.lugar),
     start,
     now: new Date(),
@@ -59,7 +55,7 @@ export default function SinglePage({ type, id }: { type?: string; id?: string })
       preloadSanitizer().catch(() => undefined);
       guard(request.call(ds, recordId)).then(
         (answer) => {
-          if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) setRecord(answer);
+          if (isRecord(answer)) setRecord(answer as EventRecord);
         },
         // A failed request leaves the content area empty.
         () => undefined,
@@ -83,7 +79,7 @@ export default function SinglePage({ type, id }: { type?: string; id?: string })
         {record ? (
           <section class="single-page">
             {record.fotografia ? <img class="single-page__figure" src={text(record.fotografia)} alt="" width="1200" height="600" /> : null}
-            <h1 class="single-page__title">{plainText(text(record.title?.rendered))}</h1>
+            <h1 class="single-page__title">{markupText(text(record.title?.rendered))}</h1>
             <div class="single-page__row">
               <ul class="single-page__facts">
                 <li>
