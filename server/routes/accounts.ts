@@ -3,7 +3,7 @@ import { hash, verify } from '@node-rs/argon2';
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { RegisterBody, SignInBody } from '../../src/contract/requests.ts';
-import { EMAIL, canonicalEmail } from '../../src/contract/validation.ts';
+import { EMAIL, canonicalEmail, findByEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure } from '../http.ts';
 import type { Tokens } from '../auth.ts';
@@ -30,10 +30,7 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
     { config: limited, schema: { body: SignInBody } },
     async (request, reply) => {
       const { username, password } = request.body;
-      // Accounts made before e-mails were stored in one form are still found as typed.
-      const typed = username.trim();
-      const canonical = canonicalEmail(typed);
-      const user = byEmail.get(canonical) ?? (canonical === typed ? undefined : byEmail.get(typed));
+      const user = findByEmail(byEmail, username.trim());
       if (!user) {
         decoyHash ??= hash('decoy-' + Math.random());
         await verify(await decoyHash, password).catch(() => false);

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ProxyQuery } from '../../src/contract/requests.ts';
-import { EMAIL, canonicalEmail } from '../../src/contract/validation.ts';
+import { EMAIL, findByEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure } from '../http.ts';
 import type { Settings } from '../settings.ts';
@@ -82,8 +82,7 @@ export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { 
       if (inner.kind === 'forgotpassword') {
         const email = inner.email.trim();
         if (!EMAIL.test(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
-        // The stored form first; an account stored before e-mails had one form, as typed.
-        const user = userByEmail.get(canonicalEmail(email)) ?? userByEmail.get(email);
+        const user = findByEmail(userByEmail, email);
         if (!user) throw new HttpFailure(404, 'No existe una cuenta con ese correo electrónico.');
         recordReset(user);
         return { data: { status: 200 } };

@@ -5,7 +5,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { StandQuery } from '../../src/contract/requests.ts';
-import { canonicalEmail } from '../../src/contract/validation.ts';
+import { findByEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 
 interface UserRow {
@@ -42,7 +42,7 @@ export const standRoutes: FastifyPluginAsync<{ db: DB }> = async (instance, { db
       if (user && email !== '' && user.email.toLowerCase() !== email.toLowerCase()) return undefined;
       return user;
     }
-    return email === '' ? undefined : (userByEmail.get(canonicalEmail(email)) ?? userByEmail.get(email));
+    return email === '' ? undefined : findByEmail(userByEmail, email);
   }
 
   const refusal = (message: string) => ({ message, error: true, image: '' });

@@ -10,3 +10,12 @@ export const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\
 export function canonicalEmail(value: string): string {
   return value.trim().toLowerCase().normalize('NFC');
 }
+
+/**
+ * Finds an account by the e-mail a client typed: in its stored form first, then, for an account
+ * stored before e-mails had one form, exactly as typed.
+ */
+export function findByEmail<T>(byEmail: { get(email: string): T | undefined }, typed: string): T | undefined {
+  const canonical = canonicalEmail(typed);
+  return byEmail.get(canonical) ?? (canonical === typed ? undefined : byEmail.get(typed));
+}
