@@ -107,6 +107,14 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   socket.destroy(error);
 }
 
+/**
+ * A route's limit of requests per minute and client address (the route's `config`); requests
+ * for which `exempt` answers true are not counted.
+ */
+export function perMinute(max: number, exempt?: (request: FastifyRequest) => boolean) {
+  return { rateLimit: { max, timeWindow: 60_000, ...(exempt ? { allowList: exempt } : {}) } };
+}
+
 /** A refusal with a Spanish message, raised from handlers and mapped by the error handler. */
 export class HttpFailure extends Error {
   constructor(

@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { RegisterBody, SignInBody } from '../../src/contract/requests.ts';
 import { EMAIL, canonicalEmail, findByEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
-import { HttpFailure } from '../http.ts';
+import { HttpFailure, perMinute } from '../http.ts';
 import type { Tokens } from '../auth.ts';
 import type { Settings } from '../settings.ts';
 
@@ -23,7 +23,7 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
   const byEmail = db.prepare<[string], { id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE email = ?');
   const byId = db.prepare<[number], { id: number; name: string; email: string }>('SELECT id, name, email FROM users WHERE id = ?');
   const insertUser = db.prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)');
-  const limited = { rateLimit: { max: settings.rateLimitMax, timeWindow: 60_000 } };
+  const limited = perMinute(settings.rateLimitMax);
 
   app.post(
     '/api/login_check',

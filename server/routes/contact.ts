@@ -8,7 +8,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ContactBody } from '../../src/contract/requests.ts';
 import { EMAIL } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
-import { HttpFailure } from '../http.ts';
+import { HttpFailure, perMinute } from '../http.ts';
 import type { Settings } from '../settings.ts';
 
 /** Digits with the usual separators and an optional leading "+", 6 to 20 digits in all. */
@@ -17,7 +17,7 @@ const PHONE = /^\+?[0-9 ().-]+$/;
 export const contactRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = async (instance, { db, settings }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const insert = db.prepare('INSERT INTO contact_messages (name, email, phone, comment, created_at) VALUES (?, ?, ?, ?, ?)');
-  const limited = { rateLimit: { max: settings.contactRateLimitMax, timeWindow: 60_000 } };
+  const limited = perMinute(settings.contactRateLimitMax);
 
   app.post(
     '/public/api/contact',

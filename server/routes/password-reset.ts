@@ -8,7 +8,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { NewPasswordBody } from '../../src/contract/requests.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
-import { HttpFailure } from '../http.ts';
+import { HttpFailure, perMinute } from '../http.ts';
 import type { Settings } from '../settings.ts';
 
 export const hashResetToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -65,7 +65,7 @@ export const passwordResetRoutes: FastifyPluginAsync<{ db: DB; settings: Setting
   app.post(
     '/public/api/reset-password',
     {
-      config: { rateLimit: { max: settings.rateLimitMax, timeWindow: 60_000 } },
+      config: perMinute(settings.rateLimitMax),
       schema: { body: NewPasswordBody },
     },
     async (request, reply) => {

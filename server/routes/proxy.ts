@@ -9,7 +9,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ProxyQuery } from '../../src/contract/requests.ts';
 import { EMAIL, findByEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
-import { HttpFailure } from '../http.ts';
+import { HttpFailure, perMinute } from '../http.ts';
 import type { Settings } from '../settings.ts';
 import { hashResetToken, resetMail } from './password-reset.ts';
 
@@ -70,10 +70,8 @@ export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { 
   app.get(
     '/api/proxy.php',
     {
-      config: {
-        // Only the recovery branch is limited; events and promotions are ordinary reads.
-        rateLimit: { max: settings.rateLimitMax, timeWindow: 60_000, allowList: (request: FastifyRequest) => !isRecoveryRequest(request, settings.apiPublicBase) },
-      },
+      // Only the recovery branch is limited; events and promotions are ordinary reads.
+      config: perMinute(settings.rateLimitMax, (request) => !isRecoveryRequest(request, settings.apiPublicBase)),
       schema: { querystring: ProxyQuery },
     },
     async (request) => {

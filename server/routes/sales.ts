@@ -8,7 +8,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { SaleBody } from '../../src/contract/requests.ts';
 import { EMAIL } from '../../src/contract/validation.ts';
 import type { DB } from '../db/database.ts';
-import { HttpFailure } from '../http.ts';
+import { HttpFailure, perMinute } from '../http.ts';
 import { AMOUNT_MISMATCH, createSaleRules } from '../sale-rules.ts';
 import type { Settings } from '../settings.ts';
 
@@ -44,7 +44,7 @@ export const salesRoutes: FastifyPluginAsync<SalesOptions> = async (instance, { 
   const rules = createSaleRules(db, settings);
 
   // Anyone may post a sale (it carries no token), so each client address may try only a few cards a minute.
-  const limited = { rateLimit: { max: settings.saleRateLimitMax, timeWindow: 60_000 } };
+  const limited = perMinute(settings.saleRateLimitMax);
 
   app.post('/public/api/sales', { config: limited, schema: { body: SaleBody } }, async (request) => {
     const body = request.body;

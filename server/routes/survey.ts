@@ -9,7 +9,7 @@ import { CommentBody, VoteBody } from '../../src/contract/requests.ts';
 import { EMAIL } from '../../src/contract/validation.ts';
 import type { DB } from '../db/database.ts';
 import { nowSeconds } from '../db/database.ts';
-import { errorHandler } from '../http.ts';
+import { errorHandler, perMinute } from '../http.ts';
 import type { Settings } from '../settings.ts';
 
 function localTimestamp(date: Date): string {
@@ -58,7 +58,7 @@ export const surveyRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = 
   app.post(
     '/encuesta/api/submit.php',
     // Fingerprints are the client's own choice, so a client could vote without end under new ones.
-    { config: { rateLimit: { max: settings.voteRateLimitMax, timeWindow: 60_000 } }, schema: { body: VoteBody } },
+    { config: perMinute(settings.voteRateLimitMax), schema: { body: VoteBody } },
     async (request) => {
       const surveyId = Number(request.body.surveyId);
       const optionId = Number(request.body.surveyDetailId);
@@ -73,7 +73,7 @@ export const surveyRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = 
 
   app.post(
     '/encuesta/api/comment.php',
-    { config: { rateLimit: { max: settings.commentRateLimitMax, timeWindow: 60_000 } }, schema: { body: CommentBody } },
+    { config: perMinute(settings.commentRateLimitMax), schema: { body: CommentBody } },
     async (request) => {
       const name = request.body.name.trim();
       const email = request.body.email.trim();
