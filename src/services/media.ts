@@ -46,6 +46,7 @@ export function catalogueImage(folder: string, image: string | null | undefined)
 
 /** Characters that stay as they are in a file name of the bucket; every other one is escaped. */
 const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
+const UTF8 = new TextEncoder();
 
 /**
  * Percent-encodes a file name for an address: every character other than A–Z, a–z, 0–9 and
@@ -59,7 +60,7 @@ export function encodeMediaName(name: string): string {
       out += char;
       continue;
     }
-    for (const byte of new TextEncoder().encode(char)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+    for (const byte of UTF8.encode(char)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
   }
   return out;
 }
