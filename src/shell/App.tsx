@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { LocationProvider, Router, Route, lazy, useLocation } from 'preact-iso';
 import { ROUTES, resolveRoutes, type ScreenLoader, type ScreenModule } from './routes';
 import { bindRouter, notifyNavigation } from './navigation';
+import { EARLY_ENTRIES } from './early-entries';
 import { NotFound } from './NotFound';
 import { ErrorScreen, LoadErrorScreen } from './ErrorScreen';
 import { ProgressBar, ScreenAnnouncer, SkipLink, screenEvents } from './orientation';
@@ -16,18 +17,20 @@ const loaders: Record<string, ScreenLoader> = {
 };
 
 /** A screen chunk that fails to load shows an error screen instead of leaving the old screen up. */
-function screenOf(load: ScreenLoader): ComponentType<Record<string, unknown>> {
-  return lazy(() =>
-    load().catch((error: unknown) => {
+function screenOf(load: ScreenLoader, startEntry?: () => void): ComponentType<Record<string, unknown>> {
+  return lazy(() => {
+    // The screen's first request travels beside its code instead of after it.
+    startEntry?.();
+    return load().catch((error: unknown) => {
       console.warn('screen failed to load', error);
       return { default: LoadErrorScreen as ComponentType<Record<string, unknown>> };
-    }),
-  );
+    });
+  });
 }
 
 const screens = resolveRoutes(ROUTES, loaders).map((route) => ({
   ...route,
-  component: route.folder === 'home' ? (HomePage as ComponentType<Record<string, unknown>>) : screenOf(route.load),
+  component: route.folder === 'home' ? (HomePage as ComponentType<Record<string, unknown>>) : screenOf(route.load, EARLY_ENTRIES[route.folder]),
 }));
 
 /** Hands the router's `route` to the navigation module and reports every location change. */

@@ -126,6 +126,49 @@ test.describe('title lists', () => {
     });
   }
 
+  test("a list's request leaves while its screen's code is still loading, and each entry asks once", async ({ page }) => {
+    const LIST = /\/public\/api\/videos\/category\/peliculas$/;
+    let sent = 0;
+    page.on('request', (request) => {
+      if (LIST.test(request.url())) sent += 1;
+    });
+    // The list screen's own chunk is held until a list request has left (or 5 s have passed).
+    const heldAt: number[] = [];
+    await page.route(/\/assets\/peliculas-(?!detail-)[\w-]+\.js$/, async (route) => {
+      const before = heldAt.length;
+      for (const deadline = Date.now() + 5000; sent <= before && Date.now() < deadline; ) await new Promise((done) => setTimeout(done, 20));
+      heldAt.push(sent);
+      await route.continue();
+    });
+    const cards = page.locator('app-peliculas .video');
+
+    // Opened from the hub: the route starts the request while the chunk loads.
+    await configWith(page, true);
+    await page.goto('/cinematografia');
+    await page.getByRole('button', { name: 'Películas' }).click();
+    await expect(cards.first()).toBeVisible();
+    expect(heldAt).toEqual([1]);
+    expect(sent).toBe(1);
+
+    // A second entry, with the code already there, asks again, once.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/cinematografia$/);
+    await page.getByRole('button', { name: 'Películas' }).click();
+    await expect(cards.first()).toBeVisible();
+    await expect.poll(() => sent).toBe(2);
+
+    // Opened by its address in a new page: the start page sends it with the page, still once.
+    const direct = await page.context().newPage();
+    let directSent = 0;
+    direct.on('request', (request) => {
+      if (LIST.test(request.url())) directSent += 1;
+    });
+    await direct.goto('/peliculas');
+    await expect(direct.locator('app-peliculas .video').first()).toBeVisible();
+    expect(directSent).toBe(1);
+    await direct.close();
+  });
+
   test('an empty or failed answer draws no row', async ({ page }) => {
     await page.route('**/public/api/videos/category/peliculas', (route) => route.fulfill({ json: [], headers: { 'access-control-allow-origin': '*' } }));
     const answered = page.waitForResponse('**/public/api/videos/category/peliculas');

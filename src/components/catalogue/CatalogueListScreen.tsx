@@ -5,6 +5,7 @@ import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { navigate } from '../../shell/navigation';
 import { CATALOGUE_LISTS, type ListKind } from './catalogue-lists';
+import { listEntry } from './list-entry';
 import { buildRows } from './rows';
 import { TitleBand } from '../TitleBand';
 import { useEntryRequest } from '../use-entry';
@@ -20,7 +21,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
   useDelayedCarousel(root);
 
   useEntryRequest(
-    () => ds.getVideoContentByCategory(list.category),
+    () => listEntry.take(list.category),
     (answer) => {
       setData(buildRows<VideoItem>(answer));
       setPublicPath(ds.getFullImagePath());

@@ -10,6 +10,7 @@ import { presentAlert } from '../../shell/alert';
 import { nameScreen, navigate } from '../../shell/navigation';
 import { cssUrl } from '../catalogue/rows';
 import { useEntry } from '../use-entry';
+import { boughtEntry, titleEntry } from './detail-entry';
 import { loadTitle, type DetailSource } from './load-title';
 import {
   buildCheckoutItem,
@@ -54,8 +55,9 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     const source: DetailSource = {
       getUser: () => guard(ds.getUser()),
       getPeliculaLocal: () => guard(ds.getPeliculaLocal()),
-      getVideoBuyed: (token) => guard(ds.getVideoBuyed(token)),
-      getVideoReplay: (id) => guard(ds.getVideoReplay(id)),
+      // The first of these may already be on its way, started when the address was opened.
+      getVideoBuyed: (token) => guard(boughtEntry.take(token)),
+      getVideoReplay: (id) => guard(titleEntry.take(id)),
       getFullImagePath: () => ds.getFullImagePath(),
     };
     loadTitle(source, variant.decorate, {

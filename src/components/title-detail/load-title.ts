@@ -7,6 +7,7 @@
 import type { UserRecord, VideoItem } from '../../services/api-types';
 import { HttpError } from '../../services/data-service';
 import { ownsTitle, type DetailTitle } from './variants';
+import { isTitleId } from './title-id';
 
 export interface DetailSource {
   getUser(): Promise<UserRecord | null>;
@@ -55,7 +56,7 @@ export async function loadTitle(
     effects.ownership(owned);
   }
   // Nothing was chosen: there is no title to ask for.
-  if (id === null || id === undefined || (typeof id !== 'number' && typeof id !== 'string')) return;
+  if (!isTitleId(id)) return;
 
   let record: VideoItem;
   try {

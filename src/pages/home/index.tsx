@@ -9,6 +9,7 @@ import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
 import { useEntry } from '../../components/use-entry';
 import { setupCarousel } from '../../widgets/carousel';
 import { toBlocks, type Block } from './blocks';
+import { homeEntry } from './entry';
 import {
   gotoDeportes,
   gotoLive,
@@ -42,7 +43,9 @@ export default function HomePage() {
   useEntry((guard) => {
     // The sanitiser travels beside the configuration request; the blocks wait for both.
     preloadSanitizer().catch(() => {});
-    guard(ds.getConfig()).then(
+    // Started by the shell when the address was opened, if it was this one; asked afresh otherwise.
+    const { config: configRequest, content } = homeEntry.take();
+    guard(configRequest).then(
       (config) => {
         if (!isAppActive(config)) {
           window.alert(String(config?.message ?? ''));
@@ -50,7 +53,7 @@ export default function HomePage() {
           return;
         }
         void ds.getUser();
-        guard(ds.getContent('home')).then(
+        guard(content).then(
           (answer) => setData(toBlocks(answer)),
           () => {},
         );

@@ -1,0 +1,25 @@
+import { ROUTES, type RouteEntry } from './routes';
+import { homeEntry } from '../pages/home/entry';
+import { listEntry } from '../components/catalogue/list-entry';
+import { startDetailEntry } from '../components/title-detail/detail-entry';
+
+/**
+ * What opening a screen's address starts before the screen's code has arrived: its first entry
+ * request, which the screen then takes over. Screens not named here make their own requests on
+ * entry.
+ */
+export const EARLY_ENTRIES: Partial<Record<string, () => void>> = {
+  home: () => homeEntry.start(),
+  peliculas: () => listEntry.start('peliculas'),
+  series: () => listEntry.start('series'),
+  payperview: () => listEntry.start('payperview'),
+  'peliculas-detail': startDetailEntry,
+  'series-detail': startDetailEntry,
+  'payperview-detail': startDetailEntry,
+};
+
+/** Starts the early request of the screen whose fixed address is `pathname`, if it has one. */
+export function startEntryAt(pathname: string, routes: readonly RouteEntry[] = ROUTES): void {
+  const route = routes.find((candidate) => candidate.paths.includes(pathname));
+  if (route) EARLY_ENTRIES[route.folder]?.();
+}
