@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { beginEntryRequest } from './entry-activity';
 
 /**
@@ -14,7 +14,9 @@ export type EntryGuard = <T>(request: Promise<T>) => Promise<T>;
  * guard; it may return a clean-up, run on leaving or before the next entry.
  */
 export function useEntry(enter: (guard: EntryGuard) => void | (() => void), deps: readonly unknown[] = []): void {
-  useEffect(() => {
+  // Run as the screen is attached, not a frame later: its requests leave before the first paint
+  // instead of after it.
+  useLayoutEffect(() => {
     let live = true;
     const releases: Array<() => void> = [];
     const guard: EntryGuard = (request) => {
