@@ -2,9 +2,12 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { outsideOrigins, POLICY_FILE, type PolicyInputs } from './src/contract/content-policy.ts';
+import { ROUTES } from './src/shell/routes.ts';
+import { videosByCategoryPath } from './src/services/api-paths.ts';
+import { screenPreloads, type BuiltChunk } from './src/shell/start-page/screen-preloads.ts';
 
 const root = new URL('.', import.meta.url).pathname;
 
@@ -72,30 +75,7 @@ function startPage(): Plugin {
           }
         }
         const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`);
-        // The home screen asks for the configuration document first and its texts wait for the
-        // sanitiser, which it imports on entry: a start on the home address fetches both with the
-        // page. The app's config request (a plain fetch: CORS mode, no credentials across origins)
-        // is what crossorigin "anonymous" asks for, so the browser hands it this answer. The
-        // sanitiser comes behind the first paint's own files (low priority, and it runs only when
-        // imported); only a build knows its hashed name. Other screens leave both alone.
-        const early: Array<{ href: string; as: string; low?: true }> = [];
-        const configAddress = pageAddress(env.VITE_CONFIG_ENDPOINT || 'http://localhost:8082/apivelmo.php');
-        if (configAddress) early.push({ href: configAddress.replace(/&amp;/g, '&'), as: 'fetch' });
-        const sanitizer = Object.values(ctx.bundle ?? {}).find(
-          (file) => file.type === 'chunk' && file.moduleIds.some((id) => id.includes('/node_modules/dompurify/')),
-        );
-        if (sanitizer) early.push({ href: '/' + sanitizer.fileName, as: 'script', low: true });
-        if (early.length > 0) {
-          const list = JSON.stringify(early).replace(/</g, '\\u003c');
-          hints.push(
-            `<script>\n      (function () {\n        if (!/^\\/(home)?$/.test(location.pathname)) return;\n` +
-              `        ${list}.forEach(function (hint) {\n` +
-              `          var link = document.createElement('link');\n` +
-              `          link.rel = 'preload';\n          link.as = hint.as;\n          link.href = hint.href;\n` +
-              `          link.crossOrigin = 'anonymous';\n          if (hint.low) link.fetchPriority = 'low';\n` +
-              `          document.head.appendChild(link);\n        });\n      })();\n    </script>`,
-          );
-        }
+        hints.push(...earlyHints(ctx.bundle, env));
         return html
           .replace('<!--velmo:preconnect-->', hints.join('\n    '))
           .replace('<!--velmo:fonts-->', part('./src/shell/start-page/fonts.html'))
@@ -108,6 +88,67 @@ function startPage(): Plugin {
       },
     },
   };
+}
+
+/** A preload of the start page; a bare file name is a module preload of that built file. */
+type StartHint = string | { href: string; as: 'fetch' | 'script'; low?: true };
+
+/**
+ * The start page's early fetches, by the address it is opened at, as one small inline script.
+ *
+ * The home screen asks for the configuration document first and its texts wait for the
+ * sanitiser, which it imports on entry: a start on the home address fetches both with the page.
+ * The app's config request (a plain fetch: CORS mode, no credentials across origins) is what
+ * crossorigin "anonymous" asks for, so the browser hands it this answer. The sanitiser comes
+ * behind the first paint's own files (low priority, and it runs only when imported).
+ *
+ * Any other screen with a chunk of its own gets that chunk and its imports as module preloads,
+ * so they travel beside the entry bundle instead of after it. Only a build knows the hashed names.
+ * The title lists also get their list.
+ */
+function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string, string>): string[] {
+  const files = Object.values(bundle ?? {}).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  const hints: StartHint[] = [];
+  const table: Record<string, number[]> = {};
+  const add = (hint: StartHint) => {
+    const known = hints.findIndex((other) => JSON.stringify(other) === JSON.stringify(hint));
+    if (known >= 0) return known;
+    hints.push(hint);
+    return hints.length - 1;
+  };
+
+  const home: number[] = [];
+  const configAddress = pageAddress(env.VITE_CONFIG_ENDPOINT || 'http://localhost:8082/apivelmo.php');
+  if (configAddress) home.push(add({ href: configAddress.replace(/&amp;/g, '&'), as: 'fetch' }));
+  const sanitizer = files.find((file) => file.moduleIds.some((id) => id.includes('/node_modules/dompurify/')));
+  if (sanitizer) home.push(add({ href: '/' + sanitizer.fileName, as: 'script', low: true }));
+  if (home.length > 0) table['/'] = table['/home'] = home;
+
+  // The three title lists (each routed under its category word) show nothing before their list
+  // arrives: it comes with the page as well, and the list's own request takes this answer.
+  const apiBase = pageAddress(env.VITE_API_BASE || 'http://localhost:8081/').replace(/&amp;/g, '&');
+  if (apiBase) {
+    const slashed = apiBase.endsWith('/') ? apiBase : apiBase + '/';
+    for (const category of ['peliculas', 'series', 'payperview']) table['/' + category] = [add({ href: slashed + videosByCategoryPath(category), as: 'fetch' })];
+  }
+
+  const chunks: BuiltChunk[] = files.map((file) => ({ fileName: file.fileName, isEntry: file.isEntry, facadeModuleId: file.facadeModuleId, imports: file.imports }));
+  for (const [path, names] of Object.entries(screenPreloads(ROUTES, chunks))) {
+    if (path === '/' || path === '/home') continue;
+    table[path] = [...(table[path] ?? []), ...names.map((name) => add(name))];
+  }
+  if (Object.keys(table).length === 0) return [];
+
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  return [
+    `<script>\n      (function () {\n        var hints = ${json(hints)};\n        var list = ${json(table)}[location.pathname];\n` +
+      `        if (!list) return;\n        list.forEach(function (index) {\n` +
+      `          var hint = hints[index];\n          var link = document.createElement('link');\n` +
+      `          if (typeof hint === 'string') hint = { rel: 'modulepreload', href: '/' + hint };\n` +
+      `          link.rel = hint.rel || 'preload';\n          link.href = hint.href;\n          if (hint.as) link.as = hint.as;\n` +
+      `          link.crossOrigin = 'anonymous';\n          if (hint.low) link.fetchPriority = 'low';\n` +
+      `          document.head.appendChild(link);\n        });\n      })();\n    </script>`,
+  ];
 }
 
 const sha256 = (text: string) => 'sha256-' + createHash('sha256').update(text, 'utf8').digest('base64');

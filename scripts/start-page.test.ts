@@ -54,30 +54,53 @@ describe("the start page and the phone shell's bridge script", () => {
   );
 }, 120_000);
 
-describe("the start page's early requests for the home screen", () => {
-  /** The preload hints the start page's inline script adds on the home address. */
-  function earlyHints(html: string): Array<{ href: string; as: string; low?: boolean }> {
-    const script = html.match(/if \(!\/\^\\\/\(home\)\?\$\/\.test\(location\.pathname\)\) return;\s*(\[.*\])\.forEach/);
-    expect(script, 'the start page names its early requests').not.toBeNull();
-    return JSON.parse(script![1]);
+describe("the start page's early requests", () => {
+  type Hint = { rel: string; href: string; as?: string; crossOrigin?: string; fetchPriority?: string };
+
+  /** Runs the start page's inline preload script as the browser would at `path`; answers the links it adds. */
+  function earlyHints(html: string, path: string): Hint[] {
+    const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).find((text) => text.includes('var hints'));
+    expect(script, 'the start page names its early requests').toBeDefined();
+    const added: Hint[] = [];
+    const document = { createElement: () => ({}) as Hint, head: { appendChild: (link: Hint) => added.push({ ...link }) } };
+    new Function('location', 'document', script!)({ pathname: path }, document);
+    return added;
   }
 
-  it('preloads the configuration document and the hashed sanitiser chunk, the chunk at low priority', () => {
-    const html = buildStartPage({ VITE_CONFIG_ENDPOINT: 'https://config.example/apivelmo.php?app=1&v=2' });
-    const hints = earlyHints(html);
-    expect(hints).toEqual([
-      { href: 'https://config.example/apivelmo.php?app=1&v=2', as: 'fetch' },
-      { href: expect.stringMatching(/^\/assets\/purify\.es-[\w-]+\.js$/), as: 'script', low: true },
-    ]);
+  const built = () => buildStartPage({ VITE_CONFIG_ENDPOINT: 'https://config.example/apivelmo.php?app=1&v=2', VITE_API_BASE: 'https://api.example/' });
+
+  it('preloads the configuration document and the hashed sanitiser chunk on the home addresses, the chunk at low priority', () => {
+    const html = built();
+    for (const path of ['/', '/home']) {
+      expect(earlyHints(html, path)).toEqual([
+        { rel: 'preload', href: 'https://config.example/apivelmo.php?app=1&v=2', as: 'fetch', crossOrigin: 'anonymous' },
+        { rel: 'preload', href: expect.stringMatching(/^\/assets\/purify\.es-[\w-]+\.js$/), as: 'script', crossOrigin: 'anonymous', fetchPriority: 'low' },
+      ]);
+    }
     // No hint is a tag of its own: the first paint's budget and other screens are untouched.
     expect(html).not.toMatch(/<link[^>]+purify/);
   });
 
+  it("preloads a title list's answer and its screen's code, and nothing on addresses without a fixed screen", () => {
+    const html = built();
+    const list = earlyHints(html, '/peliculas');
+    expect(list[0]).toEqual({ rel: 'preload', href: 'https://api.example/public/api/videos/category/peliculas', as: 'fetch', crossOrigin: 'anonymous' });
+    const modules = list.slice(1);
+    expect(modules.every((hint) => hint.rel === 'modulepreload' && /^\/assets\/[\w.-]+\.js$/.test(hint.href))).toBe(true);
+    expect(modules.map((hint) => hint.href)).toContainEqual(expect.stringMatching(/^\/assets\/peliculas-[\w-]+\.js$/));
+    // The entry bundle and the sanitiser are not a screen's own code.
+    expect(modules.some((hint) => /\/(index|purify)/.test(hint.href))).toBe(false);
+    const detail = earlyHints(html, '/peliculas-detail').map((hint) => hint.href);
+    expect(detail).toContainEqual(expect.stringMatching(/^\/assets\/peliculas-detail-[\w-]+\.js$/));
+    for (const path of ['/single/noticia/3', '/no-such-screen', '/constructor', '/peliculas/']) expect(earlyHints(html, path)).toEqual([]);
+  });
+
   it.each([['javascript:alert(1)'], ['x.php" onload="alert(1)'], ['x.php</script><script>alert(1)']])(
-    'leaves out a configuration address that is not a web address: %s',
+    'leaves out a configuration or API address that is not a web address: %s',
     (address) => {
-      const html = buildStartPage({ VITE_CONFIG_ENDPOINT: address });
-      expect(earlyHints(html).map((hint) => hint.as)).toEqual(['script']);
+      const html = buildStartPage({ VITE_CONFIG_ENDPOINT: address, VITE_API_BASE: address });
+      expect(earlyHints(html, '/').map((hint) => hint.as)).toEqual(['script']);
+      expect(earlyHints(html, '/peliculas').map((hint) => hint.rel)).not.toContain('preload');
       expect(html).not.toContain('alert(1)');
     },
   );

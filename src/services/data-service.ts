@@ -32,6 +32,7 @@ import { isRecord } from './shape';
 import { browserStorage, KeyValueStore, type StringStorage } from './store';
 import { catalogueFolder } from './media';
 import { appRoute } from './app-route';
+import { videosByCategoryPath } from './api-paths';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
 export class HttpError extends Error {
@@ -186,7 +187,7 @@ export class DataService {
   }
 
   getVideoContentByCategory(category: string): Promise<VideoItem[]> {
-    return this.send('GET', this.api('public/api/videos/category/' + enc(category)));
+    return this.send('GET', this.api(videosByCategoryPath(category)));
   }
 
   /** One title by id; the id travels as one percent-encoded path segment. */

@@ -1,0 +1,8 @@
+/**
+ * API addresses that the start page asks for too (it preloads them while the app loads), built
+ * in one place so that the page's preload and the app's own request are the same address.
+ * Pure: the build imports it as well.
+ */
+
+/** Every title of a catalogue category, under ApiBase. */
+export const videosByCategoryPath = (category: string): string => 'public/api/videos/category/' + encodeURIComponent(category);
