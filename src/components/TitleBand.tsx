@@ -7,7 +7,8 @@ import type { ComponentChildren } from 'preact';
 export function TitleBand({ image, children }: { image: string; children?: ComponentChildren }) {
   return (
     <section class="maintitle maintitle--generic title-band">
-      <img class="title-band__picture" src={image} alt="" decoding="async" />
+      {/* The first picture of the screen: it goes before the covers and the menu's icons. */}
+      <img class="title-band__picture" src={image} alt="" fetchpriority="high" decoding="async" />
       <h1 class="title-band__heading">{children}</h1>
     </section>
   );

@@ -12,6 +12,11 @@ export const MAX_CAROUSEL_SLIDES = 100;
 export const FIRST_CARDS = 24;
 /** Cards added per later task while a long row is still being drawn. */
 const MORE_CARDS = 48;
+/**
+ * Covers of the first row that a phone or a wide screen shows before any scrolling: fetched at
+ * once and first. The others load as they come near the view.
+ */
+const FIRST_VIEW_COVERS = 6;
 
 /**
  * Runs `fn` in a task of its own, after the browser has had its turn to paint and handle input.
@@ -82,13 +87,13 @@ export function VideoRows<T>(props: VideoRowsProps<T>) {
   return (
     <>
       {props.rows.map((row, r) => (
-        <VideoRow key={r} {...props} row={row} />
+        <VideoRow key={r} {...props} row={row} first={r === 0} />
       ))}
     </>
   );
 }
 
-function VideoRow<T>({ row, face, onChoose, onHandOver, itemKey }: VideoRowsProps<T> & { row: T[] }) {
+function VideoRow<T>({ row, first, face, onChoose, onHandOver, itemKey }: VideoRowsProps<T> & { row: T[]; first: boolean }) {
   const drawn = useCardsDrawn(row.length);
   return (
     // A row too long for a carousel stays a strip (even while its later cards are still being drawn).
@@ -98,7 +103,11 @@ function VideoRow<T>({ row, face, onChoose, onHandOver, itemKey }: VideoRowsProp
           const card = face(item);
           const body = (
             <>
-              <img class="video__cover" src={card.image} alt={card.alt ?? card.name} loading="lazy" decoding="async" />
+              {first && i < FIRST_VIEW_COVERS ? (
+                <img class="video__cover" src={card.image} alt={card.alt ?? card.name} fetchpriority="high" decoding="async" />
+              ) : (
+                <img class="video__cover" src={card.image} alt={card.alt ?? card.name} loading="lazy" decoding="async" />
+              )}
               <div class="video__caption">
                 <h3 class="video__name">{card.name}</h3>
                 {card.extra}
