@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   contactPhoneDigits,
@@ -32,6 +32,21 @@ const SOCIAL_LINKS = [
   { name: 'Instagram', icon: 'icon-instagram', href: instagramUrl },
   { name: 'YouTube', icon: 'icon-youtube', href: youtubeUrl },
 ];
+
+/**
+ * A part of the frame that takes nothing from the screen: drawn once and then left alone when the
+ * screen redraws (its own state still redraws it). Without it, every answer a screen receives
+ * would redraw the whole menu and footer too.
+ */
+class Unchanging extends Component<{ children: ComponentChildren }> {
+  shouldComponentUpdate() {
+    return false;
+  }
+
+  render() {
+    return this.props.children;
+  }
+}
 
 /** The chrome around every framed screen: top bar with menu, off-canvas header menu, footer. */
 export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps) {
@@ -84,7 +99,9 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
           <span class="hamburger__bar" />
         </button>
         <nav class="offcanvas" id="offcanvas-menu" aria-label="Menú principal">
-          <HeaderMenu />
+          <Unchanging>
+            <HeaderMenu />
+          </Unchanging>
         </nav>
         <a class="header__logo" href="/" target="_top" title="VELMO">
           <img src="assets/img/logo.png" alt="VELMO" width="120" height="40" />
@@ -92,30 +109,32 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
       </header>
       <main class="frame__body" id="contenido">{children}</main>
       {!hideFooter && (
-        <footer class="footer">
-          <a class="footer__logo" href="/" target="_top" title="VELMO">
-            <img src="assets/img/velmo-logo.png" alt="VELMO" width="140" height="47" loading="lazy" />
-          </a>
-          <ul class="footer__social">
-            {SOCIAL_LINKS.map((link) => (
-              <li key={link.name}>
-                <a
-                  class="footer__social-link"
-                  href={link.href}
-                  target="_blank"
-                  rel="noopener"
-                  title={link.name}
-                  aria-label={link.name}
-                  onClick={followOutside}
-                >
-                  <Icon name={link.icon} />
-                </a>
-              </li>
-            ))}
-          </ul>
-          <FooterLinks />
-          <p class="footer__notice">{footerNotice}</p>
-        </footer>
+        <Unchanging>
+          <footer class="footer">
+            <a class="footer__logo" href="/" target="_top" title="VELMO">
+              <img src="assets/img/velmo-logo.png" alt="VELMO" width="140" height="47" loading="lazy" />
+            </a>
+            <ul class="footer__social">
+              {SOCIAL_LINKS.map((link) => (
+                <li key={link.name}>
+                  <a
+                    class="footer__social-link"
+                    href={link.href}
+                    target="_blank"
+                    rel="noopener"
+                    title={link.name}
+                    aria-label={link.name}
+                    onClick={followOutside}
+                  >
+                    <Icon name={link.icon} />
+                  </a>
+                </li>
+              ))}
+            </ul>
+            <FooterLinks />
+            <p class="footer__notice">{footerNotice}</p>
+          </footer>
+        </Unchanging>
       )}
     </div>
   );

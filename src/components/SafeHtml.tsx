@@ -36,7 +36,10 @@ export function preloadSanitizer(): Promise<Sanitize> {
   if (!loading) {
     loading = import('dompurify').then(
       ({ default: purify }) => {
-        const fn: Sanitize = (html) => purify.sanitize(disarmEventAttributes(html), POLICY) as string;
+        // Set once: a policy passed with every call is parsed again on every call.
+        purify.setConfig(POLICY);
+        // Text without a tag or an entity comes out of the sanitiser as it went in.
+        const fn: Sanitize = (html) => (/[<>&]/.test(html) ? (purify.sanitize(disarmEventAttributes(html)) as string) : html);
         sanitize = fn;
         return fn;
       },
