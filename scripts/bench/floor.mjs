@@ -59,7 +59,8 @@ const SCREENS = (filmId) => [
     name: 'film list',
     path: 'peliculas',
     ready: () => {
-      const cover = [...document.querySelectorAll('app-peliculas img')].find((img) => img.src.includes('/images/'));
+      // A title's cover, not the band's picture above the row (which needs no fetched answer).
+      const cover = document.querySelector('app-peliculas img.video__cover');
       return cover && cover.complete && cover.naturalWidth > 0 ? performance.now() : false;
     },
   },
