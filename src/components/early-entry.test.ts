@@ -52,6 +52,8 @@ describe('the early entry hand-over', () => {
   });
 
   it('a started request that fails and is never taken raises no unhandled rejection', async () => {
+    // The test runner's own process reports a rejection nobody handled.
+    const { process } = globalThis as unknown as { process: { on(event: string, fn: () => void): void; off(event: string, fn: () => void): void } };
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
