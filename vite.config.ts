@@ -30,6 +30,35 @@ function pageAddress(value: string | undefined): string {
   }
 }
 
+/** The style sheets under public/assets/css that the start page loads after the first paint, in their order. */
+const DEFERRED_STYLES = ['landing', 'videos', 'news', 'buy-rent', 'checkpage', 'formulario', 'thank-you', 'stats', 'swiper-bundle.min'];
+
+/**
+ * The deferred style sheets as one file of the build, beside the entry bundle under a content hash
+ * (so it is cached for good): one request and one style pass once it applies, instead of nine.
+ * Their pictures are addressed from assets/css/, one folder down, so each "../" becomes "./".
+ */
+function mergedDeferredStyles(): { fileName: string; source: string } {
+  const parts = DEFERRED_STYLES.map((name) => {
+    const text = readFileSync(join(root, 'public/assets/css', `${name}.css`), 'utf8');
+    const urls = [...text.matchAll(/url\(\s*(['"]?)([^'")]*)\1\s*\)/g)].map((match) => match[2]);
+    const stray = urls.find((url) => !url.startsWith('../') && !url.startsWith('data:'));
+    if (stray !== undefined) throw new Error(`${name}.css: the address ${stray} would change meaning in the merged style sheet`);
+    if (/@import|@charset/.test(text)) throw new Error(`${name}.css: @import and @charset cannot be merged`);
+    return `/* ${name}.css */\n` + text.replace(/url\(\s*(['"]?)\.\.\//g, 'url($1./');
+  });
+  const source = parts.join('\n');
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
+  return { fileName: `assets/deferred-${hash}.css`, source };
+}
+
+/** Style sheet links that apply once loaded (print, then all), with the plain links for a page without scripts. */
+function deferredLinks(hrefs: string[]): string {
+  const links = hrefs.map((href) => `<link rel="stylesheet" href="${href}" media="print" onload="this.media='all'" />`);
+  const plain = hrefs.map((href) => `  <link rel="stylesheet" href="${href}" />`);
+  return [...links, '<noscript>', ...plain, '</noscript>'].join('\n    ');
+}
+
 /**
  * Fills the start page's build-time parts: the advertising and analytics tags (only when their
  * identifiers are set), the phone shell's bridge script (only when its address is set), the font
@@ -37,10 +66,18 @@ function pageAddress(value: string | undefined): string {
  */
 function startPage(): Plugin {
   let env: Record<string, string> = {};
+  let merged: { fileName: string; source: string } | null = null;
   return {
     name: 'velmo-start-page',
     config(_config, { mode }) {
       env = loadEnv(mode, root, 'VITE_');
+    },
+    buildStart() {
+      // The development server serves public/ as it is: there the nine files stay apart.
+      merged = this.meta.watchMode ? null : mergedDeferredStyles();
+    },
+    generateBundle() {
+      if (merged) this.emitFile({ type: 'asset', fileName: merged.fileName, source: merged.source });
     },
     transformIndexHtml: {
       // After Vite's own pass: the style sheets are plain files under public/, addressed
@@ -80,6 +117,7 @@ function startPage(): Plugin {
           .replace('<!--velmo:preconnect-->', hints.join('\n    '))
           .replace('<!--velmo:fonts-->', part('./src/shell/start-page/fonts.html'))
           .replace('<!--velmo:styles-->', part('./src/shell/start-page/styles.html'))
+          .replace('<!--velmo:deferred-styles-->', deferredLinks(ctx.server || !merged ? DEFERRED_STYLES.map((name) => `assets/css/${name}.css`) : [merged.fileName]))
           .replace('<!--velmo:ads-->', adsTag)
           .replace('<!--velmo:analytics-->', analyticsTag)
           .replace('<!--velmo:bridge-->', bridgeTag)

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -104,4 +104,21 @@ describe("the start page's early requests", () => {
       expect(html).not.toContain('alert(1)');
     },
   );
+}, 120_000);
+
+describe("the start page's deferred style sheets", () => {
+  it('come as one hashed file, after the blocking one, with the nine sheets in order and every picture address still leading to its file', () => {
+    const html = buildStartPage({});
+    const outDir = outDirs[outDirs.length - 1];
+    const sheets = [...html.matchAll(/<link rel="stylesheet" href="([^"]+)"([^>]*)>/g)].map((match) => [match[1], match[2].trim()]);
+    const [deferred] = sheets.filter(([, attrs]) => attrs.includes('media="print"')).map(([href]) => href);
+    expect(deferred).toMatch(/^assets\/deferred-[0-9a-f]{10}\.css$/);
+    expect(sheets.map(([href]) => href)).toEqual(['assets/css/style.css?v=1.0.23', deferred, deferred]);
+    const merged = readFileSync(join(outDir, deferred), 'utf8');
+    const order = ['landing', 'videos', 'news', 'buy-rent', 'checkpage', 'formulario', 'thank-you', 'stats', 'swiper-bundle.min'].map((name) => merged.indexOf(`/* ${name}.css */`));
+    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
+    const pictures = [...merged.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((match) => match[1]).filter((url) => !url.startsWith('data:'));
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const url of pictures) expect(existsSync(join(outDir, 'assets', url)), url).toBe(true);
+  });
 }, 120_000);
