@@ -1,5 +1,5 @@
 import { render, waitFor } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SafeHtml } from './SafeHtml';
 
 const hostile =
@@ -28,5 +28,29 @@ describe('SafeHtml', () => {
     const { container } = render(<SafeHtml as="h1" html={value} />);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(container.querySelector('h1')).toBeEmptyDOMElement();
+  });
+});
+
+describe('SafeHtml while the sanitiser is still on its way', () => {
+  it('shows plain markup at once and holds anything else back', async () => {
+    // A fresh copy of the module (and of Preact with it), whose sanitiser never arrives.
+    vi.resetModules();
+    vi.doMock('dompurify', () => new Promise(() => undefined));
+    try {
+      const [{ h }, { render: renderFresh }, { SafeHtml: Fresh }] = await Promise.all([
+        import('preact'),
+        import('@testing-library/preact'),
+        import('./SafeHtml'),
+      ]);
+      const { container } = renderFresh(
+        h('div', null, h(Fresh, { as: 'h1', html: 'Bienvenido a <strong>VELMO</strong>' }), h(Fresh, { as: 'p', html: '<b class="x">Hola</b>' }), h(Fresh, { as: 'h2', html: '<img src=x onerror=alert(1)>' })),
+      );
+      expect(container.querySelector('h1')!.innerHTML).toBe('Bienvenido a <strong>VELMO</strong>');
+      expect(container.querySelector('p')).toBeEmptyDOMElement();
+      expect(container.querySelector('h2')).toBeEmptyDOMElement();
+    } finally {
+      vi.doUnmock('dompurify');
+      vi.resetModules();
+    }
   });
 });

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import type { Config } from 'dompurify';
 import { disarmEventAttributes } from './disarm';
+import { isPlainMarkup } from './plain-markup';
 import { useEntry } from './use-entry';
 
 type Tag = keyof JSX.IntrinsicElements;
@@ -38,8 +39,7 @@ export function preloadSanitizer(): Promise<Sanitize> {
       ({ default: purify }) => {
         // Set once: a policy passed with every call is parsed again on every call.
         purify.setConfig(POLICY);
-        // Text without a tag or an entity comes out of the sanitiser as it went in.
-        const fn: Sanitize = (html) => (/[<>&]/.test(html) ? (purify.sanitize(disarmEventAttributes(html)) as string) : html);
+        const fn: Sanitize = (html) => (isPlainMarkup(html) ? html : (purify.sanitize(disarmEventAttributes(html)) as string));
         sanitize = fn;
         return fn;
       },
@@ -68,10 +68,19 @@ function useSanitizer(): Sanitize | null {
   return fn;
 }
 
-/** Backend markup rendered as HTML, sanitised: scripts, frames, event attributes and inline styles dropped. */
+/**
+ * Backend markup rendered as HTML, sanitised: scripts, frames, event attributes and inline styles
+ * dropped. Plain markup (text with emphasis) needs no sanitiser and does not wait for it.
+ */
 export function SafeHtml({ html, as = 'div', ...rest }: HtmlProps) {
   const fn = useSanitizer();
-  const clean = useMemo(() => (fn && html ? fn(String(html)) : ''), [fn, html]);
+  // Plain markup shows at once; anything else waits for the sanitiser, and nothing is ever shown raw.
+  const clean = useMemo(() => {
+    if (!html) return '';
+    const markup = String(html);
+    if (fn) return fn(markup);
+    return isPlainMarkup(markup) ? markup : '';
+  }, [fn, html]);
   const Element = as as unknown as 'div';
   return <Element {...(rest as JSX.HTMLAttributes<HTMLDivElement>)} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
