@@ -6,7 +6,7 @@ import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { outsideOrigins, POLICY_FILE, type PolicyInputs } from './src/contract/content-policy.ts';
 import { ROUTES } from './src/shell/routes.ts';
-import { videosByCategoryPath } from './src/services/api-paths.ts';
+import { contentPath, videosByCategoryPath } from './src/services/api-paths.ts';
 import { screenPreloads, type BuiltChunk } from './src/shell/start-page/screen-preloads.ts';
 
 const root = new URL('.', import.meta.url).pathname;
@@ -134,15 +134,17 @@ type StartHint = string | { href: string; as: 'fetch' | 'script'; low?: true };
 /**
  * The start page's early fetches, by the address it is opened at, as one small inline script.
  *
- * The home screen asks for the configuration document first and its texts wait for the
- * sanitiser, which it imports on entry: a start on the home address fetches both with the page.
- * The app's config request (a plain fetch: CORS mode, no credentials across origins) is what
- * crossorigin "anonymous" asks for, so the browser hands it this answer. The sanitiser comes
- * behind the first paint's own files (low priority, and it runs only when imported).
+ * On "/" and "home" it fetches the configuration document itself and, only once that says the
+ * app is active (the home screen's own rule), the home content: both are under way, or done,
+ * before the app has even loaded, and the data service's first requests for those addresses
+ * take the answers over (src/services/start-fetches.ts). These are plain fetches in the app's
+ * own mode, so they are exactly the requests the app would send. The home's texts may also wait
+ * for the sanitiser, which it imports on entry: that is preloaded behind the first paint's own
+ * files (low priority, and it runs only when imported).
  *
  * Any other screen with a chunk of its own gets that chunk and its imports as module preloads,
  * so they travel beside the entry bundle instead of after it. Only a build knows the hashed names.
- * The title lists also get their list.
+ * The title lists also get their list, preloaded in the mode the app's fetch uses.
  */
 function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string, string>): string[] {
   const files = Object.values(bundle ?? {}).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
@@ -154,20 +156,18 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     hints.push(hint);
     return hints.length - 1;
   };
+  const apiBase = pageAddress(env.VITE_API_BASE || 'http://localhost:8081/').replace(/&amp;/g, '&');
+  const slashedApi = apiBase && (apiBase.endsWith('/') ? apiBase : apiBase + '/');
 
-  const home: number[] = [];
-  const configAddress = pageAddress(env.VITE_CONFIG_ENDPOINT || 'http://localhost:8082/apivelmo.php');
-  if (configAddress) home.push(add({ href: configAddress.replace(/&amp;/g, '&'), as: 'fetch' }));
+  const configAddress = pageAddress(env.VITE_CONFIG_ENDPOINT || 'http://localhost:8082/apivelmo.php').replace(/&amp;/g, '&');
+  const homeChain = configAddress && slashedApi ? { config: configAddress, content: slashedApi + contentPath('home') } : null;
   const sanitizer = files.find((file) => file.moduleIds.some((id) => id.includes('/node_modules/dompurify/')));
-  if (sanitizer) home.push(add({ href: '/' + sanitizer.fileName, as: 'script', low: true }));
-  if (home.length > 0) table['/'] = table['/home'] = home;
+  if (sanitizer) table['/'] = table['/home'] = [add({ href: '/' + sanitizer.fileName, as: 'script', low: true })];
 
   // The three title lists (each routed under its category word) show nothing before their list
   // arrives: it comes with the page as well, and the list's own request takes this answer.
-  const apiBase = pageAddress(env.VITE_API_BASE || 'http://localhost:8081/').replace(/&amp;/g, '&');
-  if (apiBase) {
-    const slashed = apiBase.endsWith('/') ? apiBase : apiBase + '/';
-    for (const category of ['peliculas', 'series', 'payperview']) table['/' + category] = [add({ href: slashed + videosByCategoryPath(category), as: 'fetch' })];
+  if (slashedApi) {
+    for (const category of ['peliculas', 'series', 'payperview']) table['/' + category] = [add({ href: slashedApi + videosByCategoryPath(category), as: 'fetch' })];
   }
 
   const chunks: BuiltChunk[] = files.map((file) => ({ fileName: file.fileName, isEntry: file.isEntry, facadeModuleId: file.facadeModuleId, imports: file.imports }));
@@ -175,18 +175,38 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     if (path === '/' || path === '/home') continue;
     table[path] = [...(table[path] ?? []), ...names.map((name) => add(name))];
   }
-  if (Object.keys(table).length === 0) return [];
+  if (Object.keys(table).length === 0 && !homeChain) return [];
 
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-  return [
-    `<script>\n      (function () {\n        var hints = ${json(hints)};\n        var list = ${json(table)}[location.pathname];\n` +
-      `        if (!list) return;\n        list.forEach(function (index) {\n` +
-      `          var hint = hints[index];\n          var link = document.createElement('link');\n` +
-      `          if (typeof hint === 'string') hint = { rel: 'modulepreload', href: '/' + hint };\n` +
-      `          link.rel = hint.rel || 'preload';\n          link.href = hint.href;\n          if (hint.as) link.as = hint.as;\n` +
-      `          link.crossOrigin = 'anonymous';\n          if (hint.low) link.fetchPriority = 'low';\n` +
-      `          document.head.appendChild(link);\n        });\n      })();\n    </script>`,
+  const lines = [
+    '(function () {',
+    '  var path = location.pathname;',
+    `  var hints = ${json(hints)};`,
+    `  var list = ${json(table)}[path];`,
+    '  if (list) list.forEach(function (index) {',
+    '    var hint = hints[index];',
+    "    var link = document.createElement('link');",
+    "    if (typeof hint === 'string') hint = { rel: 'modulepreload', href: '/' + hint };",
+    "    link.rel = hint.rel || 'preload';",
+    '    link.href = hint.href;',
+    '    if (hint.as) link.as = hint.as;',
+    "    link.crossOrigin = 'anonymous';",
+    "    if (hint.low) link.fetchPriority = 'low';",
+    '    document.head.appendChild(link);',
+    '  });',
+    `  var home = ${json(homeChain)};`,
+    "  if (!home || (path !== '/' && path !== '/home')) return;",
+    '  var started = (window.velmoStartFetches = {});',
+    '  var config = (started[home.config] = fetch(home.config));',
+    '  started[home.content] = config',
+    '    .then(function (answer) { return answer.clone().json(); })',
+    "    .then(function (value) { return value && typeof value === 'object' && value.active ? fetch(home.content) : null; }, function () { return null; });",
+    '  // The app reads either failure from its own request; nothing may surface unhandled here.',
+    '  config.catch(function () {});',
+    '  started[home.content].catch(function () {});',
+    '})();',
   ];
+  return [`<script>\n      ${lines.join('\n      ')}\n    </script>`];
 }
 
 const sha256 = (text: string) => 'sha256-' + createHash('sha256').update(text, 'utf8').digest('base64');

@@ -57,50 +57,74 @@ describe("the start page and the phone shell's bridge script", () => {
 describe("the start page's early requests", () => {
   type Hint = { rel: string; href: string; as?: string; crossOrigin?: string; fetchPriority?: string };
 
-  /** Runs the start page's inline preload script as the browser would at `path`; answers the links it adds. */
-  function earlyHints(html: string, path: string): Hint[] {
+  /**
+   * Runs the start page's inline preload script as the browser would at `path`, with the
+   * configuration document answering `config`; answers the links it adds, the addresses it
+   * fetched (in order) and the answers it leaves for the app.
+   */
+  async function startAt(html: string, path: string, config: unknown = { active: true }) {
     const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).find((text) => text.includes('var hints'));
     expect(script, 'the start page names its early requests').toBeDefined();
-    const added: Hint[] = [];
-    const document = { createElement: () => ({}) as Hint, head: { appendChild: (link: Hint) => added.push({ ...link }) } };
-    new Function('location', 'document', script!)({ pathname: path }, document);
-    return added;
+    const links: Hint[] = [];
+    const fetched: string[] = [];
+    const window: { velmoStartFetches?: Record<string, Promise<unknown>> } = {};
+    const document = { createElement: () => ({}) as Hint, head: { appendChild: (link: Hint) => links.push({ ...link }) } };
+    const fetch = async (url: string) => {
+      fetched.push(url);
+      const answer = { url, clone: () => answer, json: async () => (url.includes('apivelmo') ? config : []) };
+      return answer;
+    };
+    new Function('location', 'document', 'window', 'fetch', script!)({ pathname: path }, document, window, fetch);
+    const left = window.velmoStartFetches ?? {};
+    await Promise.all(Object.values(left));
+    return { links, fetched, left: Object.keys(left) };
   }
+  const earlyHints = async (html: string, path: string) => (await startAt(html, path)).links;
 
   const built = () => buildStartPage({ VITE_CONFIG_ENDPOINT: 'https://config.example/apivelmo.php?app=1&v=2', VITE_API_BASE: 'https://api.example/' });
 
-  it('preloads the configuration document and the hashed sanitiser chunk on the home addresses, the chunk at low priority', () => {
+  it('on the home addresses fetches the configuration, then the content only for an active app, and preloads the sanitiser at low priority', async () => {
     const html = built();
+    const CONFIG = 'https://config.example/apivelmo.php?app=1&v=2';
+    const CONTENT = 'https://api.example/public/api/pages/category/home';
     for (const path of ['/', '/home']) {
-      expect(earlyHints(html, path)).toEqual([
-        { rel: 'preload', href: 'https://config.example/apivelmo.php?app=1&v=2', as: 'fetch', crossOrigin: 'anonymous' },
+      const start = await startAt(html, path);
+      expect(start.links).toEqual([
         { rel: 'preload', href: expect.stringMatching(/^\/assets\/purify\.es-[\w-]+\.js$/), as: 'script', crossOrigin: 'anonymous', fetchPriority: 'low' },
       ]);
+      expect(start.fetched).toEqual([CONFIG, CONTENT]);
+      expect(start.left).toEqual([CONFIG, CONTENT]);
     }
+    for (const config of [{ active: false, message: 'Mantenimiento' }, {}, null, [1]]) {
+      expect((await startAt(html, '/', config)).fetched).toEqual([CONFIG]);
+    }
+    expect((await startAt(html, '/peliculas')).fetched).toEqual([]);
     // No hint is a tag of its own: the first paint's budget and other screens are untouched.
     expect(html).not.toMatch(/<link[^>]+purify/);
   });
 
-  it("preloads a title list's answer and its screen's code, and nothing on addresses without a fixed screen", () => {
+  it("preloads a title list's answer and its screen's code, and nothing on addresses without a fixed screen", async () => {
     const html = built();
-    const list = earlyHints(html, '/peliculas');
+    const list = await earlyHints(html, '/peliculas');
     expect(list[0]).toEqual({ rel: 'preload', href: 'https://api.example/public/api/videos/category/peliculas', as: 'fetch', crossOrigin: 'anonymous' });
     const modules = list.slice(1);
     expect(modules.every((hint) => hint.rel === 'modulepreload' && /^\/assets\/[\w.-]+\.js$/.test(hint.href))).toBe(true);
     expect(modules.map((hint) => hint.href)).toContainEqual(expect.stringMatching(/^\/assets\/peliculas-[\w-]+\.js$/));
     // The entry bundle and the sanitiser are not a screen's own code.
     expect(modules.some((hint) => /\/(index|purify)/.test(hint.href))).toBe(false);
-    const detail = earlyHints(html, '/peliculas-detail').map((hint) => hint.href);
+    const detail = (await earlyHints(html, '/peliculas-detail')).map((hint) => hint.href);
     expect(detail).toContainEqual(expect.stringMatching(/^\/assets\/peliculas-detail-[\w-]+\.js$/));
-    for (const path of ['/single/noticia/3', '/no-such-screen', '/constructor', '/peliculas/']) expect(earlyHints(html, path)).toEqual([]);
+    for (const path of ['/single/noticia/3', '/no-such-screen', '/constructor', '/peliculas/']) expect(await earlyHints(html, path)).toEqual([]);
   });
 
   it.each([['javascript:alert(1)'], ['x.php" onload="alert(1)'], ['x.php</script><script>alert(1)']])(
     'leaves out a configuration or API address that is not a web address: %s',
-    (address) => {
+    async (address) => {
       const html = buildStartPage({ VITE_CONFIG_ENDPOINT: address, VITE_API_BASE: address });
-      expect(earlyHints(html, '/').map((hint) => hint.as)).toEqual(['script']);
-      expect(earlyHints(html, '/peliculas').map((hint) => hint.rel)).not.toContain('preload');
+      const home = await startAt(html, '/');
+      expect(home.links.map((hint) => hint.as)).toEqual(['script']);
+      expect(home.fetched).toEqual([]);
+      expect((await earlyHints(html, '/peliculas')).map((hint) => hint.rel)).not.toContain('preload');
       expect(html).not.toContain('alert(1)');
     },
   );

@@ -6,3 +6,6 @@
 
 /** Every title of a catalogue category, under ApiBase. */
 export const videosByCategoryPath = (category: string): string => 'public/api/videos/category/' + encodeURIComponent(category);
+
+/** The content blocks of a page category ("home", "nosotros", …), under ApiBase. */
+export const contentPath = (category: string): string => 'public/api/pages/category/' + encodeURIComponent(category);

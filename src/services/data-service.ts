@@ -32,7 +32,8 @@ import { isRecord } from './shape';
 import { browserStorage, KeyValueStore, type StringStorage } from './store';
 import { catalogueFolder } from './media';
 import { appRoute } from './app-route';
-import { videosByCategoryPath } from './api-paths';
+import { contentPath, videosByCategoryPath } from './api-paths';
+import { takeStartFetch } from './start-fetches';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
 export class HttpError extends Error {
@@ -183,7 +184,7 @@ export class DataService {
   }
 
   getContent(category: string): Promise<ContentBlock[]> {
-    return this.send('GET', this.api('public/api/pages/category/' + enc(category)));
+    return this.send('GET', this.api(contentPath(category)));
   }
 
   getVideoContentByCategory(category: string): Promise<VideoItem[]> {
@@ -394,6 +395,7 @@ export function isFlagOn(text: string | null | undefined): boolean {
 
 export const ds = new DataService(
   { ApiBase: settings.ApiBase, ConfigEndpoint: settings.ConfigEndpoint },
-  (input, init) => fetch(input, init),
+  // A request the start page has already sent takes its answer; any other goes out now.
+  (input, init) => takeStartFetch(input, init) ?? fetch(input, init),
   browserStorage(),
 );

@@ -178,17 +178,27 @@ test('1000 ms after an active configuration, a plans slider on the page becomes 
   await expect(page.locator('.plans-slider .swiper-slide-active')).toHaveText('Plan 3');
 });
 
-test('a start on the home fetches the configuration and the sanitiser early, once each; another screen fetches neither', async ({ page }) => {
+test('a start on the home fetches the configuration, the content and the sanitiser early, once each; another screen fetches none', async ({ page }) => {
   const seen: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
     if (pathname === '/apivelmo.php' || /\/purify\.[^/]*\.js$/.test(pathname)) seen.push(`${request.resourceType()} ${pathname.replace(/-[^/]+\.js$/, '.js')}`);
   });
+  const content = watchContentRequests(page);
+  // The app's bundle is held until the home content has been asked for: the start page itself
+  // fetches the configuration and then the content, and the app takes both answers over.
+  let contentBeforeApp = false;
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    for (const deadline = Date.now() + 5000; content.length === 0 && Date.now() < deadline; ) await new Promise((done) => setTimeout(done, 20));
+    contentBeforeApp = content.length > 0;
+    await route.continue();
+  });
   await page.goto('/');
   await expect(page.locator('app-home h1.title')).toHaveText('Bienvenido a VELMO');
-  // Both start from the start page's own preloads (a preloaded fetch has no destination, so the
-  // browser names it "other"), and the app's own fetch and import reuse them: no second request.
-  expect(seen.sort()).toEqual(['other /apivelmo.php', 'script /assets/purify.es.js']);
+  expect(contentBeforeApp).toBe(true);
+  // No second request: the app's own fetches and import reuse the start page's.
+  expect(seen.sort()).toEqual(['fetch /apivelmo.php', 'script /assets/purify.es.js']);
+  expect(content).toHaveLength(1);
 
   seen.length = 0;
   await page.goto('/thanks');

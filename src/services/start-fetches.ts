@@ -1,0 +1,22 @@
+/**
+ * Answers the start page began to fetch before the app ran (on the home addresses: the
+ * configuration document and, once it says the app is active, the home content), handed to the
+ * first request of the data service for the same address, once. Only a plain GET takes one, and
+ * only in the page's first seconds: every other request, and every later one, fetches for itself.
+ */
+
+/** How long a started answer waits for the app; a slower start fetches again. */
+const START_FETCH_MAX_AGE_MS = 10_000;
+
+/** What the start page leaves, by address; null where it decided not to fetch after all. */
+type StartFetches = Record<string, Promise<Response | null> | undefined>;
+
+export function takeStartFetch(url: string, init?: RequestInit): Promise<Response> | null {
+  const started = (globalThis as { velmoStartFetches?: StartFetches }).velmoStartFetches;
+  const answer = started?.[url];
+  if (!started || !answer) return null;
+  delete started[url];
+  const plain = (init?.method ?? 'GET') === 'GET' && init?.headers === undefined && init?.body === undefined;
+  if (!plain || performance.now() > START_FETCH_MAX_AGE_MS) return null;
+  return answer.then((response) => response ?? fetch(url, init));
+}
