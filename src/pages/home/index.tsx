@@ -41,7 +41,8 @@ export default function HomePage() {
   const [data, setData] = useState<Block[]>([]);
 
   useEntry((guard) => {
-    // The sanitiser travels beside the configuration request; the blocks wait for both.
+    // The sanitiser travels beside the configuration request; blocks whose markup is not plain
+    // wait for it as well.
     preloadSanitizer().catch(() => {});
     // Started by the shell when the address was opened, if it was this one; asked afresh otherwise.
     const { config: configRequest, content } = homeEntry.take();
