@@ -67,7 +67,7 @@ export function HeaderMenu() {
         {visible.map((entry) => (
           <li class="menu__item" key={entry.title}>
             <RouteLink class="menu__link" route={entry.route} title={entry.title} onNavigate={entry.action}>
-              <img class="menu__icon" src={entry.icon} alt={entry.title} height={32} width={32} />
+              <img class="menu__icon" src={entry.icon} alt={entry.title} height={32} width={32} loading="lazy" />
             </RouteLink>
           </li>
         ))}

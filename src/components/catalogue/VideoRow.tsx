@@ -13,10 +13,11 @@ export const FIRST_CARDS = 24;
 /** Cards added per later task while a long row is still being drawn. */
 const MORE_CARDS = 48;
 /**
- * Covers of the first row that a phone or a wide screen shows before any scrolling: fetched at
- * once and first. The others load as they come near the view.
+ * Covers of the first row that a phone shows before any scrolling: fetched at once and first, so
+ * they do not share a slow link with the rest. The others (a wide screen's further covers too)
+ * load as they come into or near the view.
  */
-const FIRST_VIEW_COVERS = 6;
+const FIRST_VIEW_COVERS = 2;
 
 /**
  * Runs `fn` in a task of its own, after the browser has had its turn to paint and handle input.
