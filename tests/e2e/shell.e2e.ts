@@ -98,6 +98,26 @@ test.describe('on a phone', () => {
   });
 });
 
+test("the menu's icons load on a phone only once the menu opens, and on a wide screen at once", async ({ page }) => {
+  const icons: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/menu/')) icons.push(request.url());
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/peliculas');
+  await expect(page.locator('app-peliculas .video__cover').first()).toHaveJSProperty('complete', true);
+  expect(icons).toEqual([]);
+  await menuButton(page).click();
+  const shown = page.locator('.menu__icon');
+  await expect(shown.first()).toBeVisible();
+  await expect.poll(() => shown.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+
+  // The wide screen shows the menu in the bar: its icons load without any opening.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/peliculas');
+  await expect.poll(() => page.locator('.menu__icon').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+});
+
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
