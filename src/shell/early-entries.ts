@@ -1,15 +1,13 @@
 import { ROUTES, type RouteEntry } from './routes';
-import { homeEntry } from '../pages/home/entry';
 import { listEntry } from '../components/catalogue/list-entry';
 import { startDetailEntry } from '../components/title-detail/detail-entry';
 
 /**
  * What opening a screen's address starts before the screen's code has arrived: its first entry
  * request, which the screen then takes over. Screens not named here make their own requests on
- * entry.
+ * entry (the home's first requests, opened at its address, are sent by the start page itself).
  */
 export const EARLY_ENTRIES: Partial<Record<string, () => void>> = {
-  home: () => homeEntry.start(),
   peliculas: () => listEntry.start('peliculas'),
   series: () => listEntry.start('series'),
   payperview: () => listEntry.start('payperview'),

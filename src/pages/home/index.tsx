@@ -9,7 +9,6 @@ import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
 import { useEntry } from '../../components/use-entry';
 import { setupCarousel } from '../../widgets/carousel';
 import { toBlocks, type Block } from './blocks';
-import { homeEntry } from './entry';
 import {
   gotoDeportes,
   gotoLive,
@@ -44,9 +43,9 @@ export default function HomePage() {
     // The sanitiser travels beside the configuration request; blocks whose markup is not plain
     // wait for it as well.
     preloadSanitizer().catch(() => {});
-    // Started by the shell when the address was opened, if it was this one; asked afresh otherwise.
-    const { config: configRequest, content } = homeEntry.take();
-    guard(configRequest).then(
+    // Opened at this address, the start page has already sent both requests (the content only
+    // for an active configuration); the data service takes their answers over.
+    guard(ds.getConfig()).then(
       (config) => {
         if (!isAppActive(config)) {
           window.alert(String(config?.message ?? ''));
@@ -54,7 +53,7 @@ export default function HomePage() {
           return;
         }
         void ds.getUser();
-        guard(content).then(
+        guard(ds.getContent('home')).then(
           (answer) => setData(toBlocks(answer)),
           () => {},
         );
