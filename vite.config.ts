@@ -7,9 +7,14 @@ import preact from '@preact/preset-vite';
 import { outsideOrigins, POLICY_FILE, type PolicyInputs } from './src/contract/content-policy.ts';
 import { ROUTES } from './src/shell/routes.ts';
 import { contentPath, videosByCategoryPath } from './src/services/api-paths.ts';
+import { START_FETCHES_GLOBAL } from './src/services/start-fetches.ts';
 import { screenPreloads, type BuiltChunk } from './src/shell/start-page/screen-preloads.ts';
 
 const root = new URL('.', import.meta.url).pathname;
+
+/** The API base and configuration address when unset, as in src/services/settings.ts. */
+const DEFAULT_API_BASE = 'http://localhost:8081/';
+const DEFAULT_CONFIG_ENDPOINT = 'http://localhost:8082/apivelmo.php';
 
 /** An outside tag's identifier goes into the page only when it is a plain token. */
 function identifier(value: string | undefined): string {
@@ -102,9 +107,9 @@ function startPage(): Plugin {
         const entry = html.match(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/);
         if (entry) html = html.replace(entry[0], '').replace('</body>', `  ${entry[0].trim()}\n  </body>`);
         // The first screen's requests go to the API and configuration hosts at once: open
-        // those connections while the entry script loads. Defaults as in src/services/settings.ts.
+        // those connections while the entry script loads.
         const origins = new Set<string>();
-        for (const address of [env.VITE_API_BASE || 'http://localhost:8081/', env.VITE_CONFIG_ENDPOINT || 'http://localhost:8082/apivelmo.php']) {
+        for (const address of [env.VITE_API_BASE || DEFAULT_API_BASE, env.VITE_CONFIG_ENDPOINT || DEFAULT_CONFIG_ENDPOINT]) {
           try {
             origins.add(new URL(address).origin);
           } catch {
@@ -156,10 +161,10 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     hints.push(hint);
     return hints.length - 1;
   };
-  const apiBase = pageAddress(env.VITE_API_BASE || 'http://localhost:8081/').replace(/&amp;/g, '&');
+  const apiBase = pageAddress(env.VITE_API_BASE || DEFAULT_API_BASE).replace(/&amp;/g, '&');
   const slashedApi = apiBase && (apiBase.endsWith('/') ? apiBase : apiBase + '/');
 
-  const configAddress = pageAddress(env.VITE_CONFIG_ENDPOINT || 'http://localhost:8082/apivelmo.php').replace(/&amp;/g, '&');
+  const configAddress = pageAddress(env.VITE_CONFIG_ENDPOINT || DEFAULT_CONFIG_ENDPOINT).replace(/&amp;/g, '&');
   const homeChain = configAddress && slashedApi ? { config: configAddress, content: slashedApi + contentPath('home') } : null;
   const sanitizer = files.find((file) => file.moduleIds.some((id) => id.includes('/node_modules/dompurify/')));
   if (sanitizer) table['/'] = table['/home'] = [add({ href: '/' + sanitizer.fileName, as: 'script', low: true })];
@@ -196,7 +201,7 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     '  });',
     `  var home = ${json(homeChain)};`,
     "  if (!home || (path !== '/' && path !== '/home')) return;",
-    '  var started = (window.velmoStartFetches = {});',
+    `  var started = (window.${START_FETCHES_GLOBAL} = {});`,
     '  var config = (started[home.config] = fetch(home.config));',
     '  started[home.content] = config',
     '    .then(function (answer) { return answer.clone().json(); })',

@@ -5,6 +5,9 @@
  * only in the page's first seconds: every other request, and every later one, fetches for itself.
  */
 
+/** The global the start page's inline script leaves its answers under (the build writes it in). */
+export const START_FETCHES_GLOBAL = 'velmoStartFetches';
+
 /** How long a started answer waits for the app; a slower start fetches again. */
 const START_FETCH_MAX_AGE_MS = 10_000;
 
@@ -12,7 +15,7 @@ const START_FETCH_MAX_AGE_MS = 10_000;
 type StartFetches = Record<string, Promise<Response | null> | undefined>;
 
 export function takeStartFetch(url: string, init?: RequestInit): Promise<Response> | null {
-  const started = (globalThis as { velmoStartFetches?: StartFetches }).velmoStartFetches;
+  const started = (globalThis as Record<string, unknown>)[START_FETCHES_GLOBAL] as StartFetches | undefined;
   const answer = started?.[url];
   if (!started || !answer) return null;
   delete started[url];
