@@ -34,6 +34,7 @@ import { catalogueFolder } from './media';
 import { appRoute } from './app-route';
 import { contentPath, videosByCategoryPath } from './api-paths';
 import { takeStartFetch } from './start-fetches';
+import { readBodyText } from './read-body';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
 export class HttpError extends Error {
@@ -140,7 +141,7 @@ export class DataService {
     }
     if (Object.keys(headers).length > 0) init.headers = headers;
     const response = await this.fetchFn(url, init);
-    const text = await response.text();
+    const text = await readBodyText(response);
     let data: unknown = null;
     if (text !== '') {
       try {

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { readBodyText } from './read-body';
+
+/** An answer whose body arrives in the given byte chunks. */
+function chunked(chunks: number[][]): Response {
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(new Uint8Array(chunk));
+      controller.close();
+    },
+  });
+  return new Response(stream);
+}
+
+const bytes = (text: string) => [...new TextEncoder().encode(text)];
+
+describe('an answer read from its stream', () => {
+  it.each([
+    ['one chunk', [bytes('{"nombre":"Río"}')], '{"nombre":"Río"}'],
+    // "í" is two bytes; the chunk boundary falls between them.
+    ['a character split over two chunks', [bytes('{"a":"R').concat(0xc3), [0xad].concat(bytes('o"}'))], '{"a":"Río"}'],
+    ['a leading byte-order mark', [[0xef, 0xbb, 0xbf], bytes('[1]')], '[1]'],
+    ['malformed bytes', [[0x5b, 0xff, 0x5d]], '[\uFFFD]'],
+    ['no chunks at all', [], ''],
+  ])('reads %s as text() would', async (_case, chunks, text) => {
+    expect(await readBodyText(chunked(chunks))).toBe(text);
+    expect(await chunked(chunks).text()).toBe(text);
+  });
+
+  it('reads an answer without a body as empty, and one without a stream through text()', async () => {
+    expect(await readBodyText(new Response(null, { status: 204 }))).toBe('');
+    expect(await readBodyText({ body: undefined, text: async () => 'sin flujo' } as unknown as Response)).toBe('sin flujo');
+  });
+
+  it('passes on a body that fails halfway', async () => {
+    const failing = new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new Uint8Array(bytes('[1,')));
+          controller.error(new TypeError('network error'));
+        },
+      }),
+    );
+    await expect(readBodyText(failing)).rejects.toThrow('network error');
+  });
+});

@@ -1,0 +1,21 @@
+/**
+ * An answer's body as text, read from its stream chunk by chunk.
+ *
+ * `Response.text()` hands its result over in a task of its own, which the browser may run only
+ * after the tasks queued before it: while the page starts, that is the app's evaluation and its
+ * first layout and paint, so an answer that arrived early was seen about 100 ms late on a slowed
+ * phone. A stream reader hands each chunk over as it arrives. The text is the same: UTF-8, a
+ * leading byte-order mark dropped, malformed bytes replaced.
+ */
+export async function readBodyText(response: Response): Promise<string> {
+  const body = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (!body || typeof body.getReader !== 'function') return response.text();
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
