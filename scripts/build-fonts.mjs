@@ -1,6 +1,8 @@
 // Packs Open Sans 400 and 700 as small Latin-subset WOFF2 files under public/assets/fonts.
 // Source: Debian's fonts-open-sans (Apache 2.0); tool: fonttools' pyftsubset with brotli
 // (apt-get install fonts-open-sans fonttools python3-brotli). The output is committed.
+// The TrueType hinting instructions are left out: phones and current desktop browsers draw
+// without them, and they were about 40% of each file (14.4 kB against 8.9 kB).
 // Run: node scripts/build-fonts.mjs
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -20,7 +22,7 @@ for (const [file, name] of [
 ]) {
   const result = spawnSync(
     'pyftsubset',
-    [join(source, file), `--unicodes=${unicodes}`, '--flavor=woff2', '--layout-features=kern,liga', `--output-file=${join(out, name)}`],
+    [join(source, file), `--unicodes=${unicodes}`, '--flavor=woff2', '--layout-features=kern,liga', '--no-hinting', `--output-file=${join(out, name)}`],
     { stdio: 'inherit' },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
