@@ -9,12 +9,14 @@ import { ROUTES } from './src/shell/routes.ts';
 import { contentPath, videosByCategoryPath } from './src/services/api-paths.ts';
 import { START_FETCHES_GLOBAL } from './src/services/start-fetches.ts';
 import { screenPreloads, type BuiltChunk } from './src/shell/start-page/screen-preloads.ts';
+import { FIRST_VIEW_COVERS } from './src/components/catalogue/first-view.ts';
 
 const root = new URL('.', import.meta.url).pathname;
 
-/** The API base and configuration address when unset, as in src/services/settings.ts. */
+/** The API base, configuration address and media base when unset, as in src/services/settings.ts. */
 const DEFAULT_API_BASE = 'http://localhost:8081/';
 const DEFAULT_CONFIG_ENDPOINT = 'http://localhost:8082/apivelmo.php';
+const DEFAULT_MEDIA_BASE = 'http://localhost:8081/media/';
 
 /** An outside tag's identifier goes into the page only when it is a plain token. */
 function identifier(value: string | undefined): string {
@@ -134,7 +136,11 @@ function startPage(): Plugin {
 }
 
 /** A preload of the start page; a bare file name is a module preload of that built file. */
-type StartHint = string | { href: string; as: 'fetch' | 'script'; low?: true };
+type StartHint = string | { href: string; as: 'script'; low?: true };
+/** How a list's cover address is made from one of its titles: prefix + the title's field + suffix. */
+type CoverRecipe = { prefix: string; field: 'name' | 'image'; suffix: string };
+/** A title list the start page fetches, and how it makes the first covers' addresses. */
+type StartList = { url: string; cover: CoverRecipe | null };
 
 /**
  * The start page's early fetches, by the address it is opened at, as one small inline script.
@@ -149,7 +155,8 @@ type StartHint = string | { href: string; as: 'fetch' | 'script'; low?: true };
  *
  * Any other screen with a chunk of its own gets that chunk and its imports as module preloads,
  * so they travel beside the entry bundle instead of after it. Only a build knows the hashed names.
- * The title lists also get their list, preloaded in the mode the app's fetch uses.
+ * On the three title lists the script fetches the list the same way and hands it over likewise;
+ * once it is in, the covers a phone shows first are preloaded, before the app has drawn the row.
  */
 function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string, string>): string[] {
   const files = Object.values(bundle ?? {}).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
@@ -170,9 +177,19 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
   if (sanitizer) table['/'] = table['/home'] = [add({ href: '/' + sanitizer.fileName, as: 'script', low: true })];
 
   // The three title lists (each routed under its category word) show nothing before their list
-  // arrives: it comes with the page as well, and the list's own request takes this answer.
+  // arrives: the start page fetches it, the list's own request takes this answer, and the first
+  // covers are preloaded as soon as it is in. A cover is made as src/components/catalogue/
+  // catalogue-lists.ts makes it: a film's from its name in the media bucket, the others' from
+  // their picture's file name in the catalogue folder.
+  const mediaBase = pageAddress(env.VITE_MEDIA_BASE || DEFAULT_MEDIA_BASE).replace(/&amp;/g, '&');
+  const slashedMedia = mediaBase && (mediaBase.endsWith('/') ? mediaBase : mediaBase + '/');
+  const lists: Record<string, StartList> = {};
   if (slashedApi) {
-    for (const category of ['peliculas', 'series', 'payperview']) table['/' + category] = [add({ href: slashedApi + videosByCategoryPath(category), as: 'fetch' })];
+    for (const category of ['peliculas', 'series', 'payperview']) {
+      const cover: CoverRecipe | null =
+        category === 'peliculas' ? (slashedMedia ? { prefix: slashedMedia + 'images/', field: 'name', suffix: '.png' } : null) : { prefix: slashedApi + 'imagenes/', field: 'image', suffix: '' };
+      lists['/' + category] = { url: slashedApi + videosByCategoryPath(category), cover };
+    }
   }
 
   const chunks: BuiltChunk[] = files.map((file) => ({ fileName: file.fileName, isEntry: file.isEntry, facadeModuleId: file.facadeModuleId, imports: file.imports }));
@@ -180,7 +197,7 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     if (path === '/' || path === '/home') continue;
     table[path] = [...(table[path] ?? []), ...names.map((name) => add(name))];
   }
-  if (Object.keys(table).length === 0 && !homeChain) return [];
+  if (Object.keys(table).length === 0 && Object.keys(lists).length === 0 && !homeChain) return [];
 
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   const lines = [
@@ -199,16 +216,71 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     "    if (hint.low) link.fetchPriority = 'low';",
     '    document.head.appendChild(link);',
     '  });',
+    '  // Each answer is read to its end here, from its stream, which hands chunks over as they',
+    '  // arrive (text() may hand its result over only after the app has started), and the app takes',
+    '  // an answer of the same status, headers and text, so it can show it in its first paint.',
+    '  function whole(answer) {',
+    "    var reader = answer.body && typeof answer.body.getReader === 'function' ? answer.body.getReader() : null;",
+    "    var decoder = new TextDecoder(), text = '';",
+    '    function next() {',
+    '      return reader.read().then(function (part) {',
+    '        if (part.done) return text + decoder.decode();',
+    '        text += decoder.decode(part.value, { stream: true });',
+    '        return next();',
+    '      });',
+    '    }',
+    '    return (reader ? next() : answer.text()).then(function (read) {',
+    '      var empty = [101, 204, 205, 304].indexOf(answer.status) >= 0;',
+    '      return { text: read, answer: new Response(empty ? null : read, { status: answer.status, statusText: answer.statusText, headers: answer.headers }) };',
+    '    });',
+    '  }',
+    '  function parsed(read) {',
+    '    try {',
+    '      return read.answer.ok ? JSON.parse(read.text) : null;',
+    '    } catch (error) {',
+    '      return null;',
+    '    }',
+    '  }',
+    '  var answerOf = function (read) { return read.answer; };',
+    '  // The app reads every failure from its own request; nothing may surface unhandled here.',
+    '  var quiet = function () {};',
+    `  var titles = ${json(lists)}[path];`,
+    '  if (titles) {',
+    `    var listed = (window.${START_FETCHES_GLOBAL} = {});`,
+    '    var cover = titles.cover;',
+    '    listed[titles.url] = fetch(titles.url).then(whole).then(function (read) {',
+    '      var items = parsed(read);',
+    '      if (cover && Array.isArray(items)) {',
+    "        items.filter(function (item) { return item !== null && typeof item === 'object' && !Array.isArray(item); })",
+    `          .slice(0, ${FIRST_VIEW_COVERS})`,
+    '          .forEach(function (item) {',
+    "            var link = document.createElement('link');",
+    "            link.rel = 'preload';",
+    "            link.as = 'image';",
+    "            link.fetchPriority = 'high';",
+    "            link.href = cover.prefix + (item[cover.field] == null ? '' : item[cover.field]) + cover.suffix;",
+    '            document.head.appendChild(link);',
+    '          });',
+    '      }',
+    '      return read.answer;',
+    '    });',
+    '    listed[titles.url].catch(quiet);',
+    '    return;',
+    '  }',
     `  var home = ${json(homeChain)};`,
     "  if (!home || (path !== '/' && path !== '/home')) return;",
     `  var started = (window.${START_FETCHES_GLOBAL} = {});`,
-    '  var config = (started[home.config] = fetch(home.config));',
-    '  started[home.content] = config',
-    '    .then(function (answer) { return answer.clone().json(); })',
-    "    .then(function (value) { return value && typeof value === 'object' && value.active ? fetch(home.content) : null; }, function () { return null; });",
-    '  // The app reads either failure from its own request; nothing may surface unhandled here.',
-    '  config.catch(function () {});',
-    '  started[home.content].catch(function () {});',
+    '  var config = fetch(home.config).then(whole);',
+    '  started[home.config] = config.then(answerOf);',
+    '  started[home.content] = config.then(',
+    '    function (read) {',
+    '      var value = parsed(read);',
+    "      return value && typeof value === 'object' && value.active ? fetch(home.content).then(whole).then(answerOf) : null;",
+    '    },',
+    '    function () { return null; }',
+    '  );',
+    '  started[home.config].catch(quiet);',
+    '  started[home.content].catch(quiet);',
     '})();',
   ];
   return [`<script>\n      ${lines.join('\n      ')}\n    </script>`];

@@ -3,6 +3,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { CATALOGUE_LISTS } from '../src/components/catalogue/catalogue-lists';
+import { catalogueFolder } from '../src/services/media';
+import { ApiBase } from '../src/services/settings';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDirs: string[] = [];
@@ -56,28 +59,34 @@ describe("the start page and the phone shell's bridge script", () => {
 
 describe("the start page's early requests", () => {
   type Hint = { rel: string; href: string; as?: string; crossOrigin?: string; fetchPriority?: string };
+  type Answers = { config?: unknown; list?: unknown; status?: number; raw?: string };
 
   /**
    * Runs the start page's inline preload script as the browser would at `path`, with the
-   * configuration document answering `config`; answers the links it adds, the addresses it
-   * fetched (in order) and the answers it leaves for the app.
+   * configuration document and the title lists answering as told; answers the links it adds, the
+   * addresses it fetched (in order), and the answers it leaves for the app, as status and text.
    */
-  async function startAt(html: string, path: string, config: unknown = { active: true }) {
+  async function startAt(html: string, path: string, answers: Answers = {}) {
+    const { config = { active: true }, list = [], status = 200 } = answers;
     const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).find((text) => text.includes('var hints'));
     expect(script, 'the start page names its early requests').toBeDefined();
     const links: Hint[] = [];
     const fetched: string[] = [];
-    const window: { velmoStartFetches?: Record<string, Promise<unknown>> } = {};
+    const window: { velmoStartFetches?: Record<string, Promise<Response | null>> } = {};
     const document = { createElement: () => ({}) as Hint, head: { appendChild: (link: Hint) => links.push({ ...link }) } };
     const fetch = async (url: string) => {
       fetched.push(url);
-      const answer = { url, clone: () => answer, json: async () => (url.includes('apivelmo') ? config : []) };
-      return answer;
+      const body = answers.raw ?? JSON.stringify(url.includes('apivelmo') ? config : url.includes('/videos/') ? list : [{ title: 'Bienvenidos' }]);
+      return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
     };
     new Function('location', 'document', 'window', 'fetch', script!)({ pathname: path }, document, window, fetch);
     const left = window.velmoStartFetches ?? {};
-    await Promise.all(Object.values(left));
-    return { links, fetched, left: Object.keys(left) };
+    const handed: Record<string, { status: number; text: string } | null> = {};
+    for (const [url, answer] of Object.entries(left)) {
+      const response = await answer;
+      handed[url] = response && { status: response.status, text: await response.text() };
+    }
+    return { links, fetched, left: Object.keys(left), handed };
   }
   const earlyHints = async (html: string, path: string) => (await startAt(html, path)).links;
 
@@ -95,36 +104,67 @@ describe("the start page's early requests", () => {
       expect(start.fetched).toEqual([CONFIG, CONTENT]);
       expect(start.left).toEqual([CONFIG, CONTENT]);
     }
-    for (const config of [{ active: false, message: 'Mantenimiento' }, {}, null, [1]]) {
-      expect((await startAt(html, '/', config)).fetched).toEqual([CONFIG]);
+    // The app gets each answer as sent: same status, same text.
+    expect((await startAt(html, '/')).handed).toEqual({ [CONFIG]: { status: 200, text: '{"active":true}' }, [CONTENT]: { status: 200, text: '[{"title":"Bienvenidos"}]' } });
+    for (const answers of [{ config: { active: false, message: 'Mantenimiento' } }, { config: {} }, { config: null }, { config: [1] }, { status: 503 }, { raw: '{"active":tru' }] as Answers[]) {
+      const start = await startAt(html, '/', answers);
+      expect(start.fetched, JSON.stringify(answers)).toEqual([CONFIG]);
+      // No content request; the configuration's answer still goes to the app, which decides.
+      expect(start.handed[CONTENT]).toBeNull();
+      expect(start.handed[CONFIG]?.status).toBe(answers.status ?? 200);
     }
-    expect((await startAt(html, '/peliculas')).fetched).toEqual([]);
+    expect((await startAt(html, '/peliculas')).fetched).toEqual(['https://api.example/public/api/videos/category/peliculas']);
     // No hint is a tag of its own: the first paint's budget and other screens are untouched.
     expect(html).not.toMatch(/<link[^>]+purify/);
   });
 
-  it("preloads a title list's answer and its screen's code, and nothing on addresses without a fixed screen", async () => {
+  it("fetches a title list, hands it over and preloads its screen's code, and nothing on addresses without a fixed screen", async () => {
     const html = built();
-    const list = await earlyHints(html, '/peliculas');
-    expect(list[0]).toEqual({ rel: 'preload', href: 'https://api.example/public/api/videos/category/peliculas', as: 'fetch', crossOrigin: 'anonymous' });
-    const modules = list.slice(1);
+    const start = await startAt(html, '/peliculas', { list: [{ id: 1, name: 'Uno' }] });
+    const LIST = 'https://api.example/public/api/videos/category/peliculas';
+    expect(start.fetched).toEqual([LIST]);
+    expect(start.handed).toEqual({ [LIST]: { status: 200, text: '[{"id":1,"name":"Uno"}]' } });
+    const modules = start.links.filter((hint) => hint.as !== 'image');
     expect(modules.every((hint) => hint.rel === 'modulepreload' && /^\/assets\/[\w.-]+\.js$/.test(hint.href))).toBe(true);
     expect(modules.map((hint) => hint.href)).toContainEqual(expect.stringMatching(/^\/assets\/peliculas-[\w-]+\.js$/));
     // The entry bundle and the sanitiser are not a screen's own code.
     expect(modules.some((hint) => /\/(index|purify)/.test(hint.href))).toBe(false);
     const detail = (await earlyHints(html, '/peliculas-detail')).map((hint) => hint.href);
     expect(detail).toContainEqual(expect.stringMatching(/^\/assets\/peliculas-detail-[\w-]+\.js$/));
-    for (const path of ['/single/noticia/3', '/no-such-screen', '/constructor', '/peliculas/']) expect(await earlyHints(html, path)).toEqual([]);
+    expect((await startAt(html, '/peliculas-detail')).fetched).toEqual([]);
+    for (const path of ['/single/noticia/3', '/no-such-screen', '/constructor', '/peliculas/']) {
+      const other = await startAt(html, path);
+      expect([other.links, other.fetched]).toEqual([[], []]);
+    }
+  });
+
+  it('preloads the two covers a phone shows first, at the addresses the list screen draws, once the list is in', async () => {
+    // Built with the settings the app's own modules see here, so both make the same addresses.
+    const html = buildStartPage({});
+    const list = [null, 'texto', { id: 1, name: 'El Último Viaje', image: 'viaje 1.jpg' }, [2], { id: 3, image: null }, { id: 4, name: 'Cuarta', image: 'c.jpg' }];
+    const first = [list[2], list[4]] as { id: number; name?: string; image?: string | null }[];
+    for (const kind of ['peliculas', 'series', 'payperview'] as const) {
+      const images = (await startAt(html, '/' + kind, { list })).links.filter((hint) => hint.as === 'image');
+      const covers = first.map((title) => CATALOGUE_LISTS[kind].cover(title as never, catalogueFolder(ApiBase)));
+      expect(images, kind).toEqual(covers.map((href) => ({ rel: 'preload', as: 'image', fetchPriority: 'high', href })));
+    }
+    // No cover without a list to take it from; the answer still goes to the app as it came.
+    for (const answers of [{ list: { error: 'x' } }, { status: 500, list }, { raw: '[{"name":' }] as Answers[]) {
+      const start = await startAt(html, '/peliculas', answers);
+      expect(start.links.filter((hint) => hint.as === 'image'), JSON.stringify(answers)).toEqual([]);
+      expect(Object.values(start.handed)[0]?.status).toBe(answers.status ?? 200);
+    }
   });
 
   it.each([['javascript:alert(1)'], ['x.php" onload="alert(1)'], ['x.php</script><script>alert(1)']])(
     'leaves out a configuration or API address that is not a web address: %s',
     async (address) => {
-      const html = buildStartPage({ VITE_CONFIG_ENDPOINT: address, VITE_API_BASE: address });
+      const html = buildStartPage({ VITE_CONFIG_ENDPOINT: address, VITE_API_BASE: address, VITE_MEDIA_BASE: address });
       const home = await startAt(html, '/');
       expect(home.links.map((hint) => hint.as)).toEqual(['script']);
       expect(home.fetched).toEqual([]);
-      expect((await earlyHints(html, '/peliculas')).map((hint) => hint.rel)).not.toContain('preload');
+      const list = await startAt(html, '/peliculas', { list: [{ id: 1, name: 'Uno' }] });
+      expect([list.fetched, list.links.map((hint) => hint.rel)]).toEqual([[], list.links.map(() => 'modulepreload')]);
       expect(html).not.toContain('alert(1)');
     },
   );

@@ -169,6 +169,28 @@ test.describe('title lists', () => {
     await direct.close();
   });
 
+  test('opened by its address, the list fetches the two covers a phone shows first before the app has run, each once', async ({ page }) => {
+    const covers: string[] = [];
+    page.on('request', (request) => {
+      if (/\/media\/images\/[^/]+\.png$/.test(request.url())) covers.push(request.url());
+    });
+    // The app's own code is held until two covers have been asked for (or 5 s have passed).
+    let coversWhileHeld = -1;
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      for (const deadline = Date.now() + 5000; covers.length < 2 && Date.now() < deadline; ) await new Promise((done) => setTimeout(done, 20));
+      coversWhileHeld = covers.length;
+      await route.continue();
+    });
+    await page.goto('/peliculas');
+    const firstCovers = page.locator('app-peliculas img.video__cover');
+    await expect(firstCovers.nth(1)).toHaveJSProperty('complete', true);
+    expect(coversWhileHeld).toBe(2);
+    const drawn = await firstCovers.evaluateAll((images) => images.slice(0, 2).map((image) => (image as HTMLImageElement).src));
+    // The preloaded pictures are the ones the row draws: none is asked for twice.
+    expect(covers.slice(0, 2)).toEqual(drawn);
+    for (const cover of drawn) expect(covers.filter((url) => url === cover)).toHaveLength(1);
+  });
+
   test('an empty or failed answer draws no row', async ({ page }) => {
     await page.route('**/public/api/videos/category/peliculas', (route) => route.fulfill({ json: [], headers: { 'access-control-allow-origin': '*' } }));
     const answered = page.waitForResponse('**/public/api/videos/category/peliculas');

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { followInApp } from '../link-click';
+import { FIRST_VIEW_COVERS } from './first-view';
 
 /**
  * The most cards of a row that becomes a carousel. The carousel library measures and labels every
@@ -12,12 +13,6 @@ export const MAX_CAROUSEL_SLIDES = 100;
 export const FIRST_CARDS = 24;
 /** Cards added per later task while a long row is still being drawn. */
 const MORE_CARDS = 48;
-/**
- * Covers of the first row that a phone shows before any scrolling: fetched at once and first, so
- * they do not share a slow link with the rest. The others (a wide screen's further covers too)
- * load as they come into or near the view.
- */
-const FIRST_VIEW_COVERS = 2;
 
 /**
  * Runs `fn` in a task of its own, after the browser has had its turn to paint and handle input.
