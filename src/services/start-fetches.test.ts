@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { takeStartFetch } from './start-fetches';
+import { startFetchesSettled, takeStartFetch } from './start-fetches';
 
 const URL_A = 'http://localhost:8081/public/api/pages/category/home';
 const left = (answers: Record<string, Promise<Response | null>>) => Object.assign(globalThis, { velmoStartFetches: answers });
@@ -47,5 +47,33 @@ describe('answers the start page fetched', () => {
     failed.catch(() => undefined);
     left({ [URL_A]: failed });
     await expect(takeStartFetch(URL_A)).rejects.toThrow('Failed to fetch');
+  });
+
+  it('hold the first render until they are in, a failed one too, or for a bounded time at most', async () => {
+    vi.useFakeTimers();
+    try {
+      // null: the start page fetched nothing; no argument: what it left, as it is now.
+      const settledAt = async (answers?: Record<string, Promise<Response | null>> | null) => {
+        if (answers) left(answers);
+        else if (answers === null) delete (globalThis as { velmoStartFetches?: unknown }).velmoStartFetches;
+        const start = Date.now();
+        let at = -1;
+        void startFetchesSettled(150).then(() => (at = Date.now() - start));
+        await vi.advanceTimersByTimeAsync(400);
+        return at;
+      };
+      const late = (ms: number, fail = false) =>
+        new Promise<Response>((resolve, reject) => setTimeout(() => (fail ? reject(new TypeError('Failed to fetch')) : resolve(new Response('[]'))), ms));
+      expect(await settledAt(null)).toBe(0);
+      expect(await settledAt({})).toBe(0);
+      expect(await settledAt({ [URL_A]: late(40), b: late(90, true) })).toBe(90);
+      expect(await settledAt({ [URL_A]: late(40), b: late(1000) })).toBe(150);
+      // An answer a request has already taken is not waited for.
+      left({ [URL_A]: late(1000) });
+      takeStartFetch(URL_A)?.catch(() => {});
+      expect(await settledAt()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

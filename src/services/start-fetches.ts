@@ -23,3 +23,21 @@ export function takeStartFetch(url: string, init?: RequestInit): Promise<Respons
   if (!plain || performance.now() > START_FETCH_MAX_AGE_MS) return null;
   return answer.then((response) => response ?? fetch(url, init));
 }
+
+/**
+ * Settles once every answer the start page began and no request has taken yet has arrived (or
+ * failed), or after `maxWaitMs`, whichever comes first; at once when there is none. A screen's
+ * early request takes its answer before the first render, so this waits for the home's only.
+ */
+export function startFetchesSettled(maxWaitMs: number): Promise<void> {
+  const started = (globalThis as Record<string, unknown>)[START_FETCHES_GLOBAL] as StartFetches | undefined;
+  const pending = Object.values(started ?? {}).filter((answer): answer is Promise<Response | null> => answer !== undefined);
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(done, maxWaitMs);
+    void Promise.allSettled(pending).then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
