@@ -6,7 +6,7 @@ import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { outsideOrigins, POLICY_FILE, type PolicyInputs } from './src/contract/content-policy.ts';
 import { ROUTES } from './src/shell/routes.ts';
-import { contentPath, videosByCategoryPath } from './src/services/api-paths.ts';
+import { contentPath, VIDEO_BY_ID_FOLDER, videosByCategoryPath } from './src/services/api-paths.ts';
 import { START_FETCHES_GLOBAL } from './src/services/start-fetches.ts';
 import { screenPreloads, type BuiltChunk } from './src/shell/start-page/screen-preloads.ts';
 import { FIRST_VIEW_COVERS } from './src/components/catalogue/first-view.ts';
@@ -197,7 +197,7 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     if (path === '/' || path === '/home') continue;
     table[path] = [...(table[path] ?? []), ...names.map((name) => add(name))];
   }
-  if (Object.keys(table).length === 0 && Object.keys(lists).length === 0 && !homeChain) return [];
+  if (Object.keys(table).length === 0 && !slashedApi && !homeChain) return [];
 
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   const lines = [
@@ -265,6 +265,29 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     '      return read.answer;',
     '    });',
     '    listed[titles.url].catch(quiet);',
+    '    return;',
+    '  }',
+    '  // A title detail opened at its address by a viewer who is not signed in asks first for the',
+    '  // chosen title (a signed-in one first for the bought list, with the session: that stays the',
+    "  // app's). Both are read from the store as the data service reads them.",
+    `  var titleFolder = ${json(slashedApi ? slashedApi + VIDEO_BY_ID_FOLDER : null)};`,
+    "  if (titleFolder && (path === '/peliculas-detail' || path === '/series-detail' || path === '/payperview-detail')) {",
+    '    var stored = function (key) {',
+    '      try {',
+    '        return JSON.parse(localStorage.getItem(key));',
+    '      } catch (error) {',
+    '        return null;',
+    '      }',
+    '    };',
+    "    var user = stored('user');",
+    "    var chosen = stored('pelicula');",
+    "    var signedIn = user !== null && typeof user === 'object' && !Array.isArray(user);",
+    "    if (!signedIn && (typeof chosen === 'number' || typeof chosen === 'string')) {",
+    `      var title = (window.${START_FETCHES_GLOBAL} = {});`,
+    '      var address = titleFolder + encodeURIComponent(String(chosen));',
+    '      title[address] = fetch(address).then(whole).then(answerOf);',
+    '      title[address].catch(quiet);',
+    '    }',
     '    return;',
     '  }',
     `  var home = ${json(homeChain)};`,

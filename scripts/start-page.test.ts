@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { CATALOGUE_LISTS } from '../src/components/catalogue/catalogue-lists';
 import { catalogueFolder } from '../src/services/media';
 import { ApiBase } from '../src/services/settings';
+import { videoByIdPath } from '../src/services/api-paths';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDirs: string[] = [];
@@ -59,7 +60,7 @@ describe("the start page and the phone shell's bridge script", () => {
 
 describe("the start page's early requests", () => {
   type Hint = { rel: string; href: string; as?: string; crossOrigin?: string; fetchPriority?: string };
-  type Answers = { config?: unknown; list?: unknown; status?: number; raw?: string };
+  type Answers = { config?: unknown; list?: unknown; status?: number; raw?: string; stored?: Record<string, string> | 'refused' };
 
   /**
    * Runs the start page's inline preload script as the browser would at `path`, with the
@@ -79,7 +80,13 @@ describe("the start page's early requests", () => {
       const body = answers.raw ?? JSON.stringify(url.includes('apivelmo') ? config : url.includes('/videos/') ? list : [{ title: 'Bienvenidos' }]);
       return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
     };
-    new Function('location', 'document', 'window', 'fetch', script!)({ pathname: path }, document, window, fetch);
+    const localStorage = {
+      getItem: (key: string) => {
+        if (answers.stored === 'refused') throw new DOMException('The operation is insecure.', 'SecurityError');
+        return answers.stored?.[key] ?? null;
+      },
+    };
+    new Function('location', 'document', 'window', 'fetch', 'localStorage', script!)({ pathname: path }, document, window, fetch, localStorage);
     const left = window.velmoStartFetches ?? {};
     const handed: Record<string, { status: number; text: string } | null> = {};
     for (const [url, answer] of Object.entries(left)) {
@@ -131,11 +138,30 @@ describe("the start page's early requests", () => {
     expect(modules.some((hint) => /\/(index|purify)/.test(hint.href))).toBe(false);
     const detail = (await earlyHints(html, '/peliculas-detail')).map((hint) => hint.href);
     expect(detail).toContainEqual(expect.stringMatching(/^\/assets\/peliculas-detail-[\w-]+\.js$/));
-    expect((await startAt(html, '/peliculas-detail')).fetched).toEqual([]);
     for (const path of ['/single/noticia/3', '/no-such-screen', '/constructor', '/peliculas/']) {
       const other = await startAt(html, path);
       expect([other.links, other.fetched]).toEqual([[], []]);
     }
+  });
+
+  it("on a title detail fetches the chosen title for a viewer who is not signed in, at the address the app asks, and hands it over", async () => {
+    const html = built();
+    const app = (id: number | string) => 'https://api.example/' + videoByIdPath(id);
+    for (const path of ['/peliculas-detail', '/series-detail', '/payperview-detail']) {
+      for (const [chosen, id] of [['7', 7], ['"a b/ñ?"', 'a b/ñ?']] as const) {
+        const start = await startAt(html, path, { stored: { pelicula: chosen }, list: { id: 7, name: 'Siete' } });
+        expect(start.fetched).toEqual([app(id)]);
+        expect(start.handed).toEqual({ [app(id)]: { status: 200, text: '{"id":7,"name":"Siete"}' } });
+      }
+    }
+    // Signed in (the bought list comes first, with the session), nothing chosen, or a store that
+    // cannot be read: the app asks for itself.
+    for (const stored of [{ pelicula: '7', user: '{"token":"t"}' }, {}, { pelicula: '{"id":7}' }, { pelicula: 'siete' }, 'refused'] as Answers['stored'][]) {
+      const start = await startAt(html, '/peliculas-detail', { stored });
+      expect([start.fetched, start.left], JSON.stringify(stored)).toEqual([[], []]);
+    }
+    // A stored session that is not a record is no session, as for the app.
+    expect((await startAt(html, '/peliculas-detail', { stored: { pelicula: '7', user: '"t"' } })).fetched).toEqual([app(7)]);
   });
 
   it('preloads the two covers a phone shows first, at the addresses the list screen draws, once the list is in', async () => {

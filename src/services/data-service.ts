@@ -32,7 +32,7 @@ import { isRecord } from './shape';
 import { browserStorage, KeyValueStore, type StringStorage } from './store';
 import { catalogueFolder } from './media';
 import { appRoute } from './app-route';
-import { contentPath, videosByCategoryPath } from './api-paths';
+import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
 import { takeStartFetch } from './start-fetches';
 import { readBodyText } from './read-body';
 
@@ -194,7 +194,7 @@ export class DataService {
 
   /** One title by id; the id travels as one percent-encoded path segment. */
   getVideoReplay(id: number | string): Promise<VideoItem> {
-    return this.send('GET', this.api('public/api/videos/' + enc(String(id))));
+    return this.send('GET', this.api(videoByIdPath(id)));
   }
 
   getVideoBuyed(token: string): Promise<VideoItem[]> {

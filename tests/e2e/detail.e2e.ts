@@ -140,6 +140,39 @@ test.describe('film detail', () => {
     await expect(page.locator('.buy-rent button')).toHaveText(['Trailer', 'Comprar $.12.5', 'Rentar $.3.13']);
     await expect(page.locator('app-peliculas-detail video')).toHaveCount(0);
   });
+
+  test("opened by its address, the title is asked for once, before the app's code has run when signed out, after the bought list when signed in", async ({ page, request }) => {
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      const url = sent.url();
+      if (url === `${E2E.apiBase}public/api/videos/4`) asked.push('title');
+      if (url === `${E2E.apiBase}api/user/videos`) asked.push('bought');
+    });
+    const film = await title(request, 4);
+    const user = JSON.stringify(await viewerRecord(request));
+    let askedWhileHeld: string[] = [];
+    for (const [store, before, all] of [
+      [{ pelicula: '4' }, ['title'], ['title']],
+      [{ user, pelicula: '4' }, [], ['bought', 'title']],
+    ] as const) {
+      await page.goto('/search');
+      await page.evaluate((values) => {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      }, store);
+      asked.length = 0;
+      // The app's own code is held until the title has been asked for (or 1.5 s have passed).
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        for (const deadline = Date.now() + 1500; !asked.includes('title') && Date.now() < deadline; ) await new Promise((done) => setTimeout(done, 20));
+        askedWhileHeld = [...asked];
+        await route.continue();
+      });
+      await page.goto('/peliculas-detail');
+      await expect(page.locator('.poster-band__name')).toHaveText(film.name);
+      expect([askedWhileHeld, asked]).toEqual([before, all]);
+      await page.unrouteAll();
+    }
+  });
 });
 
 test.describe('series and pay-per-view detail', () => {
