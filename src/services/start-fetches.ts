@@ -26,8 +26,8 @@ export function takeStartFetch(url: string, init?: RequestInit): Promise<Respons
 
 /**
  * Settles once every answer the start page began and no request has taken yet has arrived (or
- * failed), or after `maxWaitMs`, whichever comes first; at once when there is none. A screen's
- * early request takes its answer before the first render, so this waits for the home's only.
+ * failed), or after `maxWaitMs`, whichever comes first; at once when there is none. The home's
+ * first render waits on it.
  */
 export function startFetchesSettled(maxWaitMs: number): Promise<void> {
   const started = (globalThis as Record<string, unknown>)[START_FETCHES_GLOBAL] as StartFetches | undefined;

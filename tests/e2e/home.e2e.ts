@@ -205,3 +205,18 @@ test('a start on the home fetches the configuration, the content and the sanitis
   await expect(page.locator('app-thanks')).toBeAttached();
   expect(seen).toEqual([]);
 });
+
+test('the home draws its frame without waiting long for a slow content answer, and its content once it comes', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(CONTENT, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  // The content is still held: the fixed parts show all the same, with an empty hero.
+  await expectFixedParts(page);
+  await expect(page.locator('app-home h1.title')).toBeEmpty();
+  release();
+  await expect(page.locator('app-home h1.title')).toHaveText('Bienvenido a VELMO');
+});
