@@ -1,8 +1,9 @@
 /**
- * Answers the start page began to fetch before the app ran (on the home addresses: the
- * configuration document and, once it says the app is active, the home content; on a title list:
- * the list; on a title detail, for a viewer who is not signed in: the chosen title), handed to the first request of the data service for the same address, once. Only a plain GET takes one, and
- * only in the page's first seconds: every other request, and every later one, fetches for itself.
+ * Answers the start page began to fetch before the app ran, handed to the first request of the
+ * data service for the same address, once: on the home addresses the configuration document and,
+ * once it says the app is active, the home content; on a title list the list; on a title detail,
+ * for a viewer who is not signed in, the chosen title. Only a plain GET takes one, and only in the
+ * page's first seconds: every other request, and every later one, fetches for itself.
  */
 
 /** The global the start page's inline script leaves its answers under (the build writes it in). */
