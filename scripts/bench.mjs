@@ -11,6 +11,7 @@ import { buildFloor, measureAgainstFloor } from './bench/floor.mjs';
 import { measureBigRow } from './bench/big-row.mjs';
 import { formatRepeatVisit, measureRepeatVisit } from './bench/repeat-visit.mjs';
 import { startStack } from './bench/stack.mjs';
+import { formatTable } from './bench/table.mjs';
 
 /** Lighthouse performance score each page should reach. */
 const PERFORMANCE_BUDGET = 95;
@@ -150,10 +151,7 @@ async function main() {
       const scores = run.scores.map((score) => score ?? '—').join('/');
       return [page.name, address, run.score ?? '—', ...FIGURES.map(([label, , unit]) => format(run.figures[label], unit)), scores, `${verdict} (performance ≥ ${PERFORMANCE_BUDGET})`];
     });
-    const widths = header.map((h, i) => Math.max(String(h).length, ...rows.map((r) => String(r[i]).length)));
-    const line = (cells) => '  ' + cells.map((c, i) => (i === cells.length - 1 ? String(c) : String(c).padEnd(widths[i]))).join('  ');
-    console.log(line(header));
-    for (const row of rows) console.log(line(row));
+    console.log(formatTable(header, rows));
     for (const { page, run } of results) for (const warning of run?.warnings ?? []) console.log(`  note (${page.name}): ${warning}`);
 
     const measured = results.filter((r) => r.run && !r.run.error && r.run.score !== null);

@@ -8,6 +8,7 @@
 /* global document, window -- the probes run in the page */
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './lighthouse.mjs';
+import { formatTable, median } from './table.mjs';
 
 export const ROW_SIZES = [13, 1000];
 const LIST = '**/public/api/videos/category/peliculas';
@@ -57,11 +58,6 @@ async function timeOnce(browser, appBase, answer) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-};
-
 /** Interleaved rounds of every row size; answers the printable table. */
 export async function measureBigRow(appBase, apiBase, rounds) {
   const response = await fetch(`${apiBase}public/api/videos/category/peliculas`);
@@ -85,8 +81,7 @@ export async function measureBigRow(appBase, apiBase, rounds) {
     const carousels = runs.filter((r) => r.carousel).length;
     return [String(size), String(median(runs.map((r) => r.cards))), carousels === runs.length ? 'yes' : carousels === 0 ? 'no (a strip)' : `${carousels} of ${runs.length}`, `${Math.round(cover)} ms`, (cover / base).toFixed(2), `${Math.round(median(runs.map((r) => r.longest)))} ms`];
   });
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  return [header, ...rows].map((r) => '  ' + r.map((c, i) => c.padEnd(widths[i])).join('  ')).join('\n');
+  return formatTable(header, rows);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { chromiumPath } from './lighthouse.mjs';
+import { formatTable, median } from './table.mjs';
 
 const CONDITIONS = [
   { name: '4× CPU', cpu: 4, network: null },
@@ -88,11 +89,6 @@ async function timeOnce(browser, url, screen, condition) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-};
-
 /** Interleaved rounds of every screen under every condition; answers the printable table. */
 export async function measureAgainstFloor(appBase, filmId, rounds) {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -121,6 +117,5 @@ export async function measureAgainstFloor(appBase, filmId, rounds) {
       return [`${Math.round(value)} ms`, screen.name === 'floor' ? '1.00' : (value / floor).toFixed(2)];
     }),
   ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
-  return [header, ...rows].map((r) => '  ' + r.map((c, i) => String(c).padEnd(widths[i])).join('  ')).join('\n');
+  return formatTable(header, rows);
 }

@@ -5,6 +5,7 @@
 // Standalone: `node scripts/bench/repeat-visit.mjs` starts the benchmark stack itself.
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './lighthouse.mjs';
+import { formatTable } from './table.mjs';
 
 const HASHED = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;
 
@@ -75,8 +76,7 @@ export async function measureRepeatVisit(appBase, apiBase) {
 export function formatRepeatVisit(rows) {
   const header = ['visit', 'network requests', 'hashed files', '304s', 'API', 'KB', 'pictures'];
   const cells = rows.map((r) => [r.name, r.requests, r.hashed, r.revalidated, r.api, r.kilobytes, r.pictures]);
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
-  return [header, ...cells].map((c) => '  ' + c.map((v, i) => String(v).padEnd(widths[i])).join('  ')).join('\n');
+  return formatTable(header, cells);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
