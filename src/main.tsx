@@ -1,17 +1,20 @@
 import { render } from 'preact';
-import { App } from './shell/App';
+import { App, loadScreenCodeAt } from './shell/App';
 import { startEntryAt } from './shell/early-entries';
 import { ROUTES } from './shell/routes';
 import { scheduleStartupSetup } from './shell/startup';
-import { startFetchesSettled } from './services/start-fetches';
+import { settledWithin } from './services/settled-within';
+import { pendingStartFetches } from './services/start-fetches';
 
 /**
- * The longest the home's first render waits for its two answers, which the start page is
- * fetching. While the first render runs the page cannot take in an answer that arrives, and the
- * home would be drawn empty and then again; waiting this little draws it once, with its content,
- * on a fast link. Other screens take their early answers over on entry and do not wait.
+ * The longest the first render waits for what the first screen needs to be drawn whole: on the
+ * home its two answers, which the start page is fetching; on a screen with code of its own, that
+ * code, which the start page is preloading. While the first render runs the page cannot take in
+ * an answer that arrives, and a screen whose code is still on its way is drawn as a suspended
+ * route and then again: waiting this little draws it once, on a fast link. Slower, the first
+ * render goes ahead and the screen follows as it arrives, as on any later navigation.
  */
-const HOME_FIRST_RENDER_WAIT_MS = 150;
+const FIRST_RENDER_MAX_WAIT_MS = 150;
 
 function firstRender(): void {
   const root = document.querySelector('app-root');
@@ -19,8 +22,10 @@ function firstRender(): void {
   scheduleStartupSetup();
 }
 
-// The first screen's request leaves before the first render, not after its paint.
+// The first screen's request leaves before the first render, not after its paint; so does the
+// load of its code.
 startEntryAt(location.pathname);
+const screenCode = loadScreenCodeAt(location.pathname);
 const opensHome = ROUTES.some((route) => route.folder === 'home' && route.paths.includes(location.pathname));
-if (opensHome) void startFetchesSettled(HOME_FIRST_RENDER_WAIT_MS).then(firstRender);
-else firstRender();
+const firstNeeds = opensHome ? pendingStartFetches() : screenCode ? [screenCode] : [];
+void settledWithin(firstNeeds, FIRST_RENDER_MAX_WAIT_MS).then(firstRender);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startFetchesSettled, takeStartFetch } from './start-fetches';
+import { settledWithin } from './settled-within';
+import { pendingStartFetches, takeStartFetch } from './start-fetches';
 
 const URL_A = 'http://localhost:8081/public/api/pages/category/home';
 const left = (answers: Record<string, Promise<Response | null>>) => Object.assign(globalThis, { velmoStartFetches: answers });
@@ -58,7 +59,7 @@ describe('answers the start page fetched', () => {
         else if (answers === null) delete (globalThis as { velmoStartFetches?: unknown }).velmoStartFetches;
         const start = Date.now();
         let at = -1;
-        void startFetchesSettled(150).then(() => (at = Date.now() - start));
+        void settledWithin(pendingStartFetches(), 150).then(() => (at = Date.now() - start));
         await vi.advanceTimersByTimeAsync(400);
         return at;
       };

@@ -25,20 +25,8 @@ export function takeStartFetch(url: string, init?: RequestInit): Promise<Respons
   return answer.then((response) => response ?? fetch(url, init));
 }
 
-/**
- * Settles once every answer the start page began and no request has taken yet has arrived (or
- * failed), or after `maxWaitMs`, whichever comes first; at once when there is none. The home's
- * first render waits on it.
- */
-export function startFetchesSettled(maxWaitMs: number): Promise<void> {
+/** The answers the start page began and no request has taken yet. The home's first render waits on them. */
+export function pendingStartFetches(): Promise<Response | null>[] {
   const started = (globalThis as Record<string, unknown>)[START_FETCHES_GLOBAL] as StartFetches | undefined;
-  const pending = Object.values(started ?? {}).filter((answer): answer is Promise<Response | null> => answer !== undefined);
-  if (pending.length === 0) return Promise.resolve();
-  return new Promise((done) => {
-    const timer = setTimeout(done, maxWaitMs);
-    void Promise.allSettled(pending).then(() => {
-      clearTimeout(timer);
-      done();
-    });
-  });
+  return Object.values(started ?? {}).filter((answer): answer is Promise<Response | null> => answer !== undefined);
 }

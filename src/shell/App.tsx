@@ -33,6 +33,16 @@ const screens = resolveRoutes(ROUTES, loaders).map((route) => ({
   component: route.folder === 'home' ? (HomePage as ComponentType<Record<string, unknown>>) : screenOf(route.load, EARLY_ENTRIES[route.folder]),
 }));
 
+/**
+ * Starts loading the code of the screen whose fixed address is `pathname`; answers its promise,
+ * or null for a screen that ships with the entry or an address no screen has as its own.
+ */
+export function loadScreenCodeAt(pathname: string): Promise<unknown> | null {
+  const screen = screens.find((candidate) => candidate.paths.includes(pathname));
+  const preload = (screen?.component as { preload?: () => Promise<unknown> } | undefined)?.preload;
+  return preload ? preload() : null;
+}
+
 /** Hands the router's `route` to the navigation module and reports every location change. */
 function RouterBridge() {
   const { route, url } = useLocation();

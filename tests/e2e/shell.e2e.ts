@@ -98,6 +98,42 @@ test.describe('on a phone', () => {
   });
 });
 
+test.describe('a screen opened at its address', () => {
+  /** Notes which screens the app's first drawing put into the root. */
+  async function noteFirstDrawing(page: Page) {
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        const root = document.querySelector('app-root');
+        if (!root || root.children.length === 0) return;
+        document.documentElement.dataset.firstDrawing = Array.from(root.children, (child) => child.localName).join(' ');
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+
+  test('is drawn in the first render, with its code, not after an empty one', async ({ page }) => {
+    await noteFirstDrawing(page);
+    await page.goto('/nosotros');
+    await expect(page.locator('app-nosotros')).toBeAttached();
+    expect(await page.evaluate(() => document.documentElement.dataset.firstDrawing)).toContain('app-nosotros');
+  });
+
+  test('whose code is slow still lets the app start, and shows once its code arrives', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/nosotros-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await noteFirstDrawing(page);
+    await page.goto('/nosotros');
+    await expect(page.locator('app-root .skip-link')).toBeAttached();
+    expect(await page.evaluate(() => document.documentElement.dataset.firstDrawing)).not.toContain('app-nosotros');
+    release();
+    await expect(page.locator('app-nosotros h1')).toBeVisible();
+  });
+});
+
 test("the menu's icons load on a phone only once the menu opens, and on a wide screen at once", async ({ page }) => {
   const icons: string[] = [];
   page.on('request', (request) => {
