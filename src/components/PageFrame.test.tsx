@@ -11,21 +11,21 @@ describe('footer social links', () => {
   it.each([
     ['a browser', false, '_blank', 'noopener'],
     ['the phone app', true, '_system', 'location=yes'],
-  ])('in %s open their address through the outside-link helper', (_where, phone, target, features) => {
+  ])('in %s open their address through the outside-link helper', async (_where, phone, target, features) => {
     if (phone) (window as { cordova?: unknown }).cordova = {};
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     render(<PageFrame />);
-    const link = screen.getByRole('link', { name: 'WhatsApp' });
+    const link = await screen.findByRole('link', { name: 'WhatsApp' });
     const followed = fireEvent.click(link);
     expect(followed).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(link.getAttribute('href'), target, features);
   });
 
-  it("go to the system browser once the phone shell's bridge arrives, also after the screen was drawn", () => {
+  it("go to the system browser once the phone shell's bridge arrives, also after the screen was drawn", async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     render(<PageFrame />);
-    const link = screen.getByRole('link', { name: 'Instagram' });
+    const link = await screen.findByRole('link', { name: 'Instagram' });
     fireEvent.click(link);
     // The bridge script is deferred: it may define its global only after the app has started.
     (window as { cordova?: unknown }).cordova = {};
@@ -33,10 +33,10 @@ describe('footer social links', () => {
     expect(open.mock.calls.map((call) => call[1])).toEqual(['_blank', '_system']);
   });
 
-  it('leave a modified click to the browser', () => {
+  it('leave a modified click to the browser', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     render(<PageFrame />);
-    fireEvent.click(screen.getByRole('link', { name: 'YouTube' }), { ctrlKey: true });
+    fireEvent.click(await screen.findByRole('link', { name: 'YouTube' }), { ctrlKey: true });
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,7 @@ import { FooterLinks } from './FooterLinks';
 import { HeaderMenu } from './HeaderMenu';
 import { Icon } from './Icon';
 import { followOutside } from './link-click';
+import { useFirstViewShown } from './first-view-shown';
 
 export interface PageFrameProps {
   /** The fixed top bar ("header--fixed") of the detail screens, the checkout and the thank-you screen. */
@@ -33,6 +34,11 @@ const SOCIAL_LINKS = [
   { name: 'YouTube', icon: 'icon-youtube', href: youtubeUrl },
 ];
 
+/** At this width and wider the menu stands in the bar, in view; narrower, it waits off-canvas. */
+const MENU_IN_BAR_QUERY = '(min-width: 1024px)';
+
+const menuInBar = () => typeof matchMedia === 'function' && matchMedia(MENU_IN_BAR_QUERY).matches;
+
 /**
  * A part of the frame that takes nothing from the screen: drawn once and then left alone when the
  * screen redraws (its own state still redraws it). Without it, every answer a screen receives
@@ -52,6 +58,12 @@ class Unchanging extends Component<{ children: ComponentChildren }> {
 export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps) {
   const [isMenu, setIsMenu] = useState(false);
   const headerRef = useRef<HTMLElement>(null);
+  // The first screen's view is drawn first; what lies outside it (the footer, and the menu's
+  // entries while the menu is off-canvas and closed) follows once that view has been shown.
+  const firstViewShown = useFirstViewShown();
+  // Once drawn, the menu's entries stay (closing the menu keeps them).
+  const menuDrawn = useRef(false);
+  if (firstViewShown || isMenu || menuInBar()) menuDrawn.current = true;
 
   // Every navigation closes the menu, also one that keeps this screen (same address).
   useEffect(() => onNavigation(() => setIsMenu(false)), []);
@@ -99,16 +111,18 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
           <span class="hamburger__bar" />
         </button>
         <nav class="offcanvas" id="offcanvas-menu" aria-label="Menú principal">
-          <Unchanging>
-            <HeaderMenu />
-          </Unchanging>
+          {menuDrawn.current && (
+            <Unchanging>
+              <HeaderMenu />
+            </Unchanging>
+          )}
         </nav>
         <a class="header__logo" href="/" target="_top" title="VELMO">
           <img src="assets/img/logo.png" alt="VELMO" width="120" height="40" />
         </a>
       </header>
       <main class="frame__body" id="contenido">{children}</main>
-      {!hideFooter && (
+      {!hideFooter && firstViewShown && (
         <Unchanging>
           <footer class="footer">
             <a class="footer__logo" href="/" target="_top" title="VELMO">

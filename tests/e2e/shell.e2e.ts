@@ -96,6 +96,64 @@ test.describe('on a phone', () => {
     await menuButton(page).click();
     await expect(page.getByRole('link', { name: 'Iniciar Sesión' })).toBeVisible();
   });
+
+  test.describe('the first view comes first', () => {
+    const footer = (page: Page) => page.locator('footer.footer');
+    const menuEntries = (page: Page) => page.locator('app-header');
+
+    /** Opens a film's detail under a paused clock with its title's request held; answers the release. */
+    async function openWithTitleHeld(page: Page) {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/public\/api\/videos\/\d+$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await seed(page, { pelicula: '1' });
+      await pauseClock(page);
+      await openPaused(page, '/peliculas-detail', 'app-peliculas-detail');
+      return release;
+    }
+
+    test("the footer and the closed menu's entries follow once the screen's answer is shown; the menu opens at once meanwhile", async ({
+      page,
+    }) => {
+      const release = await openWithTitleHeld(page);
+      await page.clock.runFor(500);
+      await expect(menuButton(page)).toBeVisible();
+      await expect(footer(page)).toHaveCount(0);
+      await expect(menuEntries(page)).toHaveCount(0);
+
+      await menuButton(page).click();
+      await expect(page.getByRole('link', { name: 'Live', exact: true })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
+      // Drawn once, the entries stay.
+      await expect(menuEntries(page)).toHaveCount(1);
+      await expect(footer(page)).toHaveCount(0);
+
+      release();
+      await expect(page.locator('.poster-band__name')).not.toBeEmpty();
+      await page.clock.runFor(50);
+      await expect(footer(page)).toHaveCount(1);
+      await expect(footer(page).getByRole('link', { name: 'WhatsApp' })).toBeAttached();
+    });
+
+    test('an answer slower than a second finds the frame complete, and a later screen draws it whole at once', async ({ page }) => {
+      const release = await openWithTitleHeld(page);
+      await page.clock.runFor(900);
+      await expect(footer(page)).toHaveCount(0);
+      await page.clock.runFor(100);
+      await expect(footer(page)).toHaveCount(1);
+      await expect(menuEntries(page)).toHaveCount(1);
+      release();
+
+      await page.locator('footer.footer').getByRole('link', { name: 'Sobre Nosotros' }).click();
+      await expect(page.locator('app-nosotros')).toBeAttached();
+      expect(await page.locator('app-nosotros footer.footer').count()).toBe(1);
+      expect(await page.locator('app-nosotros app-header').count()).toBe(1);
+    });
+  });
 });
 
 test.describe('a screen opened at its address', () => {

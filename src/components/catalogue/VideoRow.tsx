@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { followInApp } from '../link-click';
+import { nextTask } from '../next-task';
 import { FIRST_VIEW_COVERS } from './first-view';
 
 /**
@@ -13,20 +14,6 @@ export const MAX_CAROUSEL_SLIDES = 100;
 export const FIRST_CARDS = 24;
 /** Cards added per later task while a long row is still being drawn. */
 const MORE_CARDS = 48;
-
-/**
- * Runs `fn` in a task of its own, after the browser has had its turn to paint and handle input.
- * A message, not a timer: a timer is held by a paused clock, and the row must still fill.
- */
-function nextTask(fn: () => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = fn;
-  channel.port2.postMessage(null);
-  return () => {
-    channel.port1.onmessage = null;
-    channel.port1.close();
-  };
-}
 
 /**
  * How many of a row's `total` cards to draw. A row short enough for a carousel is drawn whole, so

@@ -1,0 +1,17 @@
+/**
+ * Runs `fn` in a task of its own, after the browser has had its turn to paint and handle input.
+ * A message, not a timer: a timer is held by a paused clock, and the work must still be done.
+ * Answers a cancel.
+ */
+export function nextTask(fn: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    channel.port1.onmessage = null;
+    channel.port1.close();
+  };
+}
