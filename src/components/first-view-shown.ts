@@ -27,7 +27,12 @@ function watchFirstView(): void {
   watching = true;
   let pending = 0;
   let asked = false;
-  const timer = setTimeout(settle, FIRST_VIEW_MAX_WAIT_MS);
+  const finish = () => {
+    stop();
+    clearTimeout(timer);
+    settle();
+  };
+  const timer = setTimeout(finish, FIRST_VIEW_MAX_WAIT_MS);
   const stop = onEntryActivity((count) => {
     pending = count;
     if (pending > 0 || asked || shown) return;
@@ -37,10 +42,7 @@ function watchFirstView(): void {
     requestAnimationFrame(() =>
       nextTask(() => {
         asked = false;
-        if (pending > 0 || shown) return;
-        stop();
-        clearTimeout(timer);
-        settle();
+        if (pending === 0 && !shown) finish();
       }),
     );
   });
