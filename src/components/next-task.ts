@@ -1,5 +1,5 @@
 /**
- * Runs `fn` in a task of its own, after the browser has had its turn to paint and handle input.
+ * Runs `fn` in a task of its own, so the browser can handle input (and may paint) before it.
  * A message, not a timer: a timer is held by a paused clock, and the work must still be done.
  * Answers a cancel.
  */
