@@ -190,6 +190,13 @@ test.describe('a screen opened at its address', () => {
     release();
     await expect(page.locator('app-nosotros h1')).toBeVisible();
   });
+
+  test('whose code cannot be loaded shows the error screen in Spanish', async ({ page }) => {
+    await page.route(/\/assets\/nosotros-[^/]+\.js$/, (route) => route.abort('failed'));
+    await page.goto('/nosotros');
+    await expect(page.getByRole('heading', { name: 'Algo salió mal' })).toBeVisible();
+    await expect(page.getByText('No pudimos cargar esta pantalla')).toBeVisible();
+  });
 });
 
 test("the menu's icons load on a phone only once the menu opens, and on a wide screen at once", async ({ page }) => {
