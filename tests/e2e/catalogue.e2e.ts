@@ -1,6 +1,6 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, openPaused, storedKeys, test, pauseClock } from './fixtures';
+import { expect, holdRequests, openPaused, storedKeys, test, pauseClock } from './fixtures';
 
 /** The remote configuration with sales switched on or off, answered for this page only. */
 async function configWith(page: Page, checkout: boolean) {
@@ -239,12 +239,7 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
   });
 
   test('a row drawn after then stays a static strip, 15 px apart', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/public/api/videos/category/series', async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/public/api/videos/category/series');
     await pauseClock(page);
     await openPaused(page, '/series', 'app-series');
     await page.clock.fastForward(1100);

@@ -1,5 +1,5 @@
-import type { Locator, Page, Route } from '@playwright/test';
-import { expect, openPaused, pauseClock, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, holdRequests, openPaused, pauseClock, test } from './fixtures';
 import { E2E } from './ports';
 
 const focused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
@@ -72,15 +72,7 @@ test.describe('progress bar', () => {
   const bar = (page: Page) => page.locator('.progress-bar');
 
   /** Holds the film's request until the returned release is called. */
-  async function holdFilm(page: Page) {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/public\/api\/videos\/\d+$/, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
-    return release;
-  }
+  const holdFilm = (page: Page) => holdRequests(page, /\/public\/api\/videos\/\d+$/);
 
   async function openFilmDetail(page: Page) {
     await page.goto('/thanks');
@@ -116,12 +108,7 @@ test.describe('progress bar', () => {
   });
 
   test("shows while a screen's code is on its way", async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/nosotros-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/assets\/nosotros-[^/]+\.js$/);
     await page.goto('/thanks');
     await expect(page.locator('app-thanks')).toBeAttached();
     await pauseClock(page);

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, openPaused, test, pauseClock } from './fixtures';
+import { expect, holdRequests, openPaused, test, pauseClock } from './fixtures';
 
 const CONTENT = '**/public/api/pages/category/home';
 const CONFIG = '**/apivelmo.php';
@@ -207,12 +207,7 @@ test('a start on the home fetches the configuration, the content and the sanitis
 });
 
 test('the home draws its frame without waiting long for a slow content answer, and its content once it comes', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(CONTENT, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, CONTENT);
   await page.goto('/');
   // The content is still held: the fixed parts show all the same, with an empty hero.
   await expectFixedParts(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPaused, storedKeys, test, pauseClock } from './fixtures';
+import { expect, holdRequests, openPaused, storedKeys, test, pauseClock } from './fixtures';
 
 const USER = { token: 'tok', id: 3, username: 'Ana', displayname: 'Ana', email: 'ana@example.com' };
 
@@ -103,12 +103,7 @@ test.describe('on a phone', () => {
 
     /** Opens a film's detail under a paused clock with its title's request held; answers the release. */
     async function openWithTitleHeld(page: Page) {
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/public\/api\/videos\/\d+$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdRequests(page, /\/public\/api\/videos\/\d+$/);
       await seed(page, { pelicula: '1' });
       await pauseClock(page);
       await openPaused(page, '/peliculas-detail', 'app-peliculas-detail');
@@ -177,12 +172,7 @@ test.describe('a screen opened at its address', () => {
   });
 
   test('whose code is slow still lets the app start, and shows once its code arrives', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/nosotros-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/assets\/nosotros-[^/]+\.js$/);
     await noteFirstDrawing(page);
     await page.goto('/nosotros');
     await expect(page.locator('app-root .skip-link')).toBeAttached();
