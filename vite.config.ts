@@ -338,6 +338,43 @@ function contentPolicyInputs(): Plugin {
   };
 }
 
+/** The comment that asks the browser to compile every function of a script as it streams in. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Asks for eager compilation of the app's own chunks: the entry and the screens' code. Nearly every
+ * function in them runs as a screen is first drawn, and a function compiled lazily is compiled on
+ * the main thread at its first call, in the middle of that render. Marked, each file is compiled
+ * whole while it downloads, off the main thread. A chunk that is mostly a library loaded on demand
+ * (charts, carousel, grid, sanitiser, payments) stays lazy: little of it runs at once. The comment
+ * has to open the file, so it goes in once Vite has added its own lines.
+ */
+function eagerCompileHints(): Plugin {
+  return {
+    name: 'velmo-eager-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          let own = 0;
+          let total = 0;
+          for (const [id, module] of Object.entries(chunk.modules)) {
+            total += module.renderedLength;
+            if (!id.includes('/node_modules/')) own += module.renderedLength;
+          }
+          if (own * 2 < total) continue;
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          // The code moved one line down: so do the source map's lines, when there is one.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(?:js|css|html|svg|json|txt)$/;
 
 /**
@@ -370,7 +407,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), startPage(), precompress(), contentPolicyInputs()],
+  plugins: [preact(), startPage(), precompress(), contentPolicyInputs(), eagerCompileHints()],
   base: '/',
   build: {
     outDir: process.env.VELMO_OUT_DIR ?? 'dist',

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -210,5 +210,20 @@ describe("the start page's deferred style sheets", () => {
     const pictures = [...merged.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((match) => match[1]).filter((url) => !url.startsWith('data:'));
     expect(pictures.length).toBeGreaterThan(0);
     for (const url of pictures) expect(existsSync(join(outDir, 'assets', url)), url).toBe(true);
+  });
+}, 120_000);
+
+describe('compilation of the built scripts', () => {
+  it("marks the entry and the screens' code for compilation as they load, and leaves the libraries loaded on demand lazy", () => {
+    buildStartPage({});
+    const assets = join(outDirs[outDirs.length - 1], 'assets');
+    const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
+    const marked = (prefix: string) => {
+      const name = scripts.find((file) => file.startsWith(`${prefix}-`) && /^[\w-]{8}\.js$/.test(file.slice(prefix.length + 1)));
+      expect(name, prefix).toBeDefined();
+      return readFileSync(join(assets, name!), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    };
+    for (const own of ['index', 'peliculas', 'peliculas-detail', 'CatalogueListScreen', 'TitleDetail', 'checkout']) expect(marked(own), own).toBe(true);
+    for (const library of ['chart-impl', 'swiper-impl', 'masonry', 'purify.es']) expect(marked(library), library).toBe(false);
   });
 }, 120_000);
