@@ -350,22 +350,28 @@ const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * has to open the file, so it goes in once Vite has added its own lines.
  */
 function eagerCompileHints(): Plugin {
+  const mostlyOwnCode = (chunk: Rollup.RenderedChunk) => {
+    let own = 0;
+    let total = 0;
+    for (const [id, module] of Object.entries(chunk.modules)) {
+      total += module.renderedLength;
+      if (!id.includes('/node_modules/')) own += module.renderedLength;
+    }
+    return own * 2 >= total;
+  };
   return {
     name: 'velmo-eager-compile-hints',
     apply: 'build',
     enforce: 'post',
+    // The file's name changes with the comment, as with any other change to its content.
+    augmentChunkHash(chunk) {
+      return mostlyOwnCode(chunk) ? EAGER_COMPILE_HINT : undefined;
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          let own = 0;
-          let total = 0;
-          for (const [id, module] of Object.entries(chunk.modules)) {
-            total += module.renderedLength;
-            if (!id.includes('/node_modules/')) own += module.renderedLength;
-          }
-          if (own * 2 < total) continue;
+          if (chunk.type !== 'chunk' || !mostlyOwnCode(chunk)) continue;
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
           // The code moved one line down: so do the source map's lines, when there is one.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
