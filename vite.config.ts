@@ -135,8 +135,8 @@ function startPage(): Plugin {
   };
 }
 
-/** A preload of the start page; a bare file name is a module preload of that built file. */
-type StartHint = string | { href: string; as: 'script'; low?: true };
+/** A module preload of the start page: a built file by its name, or an address to load at low priority. */
+type StartHint = string | { href: string; low: true };
 /** How a list's cover address is made from one of its titles: prefix + the title's field + suffix. */
 type CoverRecipe = { prefix: string; field: 'name' | 'image'; suffix: string };
 /** A title list the start page fetches, and how it makes the first covers' addresses. */
@@ -174,7 +174,7 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
   const configAddress = pageAddress(env.VITE_CONFIG_ENDPOINT || DEFAULT_CONFIG_ENDPOINT).replace(/&amp;/g, '&');
   const homeChain = configAddress && slashedApi ? { config: configAddress, content: slashedApi + contentPath('home') } : null;
   const sanitizer = files.find((file) => file.moduleIds.some((id) => id.includes('/node_modules/dompurify/')));
-  if (sanitizer) table['/'] = table['/home'] = [add({ href: '/' + sanitizer.fileName, as: 'script', low: true })];
+  if (sanitizer) table['/'] = table['/home'] = [add({ href: '/' + sanitizer.fileName, low: true })];
 
   // The three title lists (each routed under its category word) show nothing before their list
   // arrives: the start page fetches it, the list's own request takes this answer, and the first
@@ -208,10 +208,12 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     '  if (list) list.forEach(function (index) {',
     '    var hint = hints[index];',
     "    var link = document.createElement('link');",
-    "    if (typeof hint === 'string') hint = { rel: 'modulepreload', href: '/' + hint };",
-    "    link.rel = hint.rel || 'preload';",
+    "    if (typeof hint === 'string') hint = { href: '/' + hint };",
+    // A module preload, as the app imports these files: the browser compiles a module it fetched
+    // this way while it loads; a file preloaded as a plain script would be compiled again, on the
+    // main thread, when the app imports it.
+    "    link.rel = 'modulepreload';",
     '    link.href = hint.href;',
-    '    if (hint.as) link.as = hint.as;',
     "    link.crossOrigin = 'anonymous';",
     "    if (hint.low) link.fetchPriority = 'low';",
     '    document.head.appendChild(link);',

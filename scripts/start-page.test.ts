@@ -106,7 +106,7 @@ describe("the start page's early requests", () => {
     for (const path of ['/', '/home']) {
       const start = await startAt(html, path);
       expect(start.links).toEqual([
-        { rel: 'preload', href: expect.stringMatching(/^\/assets\/purify\.es-[\w-]+\.js$/), as: 'script', crossOrigin: 'anonymous', fetchPriority: 'low' },
+        { rel: 'modulepreload', href: expect.stringMatching(/^\/assets\/purify\.es-[\w-]+\.js$/), crossOrigin: 'anonymous', fetchPriority: 'low' },
       ]);
       expect(start.fetched).toEqual([CONFIG, CONTENT]);
       expect(start.left).toEqual([CONFIG, CONTENT]);
@@ -187,7 +187,8 @@ describe("the start page's early requests", () => {
     async (address) => {
       const html = buildStartPage({ VITE_CONFIG_ENDPOINT: address, VITE_API_BASE: address, VITE_MEDIA_BASE: address });
       const home = await startAt(html, '/');
-      expect(home.links.map((hint) => hint.as)).toEqual(['script']);
+      // Only the sanitiser's preload is left.
+      expect(home.links.map((hint) => [hint.rel, /\/purify\.es-/.test(hint.href)])).toEqual([['modulepreload', true]]);
       expect(home.fetched).toEqual([]);
       const list = await startAt(html, '/peliculas', { list: [{ id: 1, name: 'Uno' }] });
       expect([list.fetched, list.links.map((hint) => hint.rel)]).toEqual([[], list.links.map(() => 'modulepreload')]);
