@@ -134,6 +134,23 @@ test.describe('on a phone', () => {
       await expect(footer(page).getByRole('link', { name: 'WhatsApp' })).toBeAttached();
     });
 
+    test("on the home, the sections under the hero follow once the hero's block is shown", async ({ page }) => {
+      const release = await holdRequests(page, /\/public\/api\/pages\/category\/home$/);
+      await pauseClock(page);
+      await page.goto('/');
+      // The first render waits a little for the held answer, then goes ahead without it.
+      await page.clock.runFor(500);
+      await expect(page.getByRole('button', { name: 'Reproducir', exact: true })).toBeVisible();
+      await expect(page.locator('app-home .home-section')).toHaveCount(0);
+
+      release();
+      await expect(page.locator('.hero-image h1.title')).not.toBeEmpty();
+      await page.clock.runFor(50);
+      await expect(page.locator('h2.subtitle')).toHaveText(['Nuestros canales', 'Todo VELMO en un lugar']);
+      await expect(page.locator('.channel')).toHaveCount(3);
+      await expect(page.locator('.panel')).toHaveCount(3);
+    });
+
     test('an answer slower than a second finds the frame complete, and a later screen draws it whole at once', async ({ page }) => {
       const release = await openWithTitleHeld(page);
       await page.clock.runFor(900);

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { ds } from '../../services/data-service';
 import { isAppActive } from '../../services/remote-config';
 import { heroImage } from '../../services/media';
+import { useFirstViewShown } from '../../components/first-view-shown';
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 import { RouteLink } from '../../components/RouteLink';
@@ -38,6 +39,9 @@ function checkPlansSlider(): void {
 
 export default function HomePage() {
   const [data, setData] = useState<Block[]>([]);
+  // The sections under the hero lie outside a phone's first view: like the frame's footer, they
+  // are drawn once that view is shown, so it costs less to draw.
+  const firstViewShown = useFirstViewShown();
 
   useEntry((guard) => {
     // The sanitiser travels beside the configuration request; blocks whose markup is not plain
@@ -78,47 +82,51 @@ export default function HomePage() {
           </button>
         </section>
 
-        <section class="home-section">
-          <SafeHtml as="h2" class="subtitle" html={data[1]?.title} />
-          <div class="channels">
-            {CHANNELS.map((channel) => (
-              <div class="channel" key={channel.caption}>
-                <img class="channel__thumb" src={channel.image} alt={channel.alt} width="400" height="225" loading="lazy" />
-                <div class="channel__over">
-                  <button type="button" class="play" onClick={channel.action} aria-label={`Reproducir ${channel.caption}`}>
-                    <Icon name="icon-play" class="play__icon" />
-                    <span class="play__label">Reproducir</span>
-                  </button>
-                  <p class="channel__caption">{channel.caption}</p>
-                </div>
+        {firstViewShown && (
+          <>
+            <section class="home-section">
+              <SafeHtml as="h2" class="subtitle" html={data[1]?.title} />
+              <div class="channels">
+                {CHANNELS.map((channel) => (
+                  <div class="channel" key={channel.caption}>
+                    <img class="channel__thumb" src={channel.image} alt={channel.alt} width="400" height="225" loading="lazy" />
+                    <div class="channel__over">
+                      <button type="button" class="play" onClick={channel.action} aria-label={`Reproducir ${channel.caption}`}>
+                        <Icon name="icon-play" class="play__icon" />
+                        <span class="play__label">Reproducir</span>
+                      </button>
+                      <p class="channel__caption">{channel.caption}</p>
+                    </div>
+                  </div>
+                ))}
               </div>
-            ))}
-          </div>
-        </section>
+            </section>
 
-        <section class="home-section">
-          <SafeHtml as="h2" class="subtitle" html={data[2]?.title} />
-          <div class="panels">
-            {PANELS.map((panel) => {
-              const block = data[panel.block];
-              return (
-                <article class="panel" key={panel.block}>
-                  <RouteLink class="panel__icon" route={panel.route} onNavigate={panel.action} title={panel.label} aria-label={panel.label}>
-                    <Icon name={panel.icon} />
-                  </RouteLink>
-                  <h3 class="panel__title">
-                    {block?.title ? (
-                      <RouteLink class="panel__link" route={panel.route} onNavigate={panel.action}>
-                        <SafeHtml as="span" html={block.title} />
+            <section class="home-section">
+              <SafeHtml as="h2" class="subtitle" html={data[2]?.title} />
+              <div class="panels">
+                {PANELS.map((panel) => {
+                  const block = data[panel.block];
+                  return (
+                    <article class="panel" key={panel.block}>
+                      <RouteLink class="panel__icon" route={panel.route} onNavigate={panel.action} title={panel.label} aria-label={panel.label}>
+                        <Icon name={panel.icon} />
                       </RouteLink>
-                    ) : null}
-                  </h3>
-                  <SafeHtml as="p" class="panel__text" html={block?.description} />
-                </article>
-              );
-            })}
-          </div>
-        </section>
+                      <h3 class="panel__title">
+                        {block?.title ? (
+                          <RouteLink class="panel__link" route={panel.route} onNavigate={panel.action}>
+                            <SafeHtml as="span" html={block.title} />
+                          </RouteLink>
+                        ) : null}
+                      </h3>
+                      <SafeHtml as="p" class="panel__text" html={block?.description} />
+                    </article>
+                  );
+                })}
+              </div>
+            </section>
+          </>
+        )}
       </PageFrame>
     </app-home>
   );
