@@ -21,8 +21,12 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
   console.error('bench: BENCH_RUNS must be a whole number of at least 1');
   process.exit(2);
 }
-/** Rounds of the comparison with the floor page; each screen's figure is the median. */
-const FLOOR_ROUNDS = Number.parseInt(process.env.BENCH_FLOOR_ROUNDS ?? '9', 10);
+/**
+ * Rounds of the comparison with the floor page; each screen's figure is the median. On a shared
+ * machine a single load moves by a fifth; with fewer rounds a screen's median swings by a tenth of
+ * the floor from one run to the next.
+ */
+const FLOOR_ROUNDS = Number.parseInt(process.env.BENCH_FLOOR_ROUNDS ?? '15', 10);
 if (!Number.isInteger(FLOOR_ROUNDS) || FLOOR_ROUNDS < 1) {
   console.error('bench: BENCH_FLOOR_ROUNDS must be a whole number of at least 1');
   process.exit(2);
