@@ -125,19 +125,21 @@ describe("the start page's early requests", () => {
     expect(html).not.toMatch(/<link[^>]+purify/);
   });
 
-  it("fetches a title list, hands it over and preloads its screen's code, and nothing on addresses without a fixed screen", async () => {
+  it("fetches a title list and hands it over, preloads the code of a screen that has its own, and nothing on addresses without a fixed screen", async () => {
     const html = built();
     const start = await startAt(html, '/peliculas', { list: [{ id: 1, name: 'Uno' }] });
     const LIST = 'https://api.example/public/api/videos/category/peliculas';
     expect(start.fetched).toEqual([LIST]);
     expect(start.handed).toEqual({ [LIST]: { status: 200, text: '[{"id":1,"name":"Uno"}]' } });
-    const modules = start.links.filter((hint) => hint.as !== 'image');
-    expect(modules.every((hint) => hint.rel === 'modulepreload' && /^\/assets\/[\w.-]+\.js$/.test(hint.href))).toBe(true);
-    expect(modules.map((hint) => hint.href)).toContainEqual(expect.stringMatching(/^\/assets\/peliculas-[\w-]+\.js$/));
+    // The title lists and their details ship with the entry bundle: they have no code of their own.
+    expect(start.links.filter((hint) => hint.as !== 'image')).toEqual([]);
+    expect(await earlyHints(html, '/peliculas-detail')).toEqual([]);
+    const replay = await earlyHints(html, '/replay');
+    expect(replay.length).toBeGreaterThan(0);
+    expect(replay.every((hint) => hint.rel === 'modulepreload' && /^\/assets\/[\w.-]+\.js$/.test(hint.href))).toBe(true);
+    expect(replay.map((hint) => hint.href)).toContainEqual(expect.stringMatching(/^\/assets\/replay-[\w-]+\.js$/));
     // The entry bundle and the sanitiser are not a screen's own code.
-    expect(modules.some((hint) => /\/(index|purify)/.test(hint.href))).toBe(false);
-    const detail = (await earlyHints(html, '/peliculas-detail')).map((hint) => hint.href);
-    expect(detail).toContainEqual(expect.stringMatching(/^\/assets\/peliculas-detail-[\w-]+\.js$/));
+    expect(replay.some((hint) => /\/(index|purify)/.test(hint.href))).toBe(false);
     for (const path of ['/single/noticia/3', '/no-such-screen', '/constructor', '/peliculas/']) {
       const other = await startAt(html, path);
       expect([other.links, other.fetched]).toEqual([[], []]);
@@ -191,7 +193,7 @@ describe("the start page's early requests", () => {
       expect(home.links.map((hint) => [hint.rel, /\/purify\.es-/.test(hint.href)])).toEqual([['modulepreload', true]]);
       expect(home.fetched).toEqual([]);
       const list = await startAt(html, '/peliculas', { list: [{ id: 1, name: 'Uno' }] });
-      expect([list.fetched, list.links.map((hint) => hint.rel)]).toEqual([[], list.links.map(() => 'modulepreload')]);
+      expect([list.fetched, list.links]).toEqual([[], []]);
       expect(html).not.toContain('alert(1)');
     },
   );
@@ -224,7 +226,7 @@ describe('compilation of the built scripts', () => {
       expect(name, prefix).toBeDefined();
       return readFileSync(join(assets, name!), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
     };
-    for (const own of ['index', 'peliculas', 'peliculas-detail', 'CatalogueListScreen', 'TitleDetail', 'checkout']) expect(marked(own), own).toBe(true);
+    for (const own of ['index', 'replay', 'nosotros', 'TextPage', 'checkout']) expect(marked(own), own).toBe(true);
     for (const library of ['chart-impl', 'swiper-impl', 'masonry', 'purify.es']) expect(marked(library), library).toBe(false);
   });
 }, 120_000);

@@ -1,9 +1,9 @@
 /**
- * The hand-over of a screen's first entry request. The shell starts it when the viewer arrives at
- * the screen's address, while the screen's code is still on its way; the screen takes it on entry,
- * once. A request nobody took is never reused later: a take under another key, on another
- * address or after `EARLY_ENTRY_MAX_AGE_MS` asks afresh, so every entry still fetches for itself
- * and no answer outlives the navigation it was fetched for.
+ * The hand-over of a screen's first entry request. The shell starts it when the app starts at the
+ * screen's address, before its first render; the screen takes it on entry, once. A request nobody
+ * took is never reused later: a take under another key, on another address or after
+ * `EARLY_ENTRY_MAX_AGE_MS` asks afresh, so every entry still fetches for itself and no answer
+ * outlives the navigation it was fetched for.
  */
 
 /** How long a started request waits for its screen; a slower screen asks again. */

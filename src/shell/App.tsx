@@ -3,34 +3,55 @@ import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { LocationProvider, Router, Route, lazy, useLocation } from 'preact-iso';
 import { ROUTES, resolveRoutes, type ScreenLoader, type ScreenModule } from './routes';
 import { bindRouter, notifyNavigation } from './navigation';
-import { EARLY_ENTRIES } from './early-entries';
 import { NotFound } from './NotFound';
 import { ErrorScreen, LoadErrorScreen } from './ErrorScreen';
 import { ProgressBar, ScreenAnnouncer, SkipLink, screenEvents } from './orientation';
-// The first screen ships with the entry bundle: a lazy chunk would cost a second round trip.
+// The screens most often opened first ship with the entry bundle (the home, the three title lists
+// and their details): a chunk of their own would cost a second round trip, and the first render
+// would wait while the browser hands that chunk's modules over, one task each.
 import HomePage from '../pages/home/index';
+import PeliculasPage from '../pages/peliculas/index';
+import SeriesPage from '../pages/series/index';
+import PayperviewPage from '../pages/payperview/index';
+import PeliculasDetailPage from '../pages/peliculas-detail/index';
+import SeriesDetailPage from '../pages/series-detail/index';
+import PayperviewDetailPage from '../pages/payperview-detail/index';
 
-const lazyScreens = import.meta.glob<ScreenModule>(['../pages/*/index.tsx', '!../pages/home/index.tsx']);
-const loaders: Record<string, ScreenLoader> = {
-  ...lazyScreens,
-  '../pages/home/index.tsx': () => Promise.resolve({ default: HomePage as ComponentType<Record<string, unknown>> }),
+type Screen = ComponentType<Record<string, unknown>>;
+
+/** The screens in the entry bundle, by folder. */
+const IN_ENTRY: Record<string, Screen> = {
+  home: HomePage as Screen,
+  peliculas: PeliculasPage as Screen,
+  series: SeriesPage as Screen,
+  payperview: PayperviewPage as Screen,
+  'peliculas-detail': PeliculasDetailPage as Screen,
+  'series-detail': SeriesDetailPage as Screen,
+  'payperview-detail': PayperviewDetailPage as Screen,
 };
 
+// Every other screen folder gets a chunk of its own. (A glob takes literal patterns only: the
+// folders left out are those of IN_ENTRY.)
+const lazyScreens = import.meta.glob<ScreenModule>([
+  '../pages/*/index.tsx',
+  '!../pages/{home,peliculas,series,payperview,peliculas-detail,series-detail,payperview-detail}/index.tsx',
+]);
+const loaders: Record<string, ScreenLoader> = { ...lazyScreens };
+for (const [folder, component] of Object.entries(IN_ENTRY)) loaders[`../pages/${folder}/index.tsx`] = () => Promise.resolve({ default: component });
+
 /** A screen chunk that fails to load shows an error screen instead of leaving the old screen up. */
-function screenOf(load: ScreenLoader, startEntry?: () => void): ComponentType<Record<string, unknown>> {
-  return lazy(() => {
-    // The screen's first request travels beside its code instead of after it.
-    startEntry?.();
-    return load().catch((error: unknown) => {
+function screenOf(load: ScreenLoader): Screen {
+  return lazy(() =>
+    load().catch((error: unknown) => {
       console.warn('screen failed to load', error);
-      return { default: LoadErrorScreen as ComponentType<Record<string, unknown>> };
-    });
-  });
+      return { default: LoadErrorScreen as Screen };
+    }),
+  );
 }
 
 const screens = resolveRoutes(ROUTES, loaders).map((route) => ({
   ...route,
-  component: route.folder === 'home' ? (HomePage as ComponentType<Record<string, unknown>>) : screenOf(route.load, EARLY_ENTRIES[route.folder]),
+  component: IN_ENTRY[route.folder] ?? screenOf(route.load),
 }));
 
 /**

@@ -3,9 +3,9 @@ import { listEntry } from '../components/catalogue/list-entry';
 import { startDetailEntry } from '../components/title-detail/detail-entry';
 
 /**
- * What opening a screen's address starts before the screen's code has arrived: its first entry
- * request, which the screen then takes over. Screens not named here make their own requests on
- * entry (the home's first requests, opened at its address, are sent by the start page itself).
+ * What opening a screen's address starts before the app's first render: its first entry request,
+ * which the screen then takes over. Screens not named here make their own requests on entry (the
+ * home's first requests, opened at its address, are sent by the start page itself).
  */
 export const EARLY_ENTRIES: Partial<Record<string, () => void>> = {
   peliculas: () => listEntry.start('peliculas'),

@@ -126,31 +126,22 @@ test.describe('title lists', () => {
     });
   }
 
-  test("a list's request leaves while its screen's code is still loading, and each entry asks once", async ({ page }) => {
+  test('each entry of a list asks for it once: from the hub, again on a second entry, and opened at its address', async ({ page }) => {
     const LIST = /\/public\/api\/videos\/category\/peliculas$/;
     let sent = 0;
     page.on('request', (request) => {
       if (LIST.test(request.url())) sent += 1;
     });
-    // The list screen's own chunk is held until a list request has left (or 5 s have passed).
-    const heldAt: number[] = [];
-    await page.route(/\/assets\/peliculas-(?!detail-)[\w-]+\.js$/, async (route) => {
-      const before = heldAt.length;
-      for (const deadline = Date.now() + 5000; sent <= before && Date.now() < deadline; ) await new Promise((done) => setTimeout(done, 20));
-      heldAt.push(sent);
-      await route.continue();
-    });
     const cards = page.locator('app-peliculas .video');
 
-    // Opened from the hub: the route starts the request while the chunk loads.
+    // Opened from the hub.
     await configWith(page, true);
     await page.goto('/cinematografia');
     await page.getByRole('button', { name: 'Películas' }).click();
     await expect(cards.first()).toBeVisible();
-    expect(heldAt).toEqual([1]);
     expect(sent).toBe(1);
 
-    // A second entry, with the code already there, asks again, once.
+    // A second entry asks again, once.
     await page.goBack();
     await expect(page).toHaveURL(/\/cinematografia$/);
     await page.getByRole('button', { name: 'Películas' }).click();
