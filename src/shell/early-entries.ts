@@ -7,7 +7,7 @@ import { startDetailEntry } from '../components/title-detail/detail-entry';
  * which the screen then takes over. Screens not named here make their own requests on entry (the
  * home's first requests, opened at its address, are sent by the start page itself).
  */
-export const EARLY_ENTRIES: Partial<Record<string, () => void>> = {
+const EARLY_ENTRIES: Partial<Record<string, () => void>> = {
   peliculas: () => listEntry.start('peliculas'),
   series: () => listEntry.start('series'),
   payperview: () => listEntry.start('payperview'),
