@@ -143,6 +143,8 @@ export async function createServers(settings: Settings, options: CreateOptions =
       // deadline, when what is left is cut.
       const servers = [api.server, config.server, app.server, ...extra];
       const deadline = setTimeout(() => servers.forEach((server) => server.closeAllConnections()), settings.shutdownTimeoutMs);
+      // A kept-alive connection whose request has just finished is closed as soon as it is idle.
+      const sweep = setInterval(() => servers.forEach((server) => server.closeIdleConnections()), 100);
       await Promise.allSettled([
         api.close(),
         config.close(),
@@ -150,6 +152,7 @@ export async function createServers(settings: Settings, options: CreateOptions =
         ...extra.map((server) => new Promise((done) => (server.close(done), server.closeIdleConnections()))),
       ]);
       clearTimeout(deadline);
+      clearInterval(sweep);
       closeDatabase(db);
     },
   };
