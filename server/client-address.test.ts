@@ -33,10 +33,10 @@ describe('the client behind a proxy', () => {
     expect(await votes({ trustProxy: 1 }, ['1.1.1.1, 203.0.113.5', '2.2.2.2, 203.0.113.5', '3.3.3.3, 203.0.113.5', '203.0.113.6'])).toEqual([200, 200, 429, 200]);
   });
 
-  it.each([
+  it.each<[string, Partial<Settings>]>([
     ['no proxy is trusted (the default)', {}],
     ['the trusted proxies are others', { trustProxy: ['10.0.0.1', '192.168.0.0/16'] }],
-  ] as const)('is the connection itself when %s: a forged X-Forwarded-For gains nothing', async (_case, overrides) => {
+  ])('is the connection itself when %s: a forged X-Forwarded-For gains nothing', async (_case, overrides) => {
     expect(await votes(overrides, ['203.0.113.1', '203.0.113.2', '203.0.113.3'])).toEqual([200, 200, 429]);
   });
 
