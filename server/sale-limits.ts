@@ -54,11 +54,12 @@ export function saleLimits(instance: FastifyInstance, settings: Settings) {
       await pass(refusals, request);
       holding.add(request);
     },
-    onSend: async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-      // The sale's answer is `false` for every refusal and the sale itself for an approved one
-      // (a repeat of it included).
-      if (holding.has(request) && reply.statusCode === 200 && payload !== 'false') await refusals(request, { refund: true });
-      return payload;
+    preSerialization: async (request: FastifyRequest, reply: FastifyReply, answer: unknown) => {
+      // The sale's answer, before it is written: `false` for every refusal, `{ id, status:
+      // "approved" }` for an approved sale (a repeat of it included).
+      const approved = reply.statusCode === 200 && (answer as { status?: unknown } | null)?.status === 'approved';
+      if (holding.has(request) && approved) await refusals(request, { refund: true });
+      return answer;
     },
   };
 }
