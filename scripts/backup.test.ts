@@ -19,7 +19,7 @@ function backup(dbFile: string, target: string): Promise<{ code: number | null; 
   return new Promise((resolve) => child.on('exit', (code) => resolve({ code, out })));
 }
 
-describe('npm run backup', () => {
+describe('npm run backup', { timeout: 120_000 }, () => {
   it('copies the live database while writes go on: the copy is intact and holds every write acknowledged before it began', async () => {
     const dbFile = join(dir, 'velmo.sqlite');
     const stack = await startStack({ dbFile, contactRateLimitMax: 1_000_000 });

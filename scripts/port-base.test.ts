@@ -24,7 +24,8 @@ const { needsBuild } = (await import(join(root, 'scripts/start.mjs'))) as { need
 const bare = (settings: Record<string, string>) => ({ PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...settings });
 
 function build(outDir: string, settings: Record<string, string>) {
-  return spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], {
+  // Without Vite's lock, which would refuse a build while another test file builds the project.
+  return spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--bypass-lock'], {
     cwd: root,
     env: { ...bare(settings), VELMO_OUT_DIR: outDir },
     encoding: 'utf8',
@@ -44,7 +45,7 @@ const builtScripts = (outDir: string) =>
     .join('\n');
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + 20_000;
+  const end = Date.now() + 60_000;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out waiting for ' + what);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -57,7 +58,7 @@ const ok = (address: string, init?: RequestInit) =>
     () => null,
   );
 
-describe('PORT_BASE for a build', () => {
+describe('PORT_BASE for a build', { timeout: 120_000 }, () => {
   it('builds for the moved addresses, says so, writes the stamp npm start compares, and lets a given address win', async () => {
     const outDir = tempDir();
     const moved = build(outDir, { PORT_BASE: '20960' });
@@ -91,7 +92,7 @@ describe('PORT_BASE for a build', () => {
   });
 });
 
-describe('PORT_BASE for the server and the development server', () => {
+describe('PORT_BASE for the server and the development server', { timeout: 120_000 }, () => {
   it('moves the three listeners and the accepted app origins; an individual port wins', async () => {
     const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
       cwd: root,

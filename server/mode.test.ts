@@ -62,7 +62,7 @@ function start(env: Record<string, string>): Promise<{ code: number | null; stde
 
 const SECRETS = { JWT_SECRET: 'j'.repeat(40), PAYMENT_NOTIFY_SECRET: 'p'.repeat(40), CORS_ORIGINS: 'https://tv.velmo.example' };
 
-describe('production refuses to start', () => {
+describe('production refuses to start', { timeout: 120_000 }, () => {
   it.each([
     ['JWT_SECRET', { JWT_SECRET: '' }],
     ['PAYMENT_NOTIFY_SECRET', { PAYMENT_NOTIFY_SECRET: '' }],

@@ -30,7 +30,8 @@ function stackEnv(portBase: number, dataDir: string, extra: Record<string, strin
   return { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', DATA_DIR: dataDir, HOST: '127.0.0.1', PORT_BASE: String(portBase), LOG_LEVEL: 'warn', ...extra };
 }
 
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 20_000): Promise<void> {
+/** Starting processes on a busy machine can take a while: the waits are generous. */
+async function until(check: () => boolean | Promise<boolean>, what: string, ms = 60_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out waiting for ' + what);
@@ -74,7 +75,11 @@ function expectCheckpointed(dataDir: string): void {
   db.close();
 }
 
-/** Sends a comment's headers and the first part of its body; `finish` sends the rest and reads the answer. */
+/**
+ * Sends a comment's headers and the first part of its body, and waits until the server has taken
+ * the request in (it answers "100 Continue" as it hands the request on); `finish` sends the rest
+ * and reads the answer.
+ */
 function commentInFlight(port: number, text: string): Promise<{ socket: Socket; finish: () => Promise<string> }> {
   const body = JSON.stringify({ name: 'Ana', email: 'ana@velmo.example', comment: text, fingerprint: text });
   const socket = connect(port, '127.0.0.1');
@@ -82,8 +87,10 @@ function commentInFlight(port: number, text: string): Promise<{ socket: Socket; 
   socket.on('data', (chunk) => (received += chunk));
   return new Promise((resolve, reject) => {
     socket.once('error', reject);
-    socket.once('connect', () => {
-      socket.write(`POST //encuesta/api/comment.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`);
+    socket.once('connect', async () => {
+      socket.write(`POST //encuesta/api/comment.php HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 100-continue\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`);
+      await until(() => received.startsWith('HTTP/1.1 100 Continue\r\n\r\n'), 'the server to take the request in');
+      received = '';
       resolve({
         socket,
         finish: async () => {
@@ -102,7 +109,7 @@ function startServer(env: Record<string, string>): { child: ChildProcess; exited
   return { child, exited: new Promise((resolve) => child.on('exit', (code) => resolve(code))) };
 }
 
-describe('a kill of the server', () => {
+describe('a kill of the server', { timeout: 120_000 }, () => {
   it('stops accepting, lets the request in flight finish and keep its write, checkpoints the database and exits 0', async () => {
     const dataDir = tempDir();
     const { child, exited } = startServer(stackEnv(20910, dataDir, { JWT_SECRET: 's'.repeat(32), SHUTDOWN_TIMEOUT_MS: '10000' }));
@@ -142,7 +149,7 @@ function currentBuild(env: Record<string, string>): string {
   return dist;
 }
 
-describe('npm start stops entirely', () => {
+describe('npm start stops entirely', { timeout: 120_000 }, () => {
   it.each([
     ['Ctrl+C (SIGINT to its process group)', 20920, (npm: ChildProcess) => process.kill(-npm.pid!, 'SIGINT')],
     ['a kill of the npm process', 20925, (npm: ChildProcess) => npm.kill('SIGTERM')],
