@@ -1,7 +1,7 @@
 /** `npm run backup -- <file>` against the live database of a running server that keeps writing. */
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -53,6 +53,18 @@ describe('npm run backup', { timeout: 120_000 }, () => {
       const kept = new Set((copy.prepare('SELECT comment FROM contact_messages').all() as Array<{ comment: string }>).map((row) => row.comment));
       copy.close();
       expect(before.filter((comment) => !kept.has(comment))).toEqual([]);
+
+      // Restored as the README says (the copy in place of the database file), a server starts on it
+      // with every message the copy holds.
+      const restored = join(dir, 'restaurada.sqlite');
+      copyFileSync(target, restored);
+      const again = await startStack({ dbFile: restored });
+      try {
+        const count = (again.servers.db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n;
+        expect(count).toBe(kept.size);
+      } finally {
+        await again.close();
+      }
     } finally {
       stop = true;
       await Promise.all(writers);
