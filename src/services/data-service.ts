@@ -33,7 +33,7 @@ import { browserStorage, KeyValueStore, type StringStorage } from './store';
 import { catalogueFolder } from './media';
 import { appRoute } from './app-route';
 import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
-import { takeStartFetch } from './start-fetches';
+import { fetchOrTakeStarted } from './first-entry';
 import { readBodyText } from './read-body';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
@@ -397,6 +397,6 @@ export function isFlagOn(text: string | null | undefined): boolean {
 export const ds = new DataService(
   { ApiBase: settings.ApiBase, ConfigEndpoint: settings.ConfigEndpoint },
   // A request the start page has already sent takes its answer; any other goes out now.
-  (input, init) => takeStartFetch(input, init) ?? fetch(input, init),
+  fetchOrTakeStarted,
   browserStorage(),
 );
