@@ -136,8 +136,9 @@ export class DataService {
     if (options.token !== undefined) headers.Authorization = 'Bearer ' + options.token;
     if (options.body !== undefined) {
       headers['Content-Type'] = 'application/json';
-      // A member the caller has no value for goes as null: every body keeps exactly its members.
-      init.body = JSON.stringify(options.body, (_name, value: unknown) => (value === undefined ? null : value));
+      // A member the caller has no value for is left out, as the contract has it optional: sent as
+      // null it would be refused for its type instead of judged by the rules (a sale without a buyer).
+      init.body = JSON.stringify(options.body);
     }
     if (Object.keys(headers).length > 0) init.headers = headers;
     const response = await this.fetchFn(url, init);
