@@ -1,5 +1,6 @@
 /**
- * Schema migrations, applied in order at start inside one transaction each.
+ * Schema migrations, applied in order at start inside one transaction each, with foreign keys
+ * checked at the end of each (not while it runs, so a table can be rebuilt).
  * A migration is never edited once shipped: add a new one.
  */
 export const migrations: string[] = [
@@ -220,5 +221,21 @@ export const migrations: string[] = [
     INSERT INTO videos_search(rowid, search_text) VALUES (new.id, new.search_text);
   END;
   INSERT INTO videos_search(videos_search) VALUES ('rebuild');
+  `,
+  // 7: an account's id is never given to another account (AUTOINCREMENT), and each account has a
+  // session stamp its tokens carry: a new stamp (a password change) ends every session issued
+  // before it. The table is rebuilt to add AUTOINCREMENT; its rows keep their ids.
+  `
+  CREATE TABLE users_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    session_stamp TEXT NOT NULL DEFAULT (lower(hex(randomblob(16))))
+  );
+  INSERT INTO users_new (id, name, email, password_hash, created_at) SELECT id, name, email, password_hash, created_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_new RENAME TO users;
   `,
 ];
