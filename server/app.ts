@@ -169,7 +169,7 @@ async function buildApi(settings: Settings, db: DB, readCache: ReadCache, logStr
   await api.register(passwordResetRoutes, { db, settings });
   await api.register(salesRoutes, { db, settings });
   await api.register(paypalNotificationRoutes, { db, settings });
-  await api.register(standRoutes, { db });
+  await api.register(standRoutes, { db, settings });
   await api.register(surveyRoutes, { db, settings });
   await api.register(contactRoutes, { db, settings });
 

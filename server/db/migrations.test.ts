@@ -56,3 +56,25 @@ describe('migrating a database of accounts that reused ids', () => {
     }
   });
 });
+
+describe('migrating the demo stands of an earlier seed', () => {
+  it('gives the demo stands their long codes, keeping who holds them, and leaves other stands alone', () => {
+    const file = earlierDatabase(7, (db) => {
+      db.prepare("INSERT INTO users (id, name, email, password_hash, created_at) VALUES (1, 'Ana', 'ana@velmo.example', 'h', 0)").run();
+      const stand = db.prepare("INSERT INTO stands (code, name, image, assigned_user_id, registered_user_id) VALUES (?, ?, 'x.png', ?, ?)");
+      stand.run('1001', 'Stand 1001 · Pasillo A', 1, 1);
+      stand.run('3004', 'Stand 3004 · Artesanías', null, null);
+      stand.run('1002', 'Caseta de la radio', null, null);
+    });
+    const db = openDatabase(file);
+    try {
+      expect(db.prepare('SELECT code, name, assigned_user_id, registered_user_id FROM stands ORDER BY name').all()).toEqual([
+        { code: '1002', name: 'Caseta de la radio', assigned_user_id: null, registered_user_id: null },
+        { code: '977808747576', name: 'Stand 1001 · Pasillo A', assigned_user_id: 1, registered_user_id: 1 },
+        { code: '590459202505', name: 'Stand 3004 · Artesanías', assigned_user_id: null, registered_user_id: null },
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -238,4 +238,19 @@ export const migrations: string[] = [
   DROP TABLE users;
   ALTER TABLE users_new RENAME TO users;
   `,
+  // 8: the demo stands of a database seeded before get the long random codes the seed now gives
+  // them (a four-digit code could be found by trying all of them); other stands keep theirs.
+  `
+  UPDATE stands SET code = (SELECT new_code FROM (SELECT column1 AS old_code, column2 AS new_code FROM (VALUES
+    ('1001', '977808747576'),
+    ('1002', '232599853672'),
+    ('1003', '366333830672'),
+    ('2001', '688454864128'),
+    ('3001', '793794802209'),
+    ('3002', '862172147440'),
+    ('3003', '673956649137'),
+    ('3004', '590459202505')
+  )) WHERE old_code = stands.code)
+  WHERE code IN ('1001', '1002', '1003', '2001', '3001', '3002', '3003', '3004') AND name LIKE 'Stand ' || code || ' · %';
+  `,
 ];
