@@ -81,8 +81,9 @@ export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { 
         const email = inner.email.trim();
         if (!EMAIL.test(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
         const user = findByEmail(userByEmail, email);
-        if (!user) throw new HttpFailure(404, 'No existe una cuenta con ese correo electrónico.');
-        recordReset(user);
+        // An unknown address gets the answer of a known one, and no mail: the request is open to
+        // anyone, and a different answer would tell them who has an account.
+        if (user) recordReset(user);
         return { data: { status: 200 } };
       }
       const row = eventById.get(inner.kind, inner.id);

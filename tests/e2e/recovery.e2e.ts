@@ -85,7 +85,8 @@ test('without a token the new-password screen says so and sends nothing', async 
 
 test.describe('recovery answers', () => {
   for (const [situation, reply, expected] of [
-    ['an unknown address', null, 'ErrorNo existe una cuenta con ese correo electrónico.Aceptar'],
+    // The backend answers an unknown address as a known one, so the screen tells no one who has an account.
+    ['an unknown address', null, 'ExitoRevisa tu correo para poder reiniciar tu contraseña.Aceptar'],
     ['an answer with status "200" as text', { status: 200, body: { data: { status: '200' } } }, 'ExitoRevisa tu correo para poder reiniciar tu contraseña.Aceptar'],
     ['an answer with another status', { status: 200, body: { data: { status: 500 } } }, null],
     ['a failure without a message', { status: 502, body: {} }, 'ErrorNo se pudo completar la solicitud. Revisa tu conexión e inténtalo de nuevo.Aceptar'],
