@@ -176,6 +176,24 @@ describe('e-mail forms', () => {
     expect(await response.json()).toEqual({ message: 'El correo electrónico no es válido.' });
   });
 
+  it.each([
+    ['a zero-width space', 'espec\u200btador@velmo.example', 400],
+    ['a soft hyphen', 'espec\u00adtador@velmo.example', 400],
+    ['a right-to-left mark', 'espectador@velmo.example\u200f', 400],
+    ['a Cyrillic "е"', '\u0435spectador@velmo.example', 400],
+    ['fullwidth letters', 'ｅｓｐｅｃｔａｄｏｒ@velmo.example', 409],
+    ['a trailing dot', 'espectador@velmo.example.', 409],
+  ])('makes no second "espectador@velmo.example" of an address with %s', async (_case, email, status) => {
+    const response = await stack.post('public/api/register', { name: 'Imitador', email, password: 'secreto1' });
+    expect(response.status).toBe(status);
+    expect(((await response.json()) as { message: string }).message).toBe(status === 400 ? 'El correo electrónico no es válido.' : 'Ya existe una cuenta con ese correo electrónico.');
+    expect(stack.servers.db.prepare("SELECT COUNT(*) AS n FROM users WHERE name = 'Imitador'").get()).toEqual({ n: 0 });
+  });
+
+  it('signs the account in with a folded spelling of its address', async () => {
+    for (const username of ['ｅｓｐｅｃｔａｄｏｒ@velmo.example', 'espectador@velmo.example.']) expect(await signIn(stack, username, stack.settings.demoViewerPassword)).toBeTruthy();
+  });
+
   it('still signs in an account stored before e-mails had one form', async () => {
     const legacy = '\u00c9LITE@Velmo.example';
     stack.servers.db.prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, 0)').run('Élite', legacy, await hash('antigua1'));

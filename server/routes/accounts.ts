@@ -3,7 +3,7 @@ import { hash, verify } from '@node-rs/argon2';
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { RegisterBody, SignInBody } from '../../src/contract/requests.ts';
-import { EMAIL, canonicalEmail, findByEmail } from '../../src/contract/validation.ts';
+import { canonicalEmail, findByEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure, perMinute } from '../http.ts';
 import type { Tokens } from '../auth.ts';
@@ -58,7 +58,7 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
       const name = request.body.name.trim();
       const email = canonicalEmail(request.body.email);
       const { password } = request.body;
-      if (!EMAIL.test(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
+      if (!isEmail(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
       if (byEmail.get(email)) throw new HttpFailure(409, 'Ya existe una cuenta con ese correo electrónico.');
       const passwordHash = await hash(password);
       try {
