@@ -2,7 +2,7 @@
 import { hash, verify } from '@node-rs/argon2';
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { RegisterBody, SignInBody } from '../../src/contract/requests.ts';
+import { NAME_REFUSAL, RegisterBody, SignInBody } from '../../src/contract/requests.ts';
 import { canonicalEmail, findByEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure, perMinute } from '../http.ts';
@@ -56,6 +56,7 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
     { config: limited, schema: { body: RegisterBody } },
     async (request, reply) => {
       const name = request.body.name.trim();
+      if (name === '') throw new HttpFailure(400, NAME_REFUSAL);
       const email = canonicalEmail(request.body.email);
       const { password } = request.body;
       if (!isEmail(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');

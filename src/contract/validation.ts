@@ -1,7 +1,7 @@
 /** Field checks the backend applies after trimming, where a schema alone cannot say it. */
 
 /** An e-mail address as accepted by registration, the sale, comments and password recovery. */
-export const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
+const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 
 /**
  * The one form an account's e-mail is stored and looked up in: trimmed, compatibility-folded
@@ -19,7 +19,7 @@ export function canonicalEmail(value: string): string {
  * controls, line and paragraph separators, variation selectors and the Hangul fillers. An
  * address holding one looks like another address.
  */
-const INVISIBLE = /[\p{Cf}\p{Cc}\p{Zl}\p{Zp}\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u3164\uffa0\ufe00-\ufe0f]/u;
+const INVISIBLE = /[\p{Cf}\p{Cc}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0]|\u034f|\u17b4|\u17b5|[\u180b-\u180f]|[\ufe00-\ufe0f]/u;
 
 /** Scripts told apart in an address part; Chinese, Japanese and Korean writing mixes its scripts by nature. */
 const SCRIPTS: Array<[name: string, letter: RegExp]> = [
@@ -35,7 +35,7 @@ const SCRIPTS: Array<[name: string, letter: RegExp]> = [
 ];
 
 /** True when the letters of one part of an address come from more than one script (a Cyrillic "е" among Latin letters). */
-export function mixesScripts(part: string): boolean {
+function mixesScripts(part: string): boolean {
   const seen = new Set<string>();
   for (const char of part) {
     if (!/\p{L}/u.test(char)) continue;
