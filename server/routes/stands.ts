@@ -16,9 +16,9 @@ interface UserRow {
   email: string;
 }
 
-/** A list request reads; anything else is a registration, a code tried. */
 const TOO_MANY = 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.';
 
+/** A list request reads; anything else is a registration, a code tried. */
 const isList = (request: FastifyRequest) => (request.query as StandQuery | undefined)?.filterby === 'user';
 
 /** The user a registration names, as the limit counts it (the id, else the e-mail). */
