@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { onEntryActivity } from '../components/entry-activity';
-import { nameScreen } from './navigation';
+import { nameScreenByDefault } from './navigation';
 import { ROUTES } from './routes';
 
 /** The window title of every screen, by its outermost element; the two shell screens besides. */
@@ -43,7 +43,7 @@ let setCodeLoading: ((loading: boolean) => void) | null = null;
 function nameShownScreen(): { screen: Element | null; title: string } {
   const screen = shownScreen();
   const title = (screen && TITLES.get(screen.localName)) ?? '';
-  nameScreen(title);
+  nameScreenByDefault(title);
   return { screen, title };
 }
 

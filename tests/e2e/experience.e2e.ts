@@ -68,6 +68,40 @@ test.describe('orientation', () => {
   });
 });
 
+test.describe('window titles', () => {
+  // Opened at its address, a detail's early answer names the screen before the shell names it
+  // from the route table: the title's own name must stay.
+  for (const [detail, category, key] of [
+    ['/peliculas-detail', 'peliculas', 'pelicula'],
+    ['/series-detail', 'series', 'pelicula'],
+    ['/payperview-detail', 'payperview', 'pelicula'],
+    ['/replay-detail', 'replay', 'replay'],
+  ] as const) {
+    test(`${detail} opened at its address, five times, is titled by its title`, async ({ page, request }) => {
+      const [first] = (await (await request.get(E2E.apiBase + 'public/api/videos/category/' + category)).json()) as Array<{ id: number; name: string }>;
+      await page.goto('/thanks');
+      await page.evaluate(([name, id]) => localStorage.setItem(name, id), [key, String(first!.id)] as const);
+      for (let load = 1; load <= 5; load++) {
+        await page.goto(detail);
+        await page.waitForLoadState('networkidle');
+        await expect(page, `load ${load}`).toHaveTitle(`${first!.name} · VELMO`);
+      }
+    });
+  }
+
+  test('each screen has a name of its own: an event apart from a promotion, the contact page apart from its placeholder', async ({ page }) => {
+    for (const [address, title] of [
+      ['/single/evento/1', 'Noticias y Eventos · VELMO'],
+      ['/single/promocion/1', 'Promociones · VELMO'],
+      ['/contacto', 'Contacto · VELMO'],
+      ['/contact', 'contact · VELMO'],
+    ] as const) {
+      await page.goto(address);
+      await expect(page, address).toHaveTitle(title);
+    }
+  });
+});
+
 test.describe('progress bar', () => {
   const bar = (page: Page) => page.locator('.progress-bar');
 
