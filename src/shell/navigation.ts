@@ -21,6 +21,14 @@ export function onNavigation(listener: (path: string) => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const reentryListeners = new Set<() => void>();
+
+/** Called when the viewer enters the screen already shown: the app root then creates it afresh. */
+export function onReentry(listener: () => void): () => void {
+  reentryListeners.add(listener);
+  return () => reentryListeners.delete(listener);
+}
+
 function toPath(route: string): string {
   return route.startsWith('/') ? route : '/' + route;
 }
@@ -35,9 +43,13 @@ export function navigate(route: string): void {
     // Navigating to the address already shown would push a duplicate history entry.
     const same = current === path;
     routeFn(path, same);
-    // The router sees no change then, but the frame still closes its menu and the header
-    // menu reads the session again, as after any navigation.
-    if (same) notifyNavigation(path);
+    // The router sees no change then: entering the screen shown repeats its whole entry all the
+    // same (a new screen, whose requests and picks start again; the old one's players stop), and
+    // the header menu reads the session again, as after any navigation.
+    if (same) {
+      for (const listener of reentryListeners) listener();
+      notifyNavigation(path);
+    }
   } else {
     location.assign(path);
   }

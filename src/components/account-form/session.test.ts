@@ -58,7 +58,7 @@ describe('sign-in', () => {
     expect(localStorage.getItem('url')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Record<string, Reply>, string]>([
     ['the request fails', { 'api/login_check': { status: 401, body: { code: 401, message: 'Invalid credentials.' } } }, 'Tus datos de ingreso son inválidos.'],
     ['there is no connection', { 'api/login_check': 'offline' as const }, 'Tus datos de ingreso son inválidos.'],
     ['an ordinary answer refuses', { 'api/login_check': { body: { code: '401', message: 'Invalid credentials.' } } }, 'Tus datos ingresados son inválidos.'],
@@ -66,10 +66,10 @@ describe('sign-in', () => {
     ['the user fields fail', { 'api/login_check': { body: { token: 'tok' } }, 'api/user': { status: 500, body: {} } }, 'Error en obtener datos de Usuario'],
     // User fields of a shape no record can be built from count as that request failing.
     ...([['an empty body', undefined], ['null', null], ['a list', []], ['a text', 'x'], ['an empty record', {}]] as const).map(
-      ([what, body]) => [`the user fields are ${what}`, { 'api/login_check': { body: { token: 'tok' } }, 'api/user': { body } }, 'Error en obtener datos de Usuario'] as const,
+      ([what, body]): [string, Record<string, Reply>, string] => [`the user fields are ${what}`, { 'api/login_check': { body: { token: 'tok' } }, 'api/user': { body } }, 'Error en obtener datos de Usuario'],
     ),
   ])('when %s it says so and stores nothing', async (_case, replies, message) => {
-    backend(replies as Record<string, Reply>);
+    backend(replies);
     const ending = vi.fn();
     await signIn('ana@correo.com', 'secreto', ending);
     expect(alertText()).toEqual(['Mensaje' + message + 'Aceptar']);
