@@ -9,7 +9,7 @@ import { isRecord } from './shape';
 export const TRUE_TEXTS: readonly string[] = ['true', '1'];
 
 /** Whether a switch of the document is on: true, 1, or one of `TRUE_TEXTS`. "false", 0, null or nothing is off. */
-export function meansTrue(value: unknown): boolean {
+function meansTrue(value: unknown): boolean {
   return value === true || value === 1 || (typeof value === 'string' && TRUE_TEXTS.includes(value.trim().toLowerCase()));
 }
 

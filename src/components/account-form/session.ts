@@ -30,7 +30,7 @@ export function isRefusal(answer: LoginResult | null | undefined): boolean {
  * `id` or its `name`). Anything else (nothing, a list, a text, an empty record) counts as that
  * request failing: no record is built from it.
  */
-export function isUserFields(answer: unknown): answer is UserFields {
+function isUserFields(answer: unknown): answer is UserFields {
   return isRecord(answer) && (answer.id != null || answer.name != null);
 }
 
