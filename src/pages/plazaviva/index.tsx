@@ -109,7 +109,8 @@ export default function PlazavivaPage() {
             <img src="assets/menu/encuesta.png" alt="Encuesta" width="200" height="200" />
           </button>
           <h2 class="campaign__heading">Comentarios:</h2>
-          <div class="comment-wall scroll-y">
+          {/* The wall scrolls inside its box: it takes focus so that the keyboard can scroll it too. */}
+          <div class="comment-wall scroll-y" tabIndex={0} role="region" aria-label="Comentarios">
             {comments.map((line, index) => (
               <p key={index}>{line}</p>
             ))}
