@@ -73,6 +73,7 @@ test.describe('on a phone', () => {
     // Closed, Tab goes on into the screen as before.
     await page.keyboard.press('Escape');
     await expect(menuButton(page)).toBeFocused();
+    await expect(page.getByRole('link', { name: 'Live', exact: true })).toBeHidden();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('header') === null)).toBe(true);
