@@ -99,7 +99,7 @@ test.describe('focus on a full load', () => {
     expect(await tabTo(page, field, 3)).toBeLessThanOrEqual(2);
   });
 
-  test('focus the viewer has placed before the screen is drawn stays where it is', async ({ page }) => {
+  test('the sign-in opened at its address takes its first field with one Tab', async ({ page }) => {
     await page.goto('/login');
     await expect(page.locator('app-login h1')).toBeFocused();
     const email = page.getByLabel('Correo Electrónico:');
