@@ -1,6 +1,5 @@
 /** Readings of the remote configuration document. */
 import type { RemoteConfig } from './api-types';
-import { isRecord } from './shape';
 
 /**
  * The texts a switch of the document may hold for "on" (compared without case or surrounding
@@ -15,7 +14,9 @@ function meansTrue(value: unknown): boolean {
 
 /** A document the app can read: a JSON object. Anything else counts as the request failing. */
 export function isConfigDocument(config: unknown): config is RemoteConfig {
-  return isRecord(config);
+  // Checked here rather than through the shape module: the build's own configuration reads this
+  // module too, and takes no imports without a file extension.
+  return config !== null && typeof config === 'object' && !Array.isArray(config);
 }
 
 /** Only a document that says it is active lets the app out of maintenance; one without `active` is inactive. */
