@@ -149,9 +149,8 @@ type StartList = { url: string; cover: CoverRecipe | null };
  * app is active (the home screen's own rule), the home content: both are under way, or done,
  * before the app has even loaded, and the data service's first requests for those addresses
  * take the answers over (src/services/start-fetches.ts). These are plain fetches in the app's
- * own mode, so they are exactly the requests the app would send. The home's texts may also wait
- * for the sanitiser, which it imports on entry: that is preloaded behind the first paint's own
- * files (low priority, and it runs only when imported).
+ * own mode, so they are exactly the requests the app would send. The sanitiser is not among
+ * them: the home's texts are plain markup, drawn without it, and a text that needs it loads it.
  *
  * Any other screen with a chunk of its own gets that chunk and its imports as module preloads,
  * so they travel beside the entry bundle instead of after it. Only a build knows the hashed names.
@@ -173,8 +172,6 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
 
   const configAddress = pageAddress(env.VITE_CONFIG_ENDPOINT || DEFAULT_CONFIG_ENDPOINT).replace(/&amp;/g, '&');
   const homeChain = configAddress && slashedApi ? { config: configAddress, content: slashedApi + contentPath('home') } : null;
-  const sanitizer = files.find((file) => file.moduleIds.some((id) => id.includes('/node_modules/dompurify/')));
-  if (sanitizer) table['/'] = table['/home'] = [add({ href: '/' + sanitizer.fileName, low: true })];
 
   // The three title lists (each routed under its category word) show nothing before their list
   // arrives: the start page fetches it, the list's own request takes this answer, and the first

@@ -99,15 +99,14 @@ describe("the start page's early requests", () => {
 
   const built = () => buildStartPage({ VITE_CONFIG_ENDPOINT: 'https://config.example/apivelmo.php?app=1&v=2', VITE_API_BASE: 'https://api.example/' });
 
-  it('on the home addresses fetches the configuration, then the content only for an active app, and preloads the sanitiser at low priority', async () => {
+  it('on the home addresses fetches the configuration, then the content only for an active app, and preloads nothing', async () => {
     const html = built();
     const CONFIG = 'https://config.example/apivelmo.php?app=1&v=2';
     const CONTENT = 'https://api.example/public/api/pages/category/home';
     for (const path of ['/', '/home']) {
       const start = await startAt(html, path);
-      expect(start.links).toEqual([
-        { rel: 'modulepreload', href: expect.stringMatching(/^\/assets\/purify\.es-[\w-]+\.js$/), crossOrigin: 'anonymous', fetchPriority: 'low' },
-      ]);
+      // Not even the sanitiser: the home's plain texts are drawn without it.
+      expect(start.links).toEqual([]);
       expect(start.fetched).toEqual([CONFIG, CONTENT]);
       expect(start.left).toEqual([CONFIG, CONTENT]);
     }
@@ -189,8 +188,7 @@ describe("the start page's early requests", () => {
     async (address) => {
       const html = buildStartPage({ VITE_CONFIG_ENDPOINT: address, VITE_API_BASE: address, VITE_MEDIA_BASE: address });
       const home = await startAt(html, '/');
-      // Only the sanitiser's preload is left.
-      expect(home.links.map((hint) => [hint.rel, /\/purify\.es-/.test(hint.href)])).toEqual([['modulepreload', true]]);
+      expect(home.links).toEqual([]);
       expect(home.fetched).toEqual([]);
       const list = await startAt(html, '/peliculas', { list: [{ id: 1, name: 'Uno' }] });
       expect([list.fetched, list.links]).toEqual([[], []]);
