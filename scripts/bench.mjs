@@ -98,7 +98,7 @@ async function main() {
       if (bytes.problems.length > 0) for (const problem of bytes.problems) console.log(`  budget missed: ${problem}`);
     }
 
-    if (runs('floor')) console.log(`\n== Against the floor (a minimal Preact page with one fetched heading; median of ${FLOOR_ROUNDS} interleaved rounds, 412 px) ==`);
+    if (runs('floor')) console.log(`\n== Against the floor (a minimal Preact page with one fetched heading; median of ${FLOOR_ROUNDS} interleaved rounds, 412 px at device scale 1 and 2.625) ==`);
     if (runs('floor')) try {
       const film = await firstFilmId(stack.apiBase);
       if (film.id == null) throw new Error(film.why);
