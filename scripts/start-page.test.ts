@@ -181,6 +181,16 @@ describe("the start page's early requests", () => {
       expect(start.links.filter((hint) => hint.as === 'image'), JSON.stringify(answers)).toEqual([]);
       expect(Object.values(start.handed)[0]?.status).toBe(answers.status ?? 200);
     }
+    // Only the first records are read, each on its own: braces inside texts and nested members
+    // do not mislead it, and what follows them is left to the app (which alone reads it all).
+    const first2 = [
+      { id: 1, name: 'Llaves } { y "comillas"', image: 'a.jpg', extra: { list: [1, { deep: ']' }] } },
+      { id: 2, name: 'Dos', image: 'b.jpg' },
+    ];
+    const raw = ' [' + first2.map((title) => JSON.stringify(title)).join(',') + ',{"id":3,"name":';
+    const start = await startAt(html, '/series', { raw });
+    expect(start.links.filter((hint) => hint.as === 'image').map((hint) => hint.href)).toEqual(first2.map((title) => CATALOGUE_LISTS.series.cover(title as never, catalogueFolder(ApiBase))));
+    expect(Object.values(start.handed)[0]?.text).toBe(raw);
   });
 
   it.each([['javascript:alert(1)'], ['x.php" onload="alert(1)'], ['x.php</script><script>alert(1)']])(
