@@ -26,7 +26,7 @@ interface Entry {
   bytes: number;
 }
 
-export interface PoolLimits {
+interface PoolLimits {
   /** Most answers kept; the least recently used goes first. */
   maxEntries?: number;
   /** Most bytes kept, all encodings counted. */
