@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPaused, storedKeys, test } from './fixtures';
+import { expect, openPaused, pauseClock, storedKeys, test } from './fixtures';
 
 const ARTICLE = '**/public/api/blogs/*';
 
@@ -14,6 +14,7 @@ function countRequests(page: Page, part: string): { count: number } {
 
 test.describe('news list', () => {
   test('shows every article as a card and lays the grid out once, one second after entry', async ({ page }) => {
+    await pauseClock(page);
     await openPaused(page, '/rivo', 'app-rivo');
     const cards = page.locator('#posts-grid .post-card');
     await expect(cards).toHaveCount(13);
@@ -37,6 +38,7 @@ test.describe('news list', () => {
   for (const width of [412, 1350]) {
     test(`at ${width} px the layout's start moves no card: they already stand where it puts them`, async ({ page }) => {
       await page.setViewportSize({ width, height: 900 });
+      await pauseClock(page);
       await openPaused(page, '/rivo', 'app-rivo');
       const cards = page.locator('#posts-grid .post-card');
       await expect(cards).toHaveCount(13);
