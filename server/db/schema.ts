@@ -221,4 +221,11 @@ export const migrations: string[] = [
   END;
   INSERT INTO videos_search(videos_search) VALUES ('rebuild');
   `,
+  // 7: a title's Spanish captions (a WebVTT address); the demo's films and replays already seeded
+  // get theirs beside their sample video, as a fresh seed gives them
+  `
+  ALTER TABLE videos ADD COLUMN subtitles TEXT;
+  UPDATE videos SET subtitles = substr(url, 1, length(url) - length('videos/muestra.mp4')) || 'subtitulos/' || id || '.vtt'
+    WHERE category IN ('peliculas', 'replay') AND url LIKE '%/media/videos/muestra.mp4';
+  `,
 ];

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, storedKeys, test } from './fixtures';
+import { apiSession, expect, storedKeys, test } from './fixtures';
 
 async function record(request: APIRequestContext, path: string): Promise<{ id: number; name: string }> {
   return (await (await request.get(E2E.apiBase + path)).json()) as { id: number; name: string };
@@ -85,5 +85,167 @@ test.describe('shareable title addresses', () => {
       await page.goto(address);
       await expect(page.locator(heading)).toHaveText((await record(request, api)).name);
     }
+  });
+});
+
+/** Plays the page's video muted (no gesture needed) at `at` seconds, then pauses it there. */
+async function playAndPauseAt(page: Page, at: number) {
+  await page.locator('video').evaluate(async (video: HTMLVideoElement, seconds) => {
+    video.muted = true;
+    await video.play();
+    await new Promise<void>((done) => {
+      video.addEventListener('seeked', () => done(), { once: true });
+      video.currentTime = seconds;
+    });
+    video.pause();
+  }, at);
+}
+
+const positions = async (page: Page) => JSON.parse((await storedKeys(page)).posiciones ?? 'null') as unknown;
+
+test.describe('resume', () => {
+  test('a replay left half-way offers to go on from there or from the beginning; each choice does what it says', async ({ page }) => {
+    await page.goto('/replay-detail?id=301');
+    const video = page.locator('app-replay-detail video');
+    await expect(video).toHaveAttribute('autoplay', '');
+    await expect(page.getByRole('button', { name: /^Continuar desde/ })).toHaveCount(0);
+    await playAndPauseAt(page, 4.2);
+    expect(await positions(page)).toEqual([['301', 4.2]]);
+
+    await page.reload();
+    const resume = page.getByRole('button', { name: 'Continuar desde 0:04' });
+    const restart = page.getByRole('button', { name: 'Ver desde el principio' });
+    await expect(resume).toBeVisible();
+    await expect(restart).toBeVisible();
+    // The player waits for the choice.
+    await expect(video).not.toHaveAttribute('autoplay', /.*/);
+    expect(await video.evaluate((el: HTMLVideoElement) => el.paused)).toBe(true);
+    await video.evaluate((el: HTMLVideoElement) => (el.muted = true));
+    await resume.click();
+    await expect(resume).toHaveCount(0);
+    await expect.poll(() => video.evaluate((el: HTMLVideoElement) => !el.paused && el.currentTime >= 4.2)).toBe(true);
+    await video.evaluate((el: HTMLVideoElement) => el.pause());
+
+    await page.reload();
+    await video.evaluate((el: HTMLVideoElement) => (el.muted = true));
+    await restart.click();
+    await expect(restart).toHaveCount(0);
+    await expect.poll(() => video.evaluate((el: HTMLVideoElement) => !el.paused && el.currentTime < 3)).toBe(true);
+    expect(await positions(page)).toBeNull();
+  });
+
+  test('a title watched to the end starts from the beginning next time; the offer is per title', async ({ page }) => {
+    await withStore(page, { posiciones: JSON.stringify([['302', 3.5]]) });
+    await page.goto('/replay-detail?id=301');
+    const video = page.locator('app-replay-detail video');
+    await playAndPauseAt(page, 5);
+    await video.evaluate(async (el: HTMLVideoElement) => {
+      await el.play();
+      await new Promise((done) => el.addEventListener('ended', done, { once: true }));
+    });
+    expect(await positions(page)).toEqual([['302', 3.5]]);
+    await page.reload();
+    await expect(video).toHaveAttribute('autoplay', '');
+    await expect(page.getByRole('button', { name: /^Continuar desde/ })).toHaveCount(0);
+
+    await page.goto('/replay-detail?id=302');
+    await expect(page.getByRole('button', { name: 'Continuar desde 0:03' })).toBeVisible();
+  });
+
+  test('the film player of a title the viewer owns offers it too, and sign-out forgets every position', async ({ page, request }) => {
+    const user = await apiSession(request, { email: 'espectador@velmo.example', password: 'velmo2026' });
+    await withStore(page, { user: JSON.stringify(user), posiciones: JSON.stringify([['1', 754]]) });
+    await page.goto('/peliculas-detail?id=1');
+    await expect(page.getByRole('button', { name: 'Continuar desde 12:34' })).toBeVisible();
+    await page.getByRole('link', { name: 'Salir' }).click();
+    await expect(page).toHaveURL(E2E.appBase);
+    expect(await storedKeys(page)).not.toHaveProperty('posiciones');
+  });
+});
+
+test.describe('lock-screen controls and captions', () => {
+  test('a playing replay tells the media session its title, the broadcaster and its poster, with its actions; leaving clears it', async ({ page, request }) => {
+    const replay = await record(request, 'public/api/videos/301');
+    // Keeps what the page hands the system, so the test can press its buttons.
+    await page.addInitScript(() => {
+      const handlers: Record<string, MediaSessionActionHandler | null> = {};
+      (window as unknown as { handlers: typeof handlers }).handlers = handlers;
+      const set = MediaSession.prototype.setActionHandler;
+      MediaSession.prototype.setActionHandler = function (action, handler) {
+        handlers[action] = handler;
+        set.call(this, action, handler);
+      };
+    });
+    await page.goto('/replay-detail?id=301');
+    await expect(page.locator('video')).toBeVisible();
+    const metadata = () =>
+      page.evaluate(() => {
+        const meta = navigator.mediaSession.metadata;
+        return meta && { title: meta.title, artist: meta.artist, artwork: meta.artwork.map((art) => art.src) };
+      });
+    await page.locator('video').evaluate(async (video: HTMLVideoElement) => {
+      video.muted = true;
+      await video.play();
+    });
+    await expect.poll(metadata).toEqual({ title: replay.name, artist: 'VELMO', artwork: [encodeURI(`${E2E.mediaBase}images/${replay.name}.png`)] });
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    const press = (action: string, details: Record<string, unknown> = {}) =>
+      page.evaluate(
+        ([name, more]) => {
+          (window as unknown as { handlers: Record<string, MediaSessionActionHandler> }).handlers[name]({ action: name, ...more } as MediaSessionActionDetails);
+          const video = document.querySelector('video')!;
+          return { paused: video.paused, at: Math.round(video.currentTime) };
+        },
+        [action, details] as const,
+      );
+    expect((await press('pause')).paused).toBe(true);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    expect(await press('seekto', { seekTime: 3 })).toEqual({ paused: true, at: 3 });
+    // Ten seconds either way, held inside the six-second clip.
+    expect(await press('seekforward')).toEqual({ paused: true, at: 6 });
+    expect(await press('seekbackward')).toEqual({ paused: true, at: 0 });
+    await press('play');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+    await page.getByRole('link', { name: 'Replay' }).first().click();
+    await expect(page.locator('app-replay')).toBeAttached();
+    expect(await metadata()).toBeNull();
+    expect(await page.evaluate(() => Object.values((window as unknown as { handlers: Record<string, unknown> }).handlers).every((handler) => handler === null))).toBe(true);
+  });
+
+  test('a replay offers Spanish captions, off at first; switched on, they stay on for the next title', async ({ page, request }) => {
+    const second = await record(request, 'public/api/videos/302');
+    await page.goto('/replay-detail?id=301');
+    const track = page.locator('app-replay-detail video track');
+    await expect(track).toHaveAttribute('label', 'Español');
+    await expect(track).toHaveAttribute('kind', 'subtitles');
+    await expect(track).toHaveAttribute('srclang', 'es');
+    const mode = () => page.locator('video').evaluate((video: HTMLVideoElement) => video.textTracks[0]?.mode);
+    await expect.poll(mode).toBe('disabled');
+
+    // As the player's captions menu does.
+    await page.locator('video').evaluate((video: HTMLVideoElement) => (video.textTracks[0].mode = 'showing'));
+    await expect.poll(async () => (await storedKeys(page)).subtitulos).toBe('es');
+
+    await page.goto('/replay-detail?id=302');
+    await expect.poll(mode).toBe('showing');
+    const cues = () =>
+      page.locator('video').evaluate((video: HTMLVideoElement) => Array.from(video.textTracks[0].cues ?? []).map((cue) => (cue as VTTCue).text));
+    await expect.poll(cues).toEqual([second.name, 'Subtítulos en español de muestra.']);
+
+    await page.locator('video').evaluate((video: HTMLVideoElement) => (video.textTracks[0].mode = 'disabled'));
+    await expect.poll(async () => (await storedKeys(page)).subtitulos).toBeUndefined();
+  });
+
+  test('a missing caption file leaves the player without captions, and says nothing', async ({ page }) => {
+    await page.route(/\/media\/subtitulos\//, (route) => route.fulfill({ status: 404, body: 'no' }));
+    const refused = page.waitForResponse(/\/media\/subtitulos\/301\.vtt$/);
+    await page.goto('/replay-detail?id=301');
+    await refused;
+    await expect(page.locator('video')).toBeVisible();
+    // The answer has been handled by the time the next frame is drawn.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    await expect(page.locator('video track')).toHaveCount(0);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
   });
 });

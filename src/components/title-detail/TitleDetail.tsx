@@ -111,7 +111,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     <PageFrame fixedHeader>
       <div class="title-detail">
         {isBuyed === true ? (
-          <PlayerView title={peliculaDetail} route={route} frame={variant.player === 'frame'} protect={variant.protectContent} />
+          <PlayerView title={peliculaDetail} artwork={peliculaDetail ? variant.posterImage(peliculaDetail) : undefined} route={route} frame={variant.player === 'frame'} protect={variant.protectContent} />
         ) : (
           <>
             <section
@@ -187,7 +187,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   );
 }
 
-function PlayerView({ title, route, frame, protect }: { title: DetailTitle | null; route: string; frame: boolean; protect: boolean }) {
+function PlayerView({ title, artwork, route, frame, protect }: { title: DetailTitle | null; artwork?: string; route: string; frame: boolean; protect: boolean }) {
   const url = title?.url ?? null;
   const frameUrl = frame ? frameAddress(url, document.baseURI) : null;
   return (
@@ -210,7 +210,13 @@ function PlayerView({ title, route, frame, protect }: { title: DetailTitle | nul
           </>
         )
       ) : (
-        url && <Mp4Player url={url} protect={protect} />
+        url && (
+          <Mp4Player
+            url={url}
+            protect={protect}
+            title={title && isTitleId(title.id) ? { id: title.id, name: String(title.name ?? ''), artwork, subtitles: title.subtitles } : null}
+          />
+        )
       )}
       <PlayerHeadings title={title} />
       {title && isTitleId(title.id) && <ShareButton route={route} id={title.id} name={String(title.name ?? '')} />}

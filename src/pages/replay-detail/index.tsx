@@ -6,6 +6,7 @@ import { useEntry } from '../../components/use-entry';
 import { Mp4Player, PlayerHeadings } from '../../components/player/Player';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
+import { filmImage } from '../../services/media';
 import { nameScreen } from '../../shell/navigation';
 
 /** A replay, played at once for anybody; its player keeps its download control and context menu. */
@@ -37,7 +38,16 @@ export default function ReplayDetailPage() {
     <app-replay-detail>
       <PageFrame>
         <section class="player-view">
-          {url && <Mp4Player url={url} />}
+          {url && replayDetail && (
+            <Mp4Player
+              url={url}
+              title={
+                typeof replayDetail.id === 'number' || typeof replayDetail.id === 'string'
+                  ? { id: replayDetail.id, name: String(replayDetail.name ?? ''), artwork: filmImage(replayDetail.name), subtitles: replayDetail.subtitles }
+                  : null
+              }
+            />
+          )}
           <PlayerHeadings title={replayDetail} />
           {replayDetail && (typeof replayDetail.id === 'number' || typeof replayDetail.id === 'string') && (
             <ShareButton route="replay-detail" id={replayDetail.id} name={String(replayDetail.name ?? '')} />
