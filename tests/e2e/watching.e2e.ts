@@ -88,16 +88,16 @@ test.describe('shareable title addresses', () => {
   });
 });
 
-/** Plays the page's video muted (no gesture needed) at `at` seconds, then pauses it there. */
+/** Plays the page's video muted (no gesture needed), pauses it and moves it to `at` seconds. */
 async function playAndPauseAt(page: Page, at: number) {
   await page.locator('video').evaluate(async (video: HTMLVideoElement, seconds) => {
     video.muted = true;
     await video.play();
+    video.pause();
     await new Promise<void>((done) => {
       video.addEventListener('seeked', () => done(), { once: true });
       video.currentTime = seconds;
     });
-    video.pause();
   }, at);
 }
 
@@ -128,9 +128,22 @@ test.describe('resume', () => {
 
     await page.reload();
     await video.evaluate((el: HTMLVideoElement) => (el.muted = true));
+    const startedAt = video.evaluate(
+      (el: HTMLVideoElement) =>
+        new Promise<number>((done) =>
+          el.addEventListener(
+            'playing',
+            () => {
+              el.pause();
+              done(el.currentTime);
+            },
+            { once: true },
+          ),
+        ),
+    );
     await restart.click();
     await expect(restart).toHaveCount(0);
-    await expect.poll(() => video.evaluate((el: HTMLVideoElement) => !el.paused && el.currentTime < 3)).toBe(true);
+    expect(await startedAt).toBeLessThan(1);
     expect(await positions(page)).toBeNull();
   });
 
@@ -211,6 +224,27 @@ test.describe('lock-screen controls and captions', () => {
     await expect(page.locator('app-replay')).toBeAttached();
     expect(await metadata()).toBeNull();
     expect(await page.evaluate(() => Object.values((window as unknown as { handlers: Record<string, unknown> }).handlers).every((handler) => handler === null))).toBe(true);
+  });
+
+  test("the radio block's own player carries the station and its picture while it plays", async ({ page }) => {
+    await page.route(E2E.apiBase + 'public/api/pages/category/radio', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([{ title: 'VELMO Radio 98.5', description: `<audio controls loop src="${E2E.mediaBase}audio/radio.mp3"></audio>` }]),
+      }),
+    );
+    await page.goto('/radio');
+    const audio = page.locator('app-radio .channel-block audio');
+    await audio.evaluate(async (el: HTMLAudioElement) => {
+      el.muted = true;
+      await el.play();
+    });
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata && [navigator.mediaSession.metadata.title, navigator.mediaSession.metadata.artist, navigator.mediaSession.metadata.artwork[0]?.src]))
+      .toEqual(['VELMO Radio', 'VELMO', E2E.appBase + 'assets/img/musica.jpg']);
+    await page.getByRole('link', { name: 'Live' }).first().click();
+    await expect(page.locator('app-live')).toBeAttached();
+    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
   });
 
   test('a replay offers Spanish captions, off at first; switched on, they stay on for the next title', async ({ page, request }) => {
