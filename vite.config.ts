@@ -393,6 +393,42 @@ function eagerCompileHints(): Plugin {
   };
 }
 
+/** Stands in the worker's code for the list of files it precaches, until the build knows them. */
+const PRECACHE_PLACEHOLDER = '__VELMO_PRECACHE__';
+/** The worker's own file, at the top of the build so that its scope is the whole app. */
+const WORKER_FILE = 'sw.js';
+
+/**
+ * Builds the service worker (src/sw/worker.ts) as its own file, and writes into it the list of
+ * what it precaches: every hashed file of this build (scripts, style sheets and their pictures
+ * and fonts) and the offline page. The list changes with every build that changes a file, and
+ * with it the worker's bytes, so the browser installs the new worker and its new cache.
+ */
+function serviceWorker(): Plugin {
+  return {
+    name: 'velmo-service-worker',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: join(root, 'src/sw/worker.ts'), fileName: WORKER_FILE });
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const worker = bundle[WORKER_FILE];
+        if (!worker || worker.type !== 'chunk') throw new Error('the service worker was not built');
+        if (worker.imports.length > 0) throw new Error(`the service worker must stand alone, it imports ${worker.imports.join(', ')}`);
+        const files = Object.keys(bundle)
+          .filter((name) => name !== WORKER_FILE && name.startsWith('assets/') && !name.endsWith('.map'))
+          .sort()
+          .map((name) => '/' + name);
+        const list = JSON.stringify([...files, '/offline.html']);
+        if (!worker.code.includes(PRECACHE_PLACEHOLDER)) throw new Error('the service worker does not read its precache list');
+        worker.code = worker.code.split(PRECACHE_PLACEHOLDER).join(list);
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(?:js|css|html|svg|json|txt)$/;
 
 /**
@@ -425,7 +461,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), startPage(), precompress(), contentPolicyInputs(), eagerCompileHints()],
+  plugins: [preact(), startPage(), precompress(), contentPolicyInputs(), eagerCompileHints(), serviceWorker()],
   base: '/',
   build: {
     outDir: process.env.VELMO_OUT_DIR ?? 'dist',
