@@ -78,7 +78,7 @@ export async function measureRepeatVisit(appBase, apiBase) {
 /** Milliseconds from the navigation's start until `selector` shows text. */
 async function timeTo(page, url, selector) {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction((wanted) => (document.querySelector(wanted)?.textContent ?? '').trim() !== '', selector);
+  await page.waitForFunction((wanted) => (globalThis.document.querySelector(wanted)?.textContent ?? '').trim() !== '', selector);
   return page.evaluate(() => Math.round(performance.now()));
 }
 
