@@ -247,6 +247,19 @@ test.describe('lock-screen controls and captions', () => {
     expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
   });
 
+  test('the demo radio, playing inside its player page, has that page tell the media controls the station', async ({ page }) => {
+    await page.goto('/radio');
+    const frame = page.frameLocator('app-radio .channel-block iframe');
+    const audio = frame.locator('audio');
+    await audio.evaluate(async (el: HTMLAudioElement) => {
+      el.muted = true;
+      await el.play();
+    });
+    await expect
+      .poll(() => audio.evaluate(() => navigator.mediaSession.metadata && [navigator.mediaSession.metadata.title, navigator.mediaSession.metadata.artist, navigator.mediaSession.metadata.artwork[0]?.src]))
+      .toEqual(['VELMO Radio 98.5', 'VELMO', E2E.mediaBase + 'images/generic.jpeg']);
+  });
+
   test('a replay offers Spanish captions, off at first; switched on, they stay on for the next title', async ({ page, request }) => {
     const second = await record(request, 'public/api/videos/302');
     await page.goto('/replay-detail?id=301');
