@@ -1,5 +1,5 @@
 import { ds } from '../../services/data-service';
-import { earlyEntry } from '../early-entry';
+import { earlyEntry } from '../../services/first-entry';
 import { currentAddressTitleId } from '../../services/title-address';
 import { isTitleId } from './title-id';
 

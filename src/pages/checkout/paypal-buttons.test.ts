@@ -3,7 +3,7 @@ import { redirect } from '../../shell/navigation';
 import { ApiBase, paypalClientId, paypalSdkBaseUrl } from '../../services/settings';
 import { initPayPalButton } from './paypal-buttons';
 
-vi.mock(import('../../shell/navigation'), async (importOriginal) => ({ ...(await importOriginal()), redirect: vi.fn() }));
+vi.mock(import('../../shell/navigation'), () => ({ redirect: vi.fn() }));
 
 type Options = {
   createOrder: (data: unknown, actions: unknown) => Promise<string>;
