@@ -54,8 +54,10 @@ const REFUSALS = {
   owned: 'Este título ya es suyo: el pago no se registra.',
   rented: 'La renta de este título sigue vigente: el pago no se registra.',
   repeat: 'Esta compra ya fue registrada: el pago no se registra otra vez.',
-  buyer: 'El usuario no existe. Inicie sesión para comprar.',
 } as const;
+
+/** A payment not approved; also the answer for a buyer id that is no account, as on the card road, so the notice tells no one which ids exist. */
+const NOT_APPROVED = 'El pago no fue aprobado.';
 
 interface NotificationOptions {
   db: DB;
@@ -74,7 +76,7 @@ export const paypalNotificationRoutes: FastifyPluginAsync<NotificationOptions> =
     const { resource } = body;
     const buyer = readCustomId(resource.custom_id);
     const amount = typeof resource.amount.value === 'number' ? resource.amount.value : Number(resource.amount.value.trim() || Number.NaN);
-    const checked = rules.check({ ...buyer, amount, channel: 'paypal' });
+    const checked = rules.check({ ...buyer, amount, channel: 'paypal', hideUnknownBuyer: true });
     const outcome = rules.settle(
       checked,
       {
@@ -90,7 +92,7 @@ export const paypalNotificationRoutes: FastifyPluginAsync<NotificationOptions> =
       { approved: true, alreadyPaid: true },
     );
     if (outcome.kind === 'sold' || outcome.kind === 'repeat') return { accepted: true, id: outcome.saleId };
-    if (outcome.kind === 'refused') return { accepted: false, message: REFUSALS[outcome.reason] };
-    return { accepted: false, message: 'El pago no fue aprobado.' };
+    if (outcome.kind === 'refused' && outcome.reason !== 'buyer') return { accepted: false, message: REFUSALS[outcome.reason] };
+    return { accepted: false, message: NOT_APPROVED };
   });
 };

@@ -62,7 +62,8 @@ test.describe('offline', () => {
       return (await cache.keys()).map((request) => request.url);
     });
     expect(kept.length).toBeGreaterThan(10);
-    expect(kept.filter((url) => !url.startsWith(E2E.appBase + 'assets/') && url !== E2E.appBase + 'offline.html')).toEqual([]);
+    const offlinePage = ['offline.html', 'offline.css', 'assets/icon/favicon.png'].map((path) => E2E.appBase + path);
+    expect(kept.filter((url) => !url.startsWith(E2E.appBase + 'assets/') && !offlinePage.includes(url))).toEqual([]);
   });
 });
 
@@ -86,7 +87,7 @@ test.describe('a new deploy', () => {
 
       // The new build: another start page, and a worker with another list of files.
       deploy('index.html', before['index.html'].replace('<head>', '<head>\n    <meta name="velmo-build" content="next" />'));
-      deploy('sw.js', before['sw.js'].replace('"/offline.html"]', '"/offline.html","/manifest.json"]'));
+      deploy('sw.js', before['sw.js'].replace('"/offline.html"', '"/offline.html","/manifest.json"'));
 
       await page.reload();
       await expect(page.locator('meta[name="velmo-build"]')).toHaveAttribute('content', 'next');

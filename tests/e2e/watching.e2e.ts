@@ -263,12 +263,13 @@ test.describe('lock-screen controls and captions', () => {
   test('a replay offers Spanish captions, off at first; switched on, they stay on for the next title', async ({ page, request }) => {
     const second = await record(request, 'public/api/videos/302');
     await page.goto('/replay-detail?id=301');
-    const track = page.locator('app-replay-detail video track');
-    await expect(track).toHaveAttribute('label', 'Español');
-    await expect(track).toHaveAttribute('kind', 'subtitles');
-    await expect(track).toHaveAttribute('srclang', 'es');
+    const track = () =>
+      page.locator('app-replay-detail video').evaluate((video: HTMLVideoElement) => {
+        const only = video.textTracks.length === 1 ? video.textTracks[0] : null;
+        return only && { kind: only.kind, label: only.label, language: only.language, mode: only.mode };
+      });
+    await expect.poll(track).toEqual({ kind: 'subtitles', label: 'Español', language: 'es', mode: 'disabled' });
     const mode = () => page.locator('video').evaluate((video: HTMLVideoElement) => video.textTracks[0]?.mode);
-    await expect.poll(mode).toBe('disabled');
 
     // As the player's captions menu does.
     await page.locator('video').evaluate((video: HTMLVideoElement) => (video.textTracks[0].mode = 'showing'));
@@ -292,7 +293,7 @@ test.describe('lock-screen controls and captions', () => {
     await expect(page.locator('video')).toBeVisible();
     // The answer has been handled by the time the next frame is drawn.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-    await expect(page.locator('video track')).toHaveCount(0);
+    expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.textTracks.length)).toBe(0);
     await expect(page.locator('dialog[open]')).toHaveCount(0);
   });
 });

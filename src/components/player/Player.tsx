@@ -33,7 +33,7 @@ export interface Mp4PlayerProps {
 export function Mp4Player({ url, protect = false, title = null }: Mp4PlayerProps) {
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const { state, resume, restart } = useResume(title ? title.id : null, video);
-  const captions = useCaptions(title?.subtitles, video);
+  useCaptions(title?.subtitles, video);
   useMediaSession(video, title ? { title: title.name, artwork: title.artwork } : null);
 
   // Until the stored position is read the player is not drawn, so it cannot start on its own first.
@@ -61,7 +61,6 @@ export function Mp4Player({ url, protect = false, title = null }: Mp4PlayerProps
         onContextMenu={protect ? preventMenu : undefined}
       >
         <source src={url} type="video/mp4" />
-        {captions && <track kind="subtitles" srcLang="es" label="Español" src={captions} />}
       </video>
     </>
   );

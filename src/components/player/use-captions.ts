@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { ds } from '../../services/data-service';
-
-/** A WebVTT file begins with this word (after an optional byte-order mark). */
-const WEBVTT = /^\uFEFF?WEBVTT(?:[ \t\n\r]|$)/;
+import { parseWebVtt } from './webvtt';
 
 function isWebAddress(address: unknown): address is string {
   if (typeof address !== 'string' || address === '') return false;
@@ -14,52 +12,51 @@ function isWebAddress(address: unknown): address is string {
   }
 }
 
+/** A player's caption track, made once: the browser cannot take a track back from a player. */
+const tracks = new WeakMap<HTMLVideoElement, TextTrack>();
+
+function captionTrack(video: HTMLVideoElement): TextTrack {
+  let track = tracks.get(video);
+  if (!track) {
+    track = video.addTextTrack('subtitles', 'Español', 'es');
+    // Off until the viewer switches it on (a track made here would start hidden).
+    track.mode = 'disabled';
+    tracks.set(video, track);
+  }
+  return track;
+}
+
 /**
- * A title's captions, when its record names a WebVTT file: fetched and handed to the track as a
- * file of the page itself (the video keeps its plain mode, whatever origin the captions come
- * from). Off until the viewer switches them on; once on, they stay on for every later title.
- * A file that is missing or is no WebVTT leaves the player without captions.
+ * A title's captions, when its record names a WebVTT file: fetched and their cues handed to the
+ * player's track "Español" (no file address reaches the player, so neither the video's request
+ * mode nor the page's media policy changes). Off until the viewer switches them on; once on, they
+ * stay on for every later title. A file that is missing or is no WebVTT leaves the player without
+ * captions.
  */
-export function useCaptions(address: unknown, video: HTMLVideoElement | null): string | null {
-  const [source, setSource] = useState<string | null>(null);
-
+export function useCaptions(address: unknown, video: HTMLVideoElement | null): void {
   useEffect(() => {
-    setSource(null);
-    if (!isWebAddress(address)) return;
+    if (!video || !isWebAddress(address)) return;
     let live = true;
-    let made: string | null = null;
-    ds.getSubtitles(address).then(
-      (text) => {
-        if (!live || !WEBVTT.test(text)) return;
-        made = URL.createObjectURL(new Blob([text], { type: 'text/vtt' }));
-        setSource(made);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [address]);
-
-  useEffect(() => {
-    if (!video || !source) return;
-    const tracks = video.textTracks;
-    let live = true;
-    // Remembered on: switched on as the track arrives, before the viewer sees the first line.
-    void ds.getCaptionsLocal().then((on) => {
-      if (live && on && tracks.length > 0) tracks[0].mode = 'showing';
-    });
+    let track: TextTrack | null = null;
     const onChange = () => {
-      const showing = Array.from(tracks).some((track) => track.mode === 'showing');
-      ds.setCaptionsLocal(showing);
+      if (track) ds.setCaptionsLocal(track.mode === 'showing');
     };
-    tracks.addEventListener('change', onChange);
+    ds.getSubtitles(address)
+      .then(async (text) => {
+        const cues = parseWebVtt(text);
+        if (!live || cues.length === 0) return;
+        const on = await ds.getCaptionsLocal();
+        if (!live) return;
+        track = captionTrack(video);
+        for (const cue of Array.from(track.cues ?? [])) track.removeCue(cue);
+        for (const cue of cues) track.addCue(new VTTCue(cue.start, cue.end, cue.text));
+        track.mode = on ? 'showing' : 'disabled';
+        video.textTracks.addEventListener('change', onChange);
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
-      tracks.removeEventListener('change', onChange);
+      video.textTracks.removeEventListener('change', onChange);
     };
-  }, [video, source]);
-
-  return source;
+  }, [address, video]);
 }
