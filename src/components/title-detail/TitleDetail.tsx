@@ -204,7 +204,6 @@ function PlayerView({ title, artwork, route, frame, protect }: { title: DetailTi
                 title={title?.name ?? ''}
                 scrolling="no"
                 allow="autoplay; fullscreen"
-                allowFullScreen
               />
             </div>
           </>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { BannerSlot } from '../../components/banner-slot/BannerSlot';
+import { BannerBox, useBannerSlot } from '../../components/banner-slot/BannerSlot';
 import { PageFrame } from '../../components/PageFrame';
 import { ShareButton } from '../../components/share/ShareButton';
 import { useAddressTitleId } from '../../components/use-address-id';
@@ -65,6 +65,9 @@ export default function RivoDetailPage() {
       guardRef.current = null;
     };
   });
+  // The banners are asked for after the list: the entry's hooks run in the order they are written.
+  const horizontalBanner = useBannerSlot('corvela-horizontal');
+  const verticalBanner = useBannerSlot('corvela-vertical');
 
   // Back or forward to this screen with another article in its address: show that one in place.
   useEffect(() => {
@@ -98,10 +101,10 @@ export default function RivoDetailPage() {
               )}
               {blogDetail?.image ? <img class="post-details__image" src={blogDetail.image} alt="" width="800" height="500" /> : null}
               <p class="post-details__summary">{blogDetail?.short_description}</p>
-              <BannerSlot
-                category="corvela-horizontal"
+              <BannerBox
+                state={horizontalBanner}
                 class="banner-box banner-box--horizontal"
-                label={<p class="banner-box__label">Publicidad:</p>}
+                label={<p class="sidebar__title banner-box__label">Publicidad:</p>}
                 width={970}
                 height={150}
               />
@@ -125,10 +128,10 @@ export default function RivoDetailPage() {
                   />
                 </div>
               ) : null}
-              <BannerSlot
-                category="corvela-vertical"
+              <BannerBox
+                state={verticalBanner}
                 class="banner-box banner-box--vertical"
-                label={<h3 class="banner-box__heading">Publicidad</h3>}
+                label={<h3 class="sidebar__title banner-box__heading">Publicidad</h3>}
                 width={300}
                 height={600}
               />
