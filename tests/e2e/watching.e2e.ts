@@ -78,7 +78,7 @@ test.describe('shareable title addresses', () => {
     const cases: Array<[string, string, string]> = [
       ['/series-detail?id=102', 'public/api/videos/102', '.poster-band__name'],
       ['/payperview-detail?id=202', 'public/api/videos/202', '.poster-band__name'],
-      ['/rivo-detail?id=2', 'public/api/blogs/2', '.post-details .sidebar__title'],
+      ['/rivo-detail?id=2', 'public/api/blogs/2', '.post-details h2.sidebar__title'],
     ];
     for (const [address, api, heading] of cases) {
       await withStore(page, { pelicula: '101', rivo: '1' });
