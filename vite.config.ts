@@ -302,7 +302,8 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     '  }',
     '  // A title detail opened at its address by a viewer who is not signed in asks first for the',
     '  // chosen title (a signed-in one first for the bought list, with the session: that stays the',
-    "  // app's). Both are read from the store as the data service reads them.",
+    "  // app's). Both are read from the store as the data service reads them; a title named by the",
+    '  // address wins over the stored choice, read as the app reads it.',
     `  var titleFolder = ${json(slashedApi ? slashedApi + VIDEO_BY_ID_FOLDER : null)};`,
     "  if (titleFolder && (path === '/peliculas-detail' || path === '/series-detail' || path === '/payperview-detail')) {",
     '    var stored = function (key) {',
@@ -314,6 +315,15 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     '    };',
     "    var user = stored('user');",
     "    var chosen = stored('pelicula');",
+    "    var named = new URLSearchParams(location.search).get('id');",
+    "    if (named !== null && named.trim() !== '') {",
+    '      try {',
+    '        chosen = JSON.parse(named);',
+    "        if (typeof chosen !== 'number' || !isFinite(chosen)) chosen = named;",
+    '      } catch (error) {',
+    '        chosen = named;',
+    '      }',
+    '    }',
     "    var signedIn = user !== null && typeof user === 'object' && !Array.isArray(user);",
     "    if (!signedIn && (typeof chosen === 'number' || typeof chosen === 'string')) {",
     '      var address = titleFolder + encodeURIComponent(String(chosen));',
@@ -417,6 +427,43 @@ function eagerCompileHints(): Plugin {
   };
 }
 
+/** Stands in the worker's code for the list of files it precaches, until the build knows them. */
+const PRECACHE_PLACEHOLDER = '__VELMO_PRECACHE__';
+/** The worker's own file, at the top of the build so that its scope is the whole app. */
+const WORKER_FILE = 'sw.js';
+
+/**
+ * Builds the service worker (src/sw/worker.ts) as its own file, and writes into it the list of
+ * what it precaches: every hashed file of this build (scripts, style sheets and their pictures
+ * and fonts) and the offline page. The list changes with every build that changes a file, and
+ * with it the worker's bytes, so the browser installs the new worker and its new cache.
+ */
+function serviceWorker(): Plugin {
+  return {
+    name: 'velmo-service-worker',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: join(root, 'src/sw/worker.ts'), fileName: WORKER_FILE });
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const worker = bundle[WORKER_FILE];
+        if (!worker || worker.type !== 'chunk') throw new Error('the service worker was not built');
+        if (worker.imports.length > 0) throw new Error(`the service worker must stand alone, it imports ${worker.imports.join(', ')}`);
+        const files = Object.keys(bundle)
+          .filter((name) => name !== WORKER_FILE && name.startsWith('assets/') && !name.endsWith('.map'))
+          .sort()
+          .map((name) => '/' + name);
+        // The offline page comes with its style sheet and the icon it names: it must stand alone.
+        const list = JSON.stringify([...files, '/offline.html', '/offline.css', '/assets/icon/favicon.png']);
+        if (!worker.code.includes(PRECACHE_PLACEHOLDER)) throw new Error('the service worker does not read its precache list');
+        worker.code = worker.code.split(PRECACHE_PLACEHOLDER).join(list);
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(?:js|css|html|svg|json|txt)$/;
 
 /**
@@ -494,7 +541,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [preact(), startPage(), precompress(), contentPolicyInputs(), eagerCompileHints(), buildReport()],
+    plugins: [preact(), startPage(), precompress(), contentPolicyInputs(), eagerCompileHints(), serviceWorker(), buildReport()],
     base: '/',
     build: {
       outDir: process.env.VELMO_OUT_DIR ?? 'dist',

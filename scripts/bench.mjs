@@ -9,7 +9,7 @@ import { analyseBuild, formatReport } from './bench/first-paint.mjs';
 import { FIGURES, launchChromium, measure, prepareOrigin } from './bench/lighthouse.mjs';
 import { buildFloor, measureAgainstFloor } from './bench/floor.mjs';
 import { measureBigRow } from './bench/big-row.mjs';
-import { formatRepeatVisit, measureRepeatVisit } from './bench/repeat-visit.mjs';
+import { formatRepeatVisit, formatWorkerVisits, measureRepeatVisit, measureWorkerVisits } from './bench/repeat-visit.mjs';
 import { startStack } from './bench/stack.mjs';
 import { formatTable } from './bench/table.mjs';
 
@@ -36,6 +36,13 @@ if (!Number.isInteger(FLOOR_ROUNDS) || FLOOR_ROUNDS < 1) {
 const ROW_ROUNDS = Number.parseInt(process.env.BENCH_ROW_ROUNDS ?? '7', 10);
 if (!Number.isInteger(ROW_ROUNDS) || ROW_ROUNDS < 1) {
   console.error('bench: BENCH_ROW_ROUNDS must be a whole number of at least 1');
+  process.exit(2);
+}
+
+/** Rounds of the visits with and without the service worker; the figures are medians. */
+const WORKER_ROUNDS = Number.parseInt(process.env.BENCH_WORKER_ROUNDS ?? '7', 10);
+if (!Number.isInteger(WORKER_ROUNDS) || WORKER_ROUNDS < 1) {
+  console.error('bench: BENCH_WORKER_ROUNDS must be a whole number of at least 1');
   process.exit(2);
 }
 
@@ -119,6 +126,13 @@ async function main() {
     if (runs('repeat')) console.log('\n== Repeat visit of the home screen (what reached the network) ==');
     if (runs('repeat')) try {
       console.log(formatRepeatVisit(await measureRepeatVisit(stack.appBase, stack.apiBase)));
+    } catch (error) {
+      console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
+    }
+
+    if (runs('repeat')) console.log(`\n== The service worker (home screen, 412 px; median of ${WORKER_ROUNDS} rounds, each a fresh profile after a first visit) ==`);
+    if (runs('repeat')) try {
+      console.log(formatWorkerVisits(await measureWorkerVisits(stack.appBase, stack.apiBase, WORKER_ROUNDS)));
     } catch (error) {
       console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -16,7 +16,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { VARIANTS_FOLDER } from '../server/media.ts';
-import { banners, blogs, events, films, giftcards, payPerView, replays, series } from '../server/seed/catalogue.ts';
+import { banners, blogs, events, films, giftcards, payPerView, replays, seedVideos, series } from '../server/seed/catalogue.ts';
 
 const root = new URL('../server/media/', import.meta.url).pathname;
 const force = process.argv.includes('--force');
@@ -440,6 +440,38 @@ async function variants(): Promise<void> {
   console.log(`picture variants: ${(saved / 1024).toFixed(0)} KB smaller than the originals they replace (newly made)`);
 }
 
+/** WebVTT text: the three characters that would open markup or an entity are written as entities. */
+const vttText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * Spanish captions for every film and replay with a video: small WebVTT files timed to the
+ * six-second sample clip they all play, naming the title so a viewer sees whose captions show.
+ */
+function captionsFile(name: string): string {
+  return [
+    'WEBVTT',
+    '',
+    '1',
+    '00:00:00.000 --> 00:00:02.500',
+    vttText(name),
+    '',
+    '2',
+    '00:00:02.500 --> 00:00:06.000',
+    'Subtítulos en español de muestra.',
+    '',
+  ].join('\n');
+}
+
+function captions(): void {
+  for (const video of seedVideos()) {
+    if (!video.subtitles) continue;
+    const file = join(root, video.subtitles.replace(/^media\//, ''));
+    mkdirSync(dirname(file), { recursive: true });
+    // Cheap to write and small: always made afresh, so a renamed title gets its captions renamed.
+    writeFileSync(file, captionsFile(video.name));
+  }
+}
+
 function total(dir: string): number {
   let bytes = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -452,4 +484,5 @@ function total(dir: string): number {
 await pictures();
 await variants();
 media();
+captions();
 console.log(`media bucket: ${(total(root) / 1024 / 1024).toFixed(2)} MB in ${root}`);

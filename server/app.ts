@@ -254,6 +254,8 @@ function appCacheControl(dist: string, sentPath: string): string {
   const folder = name.includes('/') ? name.slice(0, name.lastIndexOf('/')) : '';
   if ((folder === '' || folder === 'assets') && HASHED_ASSET.test(name)) return 'public, max-age=31536000, immutable';
   if (name.endsWith('.html')) return 'no-cache';
+  // The service worker names the build's files as the start page does: a deploy must reach it at once.
+  if (name === 'sw.js') return 'no-cache';
   return `public, max-age=${PLAIN_FILE_MAX_AGE}`;
 }
 

@@ -244,7 +244,7 @@ describe('stand-ins', () => {
   });
 
   it('keeps the browser-served stand-ins at their addresses', async () => {
-    for (const path of ['/standins/live/stream.js', '/standins/player/player.js', '/standins/paypal/sdk.js', '/standins/vendor/hls.js']) {
+    for (const path of ['/standins/live/stream.js', '/standins/radio/session.js', '/standins/player/player.js', '/standins/paypal/sdk.js', '/standins/vendor/hls.js']) {
       const response = await raw(stack.base, path);
       expect(`${response.status} ${String(response.headers['content-type'])}`).toMatch(/^200 application\/javascript/);
     }

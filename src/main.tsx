@@ -3,6 +3,7 @@ import { App, loadScreenCodeAt } from './shell/App';
 import { startEntryAt } from './shell/early-entries';
 import { ROUTES } from './shell/routes';
 import { scheduleStartupSetup } from './shell/startup';
+import { registerServiceWorker } from './shell/service-worker';
 import { onNavigation } from './shell/navigation';
 import { settledWithin } from './services/settled-within';
 import { endFirstEntry, firstEntryPending } from './services/first-entry';
@@ -21,6 +22,7 @@ function firstRender(): void {
   const root = document.querySelector('app-root');
   if (root) render(<App />, root);
   scheduleStartupSetup();
+  registerServiceWorker();
 }
 
 // The first screen's request leaves before the first render, not after its paint; so does the

@@ -56,11 +56,13 @@ function summary(name, responses, appBase, apiBase) {
   };
 }
 
-/** Both visits of `appBase` (the home screen) at a phone's width. */
+const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625 };
+
+/** Both visits of `appBase` (the home screen) at a phone's width, the service worker kept out. */
 export async function measureRepeatVisit(appBase, apiBase) {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625 });
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     const page = await context.newPage();
     const client = await context.newCDPSession(page);
     await client.send('Network.enable');
@@ -71,6 +73,88 @@ export async function measureRepeatVisit(appBase, apiBase) {
   } finally {
     await browser.close();
   }
+}
+
+/** Milliseconds from the navigation's start until `selector` shows text. */
+async function timeTo(page, url, selector) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((wanted) => (globalThis.document.querySelector(wanted)?.textContent ?? '').trim() !== '', selector);
+  return page.evaluate(() => Math.round(performance.now()));
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * The repeat visit of the home screen without the service worker and with it, and a start with
+ * no connection once the worker is in: requests that reached the network, requests the worker
+ * answered, and the time until the home's heading (or the offline page's) shows. Each round is a
+ * fresh profile: a first visit, then the measured one.
+ */
+export async function measureWorkerVisits(appBase, apiBase, rounds) {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const kinds = [
+    { name: 'repeat visit, no worker', serviceWorkers: 'block', offline: false },
+    { name: 'repeat visit, worker', serviceWorkers: 'allow', offline: false },
+    { name: 'offline start, worker', serviceWorkers: 'allow', offline: true },
+  ];
+  const results = kinds.map(() => ({ requests: [], worker: [], kilobytes: [], ms: [] }));
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const [index, kind] of kinds.entries()) {
+        const context = await browser.newContext({ ...PHONE, serviceWorkers: kind.serviceWorkers });
+        try {
+          const page = await context.newPage();
+          const client = await context.newCDPSession(page);
+          await client.send('Network.enable');
+          await page.goto(appBase, { waitUntil: 'networkidle' });
+          if (kind.serviceWorkers === 'allow') {
+            await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+            // The worker's install (its precache) is over once it is ready.
+          }
+          await page.goto('about:blank');
+          if (kind.offline) await context.setOffline(true);
+          const seen = [];
+          const fromMemory = new Set();
+          const onCached = ({ requestId }) => fromMemory.add(requestId);
+          const onResponse = ({ requestId, response }) => seen.push({ ...response, memory: () => fromMemory.has(requestId) });
+          client.on('Network.requestServedFromCache', onCached);
+          const bytes = new Map();
+          const onFinished = ({ requestId, encodedDataLength }) => bytes.set(requestId, encodedDataLength);
+          client.on('Network.responseReceived', onResponse);
+          client.on('Network.loadingFinished', onFinished);
+          const ms = await timeTo(page, appBase, kind.offline ? 'h1' : 'app-home h1.title');
+          await page.waitForLoadState('networkidle').catch(() => undefined);
+          client.off('Network.responseReceived', onResponse);
+          client.off('Network.loadingFinished', onFinished);
+          client.off('Network.requestServedFromCache', onCached);
+          const network = seen.filter((r) => !r.fromDiskCache && !r.fromServiceWorker && !r.fromPrefetchCache && !r.memory() && !r.url.startsWith('data:'));
+          results[index].requests.push(network.length);
+          results[index].worker.push(seen.filter((r) => r.fromServiceWorker).length);
+          results[index].kilobytes.push([...bytes.values()].reduce((sum, value) => sum + value, 0) / 1024);
+          results[index].ms.push(ms);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return kinds.map((kind, index) => ({
+    name: kind.name,
+    requests: median(results[index].requests),
+    worker: median(results[index].worker),
+    kilobytes: Math.round(median(results[index].kilobytes)),
+    ms: median(results[index].ms),
+  }));
+}
+
+export function formatWorkerVisits(rows) {
+  const header = ['visit', 'network requests', 'answered by the worker', 'KB', 'ms to the heading'];
+  return formatTable(
+    header,
+    rows.map((r) => [r.name, r.requests, r.worker, r.kilobytes, r.ms]),
+  );
 }
 
 export function formatRepeatVisit(rows) {
@@ -84,6 +168,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const stack = await startStack();
   try {
     console.log(formatRepeatVisit(await measureRepeatVisit(stack.appBase, stack.apiBase)));
+    console.log(formatWorkerVisits(await measureWorkerVisits(stack.appBase, stack.apiBase, 5)));
   } finally {
     await stack.stop();
   }

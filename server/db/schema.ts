@@ -253,4 +253,11 @@ export const migrations: string[] = [
   )) WHERE old_code = stands.code)
   WHERE code IN ('1001', '1002', '1003', '2001', '3001', '3002', '3003', '3004') AND name LIKE 'Stand ' || code || ' · %';
   `,
+  // 9: a title's Spanish captions (a WebVTT address); the demo's films and replays already seeded
+  // get theirs beside their sample video, as a fresh seed gives them
+  `
+  ALTER TABLE videos ADD COLUMN subtitles TEXT;
+  UPDATE videos SET subtitles = substr(url, 1, length(url) - length('videos/muestra.mp4')) || 'subtitulos/' || id || '.vtt'
+    WHERE category IN ('peliculas', 'replay') AND url LIKE '%/media/videos/muestra.mp4';
+  `,
 ];

@@ -63,6 +63,23 @@ describe('titles', () => {
     expect(body.filter((video) => video.url === null).map((video) => video.name)).toEqual(['Avance de la Programación de Enero']);
   });
 
+  it('gives every film and replay with a video Spanish captions that the media bucket serves; other titles have no such member', async () => {
+    const base = stack.settings.apiPublicBase;
+    for (const category of ['peliculas', 'series', 'payperview', 'replay', 'search']) {
+      const path = category === 'search' ? 'public/api/videos/search/?filter=volcan' : 'public/api/videos/category/' + category;
+      for (const video of (await json<Array<Video & { subtitles?: string }>>(path)).body) {
+        const captioned = (video.category === 'peliculas' || video.category === 'replay') && video.url !== null;
+        if (captioned) expect(video.subtitles).toBe(`${base}media/subtitulos/${video.id}.vtt`);
+        else expect(video).not.toHaveProperty('subtitles');
+      }
+    }
+    expect((await json<{ subtitles?: string }>('public/api/videos/1')).body.subtitles).toBe(`${base}media/subtitulos/1.vtt`);
+    const file = await stack.get('media/subtitulos/1.vtt');
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toMatch(/^text\/vtt/);
+    expect(await file.text()).toMatch(/^WEBVTT\n\n1\n00:00:00\.000 --> 00:00:02\.500\nEl Último Viaje\n/);
+  });
+
   it('keeps prices as the catalogue holds them: numbers, numeric text, zero and none', async () => {
     const films = (await json<Video[]>('public/api/videos/category/peliculas')).body;
     const prices = Object.fromEntries(films.map((film) => [film.name, film.price]));

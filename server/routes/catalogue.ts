@@ -28,6 +28,7 @@ const videoItem = {
     short_description: text,
     long_description: text,
     category: text,
+    subtitles: text,
   },
 } as const;
 const bannerItem = { type: 'object', properties: { name: text, url: text } } as const;
@@ -40,7 +41,15 @@ const giftCard = { type: 'object', properties: { id: { type: 'integer' }, name: 
 const refusal = { type: 'object', properties: { code: { type: 'integer' }, message: text } } as const;
 const list = (items: object) => ({ 200: { type: 'array', items } });
 
-const VIDEO_COLUMNS = 'v.id, v.name, v.image, v.price, v.url, v.short_description, v.long_description, v.category';
+const VIDEO_COLUMNS = 'v.id, v.name, v.image, v.price, v.url, v.short_description, v.long_description, v.category, v.subtitles';
+
+/** A title without captions has no `subtitles` member at all: the member is optional. */
+function videoRecord(row: VideoRecord): VideoRecord {
+  if (row.subtitles !== null && row.subtitles !== undefined) return row;
+  const rest = { ...row };
+  delete rest.subtitles;
+  return rest;
+}
 
 /** A whole positive number as sent in a path segment; anything else is no record at all. */
 function parseId(raw: string): number | null {
@@ -98,7 +107,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
     '/public/api/videos/category/:category',
     { schema: { params: CategoryParams, response: list(videoItem) } },
     async (request, reply) =>
-      cache.answer(request, reply, 'videos/category/' + request.params.category, ['videos'], () => videosByCategory.all(request.params.category)),
+      cache.answer(request, reply, 'videos/category/' + request.params.category, ['videos'], () => videosByCategory.all(request.params.category).map(videoRecord)),
   );
 
   app.get(
@@ -112,7 +121,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
     async (request, reply) => {
       // An empty keyword finds nothing rather than the whole catalogue.
       const keyword = fold(request.query.filter ?? '').trim().replace(/\s+/g, ' ');
-      return cache.answer(request, reply, 'videos/search/' + keyword, ['videos'], () => (keyword === '' ? [] : search(keyword)), SEARCH_POOL);
+      return cache.answer(request, reply, 'videos/search/' + keyword, ['videos'], () => (keyword === '' ? [] : search(keyword).map(videoRecord)), SEARCH_POOL);
     },
   );
 
@@ -125,7 +134,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
       return cache.answer(request, reply, 'videos/' + id, ['videos'], () => {
         const video = videoById.get(id);
         if (!video) throw new HttpFailure(404, 'El título no existe.');
-        return video;
+        return videoRecord(video);
       });
     },
   );
@@ -136,7 +145,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
     if (userId === null || !userExists.get(userId)) {
       return reply.code(401).send({ code: 401, message: 'Sesión no válida o vencida. Inicie sesión de nuevo.' });
     }
-    return ownedVideos.all({ user: userId, now: nowSeconds() });
+    return ownedVideos.all({ user: userId, now: nowSeconds() }).map(videoRecord);
   });
 
   app.get(

@@ -12,6 +12,9 @@ type SeedVideo = VideoRecord & { category: VideoCategory };
 const SAMPLE = 'media/videos/muestra.mp4';
 const PPV = 'standins/live/ppv.html';
 
+/** The Spanish captions of a film or replay with a video, made by scripts/generate-media.ts. */
+const captionsPath = (id: number) => `media/subtitulos/${id}.vtt`;
+
 /** Films: their covers are media "images/<name>.png" and their trailers "peliculas/trailer/<name>.mp4". */
 export const films: Array<[name: string, price: number | string | null, short: string, long: string]> = [
   ['El Último Viaje', 4.99, 'Un maquinista jubilado recorre por última vez la vía del Atlántico.', '<p>Don Ernesto maneja el tren que une la capital con el puerto. En su <strong>último viaje</strong> descubre que no va solo.</p>'],
@@ -64,7 +67,7 @@ export const replays: Array<[name: string, image: string, price: number | string
 export function seedVideos(): SeedVideo[] {
   const all: SeedVideo[] = [];
   films.forEach(([name, price, short, long], index) => {
-    all.push({ id: index + 1, category: 'peliculas', name, image: `pelicula-${index + 1}.jpg`, price, url: SAMPLE, short_description: short, long_description: long });
+    all.push({ id: index + 1, category: 'peliculas', name, image: `pelicula-${index + 1}.jpg`, price, url: SAMPLE, short_description: short, long_description: long, subtitles: captionsPath(index + 1) });
   });
   series.forEach(([name, image, price, short, long], index) => {
     all.push({ id: 101 + index, category: 'series', name, image, price, url: SAMPLE, short_description: short, long_description: long });
@@ -73,7 +76,17 @@ export function seedVideos(): SeedVideo[] {
     all.push({ id: 201 + index, category: 'payperview', name, image, price, url: PPV, short_description: short, long_description: long });
   });
   replays.forEach(([name, image, price, short, url], index) => {
-    all.push({ id: 301 + index, category: 'replay', name, image, price, url: url === null ? null : SAMPLE, short_description: short, long_description: `<p>${short} Repetición completa, disponible en cualquier momento.</p>` });
+    all.push({
+      id: 301 + index,
+      category: 'replay',
+      name,
+      image,
+      price,
+      url: url === null ? null : SAMPLE,
+      short_description: short,
+      long_description: `<p>${short} Repetición completa, disponible en cualquier momento.</p>`,
+      subtitles: url === null ? null : captionsPath(301 + index),
+    });
   });
   return all;
 }

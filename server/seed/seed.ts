@@ -29,7 +29,7 @@ export async function seedDatabase(db: DB, settings: Settings): Promise<void> {
     }
 
     const addVideo = db.prepare(
-      'INSERT INTO videos (id, category, position, name, image, price, url, short_description, long_description, search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO videos (id, category, position, name, image, price, url, short_description, long_description, search_text, subtitles) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const positions = new Map<string, number>();
     for (const video of seedVideos()) {
@@ -46,6 +46,7 @@ export async function seedDatabase(db: DB, settings: Settings): Promise<void> {
         video.short_description,
         video.long_description,
         searchText(video.name, video.short_description, video.long_description),
+        video.subtitles ? base + video.subtitles : null,
       );
     }
 

@@ -23,13 +23,16 @@ const SAMPLE_VIDEO = '/media/videos/muestra.mp4';
 const SAMPLE_AUDIO = '/media/audio/radio.mp3';
 const SAMPLE_STREAM = '/media/live/muestra/index.m3u8';
 const STREAM_SCRIPT = '/standins/live/stream.js';
+const RADIO_SESSION_SCRIPT = '/standins/radio/session.js';
+/** The station's picture in the system's media controls: the bucket's generic picture. */
+const RADIO_ARTWORK = '/media/images/generic.jpeg';
 
 function player({ label, media }: PlayerPage): string {
   const name = `${label}, transmisión de prueba local`;
   switch (media) {
     case 'audio':
       // A radio stream never ends: the short sample loops.
-      return `<p>Audio de muestra generado localmente.</p><audio controls loop preload="metadata" src="${SAMPLE_AUDIO}" aria-label="${name}"></audio>`;
+      return `<p>Audio de muestra generado localmente.</p><audio controls loop preload="metadata" src="${SAMPLE_AUDIO}" aria-label="${name}" data-station="${label}" data-artwork="${RADIO_ARTWORK}"></audio><script src="${RADIO_SESSION_SCRIPT}"></script>`;
     case 'event-video':
       return `<video controls playsinline preload="metadata" src="${SAMPLE_VIDEO}" aria-label="${name}"></video>`;
     case 'live-video':

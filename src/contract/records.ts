@@ -22,6 +22,8 @@ export interface VideoRecord {
   short_description: string;
   long_description: string;
   category: string;
+  /** The address of the title's Spanish captions (a WebVTT file); absent where it has none. */
+  subtitles?: string | null;
 }
 
 /** A video record as the app reads it: only the id and name are sure to be there. */

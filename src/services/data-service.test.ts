@@ -170,6 +170,8 @@ const requests: RequestCase[] = [
     url: API + 'public/api/blogs/category/corvela',
   },
   { op: 'getBlogContentById', call: (ds) => ds.getBlogContentById('5'), method: 'GET', url: API + 'public/api/blogs/5' },
+  // A caption file goes to the address its record names, as it comes.
+  { op: 'getSubtitles', call: (ds) => ds.getSubtitles('http://media.test/subtitulos/1.vtt'), method: 'GET', url: 'http://media.test/subtitulos/1.vtt' },
   {
     op: 'getEventoByID',
     call: (ds) => ds.getEventoByID(12),
@@ -285,7 +287,7 @@ describe('request forms', () => {
 
   it('covers every request operation of the service', () => {
     const proto = DataService.prototype as unknown as Record<string, unknown>;
-    const store = /^(set|get)(User|Redirect|PeliculaLocal|ReplayLocal|RivoLocal|CheckoutLocal|Producer|Pagalo|Paypal)$/;
+    const store = /^(set|get)(User|Redirect|PeliculaLocal|ReplayLocal|RivoLocal|CheckoutLocal|Producer|Pagalo|Paypal|PositionLocal|CaptionsLocal)$/;
     const operations = Object.getOwnPropertyNames(proto).filter(
       (name) => name !== 'constructor' && typeof proto[name] === 'function' && !store.test(name) && !['logout', 'getFullImagePath', 'send', 'api'].includes(name),
     );

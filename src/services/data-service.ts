@@ -35,6 +35,7 @@ import { appRoute } from './app-route';
 import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
 import { fetchOrTakeStarted } from './first-entry';
 import { readBodyText } from './read-body';
+import { parsePositions, positionOf, withPosition } from './watch-positions';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
 export class HttpError extends Error {
@@ -73,6 +74,9 @@ const KEYS = {
   producer: 'producer',
   pagalo: 'pagalo',
   paypal: 'paypal',
+  // Kept by the players: where each title was left, and whether captions were switched on.
+  positions: 'posiciones',
+  captions: 'subtitulos',
 } as const;
 
 const enc = encodeURIComponent;
@@ -383,6 +387,47 @@ export class DataService {
 
   async getPaypal(): Promise<string | null> {
     return this.store.get(KEYS.paypal);
+  }
+
+  /** Where the viewer left the title `id`; null forgets it (watched to the end, or from the start). */
+  setPositionLocal(id: number | string, seconds: number | null): void {
+    const list = withPosition(parsePositions(this.store.get(KEYS.positions)), String(id), seconds);
+    if (list.length === 0) this.store.remove(KEYS.positions);
+    else this.store.set(KEYS.positions, JSON.stringify(list));
+  }
+
+  async getPositionLocal(id: number | string): Promise<number | null> {
+    return positionOf(parsePositions(this.store.get(KEYS.positions)), String(id));
+  }
+
+  /** Captions once switched on stay on for the next title; switched off, they are forgotten. */
+  setCaptionsLocal(on: boolean): void {
+    if (on) this.store.set(KEYS.captions, 'es');
+    else this.store.remove(KEYS.captions);
+  }
+
+  async getCaptionsLocal(): Promise<boolean> {
+    return this.store.get(KEYS.captions) === 'es';
+  }
+
+  /**
+   * A title's caption file (WebVTT), as text: the player hands it to its track from the page's own
+   * origin, so the media needs no cross-origin mode. A failed answer is a failed request.
+   */
+  async getSubtitles(url: string): Promise<string> {
+    const response = await this.fetchFn(url, { method: 'GET' });
+    const text = await readBodyText(response);
+    if (!response.ok) {
+      // A refusal carries its body as every other request's does: parsed where it is JSON.
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // Kept as text.
+      }
+      throw new HttpError(response.status, body);
+    }
+    return text;
   }
 
   /** Sign-out: removes every key of the store. */

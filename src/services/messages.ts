@@ -66,3 +66,8 @@ export const CHECKOUT_BACK_HOME = 'Volver al inicio';
 
 /** A request failed for want of a connection or through a fault of the server, not a refusal. */
 export const CONNECTION_FAILED = 'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
+
+/** Said beside "Compartir" once a title's address was copied (where there is no share sheet). */
+export const LINK_COPIED = 'Enlace copiado. Ya puedes pegarlo para compartirlo.';
+/** Neither a share sheet nor copying worked: the address is shown to be copied by hand. */
+export const linkNotCopied = (url: string) => `No se pudo copiar el enlace. Puedes copiarlo desde aquí: ${url}`;

@@ -74,7 +74,7 @@ test.describe('title lists', () => {
     // The cover part of the card.
     const third = films[2];
     await cards.nth(2).locator('img').click();
-    await expect(page).toHaveURL(/\/peliculas-detail$/);
+    await expect(page).toHaveURL(new RegExp(`/peliculas-detail\\?id=${third.id}$`));
     expect((await storedKeys(page)).pelicula).toBe(String(third.id));
     await expect(page.locator('.poster-band__name')).toHaveText(third.name);
 
@@ -83,7 +83,7 @@ test.describe('title lists', () => {
     const marker = await page.evaluate(() => ((window as unknown as { marker: number }).marker = Math.random()));
     const fifth = films[4];
     await page.locator('.video h3', { hasText: fifth.name }).click();
-    await expect(page).toHaveURL(/\/peliculas-detail$/);
+    await expect(page).toHaveURL(new RegExp(`/peliculas-detail\\?id=${fifth.id}$`));
     expect((await storedKeys(page)).pelicula).toBe(String(fifth.id));
     await expect(page.locator('.poster-band__name')).toHaveText(fifth.name);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(marker);
@@ -95,14 +95,14 @@ test.describe('title lists', () => {
     await expect(first.locator('img')).toHaveAttribute('src', new RegExp(`^${E2E.apiBase}imagenes/serie-`));
     const name = await first.locator('h3').innerText();
     await first.getByRole('link').press('Enter');
-    await expect(page).toHaveURL(/\/series-detail$/);
+    await expect(page).toHaveURL(/\/series-detail\?id=101$/);
     expect((await storedKeys(page)).pelicula).toBe('101');
     await expect(page.locator('.poster-band__name')).toHaveText(name);
 
     await page.goto('/payperview');
     await expect(page.getByRole('heading', { level: 1, name: 'Pay Per View' })).toBeVisible();
     await page.locator('.video').nth(1).click();
-    await expect(page).toHaveURL(/\/payperview-detail$/);
+    await expect(page).toHaveURL(/\/payperview-detail\?id=202$/);
     expect((await storedKeys(page)).pelicula).toBe('202');
   });
 
@@ -119,7 +119,7 @@ test.describe('title lists', () => {
       const opened = context.waitForEvent('page');
       await page.locator('.video').nth(3).click(options);
       const tab = await opened;
-      await expect(tab).toHaveURL(/\/peliculas-detail$/);
+      await expect(tab).toHaveURL(new RegExp(`/peliculas-detail\\?id=${films[3].id}$`));
       await expect(tab.locator('.poster-band__name')).toHaveText(films[3].name);
       await expect(page).toHaveURL(/\/peliculas$/);
       await tab.close();

@@ -73,7 +73,7 @@ test.describe('article', () => {
     const third = page.locator('#posts-grid .post-card').nth(2);
     const title = (await third.locator('h2').textContent())!;
     await third.locator('h2 a').click();
-    await expect(page).toHaveURL(/\/rivo-detail$/);
+    await expect(page).toHaveURL(/\/rivo-detail\?id=3$/);
     expect((await storedKeys(page)).rivo).toBe('3');
     await expect(page.locator('.post-details h2.sidebar__title')).toHaveText(title);
     // The backend's copy of this article carries a script and a frame: only the text remains.
@@ -94,7 +94,8 @@ test.describe('article', () => {
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await page.locator('.related-list .post-card h2 a').first().click();
     await expect(page.locator('.post-details h2.sidebar__title')).toHaveText(listTitles[0]);
-    await expect(page).toHaveURL(/\/rivo-detail$/);
+    // The address follows the switch, so it can be copied or reloaded.
+    await expect(page).toHaveURL(/\/rivo-detail\?id=1$/);
     expect((await storedKeys(page)).rivo).toBe('1');
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     // The related list now leaves out the first article and shows the third again.

@@ -43,7 +43,7 @@ test('a title the viewer already owns is not offered again: a notice leads to it
     await expect(page.getByText('Pago con Paypal:')).toHaveCount(0);
   }
   await page.getByRole('link', { name: 'Ver el título' }).click();
-  await expect(page).toHaveURL(E2E.appBase + 'peliculas-detail');
+  await expect(page).toHaveURL(E2E.appBase + 'peliculas-detail?id=1');
   await expect(page.locator('app-peliculas-detail video')).toBeVisible();
 });
 
@@ -54,7 +54,7 @@ test('a type that does not fit the title (a pay-per-view event as a rental) show
   await expect(page.getByText('$ 8.75')).toHaveCount(0);
   await expect(page.getByText('Pago con tarjeta:')).toHaveCount(0);
   await page.getByRole('link', { name: 'Ver el título' }).click();
-  await expect(page).toHaveURL(E2E.appBase + 'payperview-detail');
+  await expect(page).toHaveURL(E2E.appBase + 'payperview-detail?id=202');
   expect((await storedKeys(page)).pelicula).toBe('202');
 });
 

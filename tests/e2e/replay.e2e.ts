@@ -55,7 +55,7 @@ test('a configuration that arrives after the replays draws the row when it comes
 
   // The name opens the replay, as the rest of the card does.
   await cards.nth(1).locator('h3').click();
-  await expect(page).toHaveURL(/\/replay-detail$/);
+  await expect(page).toHaveURL(new RegExp(`/replay-detail\\?id=${replays[1].id}$`));
   expect((await storedKeys(page)).replay).toBe(String(replays[1].id));
 });
 

@@ -75,21 +75,21 @@ test('a result opens the detail of its category, compared in lower case', async 
   await expect(cards.nth(3).getByRole('link')).toHaveCount(0);
 
   await cards.nth(0).locator('h3').click();
-  await expect(page).toHaveURL(/\/peliculas-detail$/);
+  await expect(page).toHaveURL(/\/peliculas-detail\?id=4$/);
   expect((await storedKeys(page)).pelicula).toBe('4');
   await expect(page.locator('.poster-band__name')).toHaveText('Noches de Antigua');
 
   await page.goto('/search');
   await search(page, 'altiplano');
   await page.locator('.video').nth(1).click();
-  await expect(page).toHaveURL(/\/series-detail$/);
+  await expect(page).toHaveURL(/\/series-detail\?id=102$/);
   const stored = await storedKeys(page);
   expect(stored.pelicula).toBe('102');
 
   await page.goto('/search');
   await search(page, 'clasico');
   await page.locator('.video').nth(2).click();
-  await expect(page).toHaveURL(/\/replay-detail$/);
+  await expect(page).toHaveURL(/\/replay-detail\?id=303$/);
   expect((await storedKeys(page)).replay).toBe('303');
 });
 

@@ -3,6 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../PageFrame';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
+import { detailAddress } from '../../services/title-address';
 import { navigate } from '../../shell/navigation';
 import { CATALOGUE_LISTS, type ListKind } from './catalogue-lists';
 import { listEntry } from './list-entry';
@@ -35,7 +36,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
   const handOver = (id: number) => ds.setPeliculaLocal(id);
   const gotoVideoDetail = (id: number) => {
     handOver(id);
-    navigate(list.detailRoute);
+    navigate(detailAddress(list.detailRoute, id));
   };
 
   return h(
@@ -46,7 +47,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
       <VideoRows
         rows={data}
         itemKey={(title, i) => `${title.id}-${i}`}
-        face={(title) => ({ name: title.name, image: list.cover(title, publicPath), href: '/' + list.detailRoute })}
+        face={(title) => ({ name: title.name, image: list.cover(title, publicPath), href: '/' + detailAddress(list.detailRoute, title.id) })}
         onChoose={(title) => gotoVideoDetail(title.id)}
         onHandOver={(title) => handOver(title.id)}
       />

@@ -10,6 +10,7 @@ import { SafeHtml, preloadSanitizer } from '../SafeHtml';
 import { TitleBand } from '../TitleBand';
 import { TrustedHtml } from '../TrustedHtml';
 import { useEntry } from '../use-entry';
+import { useMediaSession } from '../player/media-session';
 import { loadHostedPlayer, playerVideo, type HostedPlayerFactory } from './hosted-player';
 import type { ChannelScreenValues } from './screens';
 import './channel-screen.css';
@@ -88,6 +89,12 @@ export function ChannelScreen({ screen }: { screen: ChannelScreenValues }) {
       () => undefined,
     );
   });
+  // The block's own audio or video player, once it plays, carries the station in the media controls.
+  const [playing, setPlaying] = useState<HTMLMediaElement | null>(null);
+  useMediaSession(playing, screen.session ?? null);
+  const onBlockPlay = (event: Event) => {
+    if (screen.session && event.target instanceof HTMLMediaElement) setPlaying(event.target);
+  };
   const top = useScreenBanner(screen.banners, '');
   const left = useScreenBanner(screen.banners, '-left');
   const right = useScreenBanner(screen.banners, '-right');
@@ -119,7 +126,8 @@ export function ChannelScreen({ screen }: { screen: ChannelScreenValues }) {
             </div>
             <div class="channel-area__main">
               <BannerBox state={top} class="bannerCenter" {...TOP} />
-              <article class="channel-block">
+              {/* Media events do not bubble: the block listens as they go down to the player. */}
+              <article class="channel-block" onPlayCapture={onBlockPlay}>
                 <SafeHtml as="h2" class="channel-block__title" html={block?.title} />
                 <TrustedHtml class="text channel-block__body" html={block?.description} onInserted={onBodyInserted} />
               </article>

@@ -25,6 +25,12 @@ export interface ChannelScreenValues {
   banners?: string;
   /** Whether the hosted player is set up with the block's body. */
   hostedPlayer: boolean;
+  /**
+   * What the system's media controls show while a player of the block plays: the station's name
+   * and picture. Only where the block's player is part of the page itself (a frame's player is
+   * the framed page's own).
+   */
+  session?: { title: string; artwork: string };
   cards: readonly [ChannelCard, ChannelCard, ChannelCard];
 }
 
@@ -66,6 +72,7 @@ export const CHANNEL_SCREENS = {
     band: 'block-title',
     banners: 'radio',
     hostedPlayer: false,
+    session: { title: 'VELMO Radio', artwork: 'assets/img/musica.jpg' },
     cards: [live(), sports(), tv('VELMO.TV', 'VELMO Musica')],
   },
 } as const satisfies Record<string, ChannelScreenValues>;

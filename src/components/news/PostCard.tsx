@@ -1,5 +1,6 @@
 import { RouteLink } from '../RouteLink';
 import type { BlogEntry } from '../../services/api-types';
+import { detailAddress } from '../../services/title-address';
 
 export interface PostCardProps {
   entry: BlogEntry;
@@ -11,14 +12,15 @@ export interface PostCardProps {
 /** One article as a card: its picture and its title lead to the article, over its summary. */
 export function PostCard({ entry, lazy, onChoose }: PostCardProps) {
   const choose = () => onChoose(entry.id);
+  const route = detailAddress('rivo-detail', entry.id);
   return (
     <div class="post-card">
-      <RouteLink class="post-card__image" route="rivo-detail" onNavigate={choose} tabIndex={-1} aria-hidden="true">
+      <RouteLink class="post-card__image" route={route} onNavigate={choose} tabIndex={-1} aria-hidden="true">
         <img src={entry.image} alt={entry.name ?? ''} width="355" height="222" loading={lazy ? 'lazy' : 'eager'} decoding="async" />
       </RouteLink>
       <div class="post-card__body">
         <h2 class="post-card__title">
-          <RouteLink route="rivo-detail" onNavigate={choose}>
+          <RouteLink route={route} onNavigate={choose}>
             {entry.name}
           </RouteLink>
         </h2>

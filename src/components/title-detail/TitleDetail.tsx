@@ -4,6 +4,8 @@ import { Icon } from '../Icon';
 import { PageFrame } from '../PageFrame';
 import { Mp4Player, PlayerHeadings } from '../player/Player';
 import { SafeHtml } from '../SafeHtml';
+import { ShareButton } from '../share/ShareButton';
+import { useAddressTitleId } from '../use-address-id';
 import { ds } from '../../services/data-service';
 import { ACCEPT_BUTTON, CONNECTION_FAILED, ERROR_HEADER, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
 import { presentAlert } from '../../shell/alert';
@@ -12,6 +14,7 @@ import { cssUrl } from '../catalogue/rows';
 import { useEntry } from '../use-entry';
 import { boughtEntry, titleEntry } from './detail-entry';
 import { loadTitle, type DetailSource } from './load-title';
+import { isTitleId } from './title-id';
 import {
   buildCheckoutItem,
   buyLabel,
@@ -44,6 +47,8 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   const [isBuyed, setIsBuyed] = useState<boolean | undefined>(undefined);
   const [isNotBuyedShow, setIsNotBuyedShow] = useState(false);
   const [trailerOpen, setTrailerOpen] = useState(false);
+  const addressId = useAddressTitleId();
+  const route = variant.selector.slice('app-'.length);
 
   const logout = () => {
     ds.logout();
@@ -51,10 +56,20 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   };
 
   useEntry((guard) => {
+    // Another title in the address, on the same screen: nothing of the one before stays.
+    setPeliculaDetail(null);
+    setIsBuyed(undefined);
+    setIsNotBuyedShow(false);
+    setTrailerOpen(false);
     // Every answer passes the entry guard, so none reaches a screen the viewer has left.
     const source: DetailSource = {
       getUser: () => guard(ds.getUser()),
-      getPeliculaLocal: () => guard(ds.getPeliculaLocal()),
+      // A title named by the address wins over the list's hand-over, and becomes the stored choice.
+      getPeliculaLocal: () => {
+        if (addressId === null) return guard(ds.getPeliculaLocal());
+        ds.setPeliculaLocal(addressId);
+        return Promise.resolve(addressId);
+      },
       // The first of these may already be on its way, started when the address was opened.
       getVideoBuyed: (token) => guard(boughtEntry.take(token)),
       getVideoReplay: (id) => guard(titleEntry.take(id)),
@@ -76,7 +91,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
       // The session and the cart stay: the viewer can try again once the connection is back.
       connectionFailed: () => void presentAlert(ERROR_HEADER, CONNECTION_FAILED, ACCEPT_BUTTON),
     }).catch(() => undefined);
-  }, [kind]);
+  }, [kind, addressId]);
 
   const gotoCheckout = (held: DetailTitle) => {
     ds.setCheckoutLocal(buildCheckoutItem(held, variant.saleType));
@@ -96,7 +111,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     <PageFrame fixedHeader>
       <div class="title-detail">
         {isBuyed === true ? (
-          <PlayerView title={peliculaDetail} frame={variant.player === 'frame'} protect={variant.protectContent} />
+          <PlayerView title={peliculaDetail} artwork={peliculaDetail ? variant.posterImage(peliculaDetail) : undefined} route={route} frame={variant.player === 'frame'} protect={variant.protectContent} />
         ) : (
           <>
             <section
@@ -134,6 +149,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
                     )}
                   </div>
                 )}
+                {peliculaDetail && isTitleId(peliculaDetail.id) && <ShareButton route={route} id={peliculaDetail.id} name={String(peliculaDetail.name ?? '')} />}
                 {variant.belowPoster === 'short' && <SafeHtml class="poster-block__text" html={peliculaDetail?.short_description} />}
                 {variant.belowPoster === 'long' && <SafeHtml class="poster-block__text" html={peliculaDetail?.long_description} />}
                 {variant.belowPoster === 'payperview' && (
@@ -171,7 +187,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   );
 }
 
-function PlayerView({ title, frame, protect }: { title: DetailTitle | null; frame: boolean; protect: boolean }) {
+function PlayerView({ title, artwork, route, frame, protect }: { title: DetailTitle | null; artwork?: string; route: string; frame: boolean; protect: boolean }) {
   const url = title?.url ?? null;
   const frameUrl = frame ? frameAddress(url, document.baseURI) : null;
   return (
@@ -193,9 +209,16 @@ function PlayerView({ title, frame, protect }: { title: DetailTitle | null; fram
           </>
         )
       ) : (
-        url && <Mp4Player url={url} protect={protect} />
+        url && (
+          <Mp4Player
+            url={url}
+            protect={protect}
+            title={title && isTitleId(title.id) ? { id: title.id, name: String(title.name ?? ''), artwork, subtitles: title.subtitles } : null}
+          />
+        )
       )}
       <PlayerHeadings title={title} />
+      {title && isTitleId(title.id) && <ShareButton route={route} id={title.id} name={String(title.name ?? '')} />}
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import { ds } from '../../services/data-service';
 import { earlyEntry } from '../../services/first-entry';
+import { currentAddressTitleId } from '../../services/title-address';
 import { isTitleId } from './title-id';
 
 export const boughtEntry = earlyEntry('bought', (token: string) => ds.getVideoBuyed(token));
@@ -10,7 +11,9 @@ export const titleEntry = earlyEntry('title', (id: number | string) => ds.getVid
  * when a viewer is signed in (the title waits for it), the chosen title otherwise.
  */
 export function startDetailEntry(): void {
-  void Promise.all([ds.getUser(), ds.getPeliculaLocal()]).then(([user, id]) => {
+  // The address's title wins over the stored choice, as on the screen.
+  const named = currentAddressTitleId();
+  void Promise.all([ds.getUser(), named ?? ds.getPeliculaLocal()]).then(([user, id]) => {
     if (user) boughtEntry.start(user.token);
     else if (isTitleId(id)) titleEntry.start(id);
   });

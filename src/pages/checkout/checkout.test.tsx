@@ -167,7 +167,7 @@ describe('checkout, direct mode', () => {
     expect(screen.queryByText('Pago con tarjeta:')).toBeNull();
     fireEvent.click(screen.getByRole('link', { name: 'Ver el título' }), { button: 0 });
     expect(localStorage.getItem('pelicula')).toBe('7');
-    expect(route).toHaveBeenCalledWith('/peliculas-detail', false);
+    expect(route).toHaveBeenCalledWith('/peliculas-detail?id=7', false);
   });
 
   it('a second submit while the sale runs sends nothing; after a refusal the viewer can pay again', async () => {

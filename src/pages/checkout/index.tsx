@@ -31,6 +31,7 @@ import { handoverTarget, leaveFor } from './handover';
 import { PAYPAL_CONTAINER_ID, initPayPalButton } from './paypal-buttons';
 import { detailRouteOf, ownsTitle, typeFitsTitle } from './sale-fit';
 import { sessionWithId } from './session-id';
+import { detailAddress } from '../../services/title-address';
 
 /** The PayPal buttons are set up this long after the channel flag was read. */
 const PAYPAL_SETUP_DELAY_MS = 1300;
@@ -63,10 +64,10 @@ function BlockedNotice({ reason, title }: { reason: Blocked; title: VideoItem | 
       {detailRoute && title ? (
         <RouteLink
           class="checkout-missing__link"
-          route={detailRoute}
+          route={detailAddress(detailRoute, title.id)}
           onNavigate={() => {
             ds.setPeliculaLocal(title.id);
-            navigate(detailRoute);
+            navigate(detailAddress(detailRoute, title.id));
           }}
         >
           {CHECKOUT_SEE_TITLE}

@@ -1,17 +1,24 @@
 import { useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
+import { ShareButton } from '../../components/share/ShareButton';
+import { useAddressTitleId } from '../../components/use-address-id';
 import { useEntry } from '../../components/use-entry';
 import { Mp4Player, PlayerHeadings } from '../../components/player/Player';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
+import { filmImage } from '../../services/media';
 import { nameScreen } from '../../shell/navigation';
 
 /** A replay, played at once for anybody; its player keeps its download control and context menu. */
 export default function ReplayDetailPage() {
   const [replayDetail, setReplayDetail] = useState<VideoItem | null>(null);
+  const addressId = useAddressTitleId();
 
   useEntry((guard) => {
-    guard(ds.getReplayLocal())
+    setReplayDetail(null);
+    // A replay named by the address wins over the list's hand-over, and becomes the stored choice.
+    if (addressId !== null) ds.setReplayLocal(addressId);
+    guard(addressId !== null ? Promise.resolve(String(addressId)) : ds.getReplayLocal())
       .then((id) => {
         // Nothing chosen: the empty page stays.
         if (id === null) return;
@@ -24,15 +31,27 @@ export default function ReplayDetailPage() {
       })
       // A failed request leaves the empty page, without a message.
       .catch(() => undefined);
-  }, []);
+  }, [addressId]);
 
   const url = typeof replayDetail?.url === 'string' && replayDetail.url !== '' ? replayDetail.url : null;
   return (
     <app-replay-detail>
       <PageFrame>
         <section class="player-view">
-          {url && <Mp4Player url={url} />}
+          {url && replayDetail && (
+            <Mp4Player
+              url={url}
+              title={
+                typeof replayDetail.id === 'number' || typeof replayDetail.id === 'string'
+                  ? { id: replayDetail.id, name: String(replayDetail.name ?? ''), artwork: filmImage(replayDetail.name), subtitles: replayDetail.subtitles }
+                  : null
+              }
+            />
+          )}
           <PlayerHeadings title={replayDetail} />
+          {replayDetail && (typeof replayDetail.id === 'number' || typeof replayDetail.id === 'string') && (
+            <ShareButton route="replay-detail" id={replayDetail.id} name={String(replayDetail.name ?? '')} />
+          )}
         </section>
       </PageFrame>
     </app-replay-detail>

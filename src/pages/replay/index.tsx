@@ -9,6 +9,7 @@ import { ds } from '../../services/data-service';
 import { filmImage, genericBand } from '../../services/media';
 import { useCheckoutSwitch } from '../../components/use-checkout-switch';
 import { useEntry } from '../../components/use-entry';
+import { detailAddress } from '../../services/title-address';
 import { navigate } from '../../shell/navigation';
 
 /** The replay list: one row of every replay while sales are on, a notice otherwise. */
@@ -29,7 +30,7 @@ export default function ReplayPage() {
   const handOver = (id: number) => ds.setReplayLocal(id);
   const gotoReplayDetail = (id: number) => {
     handOver(id);
-    navigate('replay-detail');
+    navigate(detailAddress('replay-detail', id));
   };
 
   return (
@@ -40,7 +41,7 @@ export default function ReplayPage() {
           <VideoRows
             rows={data}
             itemKey={(replay, i) => `${replay.id}-${i}`}
-            face={(replay) => ({ name: replay.name, image: filmImage(replay.name), href: '/replay-detail' })}
+            face={(replay) => ({ name: replay.name, image: filmImage(replay.name), href: '/' + detailAddress('replay-detail', replay.id) })}
             onChoose={(replay) => gotoReplayDetail(replay.id)}
             onHandOver={(replay) => handOver(replay.id)}
           />

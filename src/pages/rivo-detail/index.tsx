@@ -1,6 +1,8 @@
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { BannerBox, useBannerSlot } from '../../components/banner-slot/BannerSlot';
 import { PageFrame } from '../../components/PageFrame';
+import { ShareButton } from '../../components/share/ShareButton';
+import { useAddressTitleId } from '../../components/use-address-id';
 import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
 import { TitleBand } from '../../components/TitleBand';
 import { PostCard } from '../../components/news/PostCard';
@@ -9,7 +11,8 @@ import type { BlogEntry } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { isRecord, recordsOf } from '../../services/shape';
 import { mediaImage } from '../../services/media';
-import { nameScreen } from '../../shell/navigation';
+import { detailAddress } from '../../services/title-address';
+import { nameScreen, redirect } from '../../shell/navigation';
 import { socialPluginUrl } from '../../services/settings';
 import { relatedArticles } from './related';
 import { socialPluginSrc } from './social-plugin';
@@ -22,10 +25,14 @@ export default function RivoDetailPage() {
   const [data, setData] = useState<BlogEntry[]>([]);
   // Requests made after entry go through the entry's guard too, so none lands after leaving.
   const guardRef = useRef<EntryGuard | null>(null);
+  const addressId = useAddressTitleId();
+  // The article asked for last, so that the address following a switch asks for nothing more.
+  const askedRef = useRef<string | null>(null);
 
   const showArticle = (id: number | string) => {
     const guard = guardRef.current;
     if (!guard) return;
+    askedRef.current = String(id);
     guard(ds.getBlogContentById(id)).then(
       (entry) => {
         if (!isRecord(entry)) return;
@@ -41,9 +48,15 @@ export default function RivoDetailPage() {
   useEntry((guard) => {
     guardRef.current = guard;
     preloadSanitizer().catch(() => undefined);
-    guard(ds.getRivoLocal()).then((id) => {
-      if (id !== null) showArticle(id);
-    });
+    // An article named by the address wins over the list's hand-over, and becomes the stored choice.
+    if (addressId !== null) {
+      ds.setRivoLocal(addressId);
+      showArticle(addressId);
+    } else {
+      guard(ds.getRivoLocal()).then((id) => {
+        if (id !== null) showArticle(id);
+      });
+    }
     guard(ds.getBlogContentByCategory('corvela')).then(
       (list) => setData(recordsOf<BlogEntry>(list)),
       () => undefined,
@@ -56,10 +69,21 @@ export default function RivoDetailPage() {
   const horizontalBanner = useBannerSlot('corvela-horizontal');
   const verticalBanner = useBannerSlot('corvela-vertical');
 
-  /** Switches the article in place: the list and the banners stay as they are. */
+  // Back or forward to this screen with another article in its address: show that one in place.
+  useEffect(() => {
+    if (addressId === null || String(addressId) === askedRef.current) return;
+    ds.setRivoLocal(addressId);
+    showArticle(addressId);
+  }, [addressId]);
+
+  /**
+   * Switches the article in place: the list and the banners stay as they are. The address follows,
+   * replacing its entry, so that it can be copied or reloaded.
+   */
   const gotoRivoDetail = (id: number | string) => {
     ds.setRivoLocal(id);
     showArticle(id);
+    redirect(detailAddress('rivo-detail', id));
   };
 
   const related = relatedArticles(data, blogDetail?.id);
@@ -72,6 +96,9 @@ export default function RivoDetailPage() {
           <div class="col xs-6 md-7 lg-7 xl-6">
             <article class="post-details">
               <h2 class="sidebar__title">{blogDetail?.name}</h2>
+              {blogDetail && (typeof blogDetail.id === 'number' || typeof blogDetail.id === 'string') && (
+                <ShareButton route="rivo-detail" id={blogDetail.id} name={String(blogDetail.name ?? '')} />
+              )}
               {blogDetail?.image ? <img class="post-details__image" src={blogDetail.image} alt="" width="800" height="500" /> : null}
               <p class="post-details__summary">{blogDetail?.short_description}</p>
               <BannerBox

@@ -6,6 +6,7 @@ import { PostCard } from '../../components/news/PostCard';
 import type { BlogEntry } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { recordsOf } from '../../services/shape';
+import { detailAddress } from '../../services/title-address';
 import { navigate } from '../../shell/navigation';
 import { startMasonry, type MasonryHandle } from '../../widgets/masonry';
 import { placeLikeMasonry } from '../../widgets/masonry-places';
@@ -15,7 +16,7 @@ const LAYOUT_DELAY_MS = 1000;
 
 function gotoRivoDetail(id: number | string): void {
   ds.setRivoLocal(id);
-  navigate('rivo-detail');
+  navigate(detailAddress('rivo-detail', id));
 }
 
 /** The news outlet's whole list, one card per article, in a masonry grid. */

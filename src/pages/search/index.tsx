@@ -8,6 +8,7 @@ import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { catalogueImage, genericBand } from '../../services/media';
 import { NO_SEARCH_RESULTS, noTitlesFor } from '../../services/messages';
+import { detailAddress } from '../../services/title-address';
 import { navigate } from '../../shell/navigation';
 import { resultTarget } from './targets';
 // The start page's sprites have no magnifier; this one comes from the same icon set.
@@ -55,7 +56,7 @@ export default function SearchPage() {
   };
   const gotoVideoDetail = (result: VideoItem) => {
     const target = handOver(result);
-    if (target) navigate(target.route);
+    if (target) navigate(detailAddress(target.route, result.id));
   };
 
   return (
@@ -95,7 +96,7 @@ export default function SearchPage() {
           itemKey={(result, i) => `${result.category}-${result.id}-${i}`}
           face={(result) => {
             const target = resultTarget(result);
-            return { name: result.name, image: catalogueImage(publicPath, result.image), href: target ? '/' + target.route : undefined };
+            return { name: result.name, image: catalogueImage(publicPath, result.image), href: target ? '/' + detailAddress(target.route, result.id) : undefined };
           }}
           onChoose={gotoVideoDetail}
           onHandOver={handOver}
