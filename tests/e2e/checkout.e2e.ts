@@ -59,7 +59,7 @@ test.describe('hand-over', () => {
     await page.waitForURL(E2E.appBase + 'checkout?id=1&type=pelicula');
     await expect(page).toHaveURL(E2E.appBase + 'login');
     const keys = await storedKeys(page);
-    expect(keys.url).toBe('checkout');
+    expect(keys.url).toBe('checkout?id=1&type=pelicula');
     expect(JSON.parse(keys.checkout)).toMatchObject({
       id: 1,
       type: 'pelicula',
@@ -241,7 +241,7 @@ test.describe('direct mode', () => {
   test('a signed-out viewer is sent to sign-in with the checkout as target', async ({ page }) => {
     await openWith(page, '/checkout?id=1&type=pelicula', {});
     await expect(page).toHaveURL(E2E.appBase + 'login');
-    expect((await storedKeys(page)).url).toBe('checkout');
+    expect((await storedKeys(page)).url).toBe('checkout?id=1&type=pelicula');
   });
 });
 

@@ -79,7 +79,7 @@ describe('checkout, direct mode', () => {
     expect(sales).toHaveLength(1);
     expect(sales[0]).toMatchObject({ total: 39.92, price: 39.92, type: 'pelicula', user_id: 42, video_id: 7, country: 'Guatemala', cvv: '123' });
     expect(JSON.parse(localStorage.getItem('checkout')!)).toMatchObject({ id: 7, type: 'pelicula', url: null });
-    expect(localStorage.getItem('url')).toBe('checkout');
+    expect(localStorage.getItem('url')).toBe('checkout?id=7&type=pelicula');
   });
 
   it.each([
@@ -274,7 +274,7 @@ describe('checkout, direct mode', () => {
   it('signed out, stores the sign-in target and goes to sign-in', async () => {
     open('/checkout?id=7&type=pelicula', {});
     await vi.waitFor(() => expect(redirect).toHaveBeenCalledWith('login'));
-    expect(localStorage.getItem('url')).toBe('checkout');
+    expect(localStorage.getItem('url')).toBe('checkout?id=7&type=pelicula');
     expect(screen.getByText('Cargando....')).toBeInTheDocument();
   });
 

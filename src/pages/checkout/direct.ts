@@ -36,3 +36,10 @@ export async function cardItem(id: string): Promise<CheckoutItem | null> {
   const card = cards.find((candidate): candidate is GiftCardRecord => isRecord(candidate) && String(candidate.id) === id);
   return card ? cardCheckoutItem(card) : null;
 }
+
+/** This screen's own route for an address's item, query included (the sign-in return target). */
+export function checkoutRoute(id: string, type: string | undefined): string {
+  const query = new URLSearchParams({ id });
+  if (type !== undefined) query.set('type', type);
+  return 'checkout?' + query.toString();
+}

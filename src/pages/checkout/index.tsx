@@ -25,7 +25,7 @@ import { HttpError } from '../../services/data-service';
 import { CardForm } from './CardForm';
 import type { CardFormValues } from './card-form';
 import { channelFlags } from './channels';
-import { cardItem, itemFromTitle } from './direct';
+import { cardItem, checkoutRoute, itemFromTitle } from './direct';
 import { drawnStillStored, endingText, isPayable, newIntent, type Purchase } from './purchase';
 import { isRecord } from '../../services/shape';
 import { handoverTarget, leaveFor } from './handover';
@@ -189,7 +189,9 @@ export default function CheckoutPage() {
           () => setBlocked('unavailable'),
         );
         void guard(ds.getUser()).then(async (user) => {
-          ds.setRedirect('checkout');
+          // The address's item goes through the sign-in detour too: without it the checkout would
+          // come back in hand-over mode, with whatever this browser has stored (or nothing).
+          ds.setRedirect(checkoutRoute(itemId, type));
           if (!user) {
             // The sign-in detour stands in for this address: Back leaves for the screen before.
             redirect('login');
