@@ -18,8 +18,12 @@ export function endingOfAnswer(answer: unknown): SaleEnding {
   return isObject(answer) && answer.repeat === true ? { kind: 'repeat' } : { kind: 'paid' };
 }
 
-/** An answer with an error status: the backend's Spanish reason when it gave one. */
-export function endingOfFailure(body: unknown): SaleEnding {
+/**
+ * An answer with an error status: a refusal with the backend's Spanish reason when it gave one
+ * with a 4xx (an owned title, a wrong type, the limit); a server error leaves the outcome unknown.
+ */
+export function endingOfFailure(status: number, body: unknown): SaleEnding {
+  if (status < 400 || status >= 500) return { kind: 'unknown' };
   const message = isObject(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : undefined;
   return message === undefined ? { kind: 'unknown' } : { kind: 'refused', message };
 }

@@ -242,7 +242,7 @@ export default function CheckoutPage() {
     try {
       ending = endingOfAnswer(await ds.postCheckout(form, drawn.item, user, drawn.item.type, drawn.intent));
     } catch (error) {
-      ending = error instanceof HttpError ? endingOfFailure(error.body) : { kind: 'unknown' };
+      ending = error instanceof HttpError ? endingOfFailure(error.status, error.body) : { kind: 'unknown' };
     }
     if (ending.kind === 'paid') {
       // The thank-you screen takes the payment form's place: Back does not offer the paid form again.
