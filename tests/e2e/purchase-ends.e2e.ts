@@ -147,3 +147,25 @@ test('a card sale whose answer was lost, paid again through PayPal, is not charg
   await expect(page).toHaveURL(/checkout\?id=508/);
   expect(salesOf(user.id)).toEqual([{ item_id: 508, type: 'gifcard', channel: 'card', amount_cents: 7992, status: 'approved' }]);
 });
+
+test('a film still rented is bought for good at its full price, the screen saying it is an upgrade', async ({ page, request }) => {
+  const user = await apiSession(request, undefined, 'Ana Renta');
+  await openWith(page, '/checkout?id=6&type=renta', { user, pagalo: 'true', paypal: 'false' });
+  await fillCard(page);
+  // Sombras en la Niebla: 7.25, rented at 1.81.
+  await page.getByRole('button', { name: 'Pagar $ 1.81' }).click();
+  await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+  const bought = async () => (await (await request.get(E2E.apiBase + 'api/user/videos', { headers: { Authorization: 'Bearer ' + user.token } })).json()) as Array<Record<string, unknown>>;
+  expect((await bought()).map((video) => [video.id, typeof video.rented_until])).toEqual([[6, 'string']]);
+
+  await page.goto('/checkout?id=6&type=pelicula');
+  await expect(page.getByText('Tienes este título en renta: esta compra es para siempre, al precio completo.')).toBeVisible();
+  await fillCard(page);
+  await page.getByRole('button', { name: 'Pagar $ 7.25' }).click();
+  await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+  expect((await bought()).map((video) => [video.id, video.rented_until])).toEqual([[6, undefined]]);
+  expect(salesOf(user.id).map((sale) => [sale.type, sale.amount_cents])).toEqual([
+    ['renta', 1448],
+    ['pelicula', 5800],
+  ]);
+});

@@ -15,6 +15,7 @@ import {
   CHECKOUT_BACK_HOME,
   CHECKOUT_SEE_TITLE,
   CHECKOUT_UNAVAILABLE,
+  CHECKOUT_UPGRADE,
   CHECKOUT_WRONG_TYPE,
   MESSAGE_HEADER,
 } from '../../services/messages';
@@ -30,7 +31,7 @@ import { drawnStillStored, endingText, isPayable, newIntent, type Purchase } fro
 import { isRecord } from '../../services/shape';
 import { handoverTarget, leaveFor } from './handover';
 import { PAYPAL_CONTAINER_ID, initPayPalButton } from './paypal-buttons';
-import { detailRouteOf, ownsTitle, typeFitsTitle } from './sale-fit';
+import { detailRouteOf, holding, typeFitsTitle } from './sale-fit';
 import { sessionWithId } from './session-id';
 
 /** The PayPal buttons are set up this long after the channel flag was read. */
@@ -94,6 +95,8 @@ export default function CheckoutPage() {
   const [data, setData] = useState<CheckoutItem | null>(null);
   const [blocked, setBlocked] = useState<Blocked | null>(null);
   const [title, setTitle] = useState<VideoItem | null>(null);
+  // A running rental of the title: buying it for good is an upgrade, said above the price.
+  const [upgrade, setUpgrade] = useState(false);
   // A sale in flight: a second submit (a double click) must not charge again.
   const selling = useRef(false);
   // What this visit sells: the drawn item and the visit's intent (see ./purchase).
@@ -122,6 +125,7 @@ export default function CheckoutPage() {
       setDisplay(false);
       setTxtButton('Pagar');
       setBlocked(null);
+      setUpgrade(false);
       purchase.current = null;
 
       const handOver = async (item: CheckoutItem) => {
@@ -205,7 +209,9 @@ export default function CheckoutPage() {
             else if (user.token) {
               // Unknown when the list fails: the form shows, and the backend refuses a title already owned.
               const bought = await guard(ds.getVideoBuyed(user.token)).catch(() => null);
-              if (ownsTitle(bought, title)) reason = 'owned';
+              const held = holding(bought, title, type);
+              if (held === 'owned') reason = 'owned';
+              setUpgrade(held === 'upgrade');
             }
           }
           // Drawn together with its item, so the missing-item notice never flashes up first.
@@ -265,6 +271,7 @@ export default function CheckoutPage() {
           <div class="checkout">
             <section class="checkout__item">
               <h1 class="checkout__title">{data.name}</h1>
+              {upgrade && <p class="checkout__upgrade">{CHECKOUT_UPGRADE}</p>}
               <p class="checkout__price">{'$ ' + data.price}</p>
               <SafeHtml class="checkout__short" html={data.short_description as string | undefined} />
               <figure class="checkout__poster">
