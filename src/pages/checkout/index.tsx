@@ -1,3 +1,12 @@
+/**
+ * The checkout screen. It keeps the purchase road's five invariants (written out in ./purchase):
+ * 1. what is drawn is sold, at the drawn price, and nothing else; 2. one intent is charged once,
+ * whichever channel and however often retried; 3. a deliberate repeat of a gift card or
+ * membership gets a second one, a repeat the backend names is told, never thanked; 4. nothing
+ * owned for the same period, and nothing for 0, is sold; 5. every end says what happened to the
+ * money. The payment channels (card form, PayPal buttons) each take the drawn purchase and end
+ * through `endWithout` or the thank-you screen; a further channel plugs in the same way.
+ */
 import { useRef, useState } from 'preact/hooks';
 import { useRoute } from 'preact-iso';
 import { PageFrame } from '../../components/PageFrame';
