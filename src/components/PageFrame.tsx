@@ -10,7 +10,7 @@ import {
 } from '../services/settings';
 import { onNavigation } from '../shell/navigation';
 import { FooterLinks } from './FooterLinks';
-import { HeaderMenu } from './HeaderMenu';
+import { HeaderMenu, MenuIconsWanted } from './HeaderMenu';
 import { Icon } from './Icon';
 import { followOutside } from './link-click';
 import { useFirstViewShown } from './first-view-shown';
@@ -65,6 +65,19 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
   const menuDrawn = useRef(false);
   if (firstViewShown || isMenu || menuInBar()) menuDrawn.current = true;
 
+  // The menu's icons load once it is in view: opened, or standing in the bar of a wide screen
+  // (also one that becomes wide later); once loaded they stay.
+  const [inBar, setInBar] = useState(menuInBar);
+  useEffect(() => {
+    if (typeof matchMedia !== 'function') return;
+    const query = matchMedia(MENU_IN_BAR_QUERY);
+    const onChange = () => setInBar(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  const iconsWanted = useRef(false);
+  if (isMenu || inBar) iconsWanted.current = true;
+
   // Every navigation closes the menu, also one that keeps this screen (same address).
   useEffect(() => onNavigation(() => setIsMenu(false)), []);
 
@@ -72,13 +85,41 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
   // opens the menu (not on a later frame), so a key pressed right after opening is never missed.
   useLayoutEffect(() => {
     if (!isMenu) return;
+    const hamburger = () => headerRef.current?.querySelector<HTMLButtonElement>('.hamburger') ?? null;
+    // While it is open the menu holds the keyboard, as a menu does: Tab past its last entry comes
+    // back to its button, Shift+Tab from the button goes to the last entry. (Behind it, the screen
+    // is covered.)
+    const stops = (): HTMLElement[] => {
+      const button = hamburger();
+      const entries = [...(headerRef.current?.querySelectorAll<HTMLElement>('.offcanvas a[href], .offcanvas button') ?? [])];
+      return [...(button ? [button] : []), ...entries.filter((entry) => entry.offsetParent !== null || entry.getClientRects().length > 0)];
+    };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      setIsMenu(false);
-      headerRef.current?.querySelector<HTMLButtonElement>('.hamburger')?.focus();
+      if (event.key === 'Escape') {
+        setIsMenu(false);
+        hamburger()?.focus();
+        return;
+      }
+      // In the bar of a wide window the entries are part of the page, not a menu over it.
+      if (event.key !== 'Tab' || menuInBar()) return;
+      const ring = stops();
+      if (ring.length === 0) return;
+      const at = ring.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? ring.length - 1 : at - 1) : at === -1 || at === ring.length - 1 ? 0 : at + 1;
+      event.preventDefault();
+      ring[next]!.focus();
+    };
+    // Focus that leaves by other means (a click on the screen behind) closes the menu.
+    const onFocus = (event: FocusEvent) => {
+      if (menuInBar()) return;
+      if (event.target instanceof Node && !headerRef.current?.contains(event.target)) setIsMenu(false);
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocus);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocus);
+    };
   }, [isMenu]);
 
   const onHeaderClick = (event: MouseEvent) => {
@@ -112,9 +153,11 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
         </button>
         <nav class="offcanvas" id="offcanvas-menu" aria-label="Menú principal">
           {menuDrawn.current && (
-            <Unchanging>
-              <HeaderMenu />
-            </Unchanging>
+            <MenuIconsWanted.Provider value={iconsWanted.current}>
+              <Unchanging>
+                <HeaderMenu />
+              </Unchanging>
+            </MenuIconsWanted.Provider>
           )}
         </nav>
         <a class="header__logo" href="/" target="_top" title="VELMO">

@@ -229,6 +229,47 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
     await expect(page.locator('.video').last()).toHaveAttribute('aria-label', /de \d+$/);
   });
 
+  // The carousel measures each card with its own margins: a card spaced by a margin as well as by
+  // the carousel drifted further each slide, so the last one ended cut off, half out of its row.
+  for (const [screen, element, card] of [
+    ['/peliculas', 'app-peliculas', '.video'],
+    ['/giftcards', 'app-giftcards', '.shop-card'],
+  ] as const) {
+    for (const width of [390, 1280]) {
+      test(`at ${width} px, Tab through ${screen} shows each card it reaches whole inside the row, the last one too`, async ({ page }) => {
+        await pauseClock(page);
+        await page.setViewportSize({ width, height: 900 });
+        await openPaused(page, screen, element);
+        const row = page.locator('.video-slider').first();
+        const cards = row.locator(card);
+        await expect(cards.first()).toBeVisible();
+        await page.clock.fastForward(1500);
+        await expect(row).toHaveClass(/swiper-initialized/);
+        await page.clock.resume();
+        const count = await cards.count();
+        expect(count).toBeGreaterThan(2);
+        const whole = (index: number) =>
+          row.evaluate(
+            (el, [selector, at]) => {
+              const box = el.getBoundingClientRect();
+              const shown = el.querySelectorAll(selector as string)[at as number]!.getBoundingClientRect();
+              return shown.left >= box.left - 0.5 && shown.right <= box.right + 0.5;
+            },
+            [card, index] as const,
+          );
+        await cards.first().locator('a, button').first().focus();
+        for (let index = 0; index < count; index++) {
+          const stop = cards.nth(index).locator('a, button').first();
+          for (let presses = 0; !(await stop.evaluate((el) => el === document.activeElement)); presses++) {
+            expect(presses, `Tab reaches card ${index + 1}`).toBeLessThan(8);
+            await page.keyboard.press('Tab');
+          }
+          await expect.poll(() => whole(index), `card ${index + 1} of ${count}`).toBe(true);
+        }
+      });
+    }
+  }
+
   test('a row drawn after then stays a static strip, 15 px apart', async ({ page }) => {
     const release = await holdRequests(page, '**/public/api/videos/category/series');
     await pauseClock(page);
@@ -246,7 +287,7 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
   });
 });
 
-test('a row of a thousand titles draws every card in order and stays a strip that scrolls and takes the keyboard to its last title', async ({ page, request }) => {
+test('a row of a thousand titles stays a strip that draws what is in view, announces its length, and reaches every title by scrolling, Tab and its own keys', async ({ page, request }) => {
   const films = (await (await request.get(E2E.apiBase + 'public/api/videos/category/peliculas')).json()) as Array<{ id: number; name: string }>;
   // The demo's films over and over, each copy a title of its own (a cover's address comes from the name).
   const many = Array.from({ length: 1000 }, (_, i) => ({ ...films[i % films.length], id: 100_000 + i }));
@@ -254,23 +295,44 @@ test('a row of a thousand titles draws every card in order and stays a strip tha
   await pauseClock(page);
   await openPaused(page, '/peliculas', 'app-peliculas');
   const cards = page.locator('app-peliculas .video-slider .video');
-  await expect(cards).toHaveCount(1000);
-  expect(await page.locator('app-peliculas .video__name').allTextContents()).toEqual(many.map((film) => film.name));
+  const card = (n: number) => page.locator(`app-peliculas .video[aria-posinset="${n}"]`);
+  await expect(card(1)).toBeVisible();
+  // A screenful and a margin, not the thousand; the row says how many there are.
+  expect(await cards.count()).toBeLessThan(40);
+  await expect(card(1)).toHaveAttribute('aria-setsize', '1000');
+  await expect(page.locator('app-peliculas .video-slider [role="list"]')).toBeAttached();
   // Past the carousel's set-up: a row this long is left a strip.
   await page.clock.runFor(1500);
   const row = page.locator('app-peliculas .video-slider');
   await expect(row).not.toHaveClass(/swiper-initialized/);
 
-  // Scrolling sideways reaches the last card, whose cover then loads.
+  // Scrolling sideways reaches the last card, whose cover then loads; the cards drawn stay few.
   await row.evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
-  const last = cards.last();
+  const last = card(1000);
   await expect(last).toBeInViewport();
+  await expect(last.locator('.video__name')).toHaveText(many[999].name);
   await expect.poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(await cards.count()).toBeLessThan(40);
 
-  // From the card before it, the keyboard moves on to the last title.
+  // Tab moves on card by card past the ones first drawn, each coming into view.
   await row.evaluate((strip) => strip.scrollTo({ left: 0 }));
-  await cards.nth(998).locator('a').focus();
-  await page.keyboard.press('Tab');
+  await expect(card(1)).toBeInViewport();
+  await card(1).locator('a').focus();
+  for (let n = 2; n <= 40; n += 1) await page.keyboard.press('Tab');
+  await expect(card(40).locator('a')).toBeFocused();
+  await expect(card(40)).toBeInViewport();
+  await page.keyboard.press('Shift+Tab');
+  await expect(card(39).locator('a')).toBeFocused();
+
+  // The row's own keys: End the last title, Home the first, the arrows one on or back.
+  await page.keyboard.press('End');
   await expect(last.locator('a')).toBeFocused();
   await expect(last).toBeInViewport();
+  await page.keyboard.press('ArrowLeft');
+  await expect(card(999).locator('a')).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(card(1).locator('a')).toBeFocused();
+  await expect(card(1)).toBeInViewport();
+  await page.keyboard.press('ArrowRight');
+  await expect(card(2).locator('a')).toBeFocused();
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPaused, storedKeys, test } from './fixtures';
+import { expect, openPaused, pauseClock, storedKeys, test } from './fixtures';
 
 const ARTICLE = '**/public/api/blogs/*';
 
@@ -14,17 +14,17 @@ function countRequests(page: Page, part: string): { count: number } {
 
 test.describe('news list', () => {
   test('shows every article as a card and lays the grid out once, one second after entry', async ({ page }) => {
+    await pauseClock(page);
     await openPaused(page, '/rivo', 'app-rivo');
     const cards = page.locator('#posts-grid .post-card');
     await expect(cards).toHaveCount(13);
     await expect(page.locator('.title-band__heading')).toHaveText('Corvela');
     const grid = page.locator('#posts-grid');
-    // Until the layout starts the grid stands 1024 px high with the cards one under the other.
+    // Until the layout starts the grid stands 1024 px high.
     expect((await grid.boundingBox())!.height).toBe(1024);
-    await expect(cards.first()).not.toHaveCSS('position', 'absolute');
     await page.clock.runFor(1000);
-    await expect(cards.first()).toHaveCSS('position', 'absolute');
     await expect(grid).not.toHaveClass(/posts-grid--pending/);
+    await expect(cards.first()).toHaveCSS('position', 'absolute');
 
     // Pictures below the fold load lazily, and every picture's box is reserved before it arrives.
     await expect(cards.nth(0).locator('img')).toHaveAttribute('loading', 'eager');
@@ -34,6 +34,27 @@ test.describe('news list', () => {
       await expect(cards.nth(index).locator('img')).toHaveAttribute('height', '222');
     }
   });
+
+  for (const width of [412, 1350]) {
+    test(`at ${width} px the layout's start moves no card: they already stand where it puts them`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await pauseClock(page);
+      await openPaused(page, '/rivo', 'app-rivo');
+      const cards = page.locator('#posts-grid .post-card');
+      await expect(cards).toHaveCount(13);
+      const boxes = () => cards.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      const before = await boxes();
+      // No card is squeezed to fit the pending area.
+      for (const box of before) expect(box.height).toBeGreaterThan(300);
+      await page.clock.runFor(1000);
+      await expect(page.locator('#posts-grid')).not.toHaveClass(/posts-grid--pending/);
+      // Past the grid's animation: still nothing has moved.
+      await page.clock.runFor(1000);
+      expect(await boxes()).toEqual(before);
+      // A phone has them one under the other, a wide screen in three columns.
+      expect(new Set(before.map((box) => box.x)).size).toBe(width === 1350 ? 3 : 1);
+    });
+  }
 
   test('a failed list shows no cards and no message', async ({ page }) => {
     await page.route('**/public/api/blogs/category/corvela', (route) => route.fulfill({ status: 500, json: { message: 'falla' } }));
@@ -54,7 +75,7 @@ test.describe('article', () => {
     await third.locator('h2 a').click();
     await expect(page).toHaveURL(/\/rivo-detail$/);
     expect((await storedKeys(page)).rivo).toBe('3');
-    await expect(page.locator('.post-details .sidebar__title')).toHaveText(title);
+    await expect(page.locator('.post-details h2.sidebar__title')).toHaveText(title);
     // The backend's copy of this article carries a script and a frame: only the text remains.
     await expect(page.locator('.post-details__body')).toContainText('La afición celebró en la plaza central.');
     await expect(page.locator('.post-details__body script, .post-details__body iframe')).toHaveCount(0);
@@ -72,7 +93,7 @@ test.describe('article', () => {
 
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await page.locator('.related-list .post-card h2 a').first().click();
-    await expect(page.locator('.post-details .sidebar__title')).toHaveText(listTitles[0]);
+    await expect(page.locator('.post-details h2.sidebar__title')).toHaveText(listTitles[0]);
     await expect(page).toHaveURL(/\/rivo-detail$/);
     expect((await storedKeys(page)).rivo).toBe('1');
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
@@ -84,11 +105,31 @@ test.describe('article', () => {
     expect(lists.count).toBe(2);
   });
 
+  test('the article asks for the list first, then the two banners, whose label and heading are sidebar titles', async ({ page }) => {
+    await page.goto('/rivo');
+    await page.evaluate(() => localStorage.setItem('rivo', '3'));
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/public/api/')) asked.push(path.replace(/^.*\/public\/api\//, ''));
+    });
+    await page.goto('/rivo-detail');
+    await expect(page.locator('.banner-box--vertical img')).toBeVisible();
+    expect(asked.filter((path) => /^(blogs|banners)\//.test(path))).toEqual([
+      'blogs/category/corvela',
+      'banners/category/corvela-horizontal',
+      'banners/category/corvela-vertical',
+      'blogs/3',
+    ]);
+    await expect(page.locator('p.sidebar__title', { hasText: 'Publicidad:' })).toHaveCount(1);
+    await expect(page.locator('.sidebar h3.sidebar__title', { hasText: 'Publicidad' })).toHaveCount(1);
+  });
+
   test('the eighth article opens with the first five as related articles', async ({ page }) => {
     await page.goto('/rivo');
     const titles = await page.locator('#posts-grid .post-card h2').allTextContents();
     await page.locator('#posts-grid .post-card').nth(7).locator('.post-card__image').click();
-    await expect(page.locator('.post-details .sidebar__title')).toHaveText(titles[7]);
+    await expect(page.locator('.post-details h2.sidebar__title')).toHaveText(titles[7]);
     await expect(page.locator('.related-list .post-card h2')).toHaveText(titles.slice(0, 5));
   });
 
@@ -123,7 +164,7 @@ test.describe('article', () => {
   test('with no article stored the banners, the sidebar and the related articles still work', async ({ page }) => {
     await page.goto('/rivo-detail');
     await expect(page.locator('.related-list .post-card')).toHaveCount(5);
-    await expect(page.locator('.post-details .sidebar__title')).toBeEmpty();
+    await expect(page.locator('.post-details h2.sidebar__title')).toBeEmpty();
     await expect(page.locator('.banner-box--vertical img')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Noticias Relacionadas' })).toBeVisible();
     // The social page plugin's address is not set in this build: no frame, no outside request.

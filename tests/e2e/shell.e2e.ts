@@ -53,6 +53,32 @@ test.describe('on a phone', () => {
     await expect(menuButton(page)).toBeFocused();
   });
 
+  test('while the menu is open Tab stays inside it: past the last entry it comes back to the button, and Shift+Tab goes round the other way', async ({ page }) => {
+    await page.goto('/peliculas');
+    await menuButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
+    const entries = page.locator('.offcanvas a[href]');
+    const count = await entries.count();
+    expect(count).toBeGreaterThan(3);
+    for (let index = 0; index < count; index++) {
+      await page.keyboard.press('Tab');
+      await expect(entries.nth(index)).toBeFocused();
+    }
+    await page.keyboard.press('Tab');
+    await expect(menuButton(page)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(entries.last()).toBeFocused();
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
+    // Closed, Tab goes on into the screen as before.
+    await page.keyboard.press('Escape');
+    await expect(menuButton(page)).toBeFocused();
+    await expect(page.getByRole('link', { name: 'Live', exact: true })).toBeHidden();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('header') === null)).toBe(true);
+  });
+
   test('signed out, the menu offers "Iniciar Sesión" and not "Salir"', async ({ page }) => {
     await page.goto('/');
     await menuButton(page).click();
@@ -206,7 +232,7 @@ test.describe('a screen opened at its address', () => {
   });
 });
 
-test("the menu's icons load on a phone only once the menu opens, and on a wide screen at once", async ({ page }) => {
+test("the menu's icons load on a phone only once the menu opens, also on a later screen of the same visit, and on a wide screen at once", async ({ page }) => {
   const icons: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/assets/menu/')) icons.push(request.url());
@@ -214,6 +240,13 @@ test("the menu's icons load on a phone only once the menu opens, and on a wide s
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/peliculas');
   await expect(page.locator('app-peliculas .video__cover').first()).toHaveJSProperty('complete', true);
+  // The menu's entries are drawn once the first view is shown, still without their icons.
+  await expect(page.locator('app-header .menu__link')).toHaveCount(9);
+  // A later screen in the same tab draws its whole frame at once: still no icon while the menu is closed.
+  await page.locator('app-footer').getByText('GiftCards').click();
+  await expect(page.locator('app-giftcards')).toBeAttached();
+  await expect(page.locator('app-header .menu__link')).toHaveCount(9);
+  await page.waitForLoadState('networkidle');
   expect(icons).toEqual([]);
   await menuButton(page).click();
   const shown = page.locator('.menu__icon');

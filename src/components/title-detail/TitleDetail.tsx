@@ -188,7 +188,6 @@ function PlayerView({ title, frame, protect }: { title: DetailTitle | null; fram
                 title={title?.name ?? ''}
                 scrolling="no"
                 allow="autoplay; fullscreen"
-                allowFullScreen
               />
             </div>
           </>
