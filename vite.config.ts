@@ -11,6 +11,8 @@ import { START_FETCHES_GLOBAL } from './src/services/first-entry.ts';
 import { TRUE_TEXTS } from './src/services/remote-config.ts';
 import { screenPreloads, type BuiltChunk } from './src/shell/start-page/screen-preloads.ts';
 import { FIRST_VIEW_COVERS } from './src/components/catalogue/first-view.ts';
+import { BUILD_STAMP, buildSettings, stackPorts, withPortAddresses } from './src/contract/ports.ts';
+import { standInSettings } from './src/contract/production-build.ts';
 
 const root = new URL('.', import.meta.url).pathname;
 
@@ -446,16 +448,62 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [preact(), startPage(), precompress(), contentPolicyInputs(), eagerCompileHints()],
-  base: '/',
-  build: {
-    outDir: process.env.VELMO_OUT_DIR ?? 'dist',
-    emptyOutDir: true,
-    target: 'es2020',
-    // Names each screen's chunk for the bundle budget check.
-    manifest: true,
-  },
-  server: { port: 8100, strictPort: true },
-  preview: { port: 8080 },
+/**
+ * Writes the build-time settings beside the start page (what `npm start` compares with its own)
+ * and says what the build was made for, and when that differs from the build it replaced: a
+ * stack serving this folder on other ports would now talk to these addresses.
+ */
+function buildReport(): Plugin {
+  let outDir = 'dist';
+  let env: Record<string, string> = {};
+  let before: string | null = null;
+  return {
+    name: 'velmo-build-report',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      env = config.env;
+      try {
+        before = readFileSync(join(outDir, BUILD_STAMP), 'utf8');
+      } catch {
+        before = null;
+      }
+    },
+    closeBundle() {
+      const stamp = JSON.stringify(buildSettings(process.env)) + '\n';
+      writeFileSync(join(outDir, BUILD_STAMP), stamp);
+      const api = env.VITE_API_BASE || DEFAULT_API_BASE;
+      const config = env.VITE_CONFIG_ENDPOINT || DEFAULT_CONFIG_ENDPOINT;
+      const site = env.VITE_PUBLIC_SITE_BASE || 'http://localhost:8080/';
+      console.log(`VELMO: compilada en ${outDir} para la API ${api}, la configuración ${config} y el sitio ${site}.`);
+      if (before !== null && before !== stamp) console.log(`VELMO: la compilación anterior de ${outDir} tenía otros ajustes; una pila que la sirva habla ahora con estas direcciones.`);
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  // PORT_BASE (or a moved port) gives the addresses every VITE_* setting left unset defaults to,
+  // for the build and the development server alike; a setting given here or in a .env file wins.
+  const portEnv = withPortAddresses(process.env, loadEnv(mode, root, 'VITE_'));
+  for (const [name, value] of Object.entries(portEnv)) if (process.env[name] === undefined && value !== undefined) process.env[name] = value;
+  const ports = stackPorts(process.env);
+  if (command === 'build' && process.env.VELMO_MODE?.trim().toLowerCase() === 'production') {
+    const standIns = standInSettings({ ...loadEnv(mode, root, 'VITE_'), ...process.env });
+    if (standIns.length > 0) {
+      throw new Error(`VELMO_MODE=production: the build would point at the local stand-ins; set ${standIns.map(({ name, value }) => `${name} (now ${value})`).join(', ')}`);
+    }
+  }
+  return {
+    plugins: [preact(), startPage(), precompress(), contentPolicyInputs(), eagerCompileHints(), buildReport()],
+    base: '/',
+    build: {
+      outDir: process.env.VELMO_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      target: 'es2020',
+      // Names each screen's chunk for the bundle budget check.
+      manifest: true,
+    },
+    server: { port: ports.dev, strictPort: true },
+    preview: { port: ports.app },
+  };
 });

@@ -1,18 +1,18 @@
 // `npm start`: builds the app when its output is missing or stale, then runs the reference
-// backend (API, configuration document and app) as a child, passing signals on.
+// backend (API, configuration document and app) as a child, passing signals on. It runs with
+// tsx's loader (`node --import tsx`), for the port settings it shares with the build and the server.
 // The data folder, database, schema and demo content are created by the server on first start.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { BUILD_STAMP, buildSettings } from '../src/contract/ports.ts';
 
 /** What a build is made from: sources, their compiler and package set, and Vite's .env files. */
 const BUILD_INPUTS = [
   'src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json',
   '.env', '.env.local', '.env.production', '.env.production.local',
 ];
-/** Written beside the build: the build-time settings it was made with (a dotfile, never served). */
-const STAMP = '.velmo-build.json';
 
 /** The newest modification time under a path (file or folder). */
 function newest(path) {
@@ -22,11 +22,6 @@ function newest(path) {
   let latest = stat.mtimeMs;
   for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
   return latest;
-}
-
-/** The app's build-time settings: the VITE_* variables of the environment, in name order. */
-export function buildSettings(env) {
-  return Object.fromEntries(Object.keys(env).filter((name) => name.startsWith('VITE_')).sort().map((name) => [name, env[name]]));
 }
 
 /**
@@ -40,7 +35,7 @@ export function needsBuild(root, dist, env) {
   if (BUILD_INPUTS.some((path) => newest(join(root, path)) > built)) return true;
   let stamped = {};
   try {
-    stamped = JSON.parse(readFileSync(join(dist, STAMP), 'utf8'));
+    stamped = JSON.parse(readFileSync(join(dist, BUILD_STAMP), 'utf8'));
   } catch {
     // No stamp, or an unreadable one: compare with no settings at all.
   }
@@ -59,19 +54,25 @@ function main() {
   if (needsBuild(root, dist, process.env)) {
     console.log('Compilando la aplicación…');
     // The Vite config takes its output folder from VELMO_OUT_DIR.
+    // The build writes its settings stamp itself, so a build by hand is compared alike.
     run([join(root, 'node_modules/vite/bin/vite.js'), 'build'], { ...process.env, VELMO_OUT_DIR: dist });
-    writeFileSync(join(dist, STAMP), JSON.stringify(buildSettings(process.env)) + '\n');
     const budget = join(root, 'scripts/check-budget.mjs');
     if (existsSync(budget)) run([budget, dist]);
   }
 
   // Run the server with node itself (not the tsx wrapper), so a signal reaches the real process.
-  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], { cwd: root, stdio: 'inherit', env: process.env });
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => {
-      if (server.exitCode === null) server.kill(signal);
-    });
-  }
+  // The channel tells it when this script is gone, however it ended.
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'], env: process.env });
+  const stop = (signal) => {
+    if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+  // A `kill` of npm ends npm alone and leaves this script to the init process: a new parent
+  // means the one that started the stack is gone, so the stack stops too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM');
+  }, 250).unref();
   server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 }
 

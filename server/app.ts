@@ -9,8 +9,6 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import type { DestinationStream } from 'pino';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -20,6 +18,8 @@ import { createTokens } from './auth.ts';
 import { createReadCache, type ReadCache } from './cache.ts';
 import { createConfigDocument } from './config-document.ts';
 import { openDatabase, type DB } from './db/database.ts';
+import { healthRoutes } from './health.ts';
+import { isDemo, productionProblem } from './mode.ts';
 import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders, serverTimeouts } from './http.ts';
 import { mediaRoutes } from './media.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -32,9 +32,8 @@ import { salesRoutes } from './routes/sales.ts';
 import { standRoutes } from './routes/stands.ts';
 import { surveyRoutes } from './routes/survey.ts';
 import { seedDatabase } from './seed/seed.ts';
-import { defaultConfigFile, mediaDir, standinAssetsDir, type Settings } from './settings.ts';
-import { paypalStandInRoutes } from './standins/paypal/orders.ts';
-import { PLAYER_PAGES, renderPlayerPage } from './standins/player-pages.ts';
+import { defaultConfigFile, mediaDir, type Settings } from './settings.ts';
+import { standInRoutes } from './standins/routes.ts';
 
 export interface Servers {
   api: FastifyInstance;
@@ -109,8 +108,11 @@ function corsOptions(settings: Settings) {
 }
 
 export async function createServers(settings: Settings, options: CreateOptions = {}): Promise<Servers> {
+  const refusal = productionProblem(settings);
+  if (refusal) throw new Error(refusal);
   const db = openDatabase(settings.dbFile);
-  if (options.seed !== false) await seedDatabase(db, settings);
+  // The demo content and its accounts (whose passwords are published) belong to demo mode.
+  if (options.seed !== false && isDemo(settings)) await seedDatabase(db, settings);
   if (options.createConfigFile && !existsSync(settings.configFile)) {
     mkdirSync(dirname(settings.configFile), { recursive: true });
     copyFileSync(defaultConfigFile, settings.configFile);
@@ -139,11 +141,33 @@ export async function createServers(settings: Settings, options: CreateOptions =
       extra.push(...(await listenOn(app, settings, settings.appPort)));
     },
     async close() {
-      for (const server of extra) server.closeAllConnections();
-      await Promise.allSettled([api.close(), config.close(), app.close(), ...extra.map((server) => new Promise((done) => server.close(done)))]);
-      if (db.open) db.close();
+      // Stop accepting; idle connections close at once, requests in flight may finish until the
+      // deadline, when what is left is cut.
+      const servers = [api.server, config.server, app.server, ...extra];
+      const deadline = setTimeout(() => servers.forEach((server) => server.closeAllConnections()), settings.shutdownTimeoutMs);
+      // A kept-alive connection whose request has just finished is closed as soon as it is idle.
+      const sweep = setInterval(() => servers.forEach((server) => server.closeIdleConnections()), 100);
+      await Promise.allSettled([
+        api.close(),
+        config.close(),
+        app.close(),
+        ...extra.map((server) => new Promise((done) => (server.close(done), server.closeIdleConnections()))),
+      ]);
+      clearTimeout(deadline);
+      clearInterval(sweep);
+      closeDatabase(db);
     },
   };
+}
+
+/** Folds the write-ahead log into the database file before closing, so the file alone is the whole database. */
+function closeDatabase(db: DB): void {
+  if (!db.open) return;
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
 }
 
 /** The tables the catalogue's public reads show. */
@@ -175,49 +199,26 @@ async function buildApi(settings: Settings, db: DB, readCache: ReadCache, logStr
   await api.register(surveyRoutes, { db, settings });
   await api.register(contactRoutes, { db, settings });
 
-  // The payment stand-in's own server side; its notices reach the sale backend as signed HTTP requests.
-  await api.register(paypalStandInRoutes, {
-    notify: async (bodyText) => {
-      const response = await api.inject({
-        method: 'POST',
-        url: NOTIFICATION_PATH,
-        headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signNotification(bodyText, settings.paymentNotifySecret) },
-        payload: bodyText,
-      });
-      return { status: response.statusCode, body: response.json() };
-    },
-  });
+  await api.register(healthRoutes, { db, settings });
 
-  // The SDK address has no file extension (it is "…/sdk/js" plus a query), so it gets its own route.
-  const sdkSource = await readFile(join(standinAssetsDir, 'paypal/sdk.js'));
-  api.get('/standins/paypal/sdk/js', async (_request, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(sdkSource),
-  );
-
-  for (const [path, page] of Object.entries(PLAYER_PAGES)) {
-    const html = renderPlayerPage(page);
-    api.get('/standins/' + path, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html),
-    );
+  // The stand-ins of the outside services exist in demo mode only. The payment stand-in's
+  // notices reach the sale backend as signed HTTP requests, as a real provider's would.
+  if (isDemo(settings)) {
+    await api.register(standInRoutes, {
+      notify: async (bodyText) => {
+        const response = await api.inject({
+          method: 'POST',
+          url: NOTIFICATION_PATH,
+          headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signNotification(bodyText, settings.paymentNotifySecret) },
+          payload: bodyText,
+        });
+        return { status: response.statusCode, body: response.json() };
+      },
+    });
   }
-
-  // The live stand-in pages play their HLS sample with hls.js where the browser has no HLS of its own.
-  const hlsSource = await readFile(createRequire(import.meta.url).resolve('hls.js/dist/hls.light.min.js'));
-  api.get('/standins/vendor/hls.js', async (_request, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(hlsSource),
-  );
 
   // Pictures are answered in AVIF or WebP when the browser says it reads them (same address).
   await api.register(mediaRoutes, { root: mediaDir, cacheControl: 'public, max-age=3600' });
-  await api.register(fastifyStatic, {
-    root: standinAssetsDir,
-    prefix: '/standins/',
-    decorateReply: false,
-    cacheControl: false,
-    setHeaders: (reply) => reply.header('Cache-Control', 'no-cache'),
-    index: false,
-    extensions: ['js', 'html'],
-  });
   return api;
 }
 

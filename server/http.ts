@@ -31,6 +31,11 @@ function pathOnly(url: string): string {
   return cut === -1 ? url : url.slice(0, cut);
 }
 
+/** Trusts the `hops` proxies nearest the server, whatever their addresses (as Fastify reads a hop count). */
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
+}
+
 export function fastifyOptions(settings: Settings, logStream?: DestinationStream): FastifyServerOptions & { http: ServerOptions } {
   return {
     logger:
@@ -61,7 +66,12 @@ export function fastifyOptions(settings: Settings, logStream?: DestinationStream
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true, verbose: true, keywords: ['refusal'] },
     },
     return503OnClosing: true,
-    forceCloseConnections: true,
+    // On a stop only idle connections are closed at once; requests in flight get until the
+    // shutdown deadline (app.ts closes what is left then).
+    forceCloseConnections: 'idle',
+    // Behind a reverse proxy the client is the one its X-Forwarded-For names, but only when the
+    // proxy is one the settings trust: otherwise a forged header changes nothing.
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     // The router's own refusals (a broken percent escape, an over-long segment) answer before any
     // handler runs; they get the same Spanish { message } as every other refusal.
     frameworkErrors: (error, _request, reply) => {

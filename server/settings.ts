@@ -4,9 +4,23 @@
  */
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
+import { defaultCorsOrigins, stackPorts } from '../src/contract/ports.ts';
+
+/** `demo`: stand-ins, development pages and generated secrets; `production`: none of them. */
+type Mode = 'demo' | 'production';
+
+/**
+ * The proxies whose `X-Forwarded-For` names the client: none, a number of hops in front of the
+ * server, or the proxies' own addresses (IP, CIDR, or `loopback`, `linklocal`, `uniquelocal`).
+ */
+type TrustProxy = false | number | string[];
 
 export interface Settings {
+  mode: Mode;
+  /** Which settings were given rather than defaulted or generated (production refuses the defaults). */
+  given: { jwtSecret: boolean; paymentNotifySecret: boolean; corsOrigins: boolean };
   host: string;
   appPort: number;
   apiPort: number;
@@ -33,8 +47,12 @@ export interface Settings {
   rateLimitMax: number;
   /** Contact messages per minute per client. */
   contactRateLimitMax: number;
-  /** Card sales per minute per client address (each one is a card tried). */
+  /** Card sales per minute per buyer account, and per card (each one is a card tried). */
   saleRateLimitMax: number;
+  /** Card sales per minute from one client address, however many buyers share it. */
+  saleAddressRateLimitMax: number;
+  /** Card sales per minute from one client address that are not approved (declined, refused, malformed). */
+  saleRefusalRateLimitMax: number;
   /** Survey comments per minute per client address. */
   commentRateLimitMax: number;
   /** Survey votes per minute per client address (several viewers may share one address). */
@@ -59,6 +77,9 @@ export interface Settings {
   resetTtlSeconds: number;
   /** Serves the latest mails of the outbox at /dev/outbox (to loopback clients only). */
   outboxPage: boolean;
+  trustProxy: TrustProxy;
+  /** On a stop, requests in flight get this long to finish before their connections are cut. */
+  shutdownTimeoutMs: number;
 }
 
 const serverRoot = new URL('.', import.meta.url).pathname;
@@ -89,6 +110,30 @@ function flag(env: Env, name: string): boolean {
   throw new Error(`${name} must be on or off (got "${raw}")`);
 }
 
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY', 'off');
+  if (raw.toLowerCase() === 'off') return false;
+  if (/^[0-9]+$/.test(raw)) return Number(raw) === 0 ? false : Number(raw);
+  const entries = raw.split(',').map((entry) => entry.trim()).filter(Boolean);
+  for (const entry of entries) {
+    const [address, prefix, extra] = entry.split('/');
+    const family = isIP(address);
+    const prefixOk = prefix === undefined || (/^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= (family === 6 ? 128 : 32));
+    if (!(PROXY_NAMES.has(entry) || (family !== 0 && prefixOk && extra === undefined))) {
+      throw new Error(`TRUST_PROXY must be off, a number of proxies, or a comma list of their addresses (got "${entry}")`);
+    }
+  }
+  return entries;
+}
+
+function mode(env: Env): Mode {
+  const raw = text(env, 'VELMO_MODE', 'demo').toLowerCase();
+  if (raw !== 'demo' && raw !== 'production') throw new Error(`VELMO_MODE must be demo or production (got "${raw}")`);
+  return raw;
+}
+
 function withSlash(value: string): string {
   return value.endsWith('/') ? value : value + '/';
 }
@@ -99,15 +144,23 @@ function withSlash(value: string): string {
  */
 export function loadSettings(env: Env = process.env, options: { ephemeralSecret?: boolean } = {}): Settings {
   const dataDir = resolve(projectRoot, text(env, 'DATA_DIR', '.data'));
-  const apiPort = int(env, 'API_PORT', 8081);
-  const appPort = int(env, 'APP_PORT', 8080);
+  // PORT_BASE moves the three listeners together; APP_PORT, API_PORT and CONFIG_PORT still win.
+  const ports = stackPorts(env);
+  const apiPort = ports.api;
+  const appPort = ports.app;
   const dbRaw = text(env, 'DB_FILE', join(dataDir, 'velmo.sqlite'));
   const dbFile = dbRaw === ':memory:' ? dbRaw : isAbsolute(dbRaw) ? dbRaw : resolve(projectRoot, dbRaw);
   const settings: Settings = {
+    mode: mode(env),
+    given: {
+      jwtSecret: (env.JWT_SECRET ?? '') !== '',
+      paymentNotifySecret: (env.PAYMENT_NOTIFY_SECRET?.trim() ?? '') !== '',
+      corsOrigins: text(env, 'CORS_ORIGINS', '') !== '',
+    },
     host: text(env, 'HOST', 'localhost'),
     appPort,
     apiPort,
-    configPort: int(env, 'CONFIG_PORT', 8082),
+    configPort: ports.config,
     appDist: resolve(projectRoot, text(env, 'APP_DIST', 'dist')),
     dataDir,
     dbFile,
@@ -118,7 +171,7 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
     rentalHours: int(env, 'RENTAL_HOURS', 48, 1),
     duplicateSaleWindowSeconds: int(env, 'DUPLICATE_SALE_WINDOW_SECONDS', 600),
     paymentNotifySecret: env.PAYMENT_NOTIFY_SECRET?.trim() || randomBytes(32).toString('base64url'),
-    corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:8080,http://localhost:8100,http://localhost:18080')
+    corsOrigins: text(env, 'CORS_ORIGINS', defaultCorsOrigins(ports).join(','))
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
@@ -126,6 +179,8 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
     rateLimitMax: int(env, 'RATE_LIMIT_MAX', 20, 1),
     contactRateLimitMax: int(env, 'CONTACT_RATE_LIMIT_MAX', 5, 1),
     saleRateLimitMax: int(env, 'SALE_RATE_LIMIT_MAX', 10, 1),
+    saleAddressRateLimitMax: int(env, 'SALE_ADDRESS_RATE_LIMIT_MAX', 600, 1),
+    saleRefusalRateLimitMax: int(env, 'SALE_REFUSAL_RATE_LIMIT_MAX', 60, 1),
     commentRateLimitMax: int(env, 'COMMENT_RATE_LIMIT_MAX', 5, 1),
     voteRateLimitMax: int(env, 'VOTE_RATE_LIMIT_MAX', 30, 1),
     standRateLimitMax: int(env, 'STAND_RATE_LIMIT_MAX', 10, 1),
@@ -141,12 +196,15 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
     demoProducerPassword: text(env, 'DEMO_PRODUCER_PASSWORD', 'productor2026'),
     resetTtlSeconds: int(env, 'RESET_TTL_SECONDS', 3600, 60),
     outboxPage: flag(env, 'OUTBOX_PAGE'),
+    trustProxy: trustProxy(env),
+    shutdownTimeoutMs: int(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 0),
   };
-  if (settings.jwtSecret === '') {
+  // Production never makes a key of its own: the start refuses instead (see mode.ts).
+  if (settings.jwtSecret === '' && settings.mode === 'demo') {
     settings.jwtSecret = options.ephemeralSecret ? randomBytes(32).toString('base64url') : storedSecret(dataDir);
   }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) throw new Error('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
-  if (settings.jwtSecret.length < 16) throw new Error('JWT_SECRET must be at least 16 characters long');
+  if (settings.jwtSecret !== '' && settings.jwtSecret.length < 16) throw new Error('JWT_SECRET must be at least 16 characters long');
   if (settings.paymentNotifySecret.length < 16) throw new Error('PAYMENT_NOTIFY_SECRET must be at least 16 characters long');
   return settings;
 }

@@ -85,7 +85,9 @@ export const passwordResetRoutes: FastifyPluginAsync<{ db: DB; settings: Setting
   if (settings.outboxPage) {
     // The mails carry live reset links: only this machine may read them.
     app.get('/dev/outbox', async (request, reply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw new HttpFailure(403, 'El buzón de salida solo se puede leer desde esta máquina.');
+      // A request a proxy on this machine passed on is not this machine's own.
+      const local = LOOPBACK.has(request.socket.remoteAddress ?? '') && request.headers['x-forwarded-for'] === undefined && request.headers.forwarded === undefined;
+      if (!local) throw new HttpFailure(403, 'El buzón de salida solo se puede leer desde esta máquina.');
       reply.header('Cache-Control', 'no-store');
       // Reading the page is the delivery: a gift card code goes out here once.
       return outbox.handOut(20);

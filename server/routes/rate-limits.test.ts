@@ -27,7 +27,7 @@ const declinedSale = {
 
 /** Open writes anyone can repeat: each client address gets only so many a minute. */
 const CASES: Array<{ name: string; setting: Partial<Settings>; path: string; body: (i: number) => unknown; table: string; refusal: unknown }> = [
-  { name: 'card sales', setting: { saleRateLimitMax: 2 }, path: 'public/api/sales', body: () => declinedSale, table: 'sales', refusal: { message: TOO_MANY } },
+  { name: 'card sales of one buyer account', setting: { saleRateLimitMax: 2 }, path: 'public/api/sales', body: () => declinedSale, table: 'sales', refusal: { message: TOO_MANY } },
   {
     name: 'survey votes, whatever fingerprint they carry',
     setting: { voteRateLimitMax: 2 },

@@ -8,8 +8,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { SaleBody } from '../../src/contract/requests.ts';
 import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import type { DB } from '../db/database.ts';
-import { HttpFailure, perMinute } from '../http.ts';
+import { HttpFailure } from '../http.ts';
 import { AMOUNT_MISMATCH, REFUSAL_MESSAGES, createSaleRules } from '../sale-rules.ts';
+import { saleLimits } from '../sale-limits.ts';
 import type { Settings } from '../settings.ts';
 
 /** Passes the Luhn check but is always declined, so the refusal path can be shown. */
@@ -43,10 +44,10 @@ export const salesRoutes: FastifyPluginAsync<SalesOptions> = async (instance, { 
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const rules = createSaleRules(db, settings);
 
-  // Anyone may post a sale (it carries no token), so each client address may try only a few cards a minute.
-  const limited = perMinute(settings.saleRateLimitMax);
+  // Anyone may post a sale (it carries no token): limits per buyer, card and address.
+  const limits = saleLimits(instance, settings);
 
-  app.post('/public/api/sales', { config: limited, schema: { body: SaleBody } }, async (request, reply) => {
+  app.post('/public/api/sales', { ...limits, schema: { body: SaleBody } }, async (request, reply) => {
     const body = request.body;
     if (body.total !== body.price) throw new HttpFailure(400, AMOUNT_MISMATCH);
     // An unknown buyer gets the answer of a refused card, so the request reveals no account ids.

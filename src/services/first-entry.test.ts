@@ -8,6 +8,8 @@ type FirstEntry = typeof import('./first-entry');
 
 async function openAt(path: string, answers?: Record<string, Promise<Response | null>>) {
   at(path);
+  // The page's age is the test's to set: a long test run must not make the first entry look old.
+  vi.spyOn(performance, 'now').mockReturnValue(50);
   if (answers) Object.assign(globalThis, { velmoStartFetches: answers });
   vi.resetModules();
   return import('./first-entry');
