@@ -253,7 +253,18 @@ export const migrations: string[] = [
   )) WHERE old_code = stands.code)
   WHERE code IN ('1001', '1002', '1003', '2001', '3001', '3002', '3003', '3004') AND name LIKE 'Stand ' || code || ' · %';
   `,
-  // 9: a title's Spanish captions (a WebVTT address); the demo's films and replays already seeded
+  // 9: what a sale bought in cents whatever the channel (a repeat is told by it, not by the
+  // channel's charge), the checkout visit it came from, and a gift card code kept apart from its
+  // mail until the mail is handed out. Earlier sales get their price back from their charge.
+  `
+  ALTER TABLE sales ADD COLUMN price_cents INTEGER;
+  ALTER TABLE sales ADD COLUMN intent TEXT;
+  UPDATE sales SET price_cents = CASE channel WHEN 'paypal' THEN amount_cents ELSE CAST(ROUND(amount_cents / 8.0) AS INTEGER) END;
+  CREATE INDEX sales_intent ON sales(user_id, intent) WHERE intent IS NOT NULL;
+  ALTER TABLE outbox ADD COLUMN secret TEXT;
+  ALTER TABLE outbox ADD COLUMN delivered_at INTEGER;
+  `,
+  // 10: a title's Spanish captions (a WebVTT address); the demo's films and replays already seeded
   // get theirs beside their sample video, as a fresh seed gives them
   `
   ALTER TABLE videos ADD COLUMN subtitles TEXT;

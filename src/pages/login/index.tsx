@@ -1,5 +1,5 @@
 import { SignInScreen } from '../../components/account-form/AccountScreens';
-import { consumeRedirect } from '../../components/account-form/session';
+import { consumeRedirect, switchAccountScreen } from '../../components/account-form/session';
 import { genericBand } from '../../services/media';
 import { gotoRegister } from '../../shell/navigation';
 
@@ -13,7 +13,7 @@ export default function LoginPage() {
         switchLead=" ¿No tienes una cuenta? "
         switchLink=" Regístrate aquí"
         switchRoute="register"
-        onSwitch={gotoRegister}
+        onSwitch={() => void switchAccountScreen('register', gotoRegister)}
         ending={consumeRedirect}
         onEntry={(signedIn) => {
           // Already signed in: nothing to do here.

@@ -63,6 +63,13 @@
       if (typeof options.onError === 'function') options.onError(error);
     }
 
+    // After a failed or refused payment the buttons take a new one, as the provider's do.
+    function again(box, error) {
+      box.textContent = '';
+      drawPay(box);
+      fail(error);
+    }
+
     function showApproval(box, id) {
       box.textContent = '';
       var note = document.createElement('p');
@@ -85,16 +92,49 @@
         };
         Promise.resolve()
           .then(function () { return typeof options.onApprove === 'function' ? options.onApprove({ orderID: id, payerID: 'LOCALPAYER' }, actions) : undefined; })
-          .catch(fail);
+          .catch(function (failure) { again(box, failure); });
       });
       error.addEventListener('click', function () {
         approve.disabled = true;
         error.disabled = true;
-        fail(new Error('Error simulado del pago (simulación local)'));
+        again(box, new Error('Error simulado del pago (simulación local)'));
       });
       box.appendChild(note);
       box.appendChild(approve);
       box.appendChild(error);
+    }
+
+    function drawPay(box) {
+      var label = document.createElement('small');
+      label.textContent = 'Botones de pago: simulación local, no se cobra nada.';
+      // The page's own text colour: a fixed grey read poorly on a dark checkout.
+      label.style.cssText = 'display:block;font:12px system-ui,sans-serif;color:inherit;';
+      var pay = button('PayPal (simulación local)', 'pay');
+      pay.addEventListener('click', function () {
+        pay.disabled = true;
+        var actions = {
+          order: {
+            create: function (payload) {
+              return post('v2/checkout/orders', payload).then(function (created) {
+                state.orders.push({ id: created.id, payload: clone(payload) });
+                return created.id;
+              });
+            },
+          },
+        };
+        Promise.resolve()
+          .then(function () { return typeof options.createOrder === 'function' ? options.createOrder({ paymentSource: 'paypal' }, actions) : actions.order.create({}); })
+          .then(function (id) {
+            if (typeof id !== 'string' || id === '') throw new Error('createOrder no devolvió un identificador de orden');
+            showApproval(box, id);
+          })
+          .catch(function (error) {
+            pay.disabled = false;
+            fail(error);
+          });
+      });
+      box.appendChild(label);
+      box.appendChild(pay);
     }
 
     return {
@@ -111,36 +151,7 @@
         box.className = 'paypal-standin';
         box.setAttribute('data-standin', 'paypal');
         box.style.cssText = 'padding:8px;border:1px dashed #888;border-radius:8px;';
-        var label = document.createElement('small');
-        label.textContent = 'Botones de pago: simulación local, no se cobra nada.';
-        // The page's own text colour: a fixed grey read poorly on a dark checkout.
-        label.style.cssText = 'display:block;font:12px system-ui,sans-serif;color:inherit;';
-        var pay = button('PayPal (simulación local)', 'pay');
-        pay.addEventListener('click', function () {
-          pay.disabled = true;
-          var actions = {
-            order: {
-              create: function (payload) {
-                return post('v2/checkout/orders', payload).then(function (created) {
-                  state.orders.push({ id: created.id, payload: clone(payload) });
-                  return created.id;
-                });
-              },
-            },
-          };
-          Promise.resolve()
-            .then(function () { return typeof options.createOrder === 'function' ? options.createOrder({ paymentSource: 'paypal' }, actions) : actions.order.create({}); })
-            .then(function (id) {
-              if (typeof id !== 'string' || id === '') throw new Error('createOrder no devolvió un identificador de orden');
-              showApproval(box, id);
-            })
-            .catch(function (error) {
-              pay.disabled = false;
-              fail(error);
-            });
-        });
-        box.appendChild(label);
-        box.appendChild(pay);
+        drawPay(box);
         container.appendChild(box);
         rendered = box;
         return Promise.resolve();
