@@ -179,7 +179,8 @@ describe('gift cards', () => {
     for (const card of [GIFT_CARD, { id: 2, price: 15 }, { id: 3, price: 20 }]) {
       await stack.post('public/api/sales', cardSale(viewer.id, card, { email: viewer.email }));
     }
-    for (const mail of mailsTo(viewer.email)) codes.add(/VELMO(-[0-9A-Z]{4}){4}/.exec(mail.body)![0]);
+    // Each sale's receipt goes to the account too; the codes are in the cards' own mails.
+    for (const mail of mailsTo(viewer.email).filter((m) => m.subject.startsWith('VELMO: tu '))) codes.add(/VELMO(-[0-9A-Z]{4}){4}/.exec(mail.body)![0]);
     expect(codes.size).toBe(3);
 
     const notice = {

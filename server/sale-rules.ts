@@ -12,6 +12,7 @@ import { roundHalfUp2 } from '../src/contract/rounding.ts';
 import { nowSeconds, type DB } from './db/database.ts';
 import { HttpFailure } from './http.ts';
 import { createPurchaseEffects } from './purchase-effects.ts';
+import { createReceipts } from './receipts.ts';
 import type { Settings } from './settings.ts';
 
 export type SaleChannel = 'card' | 'paypal';
@@ -138,6 +139,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
   const grant = db.prepare('INSERT INTO ownership (user_id, video_id, expires_at, granted_at) VALUES (?, ?, ?, ?)');
   // Gift cards and memberships deliver a code or a running membership instead of a title.
   const effects = createPurchaseEffects(db);
+  const receipts = createReceipts(db);
 
   const settleNow = db.transaction((sale: CheckedSale, details: SaleDetails, approved: boolean, alreadyPaid: boolean): SaleOutcome => {
     if (!sale.buyerKnown) return { kind: 'refused', reason: 'buyer' };
@@ -172,6 +174,8 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
     if (!approved) return { kind: 'declined', saleId };
     if (kind.grant !== 'none') grant.run(sale.userId, sale.item.id, kind.grant === 'rental' ? now + settings.rentalHours * 3600 : null, now);
     if (kind.source === 'giftcards') effects.deliver({ saleId, userId: sale.userId, cardId: sale.item.id, buyerEmail: details.buyer_email, now });
+    // After what the sale delivered, so the receipt can say until when it runs.
+    receipts.send(saleId, now);
     return { kind: 'sold', saleId };
   });
 

@@ -221,4 +221,13 @@ export const migrations: string[] = [
   END;
   INSERT INTO videos_search(videos_search) VALUES ('rebuild');
   `,
+  // 7: the account's gift-card balance (in cents of a dollar): a code is redeemed once, into its redeemer's balance
+  `
+  CREATE TABLE balances (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0)
+  );
+  ALTER TABLE gift_card_codes ADD COLUMN redeemed_by INTEGER REFERENCES users(id);
+  ALTER TABLE gift_card_codes ADD COLUMN redeemed_at INTEGER;
+  `,
 ];
