@@ -65,7 +65,7 @@ const seconds = (iso: string) => Date.parse(iso) / 1000;
 
 describe('the account read of what a viewer holds', () => {
   it('refuses a request without a valid token, and answers a new account with nothing', async () => {
-    for (const headers of [{}, { Authorization: 'Bearer nope' }]) {
+    for (const headers of [{}, { Authorization: 'Bearer nope' }] as Array<Record<string, string>>) {
       const refused = await stack.get('api/user/purchases', { headers });
       expect(refused.status).toBe(401);
       expect(await refused.json()).toMatchObject({ message: 'Sesión no válida o vencida. Inicie sesión de nuevo.' });

@@ -149,6 +149,7 @@ const requests: RequestCase[] = [
   },
   { op: 'getVideoReplay', call: (ds) => ds.getVideoReplay(17), method: 'GET', url: API + 'public/api/videos/17' },
   { op: 'getVideoBuyed', call: (ds) => ds.getVideoBuyed('tok'), method: 'GET', url: API + 'api/user/videos', headers: bearer('tok') },
+  { op: 'getPurchases', call: (ds) => ds.getPurchases('tok'), method: 'GET', url: API + 'api/user/purchases', headers: bearer('tok') },
   {
     op: 'getVideoByKeyword',
     call: (ds) => ds.getVideoByKeyword('café con leche'),
@@ -387,7 +388,13 @@ describe('failures', () => {
     await expect(service({ status: 200, text: '[]' }).ds.getBannerByCategory('radio')).resolves.toEqual([]);
   });
 
-  const others = requests.filter((r) => r.op !== 'getBannerByCategory');
+  it('getPurchases, an addition a backend may lack, turns a 404 into null and passes a 500 on', async () => {
+    await expect(service({ status: 404, text: '<html>Not Found</html>' }).ds.getPurchases('tok')).resolves.toBeNull();
+    await expect(service({ status: 500, text: '' }).ds.getPurchases('tok')).rejects.toMatchObject({ status: 500 });
+  });
+
+  // The optional reads answer a 404 with null; every other request rejects it.
+  const others = requests.filter((r) => r.op !== 'getBannerByCategory' && r.op !== 'getPurchases');
 
   it.each(others.flatMap((r) => [404, 500].map((status) => ({ ...r, status }))))(
     '$op rejects an answer with status $status',

@@ -201,6 +201,19 @@ export class DataService {
     return this.send('GET', this.api('api/user/videos'), { token });
   }
 
+  /**
+   * What the account holds beyond the bought list (rentals' ends, memberships, gift cards,
+   * receipts). An addition to the API: a backend without it answers 404, and the answer is null.
+   */
+  async getPurchases(token: string): Promise<unknown> {
+    try {
+      return await this.send<unknown>('GET', this.api('api/user/purchases'), { token });
+    } catch (error) {
+      if (error instanceof HttpError && error.status === 404) return null;
+      throw error;
+    }
+  }
+
   getVideoByKeyword(keyword: string): Promise<VideoItem[]> {
     return this.send('GET', this.api('public/api/videos/search/' + query([['filter', keyword]])));
   }
