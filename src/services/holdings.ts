@@ -54,4 +54,3 @@ export function channelName(receipt: Pick<ReceiptHeld, 'channel' | 'card_last4'>
 
 /** What a membership opens: the backend's bought list then answers every film and series. */
 export const MEMBERSHIP_COVERS = 'Todas las películas y series';
-export const coveredByMembership = (category: unknown): boolean => category === 'peliculas' || category === 'series';

@@ -11,6 +11,7 @@ import { nameScreen, navigate } from '../../shell/navigation';
 import { cssUrl } from '../catalogue/rows';
 import { useEntry } from '../use-entry';
 import { boughtEntry, titleEntry } from './detail-entry';
+import { HeldNotice } from './HeldNotice';
 import { loadTitle, type DetailSource } from './load-title';
 import {
   buildCheckoutItem,
@@ -96,7 +97,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     <PageFrame fixedHeader>
       <div class="title-detail">
         {isBuyed === true ? (
-          <PlayerView title={peliculaDetail} frame={variant.player === 'frame'} protect={variant.protectContent} />
+          <PlayerView title={peliculaDetail} frame={variant.player === 'frame'} protect={variant.protectContent} coveredByMembership={variant.saleType !== 'paypreview'} />
         ) : (
           <>
             <section
@@ -171,7 +172,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   );
 }
 
-function PlayerView({ title, frame, protect }: { title: DetailTitle | null; frame: boolean; protect: boolean }) {
+function PlayerView({ title, frame, protect, coveredByMembership }: { title: DetailTitle | null; frame: boolean; protect: boolean; coveredByMembership: boolean }) {
   const url = title?.url ?? null;
   const frameUrl = frame ? frameAddress(url, document.baseURI) : null;
   return (
@@ -196,6 +197,7 @@ function PlayerView({ title, frame, protect }: { title: DetailTitle | null; fram
       ) : (
         url && <Mp4Player url={url} protect={protect} />
       )}
+      {title && <HeldNotice id={title.id} covered={coveredByMembership} />}
       <PlayerHeadings title={title} />
     </section>
   );
