@@ -3,28 +3,22 @@
  * the gift cards it bought, its gift-card balance and the receipts of its approved sales. The
  * account read and the receipt mails both use it.
  */
-import { CHANNEL_CHARGE, type PaymentChannel, type PurchasesAnswer, type ReceiptHeld } from '../src/contract/purchases.ts';
+import { CHANNEL_CURRENCY, type PaymentChannel, type PurchasesAnswer, type ReceiptHeld } from '../src/contract/purchases.ts';
 import type { DB } from './db/database.ts';
 
 const iso = (seconds: number) => new Date(seconds * 1000).toISOString();
 
-/** Cents of the price's own currency that a sale's charged cents stand for. */
-export function priceCents(amountCents: number, channel: string): number {
-  const charge = CHANNEL_CHARGE[channel as PaymentChannel] ?? CHANNEL_CHARGE.card;
-  return Math.round(amountCents / charge.factor);
-}
-
 type SaleRow = { id: number; created_at: number; product_name: string; type: string; amount_cents: number; channel: string; card_last4: string };
 
 export function receiptOf(row: SaleRow): ReceiptHeld {
-  const channel = (row.channel in CHANNEL_CHARGE ? row.channel : 'card') as PaymentChannel;
+  const channel = (row.channel in CHANNEL_CURRENCY ? row.channel : 'card') as PaymentChannel;
   return {
     order: row.id,
     date: iso(row.created_at),
     item: row.product_name,
     type: row.type,
     amount: row.amount_cents / 100,
-    currency: CHANNEL_CHARGE[channel].currency,
+    currency: CHANNEL_CURRENCY[channel],
     channel,
     card_last4: channel === 'card' ? row.card_last4 : null,
   };
@@ -49,8 +43,9 @@ export function createHoldings(db: DB): Holdings {
     `SELECT g.name, m.starts_at, m.expires_at FROM memberships m JOIN giftcards g ON g.id = m.giftcard_id
      WHERE m.user_id = ? AND m.expires_at > ? ORDER BY m.starts_at`,
   );
-  const giftcards = db.prepare<[number], { name: string; created_at: number; code_last4: string; amount_cents: number; channel: string; redeemed: number }>(
-    `SELECT g.name, c.created_at, c.code_last4, s.amount_cents, s.channel, c.redeemed_by IS NOT NULL AS redeemed
+  // A card is worth what was paid for it, in the price's own currency, whichever way it was paid.
+  const giftcards = db.prepare<[number], { name: string; created_at: number; code_last4: string; price_cents: number; redeemed: number }>(
+    `SELECT g.name, c.created_at, c.code_last4, s.price_cents, c.redeemed_by IS NOT NULL AS redeemed
      FROM gift_card_codes c JOIN giftcards g ON g.id = c.giftcard_id JOIN sales s ON s.id = c.sale_id
      WHERE c.buyer_user_id = ? ORDER BY c.id`,
   );
@@ -73,7 +68,7 @@ export function createHoldings(db: DB): Holdings {
         rentals: rentals.all({ user: userId, now }).map(({ until, ...title }) => ({ ...title, expires_at: iso(until) })),
         memberships: memberships.all(userId, now).map((m) => ({ name: m.name, starts_at: iso(m.starts_at), expires_at: iso(m.expires_at) })),
         giftcards: giftcards.all(userId).map((card) => {
-          const value = priceCents(card.amount_cents, card.channel) / 100;
+          const value = card.price_cents / 100;
           return { name: card.name, amount: value, bought_at: iso(card.created_at), last4: card.code_last4, balance: card.redeemed ? 0 : value };
         }),
         balance: balanceCents(userId) / 100,

@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startStack, type TestStack } from './test-helpers.ts';
 import { addMonths, hashGiftCode, NOT_DELIVERABLE } from './purchase-effects.ts';
+import { createOutbox } from './outbox.ts';
 import { NOTIFICATION_PATH, SIGNATURE_HEADER, signNotification } from './routes/paypal-notifications.ts';
 
 let stack: TestStack;
@@ -17,10 +18,11 @@ beforeAll(async () => {
 });
 afterAll(() => stack.close());
 
-/** The seeded cards: gift card 1 (10), membership 8 (9.99, one month) and 9 (27, three months). */
-const GIFT_CARD = { id: 1, price: 10 };
-const MONTHLY = { id: 8, price: 9.99 };
-const QUARTERLY = { id: 9, price: 27 };
+/** The seeded cards: gift card 501 (10), membership 508 (9.99, one month) and 509 (27, three months). */
+const GIFT_CARD = { id: 501, price: 10 };
+const MONTHLY = { id: 508, price: 9.99 };
+const QUARTERLY = { id: 509, price: 27 };
+const CARD_15 = { id: 502, price: 15 };
 
 let viewers = 0;
 async function newViewer(): Promise<{ id: number; token: string; email: string }> {
@@ -65,7 +67,18 @@ async function owned(token: string): Promise<number[]> {
 const db = () => stack.servers.db;
 const filmsAndSeries = () =>
   (db().prepare("SELECT id FROM videos WHERE category IN ('peliculas', 'series') ORDER BY id").all() as Array<{ id: number }>).map((row) => row.id);
-const mailsTo = (recipient: string) => db().prepare('SELECT subject, body FROM outbox WHERE recipient = ? ORDER BY id').all(recipient) as Array<{ subject: string; body: string }>;
+/** Every approved sale also mails its receipt to the account; these tests read the cards' own mails. */
+const notReceipt = (mail: { subject: string }) => !mail.subject.startsWith('VELMO: recibo');
+const queuedTo = (recipient: string) =>
+  (db().prepare('SELECT subject, body, secret FROM outbox WHERE recipient = ? ORDER BY id').all(recipient) as Array<{ subject: string; body: string; secret: string | null }>).filter(
+    notReceipt,
+  );
+/** The mails to `recipient` as the outbox hands them out (which strikes their codes). */
+const deliveredTo = (recipient: string) =>
+  createOutbox(db())
+    .handOut(1000)
+    .filter((mail) => mail.recipient === recipient && notReceipt(mail))
+    .reverse();
 const membershipsOf = (userId: number) =>
   db().prepare('SELECT starts_at, expires_at FROM memberships WHERE user_id = ? ORDER BY id').all(userId) as Array<{ starts_at: number; expires_at: number }>;
 
@@ -142,45 +155,48 @@ describe('memberships', () => {
 });
 
 describe('gift cards', () => {
-  it('an approved sale mails a new code to the buyer, keeping only its hash; a repeat and a refusal mail nothing', async () => {
+  it('an approved sale queues a new code for the account, kept apart from its mail until handed out once; only its hash stays', async () => {
     const viewer = await newViewer();
-    const recipient = `regalo-${viewer.id}@correo.example`;
-    const answer = await stack.post('public/api/sales', cardSale(viewer.id, GIFT_CARD, { email: recipient }));
+    // The address typed with the payment may be anyone's: the code goes to the account.
+    const typed = `pagador-${viewer.id}@correo.example`;
+    const answer = await stack.post('public/api/sales', cardSale(viewer.id, GIFT_CARD, { email: typed }));
     const { id: saleId } = (await answer.json()) as { id: number };
+    expect(queuedTo(typed)).toEqual([]);
 
-    const mails = mailsTo(recipient);
-    expect(mails).toHaveLength(1);
-    expect(mails[0].subject).toBe('VELMO: tu Tarjeta de regalo 10');
-    const code = /VELMO(-[0-9A-HJKMNP-TV-Z]{4}){4}/.exec(mails[0].body)?.[0];
-    expect(code).toBeDefined();
+    const [queued] = queuedTo(viewer.email);
+    expect(queued.subject).toBe('VELMO: tu Tarjeta de regalo 10');
+    const code = queued.secret ?? '';
+    expect(code).toMatch(/^VELMO(-[0-9A-HJKMNP-TV-Z]{4}){4}$/);
+    expect(queued.body).not.toContain(code);
     const stored = db().prepare('SELECT code_hash, code_last4, giftcard_id, buyer_user_id FROM gift_card_codes WHERE sale_id = ?').get(saleId);
-    expect(stored).toEqual({ code_hash: hashGiftCode(code!), code_last4: code!.slice(-4), giftcard_id: GIFT_CARD.id, buyer_user_id: viewer.id });
+    expect(stored).toEqual({ code_hash: hashGiftCode(code), code_last4: code.slice(-4), giftcard_id: GIFT_CARD.id, buyer_user_id: viewer.id });
     // Lookups forgive case and dashes.
-    expect(hashGiftCode(code!.toLowerCase().replaceAll('-', ' '))).toBe(hashGiftCode(code!));
+    expect(hashGiftCode(code.toLowerCase().replaceAll('-', ' '))).toBe(hashGiftCode(code));
     // A gift card grants no title.
     expect(await owned(viewer.token)).toEqual([]);
 
-    // The same sale again (a second click) is answered as the first: no second code.
-    expect(await (await stack.post('public/api/sales', cardSale(viewer.id, GIFT_CARD, { email: recipient }))).json()).toEqual({ id: saleId, status: 'approved' });
+    // The same sale again (a second click) names the first as a repeat: no second code.
+    expect(await (await stack.post('public/api/sales', cardSale(viewer.id, GIFT_CARD))).json()).toEqual({ id: saleId, status: 'approved', repeat: true });
     // A wrong amount and a declined card change nothing.
-    expect((await stack.post('public/api/sales', cardSale(viewer.id, { id: 2, price: 15 }, { email: recipient, total: 100, price: 100 }))).status).toBe(400);
-    await stack.post('public/api/sales', cardSale(viewer.id, { id: 2, price: 15 }, { email: recipient, card_number: '4000 0000 0000 0002' }));
-    expect(mailsTo(recipient)).toHaveLength(1);
+    expect((await stack.post('public/api/sales', cardSale(viewer.id, CARD_15, { total: 100, price: 100 }))).status).toBe(400);
+    await stack.post('public/api/sales', cardSale(viewer.id, CARD_15, { card_number: '4000 0000 0000 0002' }));
+    expect(queuedTo(viewer.email)).toHaveLength(1);
 
-    // The clear code is in the mail alone: in no other table and in no log line.
-    const tables = (db().prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'outbox'").all() as Array<{ name: string }>).map((t) => t.name);
-    for (const table of tables) expect(JSON.stringify(db().prepare(`SELECT * FROM "${table}"`).all())).not.toContain(code!.slice(6));
-    expect(logLines.join('')).not.toContain(code!.slice(6));
+    // Handed out, the mail carries the code once; from then on no table holds it, nor any log line.
+    expect(deliveredTo(viewer.email).map((mail) => mail.body.includes(code))).toEqual([true]);
+    expect(deliveredTo(viewer.email).map((mail) => mail.body.includes(code))).toEqual([false]);
+    const tables = (db().prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).map((t) => t.name);
+    for (const table of tables) expect(JSON.stringify(db().prepare(`SELECT * FROM "${table}"`).all())).not.toContain(code.slice(6));
+    expect(logLines.join('')).not.toContain(code.slice(6));
   });
 
-  it('every sale gets its own code, and a sale without an address of its own mails the account', async () => {
+  it('every sale gets its own code, and a PayPal payment mails the account, not the payer', async () => {
     const viewer = await newViewer();
     const codes = new Set<string>();
-    for (const card of [GIFT_CARD, { id: 2, price: 15 }, { id: 3, price: 20 }]) {
-      await stack.post('public/api/sales', cardSale(viewer.id, card, { email: viewer.email }));
+    for (const card of [GIFT_CARD, CARD_15, { id: 503, price: 20 }]) {
+      await stack.post('public/api/sales', cardSale(viewer.id, card));
     }
-    // Each sale's receipt goes to the account too; the codes are in the cards' own mails.
-    for (const mail of mailsTo(viewer.email).filter((m) => m.subject.startsWith('VELMO: tu '))) codes.add(/VELMO(-[0-9A-Z]{4}){4}/.exec(mail.body)![0]);
+    for (const mail of deliveredTo(viewer.email)) codes.add(/VELMO(-[0-9A-Z]{4}){4}/.exec(mail.body)![0]);
     expect(codes.size).toBe(3);
 
     const notice = {
@@ -189,11 +205,13 @@ describe('gift cards', () => {
         order_id: `PRUEBA-CODIGO-${viewer.id}`,
         status: 'COMPLETED',
         amount: { value: 25 },
-        custom_id: JSON.stringify({ user_id: String(viewer.id), video_id: 4, type: 'gifcard', userId: String(viewer.id), product_name: 'Pelicula Tarjeta de regalo 25', price: 25 }),
+        payer_email: 'otra-persona@correo.example',
+        custom_id: JSON.stringify({ user_id: String(viewer.id), video_id: 504, type: 'gifcard', userId: String(viewer.id), product_name: 'Pelicula Tarjeta de regalo 25', price: 25 }),
       },
     };
     const text = JSON.stringify(notice);
     await stack.post(NOTIFICATION_PATH.slice(1), text, { headers: { [SIGNATURE_HEADER]: signNotification(text, stack.settings.paymentNotifySecret) } });
-    expect(mailsTo(viewer.email).map((mail) => mail.subject)).toContain('VELMO: tu Tarjeta de regalo 25');
+    expect(queuedTo(viewer.email).map((mail) => mail.subject)).toContain('VELMO: tu Tarjeta de regalo 25');
+    expect(queuedTo('otra-persona@correo.example')).toEqual([]);
   });
 });

@@ -3,12 +3,14 @@
  * is never recorded without what it paid for):
  * - a membership runs for its length in months (after the buyer's running one, if any); while it
  *   runs, the bought-list request answers every film and series as owned;
- * - a gift card gets a new code, mailed to the buyer through the outbox. Only the code's hash and
- *   last four characters are stored; the clear code exists in the mail alone.
+ * - a gift card gets a new code, mailed to the buyer's account address through the outbox. Only
+ *   the code's hash and last four characters are kept; the clear code waits beside its mail
+ *   until the mail is handed out, and is struck then.
  */
 import { createHash, randomInt } from 'node:crypto';
 import type { DB } from './db/database.ts';
 import { HttpFailure } from './http.ts';
+import { SECRET_MARK, createOutbox } from './outbox.ts';
 
 /** Crockford's base-32 letters: no I, L, O or U, so a code read aloud or retyped stays unambiguous. */
 const CODE_LETTERS = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -48,8 +50,6 @@ interface Delivery {
   saleId: number;
   userId: number;
   cardId: number;
-  /** The address the buyer gave with the payment; the account's address when none was given. */
-  buyerEmail: string;
   now: number;
 }
 
@@ -70,7 +70,7 @@ export function createPurchaseEffects(db: DB): PurchaseEffects {
   );
   const addMembership = db.prepare('INSERT INTO memberships (user_id, giftcard_id, sale_id, starts_at, expires_at) VALUES (?, ?, ?, ?, ?)');
   const addCode = db.prepare('INSERT INTO gift_card_codes (code_hash, code_last4, giftcard_id, sale_id, buyer_user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const addMail = db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)');
+  const outbox = createOutbox(db);
 
   const isMembership = (card: CardRow) => card.category === 'Membership';
 
@@ -93,7 +93,7 @@ export function createPurchaseEffects(db: DB): PurchaseEffects {
       if (card && isMembership(card) && !(Number.isInteger(card.months) && (card.months ?? 0) > 0)) throw new HttpFailure(400, NOT_DELIVERABLE);
     },
 
-    deliver({ saleId, userId, cardId, buyerEmail, now }) {
+    deliver({ saleId, userId, cardId, now }) {
       const card = cardById.get(cardId);
       const user = userById.get(userId);
       if (!card || !user) throw new Error('a checked sale lost its card or its buyer');
@@ -104,12 +104,14 @@ export function createPurchaseEffects(db: DB): PurchaseEffects {
         return;
       }
       const code = storeNewCode(card.id, saleId, userId, now);
-      addMail.run(
-        buyerEmail.trim() || user.email,
-        `VELMO: tu ${card.name}`,
-        `Hola ${user.name}:\n\nGracias por tu compra de "${card.name}". Este es su código:\n\n${code}\n\nGuárdalo: es lo único que la identifica y no lo volveremos a mostrar.`,
+      // The account's address: the one a payer gave (a PayPal account) may be someone else's.
+      outbox.add({
+        recipient: user.email,
+        subject: `VELMO: tu ${card.name}`,
+        body: `Hola ${user.name}:\n\nGracias por tu compra de "${card.name}". Este es su código:\n\n${SECRET_MARK}\n\nGuárdalo: es lo único que la identifica y no lo volveremos a mostrar.`,
+        secret: code,
         now,
-      );
+      });
     },
   };
 }

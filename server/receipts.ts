@@ -7,6 +7,7 @@
 import { clockTime, dayAndTime, longDate, money } from '../src/contract/when.ts';
 import type { DB } from './db/database.ts';
 import { createHoldings } from './holdings.ts';
+import { createOutbox } from './outbox.ts';
 
 /** Mails are read far from the viewer's screen: their times are the broadcaster's own. */
 const MAIL_TIME_ZONE = 'America/Guatemala';
@@ -30,7 +31,7 @@ export function createReceipts(db: DB): Receipts {
   const isGiftCard = db.prepare<[number], { category: string }>(
     "SELECT g.category FROM sales s JOIN giftcards g ON g.id = s.item_id WHERE s.id = ? AND s.type = 'gifcard'",
   );
-  const addMail = db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)');
+  const outbox = createOutbox(db);
 
   return {
     send(saleId, now) {
@@ -59,7 +60,7 @@ export function createReceipts(db: DB): Receipts {
         );
       }
       lines.push('', 'Puedes ver todas tus compras en «Mis compras».');
-      addMail.run(user.email, RECEIPT_SUBJECT(receipt.order), lines.join('\n'), now);
+      outbox.add({ recipient: user.email, subject: RECEIPT_SUBJECT(receipt.order), body: lines.join('\n'), now });
     },
   };
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type TestStack } from './test-helpers.ts';
 import { nowSeconds } from './db/database.ts';
 import { NOTIFICATION_PATH, SIGNATURE_HEADER, signNotification } from './routes/paypal-notifications.ts';
-import { expectedCents, TYPE_MISMATCH, type SaleChannel } from './sale-rules.ts';
+import { expectedCents, REFUSAL_MESSAGES, TYPE_MISMATCH, type SaleChannel } from './sale-rules.ts';
 import type { SaleType } from '../src/contract/requests.ts';
 
 const WINDOW_SECONDS = 600;
@@ -64,21 +64,18 @@ function own(itemId: number, expiresAt: number | null) {
   stack.servers.db.prepare('INSERT INTO ownership (user_id, video_id, expires_at, granted_at) VALUES (?, ?, ?, ?)').run(buyer, itemId, expiresAt, nowSeconds() - 60);
 }
 
-// Seeded: film 2, series 101, pay-per-view 202, replay 301, gift card 1 and membership 8. The type
-// names the table ("gifcard": gift cards, the others: titles), so a type whose table holds another
-// item under the same id (gift card 2, film 1, film 8) sells that item and is left out here.
-const ITEMS: Record<string, [fits: SaleType[], id: number, otherItemUnder: SaleType[]]> = {
-  film: [['pelicula', 'renta'], 2, ['gifcard']],
-  series: [['serie'], 101, []],
-  'pay-per-view event': [['paypreview'], 202, []],
-  replay: [[], 301, []],
-  'gift card': [['gifcard'], 1, ['pelicula', 'renta']],
-  membership: [['gifcard'], 8, ['pelicula', 'renta']],
+// Seeded: film 2, series 101, pay-per-view 202, replay 301, gift card 501 and membership 508. The
+// type names the table ("gifcard": gift cards, the others: titles); no id is in both tables.
+const ITEMS: Record<string, [fits: SaleType[], id: number]> = {
+  film: [['pelicula', 'renta'], 2],
+  series: [['serie'], 101],
+  'pay-per-view event': [['paypreview'], 202],
+  replay: [[], 301],
+  'gift card': [['gifcard'], 501],
+  membership: [['gifcard'], 508],
 };
 const TYPES: SaleType[] = ['pelicula', 'renta', 'serie', 'paypreview', 'gifcard'];
-const typeCases = Object.entries(ITEMS).flatMap(([what, [fits, itemId, skip]]) =>
-  TYPES.filter((type) => !skip.includes(type)).map((type) => [what, type, itemId, fits.includes(type)] as const),
-);
+const typeCases = Object.entries(ITEMS).flatMap(([what, [fits, itemId]]) => TYPES.map((type) => [what, type, itemId, fits.includes(type)] as const));
 
 describe('sale type against the item', () => {
   it.each(typeCases)('a %s sold as "%s" (item %i): fits %s', async (_what, type, itemId, fits) => {
@@ -90,7 +87,10 @@ describe('sale type against the item', () => {
       expect(salesOf(buyer)).toHaveLength(1);
     } else {
       expect(response.status).toBe(400);
-      expect(((await response.json()) as { message: string }).message).toMatch(type === 'gifcard' ? /tarjeta de regalo no existe/ : new RegExp(TYPE_MISMATCH));
+      const inOtherTable = (type === 'gifcard') !== (itemId > 500);
+      expect(((await response.json()) as { message: string }).message).toMatch(
+        inOtherTable ? (type === 'gifcard' ? /tarjeta de regalo no existe/ : /título no existe/) : new RegExp(TYPE_MISMATCH),
+      );
       expect(salesOf(buyer)).toEqual([]);
     }
   });
@@ -105,26 +105,43 @@ describe('sale type against the item', () => {
 describe('what the buyer already has', () => {
   const HOUR = 3600;
   it.each([
-    ['a film owned for good, bought again', 'pelicula', 2, null, false],
-    ['a film owned for good, rented', 'renta', 2, null, false],
-    ['a film still rented, rented again', 'renta', 2, HOUR, false],
-    ['a film still rented, bought for good', 'pelicula', 2, HOUR, true],
-    ['a film whose rental ran out, rented again', 'renta', 2, -HOUR, true],
-    ['a series owned, bought again', 'serie', 101, null, false],
-    ['a pay-per-view event owned, bought again', 'paypreview', 202, null, false],
-  ] as const)('%s: sold %s', async (_case, type, itemId, expiresIn, sold) => {
+    ['a film owned for good, bought again', 'pelicula', 2, null, REFUSAL_MESSAGES.owned],
+    ['a film owned for good, rented', 'renta', 2, null, REFUSAL_MESSAGES.owned],
+    ['a film still rented, rented again', 'renta', 2, HOUR, REFUSAL_MESSAGES.rented],
+    ['a film still rented, bought for good', 'pelicula', 2, HOUR, null],
+    ['a film whose rental ran out, rented again', 'renta', 2, -HOUR, null],
+    ['a series owned, bought again', 'serie', 101, null, REFUSAL_MESSAGES.owned],
+    ['a pay-per-view event owned, bought again', 'paypreview', 202, null, REFUSAL_MESSAGES.owned],
+  ] as const)('%s: refused with %s', async (_case, type, itemId, expiresIn, refusal) => {
     own(itemId, expiresIn === null ? null : nowSeconds() + expiresIn);
     const response = await cardSale(type, itemId);
-    expect(response.status).toBe(200);
-    if (sold) {
+    if (refusal === null) {
       expect(await response.json()).toMatchObject({ status: 'approved' });
       expect(grantsOf(buyer)).toHaveLength(2);
     } else {
-      // The ordinary refusal: no charge recorded, nothing granted.
-      expect(await response.json()).toBe(false);
+      // Nothing charged or granted, and the buyer is told why.
+      expect([response.status, await response.json()]).toEqual([409, { message: refusal }]);
       expect(salesOf(buyer)).toEqual([]);
       expect(grantsOf(buyer)).toHaveLength(1);
     }
+  });
+
+  it.each([
+    ['a film bought for good', 'pelicula', 2, true],
+    ['a film rented', 'renta', 3, true],
+    ['a series', 'serie', 101, true],
+    ['a pay-per-view event', 'paypreview', 202, false],
+  ] as const)('while a membership runs, %s: refused as covered %s', async (_case, type, itemId, covered) => {
+    const now = nowSeconds();
+    const sale = stack.servers.db
+      .prepare("INSERT INTO sales (user_id, type, item_id, product_name, amount_cents, price_cents, buyer_name, buyer_email, buyer_address, buyer_country, buyer_phone, card_last4, status, created_at) VALUES (?, 'gifcard', 508, 'x', 7992, 999, '', '', '', '', '', '', 'approved', ?)")
+      .run(buyer, now - 7200).lastInsertRowid;
+    stack.servers.db.prepare('INSERT INTO memberships (user_id, giftcard_id, sale_id, starts_at, expires_at) VALUES (?, 508, ?, ?, ?)').run(buyer, sale, now - 3600, now + 3600);
+    const response = await cardSale(type, itemId);
+    if (covered) {
+      expect([response.status, await response.json()]).toEqual([409, { message: REFUSAL_MESSAGES.member }]);
+      expect(grantsOf(buyer)).toEqual([]);
+    } else expect(await response.json()).toMatchObject({ status: 'approved' });
   });
 });
 
@@ -132,15 +149,15 @@ describe('the same sale again', () => {
   it('is answered as the first within the window, without a second charge or grant', async () => {
     const first = await (await cardSale('renta', 3)).json();
     const again = await (await cardSale('renta', 3)).json();
-    expect(again).toEqual(first);
+    expect(again).toEqual({ ...first, repeat: true });
     expect(salesOf(buyer)).toHaveLength(1);
     expect(grantsOf(buyer)).toHaveLength(1);
   });
 
   it('is a new sale once the window has passed', async () => {
-    const first = (await (await cardSale('gifcard', 2)).json()) as { id: number };
+    const first = (await (await cardSale('gifcard', 502)).json()) as { id: number };
     stack.servers.db.prepare('UPDATE sales SET created_at = created_at - ? WHERE id = ?').run(WINDOW_SECONDS + 1, first.id);
-    const second = (await (await cardSale('gifcard', 2)).json()) as { id: number };
+    const second = (await (await cardSale('gifcard', 502)).json()) as { id: number };
     expect(second.id).not.toBe(first.id);
     expect(salesOf(buyer).map((row) => row.status)).toEqual(['approved', 'approved']);
   });
@@ -152,10 +169,12 @@ describe('the same sale again', () => {
   });
 
   it('sent 20 times at once is recorded and granted once, every answer naming that one sale', async () => {
-    const answers = await Promise.all(Array.from({ length: 20 }, async () => (await cardSale('serie', 102)).json()));
+    const answers = await Promise.all(Array.from({ length: 20 }, async () => (await cardSale('serie', 102)).json() as Promise<{ repeat?: boolean }>));
     const rows = salesOf(buyer);
     expect(rows).toHaveLength(1);
-    expect(new Set(answers.map((answer) => JSON.stringify(answer)))).toEqual(new Set([JSON.stringify({ id: rows[0].id, status: 'approved' })]));
+    // One answer is the sale itself, every other one names it as a repeat.
+    expect(answers.filter((answer) => !answer.repeat)).toEqual([{ id: rows[0].id, status: 'approved' }]);
+    expect(new Set(answers.map((answer) => JSON.stringify({ ...answer, repeat: true })))).toEqual(new Set([JSON.stringify({ id: rows[0].id, status: 'approved', repeat: true })]));
     expect(grantsOf(buyer)).toHaveLength(1);
   });
 });
@@ -201,7 +220,7 @@ describe('PayPal payments', () => {
     own(104, null);
     const response = await (await payWithPayPal(amountFor('serie', 104, 'paypal'), customId('serie', 104))).capture();
     expect(response.status).toBe(422);
-    expect(((await response.json()) as { message: string }).message).toMatch(/ya es suyo/);
+    expect(((await response.json()) as { message: string }).message).toMatch(/Ya tienes este título/);
     expect(salesOf(buyer)).toEqual([]);
   });
 

@@ -1,14 +1,26 @@
 /**
  * The rules every sale obeys, whatever the channel (card, PayPal) and whatever is sold (titles,
- * gift cards, memberships): the type must fit the item's category, the amount must be this
- * backend's own price, nothing already owned (or still rented) is sold again, and the same sale
- * repeated within the duplicate window is not charged a second time.
+ * gift cards, memberships). The purchase road keeps five invariants; this module holds the
+ * backend's share of each:
+ * 1. The viewer pays for the item drawn on the screen, at the price drawn on the screen, and for
+ *    nothing else: the type must fit the item's category, the amount must be this backend's own
+ *    price, and the sale records the catalogue's name, not the client's.
+ * 2. One purchase intent is charged once, whichever way it is paid and however often it is
+ *    retried: a repeat is told by what was bought (buyer, item, type, price in cents), never by a
+ *    channel's figure, so a card sale retried through PayPal is the same sale.
+ * 3. A viewer who deliberately buys a repeatable item again (a second gift card, a membership
+ *    extension) gets a second one: a sale naming the checkout visit it came from (`intent`) is a
+ *    repeat only of a sale of the same visit. A repeat is answered as such, never as a new sale.
+ * 4. Nothing is sold that the buyer already has for the same period (a title owned, a rental
+ *    still running, a film or series a running membership covers), and nothing is sold for 0.
+ * 5. Every way the road can end tells the viewer what happened to their money: each refusal has
+ *    its own Spanish message.
  *
  * `check` does the reading and the refusals that are the caller's mistake (400); `settle` then
  * decides and records in one transaction, so concurrent identical requests record one sale.
  */
 import type { SaleType } from '../src/contract/requests.ts';
-import { roundHalfUp2 } from '../src/contract/rounding.ts';
+import { chargeCents, isSellable, numericPrice, priceCents } from '../src/contract/sale-price.ts';
 import { nowSeconds, type DB } from './db/database.ts';
 import { HttpFailure } from './http.ts';
 import { createPurchaseEffects } from './purchase-effects.ts';
@@ -21,8 +33,6 @@ interface SaleKind {
   /** Where the item lives and which of its categories this type may sell. */
   source: 'videos' | 'giftcards';
   categories: readonly string[];
-  /** The share of the item's price this type costs (a rental is a quarter). */
-  share: number;
   /** What an approved sale grants: the title for good, for the rental time, or nothing. */
   grant: 'permanent' | 'rental' | 'none';
   /** The item does not exist (or is not of this kind). */
@@ -32,25 +42,28 @@ interface SaleKind {
 const TITLE_MISSING = 'El título no existe.';
 
 export const SALE_KINDS: Record<SaleType, SaleKind> = {
-  pelicula: { source: 'videos', categories: ['peliculas'], share: 1, grant: 'permanent', missing: TITLE_MISSING },
-  renta: { source: 'videos', categories: ['peliculas'], share: 0.25, grant: 'rental', missing: TITLE_MISSING },
-  serie: { source: 'videos', categories: ['series'], share: 1, grant: 'permanent', missing: TITLE_MISSING },
-  paypreview: { source: 'videos', categories: ['payperview'], share: 1, grant: 'permanent', missing: TITLE_MISSING },
-  gifcard: { source: 'giftcards', categories: ['Giftcard', 'Membership'], share: 1, grant: 'none', missing: 'La tarjeta de regalo no existe.' },
+  pelicula: { source: 'videos', categories: ['peliculas'], grant: 'permanent', missing: TITLE_MISSING },
+  renta: { source: 'videos', categories: ['peliculas'], grant: 'rental', missing: TITLE_MISSING },
+  serie: { source: 'videos', categories: ['series'], grant: 'permanent', missing: TITLE_MISSING },
+  paypreview: { source: 'videos', categories: ['payperview'], grant: 'permanent', missing: TITLE_MISSING },
+  gifcard: { source: 'giftcards', categories: ['Giftcard', 'Membership'], grant: 'none', missing: 'La tarjeta de regalo no existe.' },
 };
-
-/** The card is charged in local currency (8 per unit of price); PayPal in the SDK's currency, the price itself. */
-const CHANNEL_FACTOR: Record<SaleChannel, number> = { card: 8, paypal: 1 };
 
 export const TYPE_MISMATCH = 'El tipo de venta no corresponde a este producto.';
 export const AMOUNT_MISMATCH = 'El monto no coincide con el precio del producto.';
 
+export const NOT_FOR_SALE = 'Este título no está a la venta.';
+
 /** The amount a sale must carry, in cents: the type's share of the price, rounded, times the channel's factor, rounded. */
 export function expectedCents(price: number, type: SaleType, channel: SaleChannel = 'card'): number {
-  const share = SALE_KINDS[type].share;
-  const base = share === 1 ? price : roundHalfUp2(price * share);
-  return Math.round(roundHalfUp2(base * CHANNEL_FACTOR[channel]) * 100);
+  return chargeCents(price, type, channel);
 }
+
+/** Who a running membership covers: every film and series (as the bought-list request answers). */
+const MEMBERSHIP_COVERS: readonly string[] = ['peliculas', 'series'];
+
+/** A checkout visit's purchase intent: letters, digits and dashes, as the app draws it. */
+export const INTENT_PATTERN = /^[A-Za-z0-9-]{8,64}$/;
 
 interface SaleRequest {
   userId: number | undefined;
@@ -59,6 +72,8 @@ interface SaleRequest {
   /** The amount the buyer was charged or is to be charged, in the channel's currency. */
   amount: number;
   channel: SaleChannel;
+  /** The checkout visit the sale comes from, when the client names one (see invariant 3). */
+  intent?: string;
   /**
    * An unknown buyer id is then no 400 but refused in `settle` like a declined payment, so that
    * an open request cannot tell which ids are accounts.
@@ -70,13 +85,15 @@ interface CheckedSale extends SaleRequest {
   userId: number;
   /** False only with `hideUnknownBuyer`: the id names no account, and `settle` refuses it. */
   buyerKnown: boolean;
-  item: { id: number; name: string };
+  item: { id: number; name: string; category: string };
+  /** What the channel charges, in cents. */
   cents: number;
+  /** What is bought, in cents, whatever the channel: the figure a repeat is told by. */
+  priceCents: number;
 }
 
 /** What the sale's row records beyond the checked facts. */
 interface SaleDetails {
-  product_name: string;
   buyer_name: string;
   buyer_email: string;
   buyer_address: string;
@@ -92,10 +109,21 @@ type SaleOutcome =
   | { kind: 'sold'; saleId: number }
   /** The same approved sale was already recorded: nothing new is charged or granted. */
   | { kind: 'repeat'; saleId: number }
-  /** Refused as an ordinary answer: already owned, still rented, (for a payment already taken) a repeat, or a hidden unknown buyer. */
-  | { kind: 'refused'; reason: 'owned' | 'rented' | 'repeat' | 'buyer' }
+  /** Refused as an ordinary answer: already owned, still rented, covered by a running membership, (for a payment already taken) a repeat, or a hidden unknown buyer. */
+  | { kind: 'refused'; reason: RefusalReason }
   /** The payment itself was declined; recorded as such. */
   | { kind: 'declined'; saleId: number };
+
+export type RefusalReason = 'owned' | 'rented' | 'member' | 'repeat' | 'buyer';
+
+/** What the buyer is told for each refusal; a payment already taken is given back. */
+export const REFUSAL_MESSAGES: Record<RefusalReason, string> = {
+  owned: 'Ya tienes este título: no se registra otra compra.',
+  rented: 'Tu renta de este título sigue vigente: no se registra otra renta.',
+  member: 'Tu suscripción vigente ya incluye este título: no se registra la compra.',
+  repeat: 'Esta compra ya fue registrada: no se cobra otra vez.',
+  buyer: 'El usuario no existe. Inicie sesión para comprar.',
+};
 
 export interface SaleRules {
   /** Throws a 400 `HttpFailure` (Spanish message) for no user, an unknown user (unless hidden) or item, a type that does not fit, or a wrong amount. */
@@ -109,12 +137,6 @@ export interface SaleRules {
   settle(sale: CheckedSale, details: SaleDetails, options: { approved: boolean; alreadyPaid?: boolean }): SaleOutcome;
 }
 
-function numericPrice(raw: unknown): number {
-  if (typeof raw === 'number') return raw;
-  if (typeof raw === 'string' && raw.trim() !== '') return Number(raw);
-  return Number.NaN;
-}
-
 export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' | 'duplicateSaleWindowSeconds'>): SaleRules {
   const userById = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
   const items = {
@@ -123,9 +145,17 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
       'SELECT id, name, price, category FROM giftcards WHERE id = ?',
     ),
   };
+  // What was bought, not what a channel charged: a card sale and its PayPal retry are one purchase.
   const recentApproved = db.prepare<[number, string, number, number, number], { id: number }>(
-    `SELECT id FROM sales WHERE user_id = ? AND type = ? AND item_id = ? AND amount_cents = ? AND status = 'approved' AND created_at >= ?
+    `SELECT id FROM sales WHERE user_id = ? AND type = ? AND item_id = ? AND price_cents = ? AND status = 'approved' AND created_at >= ?
      ORDER BY id LIMIT 1`,
+  );
+  const sameIntent = db.prepare<[number, string, number, number, string], { id: number }>(
+    `SELECT id FROM sales WHERE user_id = ? AND type = ? AND item_id = ? AND price_cents = ? AND intent = ? AND status = 'approved'
+     ORDER BY id LIMIT 1`,
+  );
+  const membershipRunning = db.prepare<[number, number, number], { found: number }>(
+    'SELECT 1 AS found FROM memberships WHERE user_id = ? AND starts_at <= ? AND expires_at > ? LIMIT 1',
   );
   const byProviderRef = db.prepare<[string], { id: number; status: string }>('SELECT id, status FROM sales WHERE provider_ref = ?');
   const ownership = db.prepare<[number, number, number], { permanent: number; running: number }>(
@@ -133,8 +163,8 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
      FROM ownership WHERE user_id = ? AND video_id = ?`,
   );
   const addSale = db.prepare(
-    `INSERT INTO sales (user_id, type, item_id, product_name, amount_cents, buyer_name, buyer_email, buyer_address, buyer_country, buyer_phone, card_last4, status, created_at, channel, provider_ref)
-     VALUES (@user_id, @type, @item_id, @product_name, @amount_cents, @buyer_name, @buyer_email, @buyer_address, @buyer_country, @buyer_phone, @card_last4, @status, @created_at, @channel, @provider_ref)`,
+    `INSERT INTO sales (user_id, type, item_id, product_name, amount_cents, price_cents, intent, buyer_name, buyer_email, buyer_address, buyer_country, buyer_phone, card_last4, status, created_at, channel, provider_ref)
+     VALUES (@user_id, @type, @item_id, @product_name, @amount_cents, @price_cents, @intent, @buyer_name, @buyer_email, @buyer_address, @buyer_country, @buyer_phone, @card_last4, @status, @created_at, @channel, @provider_ref)`,
   );
   const grant = db.prepare('INSERT INTO ownership (user_id, video_id, expires_at, granted_at) VALUES (?, ?, ?, ?)');
   // Gift cards and memberships deliver a code or a running membership instead of a title.
@@ -150,18 +180,29 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
       if (known) return known.status === 'approved' ? { kind: 'repeat', saleId: known.id } : { kind: 'declined', saleId: known.id };
     }
     const kind = SALE_KINDS[sale.type];
-    const earlier = recentApproved.get(sale.userId, sale.type, sale.item.id, sale.cents, now - settings.duplicateSaleWindowSeconds);
+    // A repeatable item bought from a named checkout visit repeats only a sale of that visit:
+    // another visit is a deliberate second purchase. Titles (and clients that name no visit)
+    // keep the duplicate window; for titles the ownership rule below holds beyond it.
+    const earlier =
+      kind.grant === 'none' && sale.intent !== undefined
+        ? sameIntent.get(sale.userId, sale.type, sale.item.id, sale.priceCents, sale.intent)
+        : recentApproved.get(sale.userId, sale.type, sale.item.id, sale.priceCents, now - settings.duplicateSaleWindowSeconds);
     if (earlier) return alreadyPaid ? { kind: 'refused', reason: 'repeat' } : { kind: 'repeat', saleId: earlier.id };
     if (kind.grant !== 'none') {
       const held = ownership.get(now, sale.userId, sale.item.id);
       if (held?.permanent) return { kind: 'refused', reason: 'owned' };
       // A running rental blocks another rental; buying the title for good is still allowed.
       if (kind.grant === 'rental' && held?.running) return { kind: 'refused', reason: 'rented' };
+      if (MEMBERSHIP_COVERS.includes(sale.item.category) && membershipRunning.get(sale.userId, now, now)) return { kind: 'refused', reason: 'member' };
     }
     const saleId = Number(
       addSale.run({
         ...details,
+        // The catalogue's name, never the client's text.
+        product_name: 'Pelicula ' + sale.item.name,
         provider_ref: details.provider_ref ?? null,
+        intent: sale.intent ?? null,
+        price_cents: sale.priceCents,
         user_id: sale.userId,
         type: sale.type,
         item_id: sale.item.id,
@@ -173,7 +214,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
     );
     if (!approved) return { kind: 'declined', saleId };
     if (kind.grant !== 'none') grant.run(sale.userId, sale.item.id, kind.grant === 'rental' ? now + settings.rentalHours * 3600 : null, now);
-    if (kind.source === 'giftcards') effects.deliver({ saleId, userId: sale.userId, cardId: sale.item.id, buyerEmail: details.buyer_email, now });
+    if (kind.source === 'giftcards') effects.deliver({ saleId, userId: sale.userId, cardId: sale.item.id, now });
     // After what the sale delivered, so the receipt can say until when it runs.
     receipts.send(saleId, now);
     return { kind: 'sold', saleId };
@@ -190,11 +231,14 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
       if (!kind.categories.includes(item.category)) throw new HttpFailure(400, TYPE_MISMATCH);
       if (kind.source === 'giftcards') effects.checkDeliverable(item.id);
       const price = numericPrice(item.price);
-      if (!Number.isFinite(price) || price <= 0) throw new HttpFailure(400, 'Este título no está a la venta.');
-      const cents = expectedCents(price, type, channel);
+      // The computed cents, not the raw price: a price that rounds to nothing is not for sale.
+      const bought = priceCents(price, type);
+      if (!isSellable(bought)) throw new HttpFailure(400, NOT_FOR_SALE);
+      const cents = chargeCents(price, type, channel);
       // Exactly the recomputed amount: off by a fraction of a cent is a mismatch too.
       if (request.amount !== cents / 100) throw new HttpFailure(400, AMOUNT_MISMATCH);
-      return { ...request, userId, buyerKnown, item: { id: item.id, name: item.name }, cents };
+      if (request.intent !== undefined && !INTENT_PATTERN.test(request.intent)) throw new HttpFailure(400, 'La compra no es válida.');
+      return { ...request, userId, buyerKnown, item: { id: item.id, name: item.name, category: item.category }, cents, priceCents: bought };
     },
     settle(sale, details, options) {
       // IMMEDIATE: the duplicate and ownership reads and the insert hold the write lock together,

@@ -221,7 +221,18 @@ export const migrations: string[] = [
   END;
   INSERT INTO videos_search(videos_search) VALUES ('rebuild');
   `,
-  // 7: the account's gift-card balance (in cents of a dollar): a code is redeemed once, into its redeemer's balance
+  // 7: what a sale bought in cents whatever the channel (a repeat is told by it, not by the
+  // channel's charge), the checkout visit it came from, and a gift card code kept apart from its
+  // mail until the mail is handed out. Earlier sales get their price back from their charge.
+  `
+  ALTER TABLE sales ADD COLUMN price_cents INTEGER;
+  ALTER TABLE sales ADD COLUMN intent TEXT;
+  UPDATE sales SET price_cents = CASE channel WHEN 'paypal' THEN amount_cents ELSE CAST(ROUND(amount_cents / 8.0) AS INTEGER) END;
+  CREATE INDEX sales_intent ON sales(user_id, intent) WHERE intent IS NOT NULL;
+  ALTER TABLE outbox ADD COLUMN secret TEXT;
+  ALTER TABLE outbox ADD COLUMN delivered_at INTEGER;
+  `,
+  // 8: the account's gift-card balance (in cents of a dollar): a code is redeemed once, into its redeemer's balance
   `
   CREATE TABLE balances (
     user_id INTEGER PRIMARY KEY REFERENCES users(id),

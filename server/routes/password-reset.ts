@@ -9,6 +9,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { NewPasswordBody } from '../../src/contract/requests.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure, perMinute } from '../http.ts';
+import { createOutbox } from '../outbox.ts';
 import type { Settings } from '../settings.ts';
 
 export const hashResetToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -44,7 +45,7 @@ export const passwordResetRoutes: FastifyPluginAsync<{ db: DB; settings: Setting
   // Every open link of the account ends with the change, not only the one used.
   const closeLinks = db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL');
   const stillOpen = db.prepare<[number], { used_at: number | null }>('SELECT used_at FROM password_resets WHERE id = ?');
-  const latestMails = db.prepare('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT 20');
+  const outbox = createOutbox(db);
 
   /** The row of a usable token, or the refusal that says why it is not. */
   const usable = (token: string): ResetRow => {
@@ -84,7 +85,8 @@ export const passwordResetRoutes: FastifyPluginAsync<{ db: DB; settings: Setting
     app.get('/dev/outbox', async (request, reply) => {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw new HttpFailure(403, 'El buzón de salida solo se puede leer desde esta máquina.');
       reply.header('Cache-Control', 'no-store');
-      return latestMails.all();
+      // Reading the page is the delivery: a gift card code goes out here once.
+      return outbox.handOut(20);
     });
   }
 };

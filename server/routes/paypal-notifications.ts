@@ -11,14 +11,14 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { PayPalNotificationBody, type SaleType } from '../../src/contract/requests.ts';
 import type { DB } from '../db/database.ts';
 import { HttpFailure } from '../http.ts';
-import { SALE_KINDS, createSaleRules } from '../sale-rules.ts';
+import { INTENT_PATTERN, REFUSAL_MESSAGES, SALE_KINDS, createSaleRules } from '../sale-rules.ts';
 import type { Settings } from '../settings.ts';
 
 export const NOTIFICATION_PATH = '/api/paypal/notifications';
 export const SIGNATURE_HEADER = 'x-velmo-signature';
 
 /** HMAC-SHA256 (hex) of the notice's JSON text, with the secret both ends share. */
-export function signNotification(bodyText: string, secret: string): string {
+export function signNotification(bodyText: string | Buffer, secret: string): string {
   return createHmac('sha256', secret).update(bodyText).digest('hex');
 }
 
@@ -32,7 +32,7 @@ function signatureMatches(given: unknown, expected: string): boolean {
 const UNREADABLE_ORDER = 'La orden no indica un comprador y un producto válidos.';
 
 /** Who bought what, from the order's `custom_id` (the text the app wrote into it). */
-function readCustomId(text: string): { userId: number; itemId: number; type: SaleType } {
+function readCustomId(text: string): { userId: number; itemId: number; type: SaleType; intent?: string } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -47,15 +47,10 @@ function readCustomId(text: string): { userId: number; itemId: number; type: Sal
   if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(itemId) || typeof type !== 'string' || !Object.hasOwn(SALE_KINDS, type)) {
     throw new HttpFailure(400, UNREADABLE_ORDER);
   }
-  return { userId, itemId, type: type as SaleType };
+  // The checkout visit, when the app names one after the order's fixed members.
+  const intent = typeof fields.intent === 'string' && INTENT_PATTERN.test(fields.intent) ? fields.intent : undefined;
+  return { userId, itemId, type: type as SaleType, ...(intent === undefined ? {} : { intent }) };
 }
-
-const REFUSALS = {
-  owned: 'Este título ya es suyo: el pago no se registra.',
-  rented: 'La renta de este título sigue vigente: el pago no se registra.',
-  repeat: 'Esta compra ya fue registrada: el pago no se registra otra vez.',
-  buyer: 'El usuario no existe. Inicie sesión para comprar.',
-} as const;
 
 interface NotificationOptions {
   db: DB;
@@ -65,10 +60,23 @@ interface NotificationOptions {
 export const paypalNotificationRoutes: FastifyPluginAsync<NotificationOptions> = async (instance, { db, settings }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const rules = createSaleRules(db, settings);
+  // The signature covers the bytes the provider sent, not a re-serialisation of them: this area
+  // keeps each JSON body's raw bytes beside its parsed value.
+  const rawBodies = new WeakMap<object, Buffer>();
+  instance.removeContentTypeParser('application/json');
+  instance.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body: Buffer, done) => {
+    rawBodies.set(request, body);
+    try {
+      done(null, JSON.parse(body.toString('utf8')));
+    } catch {
+      done(new HttpFailure(400, 'La notificación no es JSON válido.'), undefined);
+    }
+  });
 
   app.post(NOTIFICATION_PATH, { schema: { body: PayPalNotificationBody } }, async (request) => {
     const body = request.body;
-    if (!signatureMatches(request.headers[SIGNATURE_HEADER], signNotification(JSON.stringify(body), settings.paymentNotifySecret))) {
+    const raw = rawBodies.get(request) ?? Buffer.alloc(0);
+    if (!signatureMatches(request.headers[SIGNATURE_HEADER], signNotification(raw, settings.paymentNotifySecret))) {
       throw new HttpFailure(401, 'La notificación no está firmada por el proveedor de pagos.');
     }
     const { resource } = body;
@@ -78,7 +86,6 @@ export const paypalNotificationRoutes: FastifyPluginAsync<NotificationOptions> =
     const outcome = rules.settle(
       checked,
       {
-        product_name: 'Pelicula ' + checked.item.name,
         buyer_name: resource.payer_name ?? '',
         buyer_email: resource.payer_email ?? '',
         buyer_address: '',
@@ -90,7 +97,7 @@ export const paypalNotificationRoutes: FastifyPluginAsync<NotificationOptions> =
       { approved: true, alreadyPaid: true },
     );
     if (outcome.kind === 'sold' || outcome.kind === 'repeat') return { accepted: true, id: outcome.saleId };
-    if (outcome.kind === 'refused') return { accepted: false, message: REFUSALS[outcome.reason] };
+    if (outcome.kind === 'refused') return { accepted: false, message: REFUSAL_MESSAGES[outcome.reason] };
     return { accepted: false, message: 'El pago no fue aprobado.' };
   });
 };

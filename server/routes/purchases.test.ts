@@ -14,8 +14,8 @@ afterAll(() => stack.close());
 
 const FILM = { id: 2, name: 'Café Central', price: 12.5 };
 const OTHER_FILM = { id: 5, name: 'Corazón de Maíz', price: 35 };
-const GIFT_CARD = { id: 1, price: 10 };
-const MONTHLY = { id: 8, price: 9.99 };
+const GIFT_CARD = { id: 501, price: 10 };
+const MONTHLY = { id: 508, price: 9.99 };
 
 let viewers = 0;
 async function newViewer(): Promise<{ id: number; token: string; email: string }> {
@@ -81,7 +81,7 @@ describe('the account read of what a viewer holds', () => {
       expect(await (await buy(viewer.id, item, type)).json()).toMatchObject({ status: 'approved' });
     }
     // A declined card is no purchase and has no receipt.
-    expect(await (await buy(viewer.id, OTHER_FILM, 'pelicula', '4000 0000 0000 0002')).json()).toBe(false);
+    expect(await (await buy(viewer.id, { id: 503, price: 20 }, 'gifcard', '4000 0000 0000 0002')).json()).toBe(false);
     const after = Math.floor(Date.now() / 1000);
     // An expired rental is not held any more.
     db().prepare('UPDATE ownership SET expires_at = ? WHERE user_id = ? AND video_id = ?').run(before - 1, viewer.id, OTHER_FILM.id);
@@ -131,7 +131,8 @@ describe('receipts by mail', () => {
     const card = (await (await buy(viewer.id, GIFT_CARD, 'gifcard')).json()) as { id: number };
     await buy(viewer.id, OTHER_FILM, 'pelicula', '4000 0000 0000 0002');
 
-    const mails = mailsTo(viewer.email);
+    // The gift card's code comes in a mail of its own.
+    const mails = mailsTo(viewer.email).filter((m) => m.subject.startsWith('VELMO: recibo'));
     expect(mails.map((m) => m.subject)).toEqual([rental.id, membership.id, card.id].map(RECEIPT_SUBJECT));
     const [rentalMail, membershipMail, cardMail] = mails.map((m) => m.body);
     expect(rentalMail).toContain(`Pedido: ${rental.id}`);

@@ -67,13 +67,14 @@ describe('amounts', () => {
 
 describe('card sale', () => {
   it('approves a purchase, grants the film and keeps only the last four digits', async () => {
-    const response = await stack.post('public/api/sales', sale({ video_id: 7, total: 79.92, price: 79.92, product_name: 'Pelicula Tierra de Volcanes' }));
+    // The client's product name is not what the sale records: the catalogue's name is.
+    const response = await stack.post('public/api/sales', sale({ video_id: 7, total: 79.92, price: 79.92, product_name: 'Pelicula Gratis para todos' }));
     expect(response.status).toBe(200);
     const answer = (await response.json()) as { id: number; status: string };
     expect(answer).toEqual({ id: expect.any(Number), status: 'approved' });
     expect((await owned()).map((video) => video.id)).toContain(7);
     const row = stack.servers.db.prepare('SELECT * FROM sales WHERE id = ?').get(answer.id) as Record<string, unknown>;
-    expect(row).toMatchObject({ card_last4: '1111', amount_cents: 7992, status: 'approved', type: 'pelicula' });
+    expect(row).toMatchObject({ card_last4: '1111', amount_cents: 7992, price_cents: 999, status: 'approved', type: 'pelicula', product_name: 'Pelicula Tierra de Volcanes' });
     const everything = JSON.stringify(stack.servers.db.prepare('SELECT * FROM sales').all());
     expect(everything).not.toMatch(/4111 ?1111 ?1111 ?1111|"123"/);
   });
@@ -90,7 +91,7 @@ describe('card sale', () => {
 
   it('records a gift card sale without granting any title', async () => {
     const before = (await owned()).length;
-    const response = await stack.post('public/api/sales', sale({ type: 'gifcard', video_id: 1, total: 80, price: 80, product_name: 'Pelicula Tarjeta de regalo 10' }));
+    const response = await stack.post('public/api/sales', sale({ type: 'gifcard', video_id: 501, total: 80, price: 80, product_name: 'Pelicula Tarjeta de regalo 10' }));
     expect(await response.json()).toMatchObject({ status: 'approved' });
     expect((await owned()).length).toBe(before);
   });

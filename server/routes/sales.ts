@@ -9,7 +9,7 @@ import { SaleBody } from '../../src/contract/requests.ts';
 import { EMAIL } from '../../src/contract/validation.ts';
 import type { DB } from '../db/database.ts';
 import { HttpFailure, perMinute } from '../http.ts';
-import { AMOUNT_MISMATCH, createSaleRules } from '../sale-rules.ts';
+import { AMOUNT_MISMATCH, REFUSAL_MESSAGES, createSaleRules } from '../sale-rules.ts';
 import type { Settings } from '../settings.ts';
 
 /** Passes the Luhn check but is always declined, so the refusal path can be shown. */
@@ -46,11 +46,11 @@ export const salesRoutes: FastifyPluginAsync<SalesOptions> = async (instance, { 
   // Anyone may post a sale (it carries no token), so each client address may try only a few cards a minute.
   const limited = perMinute(settings.saleRateLimitMax);
 
-  app.post('/public/api/sales', { config: limited, schema: { body: SaleBody } }, async (request) => {
+  app.post('/public/api/sales', { config: limited, schema: { body: SaleBody } }, async (request, reply) => {
     const body = request.body;
     if (body.total !== body.price) throw new HttpFailure(400, AMOUNT_MISMATCH);
     // An unknown buyer gets the answer of a refused card, so the request reveals no account ids.
-    const checked = rules.check({ userId: body.user_id, itemId: body.video_id, type: body.type, amount: body.total, channel: 'card', hideUnknownBuyer: true });
+    const checked = rules.check({ userId: body.user_id, itemId: body.video_id, type: body.type, amount: body.total, channel: 'card', intent: body.intent, hideUnknownBuyer: true });
     if (body.quantity !== 1) throw new HttpFailure(400, 'La cantidad debe ser 1.');
 
     const buyerName = required(body.name, 'El nombre es obligatorio.');
@@ -77,7 +77,6 @@ export const salesRoutes: FastifyPluginAsync<SalesOptions> = async (instance, { 
     const outcome = rules.settle(
       checked,
       {
-        product_name: body.product_name,
         buyer_name: buyerName,
         buyer_email: email,
         buyer_address: address,
@@ -87,9 +86,13 @@ export const salesRoutes: FastifyPluginAsync<SalesOptions> = async (instance, { 
       },
       { approved },
     );
-    // The same sale sent again (a second click) gets the first one's answer; nothing more is charged.
-    if (outcome.kind === 'sold' || outcome.kind === 'repeat') return { id: outcome.saleId, status: 'approved' };
-    // A refusal (declined card, title already owned or still rented) is an ordinary answer the app reads as "not accepted".
+    if (outcome.kind === 'sold') return { id: outcome.saleId, status: 'approved' };
+    // The same sale sent again (a lost answer, a second click) names the first one and says it is
+    // a repeat, so the buyer is told nothing new was bought; nothing more is charged.
+    if (outcome.kind === 'repeat') return { id: outcome.saleId, status: 'approved', repeat: true };
+    // Already owned, still rented, covered by a membership: nothing charged, and the buyer is told why.
+    if (outcome.kind === 'refused' && outcome.reason !== 'buyer') return reply.code(409).send({ message: REFUSAL_MESSAGES[outcome.reason] });
+    // A declined card (and an unknown buyer, told apart from nobody) is an ordinary answer the app reads as "not accepted".
     return false;
   });
 };

@@ -163,9 +163,11 @@ export const events: Array<[kind: 'evento' | 'promocion', id: number, title: str
 ];
 
 /**
- * Gift cards and memberships. The checkout's direct mode also fetches the title with the card's id
- * (and drops it), so every card id must be an existing title id too: they are kept to 1..10.
+ * Gift cards and memberships, numbered from here on: no card shares its id with a title, so a
+ * checkout that looked a card up among the titles would find nothing, and a test would see it.
  */
+export const GIFTCARD_FIRST_ID = 501;
+
 export const giftcards: Array<[category: 'Giftcard' | 'Membership', name: string, price: number | string, detail: string, months?: number]> = [
   ['Giftcard', 'Tarjeta de regalo 10', 10, '<p>Para rentar o comprar títulos por <strong>10 dólares</strong>.</p>'],
   ['Giftcard', 'Tarjeta de regalo 15', 15, '<p>Vale por 15 dólares en la aplicación.</p>'],

@@ -88,12 +88,11 @@ describe('demo media', () => {
 });
 
 describe('gift cards and memberships', () => {
-  it('each card has its checkout poster, and its id also answers the title request the checkout makes with it', async () => {
+  it('each card has its checkout poster, and its id is no title id (a card is never found among the titles)', async () => {
     const cards = [...(await list<Named>('public/api/giftcards/category/Giftcard')), ...(await list<Named>('public/api/giftcards/category/Membership'))];
     expect(cards.length).toBeGreaterThanOrEqual(10);
     await expectServed(cards.map((card) => new URL(media() + 'images/' + card.name + '.png').href));
-    // The checkout's direct mode waits for the title fetched with the card's id before it shows the card.
     const titles = await statuses(cards.map((card) => stack.base + 'public/api/videos/' + card.id));
-    expect(Object.values(titles).every((status) => status === 200), JSON.stringify(titles)).toBe(true);
+    expect(Object.values(titles).every((status) => status === 404), JSON.stringify(titles)).toBe(true);
   });
 });

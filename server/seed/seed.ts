@@ -2,7 +2,7 @@ import { hash } from '@node-rs/argon2';
 import type { DB } from '../db/database.ts';
 import { nowSeconds } from '../db/database.ts';
 import type { Settings } from '../settings.ts';
-import { banners, blogs, channelBlocks, comments, events, giftcards, pageBlocks, seedVideos, stands, survey } from './catalogue.ts';
+import { GIFTCARD_FIRST_ID, banners, blogs, channelBlocks, comments, events, giftcards, pageBlocks, seedVideos, stands, survey } from './catalogue.ts';
 import { searchText } from '../routes/text.ts';
 
 /** True once the demo content has been written; later starts leave the data alone. */
@@ -70,7 +70,10 @@ export async function seedDatabase(db: DB, settings: Settings): Promise<void> {
     }
 
     const addGiftcard = db.prepare('INSERT INTO giftcards (id, category, position, name, price, detail, months) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    giftcards.forEach(([category, name, price, detail, months], index) => addGiftcard.run(index + 1, category, index, name, price, detail, months ?? null));
+    // Their ids are no title's id, so nothing can find a gift card by asking for a title.
+    giftcards.forEach(([category, name, price, detail, months], index) =>
+      addGiftcard.run(GIFTCARD_FIRST_ID + index, category, index, name, price, detail, months ?? null),
+    );
 
     const addStand = db.prepare('INSERT INTO stands (code, name, image, assigned_user_id) VALUES (?, ?, ?, ?)');
     for (const [code, name, assigned] of stands) {

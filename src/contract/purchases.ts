@@ -8,14 +8,10 @@
 export type PaymentChannel = 'card' | 'paypal' | 'saldo';
 
 /**
- * What each channel charges, per unit of a price: the card in the local currency (quetzales, 8
- * per unit), PayPal and the balance in the price's own (dollars).
+ * The currency each channel charges in: the card in the local one (quetzales, at the factor of
+ * `sale-price`), PayPal and the balance in the price's own (dollars).
  */
-export const CHANNEL_CHARGE: Record<PaymentChannel, { factor: number; currency: string }> = {
-  card: { factor: 8, currency: 'GTQ' },
-  paypal: { factor: 1, currency: 'USD' },
-  saldo: { factor: 1, currency: 'USD' },
-};
+export const CHANNEL_CURRENCY: Record<PaymentChannel, string> = { card: 'GTQ', paypal: 'USD', saldo: 'USD' };
 
 export interface RentalHeld {
   id: number;

@@ -66,6 +66,8 @@ export const SaleBody = Type.Object(
     notes: Type.Optional(text(1000)),
     user_id: Type.Optional(Type.Integer()),
     video_id: Type.Integer(),
+    /** The checkout visit the sale comes from: a repeat of a gift card or membership is told by it. */
+    intent: Type.Optional(Type.String({ minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9-]+$' })),
   },
   strict,
 );

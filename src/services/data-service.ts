@@ -93,9 +93,9 @@ function parseRecord<T>(text: string | null): T | null {
 }
 
 /** The card-sale body, members in the order the sales endpoint expects them. */
-function buildCardSaleBody(form: FormValues, item: CheckoutItem, user: UserRecord | null, type: string | undefined): CardSaleBody {
+function buildCardSaleBody(form: FormValues, item: CheckoutItem, user: UserRecord | null, type: string | undefined, intent?: string): CardSaleBody {
   const amount = saleAmount(item.price as number | string | undefined);
-  return {
+  const body: CardSaleBody = {
     name: form.name,
     email: form.email,
     address: form.address,
@@ -115,6 +115,9 @@ function buildCardSaleBody(form: FormValues, item: CheckoutItem, user: UserRecor
     user_id: user?.id,
     video_id: item.id,
   };
+  // The checkout visit goes last, after the fixed members, and only when there is one.
+  if (intent !== undefined) body.intent = intent;
+  return body;
 }
 
 export class DataService {
@@ -251,8 +254,9 @@ export class DataService {
   }
 
   /** The card sale. Any non-empty answer means accepted; the caller decides. */
-  postCheckout(form: FormValues, item: CheckoutItem, user: UserRecord | null, type: string | undefined): Promise<unknown> {
-    return this.send('POST', this.api('public/api/sales'), { body: buildCardSaleBody(form, item, user, type) });
+  /** `intent` names the checkout visit, so the backend tells a retry from a deliberate second purchase. */
+  postCheckout(form: FormValues, item: CheckoutItem, user: UserRecord | null, type: string | undefined, intent?: string): Promise<unknown> {
+    return this.send('POST', this.api('public/api/sales'), { body: buildCardSaleBody(form, item, user, type, intent) });
   }
 
   registerStand(code: string, userId: unknown, userEmail: unknown, userName: unknown): Promise<StandResult> {

@@ -63,6 +63,11 @@ export const CHECKOUT_SEE_TITLE = 'Ver el título';
 export const CHECKOUT_WRONG_TYPE = 'Este título no se vende de esta forma. Elige cómo comprarlo desde la página del título.';
 export const CHECKOUT_UNAVAILABLE = 'El pago no está disponible en este momento. Inténtalo de nuevo más tarde.';
 export const CHECKOUT_BACK_HOME = 'Volver al inicio';
+export const CHECKOUT_ALREADY_RECORDED = 'Esta compra ya estaba registrada: no se te cobró otra vez.';
+export const CHECKOUT_ITEM_CHANGED =
+  'Abriste otra compra en otra ventana. Esta pantalla sigue mostrando lo que vas a comprar: revisa el artículo y el precio y vuelve a pagar.';
+export const CHECKOUT_PAYPAL_FAILED = 'El pago con PayPal no se completó y no se te cobró. Puedes intentarlo de nuevo.';
+export const CHECKOUT_UPGRADE = 'Tienes este título en renta: esta compra es para siempre, al precio completo.';
 
 /** A request failed for want of a connection or through a fault of the server, not a refusal. */
 export const CONNECTION_FAILED = 'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';

@@ -59,7 +59,7 @@ test.describe('hand-over', () => {
     await page.waitForURL(E2E.appBase + 'checkout?id=1&type=pelicula');
     await expect(page).toHaveURL(E2E.appBase + 'login');
     const keys = await storedKeys(page);
-    expect(keys.url).toBe('checkout');
+    expect(keys.url).toBe('checkout?id=1&type=pelicula');
     expect(JSON.parse(keys.checkout)).toMatchObject({
       id: 1,
       type: 'pelicula',
@@ -179,7 +179,7 @@ test.describe('direct mode', () => {
     ['failing', '4111 1111 1111 1111', 'Tus datos de ingreso son inválidos.'],
   ];
   for (const [kind, card, message] of saleFailures) {
-    test(`a ${kind} card sale says "${message}" and stays ready to retry`, async ({ page }) => {
+    test(`a ${kind} card sale says "${message}" and offers the payment again`, async ({ page }) => {
       const user = await newViewer(page);
       if (kind === 'failing') await page.route(E2E.apiBase + 'public/api/sales', (route) => route.fulfill({ status: 500, json: { message: 'x' } }));
       await openWith(page, '/checkout?id=1&type=pelicula', { user, pagalo: 'true' });
@@ -189,7 +189,7 @@ test.describe('direct mode', () => {
       await expect(dialog).toHaveText('Mensaje' + message + 'Aceptar');
       await dialog.getByRole('button', { name: 'Aceptar' }).click();
       const button = page.locator('.card-form__submit');
-      await expect(button).toHaveText('Procesando');
+      await expect(button).toHaveText('Pagar $ 4.99');
       await expect(button).toBeEnabled();
       await expect(page.getByLabel('Datos de tu tarjeta:')).toHaveValue(card);
       await expect(page).toHaveURL(/checkout\?id=1/);
@@ -241,7 +241,7 @@ test.describe('direct mode', () => {
   test('a signed-out viewer is sent to sign-in with the checkout as target', async ({ page }) => {
     await openWith(page, '/checkout?id=1&type=pelicula', {});
     await expect(page).toHaveURL(E2E.appBase + 'login');
-    expect((await storedKeys(page)).url).toBe('checkout');
+    expect((await storedKeys(page)).url).toBe('checkout?id=1&type=pelicula');
   });
 });
 
@@ -285,7 +285,8 @@ test.describe('PayPal', () => {
     expect(order.purchase_units[0].amount).toEqual({ value: 4.99 });
     expect(order.application_context).toEqual({ return_url: E2E.apiBase + 'public/api/sales' });
     const custom = JSON.parse(order.purchase_units[0].custom_id);
-    expect(Object.keys(custom)).toEqual(['user_id', 'video_id', 'type', 'userId', 'product_name', 'price']);
+    // The fixed members in their order, then this visit's purchase intent.
+    expect(Object.keys(custom)).toEqual(['user_id', 'video_id', 'type', 'userId', 'product_name', 'price', 'intent']);
     expect(custom).toEqual({
       user_id: String(user.id),
       video_id: 1,
@@ -293,6 +294,7 @@ test.describe('PayPal', () => {
       userId: String(user.id),
       product_name: 'Pelicula El Último Viaje',
       price: 4.99,
+      intent: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
 
     await page.getByRole('button', { name: 'Aprobar pago (simulado)' }).click();
@@ -300,14 +302,19 @@ test.describe('PayPal', () => {
     expect(logs).toContain('Pago completado por Ana');
   });
 
-  test('a PayPal error is logged only', async ({ page }) => {
+  test('a PayPal error is logged and told, and the viewer can pay again', async ({ page }) => {
     const { logs } = await openPayPalCheckout(page);
     await page.clock.fastForward(1350);
     await page.getByRole('button', { name: 'PayPal (simulación local)' }).click();
     await page.getByRole('button', { name: 'Simular error' }).click();
     await expect.poll(() => logs.some((line) => line.startsWith('Error durante la transacción de PayPal'))).toBe(true);
-    await expect(page.locator('dialog')).toHaveCount(0);
+    const dialog = page.locator('dialog.alert');
+    await expect(dialog).toHaveText('Mensaje' + 'El pago con PayPal no se completó y no se te cobró. Puedes intentarlo de nuevo.' + 'Aceptar');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(/checkout\?id=1/);
+    await page.getByRole('button', { name: 'PayPal (simulación local)' }).click();
+    await page.getByRole('button', { name: 'Aprobar pago (simulado)' }).click();
+    await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
   });
 
   test('the SDK is not loaded while the PayPal block is not shown', async ({ page }) => {

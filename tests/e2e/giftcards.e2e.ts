@@ -132,12 +132,18 @@ async function signedInViewer(page: Page) {
   return user;
 }
 
-/** The mails the test backend recorded for `recipient` (its database, read-only). */
-function mailsTo(recipient: string): Array<{ subject: string; body: string }> {
+/** The mails to `recipient` as the backend's local outbox hands them out (the delivery). */
+async function mailsTo(page: Page, recipient: string): Promise<Array<{ subject: string; body: string }>> {
+  const mails = (await (await page.request.get(E2E.apiBase + 'dev/outbox')).json()) as Array<{ recipient: string; subject: string; body: string }>;
+  return mails.filter((mail) => mail.recipient === recipient).map(({ subject, body }) => ({ subject, body }));
+}
+
+/** What the test backend's database holds (read-only). */
+function storedOutbox(): string {
   const dir = readFileSync(`.e2e/data-dir-${new URL(E2E.appBase).port}`, 'utf8').trim();
   const db = new Database(`${dir}/velmo.sqlite`, { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT subject, body FROM outbox WHERE recipient = ? ORDER BY id').all(recipient) as Array<{ subject: string; body: string }>;
+    return JSON.stringify(db.prepare('SELECT * FROM outbox').all());
   } finally {
     db.close();
   }
@@ -154,25 +160,29 @@ async function filmPlays(page: Page) {
 }
 
 test.describe('what a purchase gives', () => {
-  test('a gift card bought by card reaches "¡Gracias!" and its code is mailed to the buyer', async ({ page }) => {
-    await signedInViewer(page);
+  test('a gift card bought by card reaches "¡Gracias!" and its code is mailed to the account once', async ({ page }) => {
+    const user = await signedInViewer(page);
     await page.goto('/giftcards');
     await page.locator('.shop-card').first().locator('.shop-card__cover').click();
     const pay = page.getByRole('button', { name: 'Pagar $ 10' });
     await expect(pay).toBeVisible();
-    await expect(page).toHaveURL(`${E2E.appBase}checkout?id=1&type=gifcard`);
+    await expect(page).toHaveURL(`${E2E.appBase}checkout?id=501&type=gifcard`);
     await expect(page.locator('app-checkout')).toContainText('Tarjeta de regalo 10');
 
-    const recipient = `regalo-${Date.now()}@correo.example`;
-    await fillCard(page, { 'Correo electrónico:': recipient });
+    // The address typed in the form is not where the code goes: the account's is.
+    await fillCard(page, { 'Correo electrónico:': `otra-${Date.now()}@correo.example` });
     const sale = page.waitForResponse(E2E.apiBase + 'public/api/sales');
     await pay.click();
-    expect((await sale).request().postDataJSON()).toMatchObject({ type: 'gifcard', video_id: 1, total: 80 });
+    expect((await sale).request().postDataJSON()).toMatchObject({ type: 'gifcard', video_id: 501, total: 80 });
     await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
 
-    const mails = mailsTo(recipient);
+    const mails = await mailsTo(page, user.email);
     expect(mails.map((mail) => mail.subject)).toEqual(['VELMO: tu Tarjeta de regalo 10']);
-    expect(mails[0].body).toMatch(/VELMO(-[0-9A-Z]{4}){4}/);
+    const code = /VELMO(-[0-9A-Z]{4}){4}/.exec(mails[0].body)?.[0] ?? 'ningún código';
+    expect(code).toMatch(/^VELMO/);
+    // Handed out once: the database no longer holds it, and the outbox does not show it again.
+    expect(storedOutbox()).not.toContain(code.slice(6));
+    expect((await mailsTo(page, user.email))[0].body).not.toContain(code);
   });
 
   test('a membership bought by card makes a film play', async ({ page }) => {

@@ -26,7 +26,7 @@ test('a new viewer buys a film: hand-over, sign-in, registration, card payment, 
   await page.waitForURL(E2E.appBase + 'checkout?id=1&type=pelicula');
   const pay = page.getByRole('button', { name: 'Pagar $ 4.99' });
   await expect(pay).toBeVisible();
-  expect((await storedKeys(page)).url).toBe('checkout');
+  expect((await storedKeys(page)).url).toBe('checkout?id=1&type=pelicula');
 
   await fillCard(page, { 'Correo electrónico:': email, 'Nombre que aparece en la tarjeta:': 'Viajera Nueva', 'Nombre:': 'Viajera Nueva' });
   const sale = page.waitForResponse(E2E.apiBase + 'public/api/sales');

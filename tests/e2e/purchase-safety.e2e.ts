@@ -106,8 +106,9 @@ test('Back along the road: one press per screen the viewer saw, from sign-in and
   await page.getByLabel('Correo Electrónico:').fill(viewer.email);
   await page.getByLabel('Contraseña:').fill(NEW_ACCOUNT_PASSWORD);
   await page.getByRole('button', { name: 'Ingresar a mi Cuenta' }).click();
-  // Back through the hand-over, which replaces the page (and the greeting with it).
+  // Back on the checkout of the same item, the sign-in in its place; the greeting comes first.
   await expect(page).toHaveURL(E2E.appBase + 'checkout?id=7&type=pelicula');
+  await page.locator('dialog.alert').getByRole('button', { name: 'Aceptar' }).click();
   await fillCard(page);
   await page.locator('.card-form__submit').click();
   await expect(page).toHaveURL(E2E.appBase + 'thanks');

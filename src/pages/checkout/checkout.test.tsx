@@ -79,20 +79,22 @@ describe('checkout, direct mode', () => {
     expect(sales).toHaveLength(1);
     expect(sales[0]).toMatchObject({ total: 39.92, price: 39.92, type: 'pelicula', user_id: 42, video_id: 7, country: 'Guatemala', cvv: '123' });
     expect(JSON.parse(localStorage.getItem('checkout')!)).toMatchObject({ id: 7, type: 'pelicula', url: null });
-    expect(localStorage.getItem('url')).toBe('checkout');
+    expect(localStorage.getItem('url')).toBe('checkout?id=7&type=pelicula');
   });
 
   it.each([
     ['refused', () => new Response('null'), 'Tus datos ingresados son inválidos.'],
     ['failing', () => new Response('{}', { status: 500 }), 'Tus datos de ingreso son inválidos.'],
-  ])('a %s sale alerts and leaves the button on "Procesando", enabled', async (_case, reply, message) => {
+    ['refused with a reason', () => new Response(JSON.stringify({ message: 'Ya tienes este título: no se registra otra compra.' }), { status: 409 }), 'Ya tienes este título: no se registra otra compra.'],
+    ['repeated', () => new Response(JSON.stringify({ id: 1, status: 'approved', repeat: true })), 'Esta compra ya estaba registrada: no se te cobró otra vez.'],
+  ])('a %s sale alerts, and the button offers the payment again with the fields kept', async (_case, reply, message) => {
     saleReply = reply;
     open('/checkout?id=7&type=pelicula', { user: JSON.stringify(user), pagalo: 'true' });
     const button = await screen.findByRole('button', { name: 'Pagar $ 4.99' });
     await fillCard();
     fireEvent.submit(button.closest('form')!);
     await vi.waitFor(() => expect(document.querySelector('dialog')?.textContent).toBe('Mensaje' + message + 'Aceptar'));
-    expect(button).toHaveTextContent('Procesando');
+    expect(button).toHaveTextContent('Pagar $ 4.99');
     expect(button).toBeEnabled();
     expect(screen.getByLabelText('CVV:')).toHaveValue('123');
     expect(redirect).not.toHaveBeenCalled();
@@ -191,19 +193,60 @@ describe('checkout, direct mode', () => {
     await vi.waitFor(() => expect(sales).toHaveLength(2));
   });
 
-  it('a gift card keeps the stored card and drops the fetched title', async () => {
-    const card = { id: 7, name: 'Tarjeta Regalo', price: 25, detail: '<p>Regalo</p>', long_description: '<p>Regalo</p>', type: 'gifcard' };
-    open('/checkout?id=7&type=gifcard', { user: JSON.stringify(user), checkout: JSON.stringify(card) });
-    expect(await screen.findByText('$ 25')).toBeInTheDocument();
+  it('a gift card is found in the card lists by its id, whatever is stored, and sold with this visit\'s intent', async () => {
+    const card = { id: 507, name: 'Tarjeta Regalo', price: 25, detail: '<p>Regalo</p>' };
+    const plain = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (url, init) =>
+      String(url).endsWith('giftcards/category/Membership')
+        ? new Response(JSON.stringify([card]))
+        : String(url).endsWith('giftcards/category/Giftcard')
+          ? new Response('[]')
+          : plain(url as string, init),
+    );
+    open('/checkout?id=507&type=gifcard', { user: JSON.stringify(user), checkout: JSON.stringify({ ...film, type: 'pelicula' }), pagalo: 'true' });
+    const button = await screen.findByRole('button', { name: 'Pagar $ 25' });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Tarjeta Regalo');
-    expect(JSON.parse(localStorage.getItem('checkout')!)).toEqual(card);
+    expect(JSON.parse(localStorage.getItem('checkout')!)).toMatchObject({ id: 507, type: 'gifcard', long_description: '<p>Regalo</p>' });
+    expect(vi.mocked(fetch).mock.calls.some(([url]) => String(url).includes('public/api/videos/'))).toBe(false);
+    await fillCard();
+    fireEvent.submit(button.closest('form')!);
+    fireEvent.submit(button.closest('form')!);
+    await vi.waitFor(() => expect(redirect).toHaveBeenCalledWith('thanks'));
+    expect(sales).toEqual([expect.objectContaining({ type: 'gifcard', video_id: 507, total: 200, intent: expect.stringMatching(/^[0-9a-f]{32}$/) })]);
+    expect(Object.keys(sales[0] as object).at(-1)).toBe('intent');
   });
 
-  it('a gift card with nothing stored says so instead of an empty payment screen', async () => {
+  it('a gift card no list holds says so instead of an empty payment screen', async () => {
+    const plain = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (url, init) => (String(url).includes('giftcards/category/') ? new Response('[]') : plain(url as string, init)));
     open('/checkout?id=7&type=gifcard', { user: JSON.stringify(user), pagalo: 'true', paypal: 'true' });
     expect(await screen.findByText('No encontramos el artículo que deseas comprar.')).toBeInTheDocument();
     expect(screen.queryByText('Pago con tarjeta:')).toBeNull();
     expect(localStorage.getItem('checkout')).toBeNull();
+  });
+
+  it('sells the drawn title: when another tab stored another item, it says so and sells nothing, then sells the drawn one', async () => {
+    open('/checkout?id=7&type=pelicula', { user: JSON.stringify(user), pagalo: 'true' });
+    const button = await screen.findByRole('button', { name: 'Pagar $ 4.99' });
+    localStorage.setItem('checkout', JSON.stringify({ id: 8, name: 'Otra', price: 1, type: 'pelicula' }));
+    await fillCard();
+    fireEvent.submit(button.closest('form')!);
+    await vi.waitFor(() => expect(document.querySelector('dialog')?.textContent).toContain('otra ventana'));
+    expect(sales).toEqual([]);
+    document.querySelectorAll('dialog').forEach((d) => d.remove());
+    fireEvent.submit(button.closest('form')!);
+    await vi.waitFor(() => expect(redirect).toHaveBeenCalledWith('thanks'));
+    expect(sales).toEqual([expect.objectContaining({ video_id: 7, total: 39.92 })]);
+  });
+
+  it('offers no payment for a price that rounds to nothing', async () => {
+    const plain = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (url, init) =>
+      String(url).endsWith('public/api/videos/7') ? new Response(JSON.stringify({ ...film, price: 0.01 })) : plain(url as string, init),
+    );
+    open('/checkout?id=7&type=renta', { user: JSON.stringify(user), pagalo: 'true' });
+    expect(await screen.findByText('El pago no está disponible en este momento. Inténtalo de nuevo más tarde.')).toBeInTheDocument();
+    expect(screen.queryByText('Pago con tarjeta:')).toBeNull();
   });
 
   it('asks for the title by its id as one path segment and does nothing else until it answers; a failure leaves the loading text', async () => {
@@ -231,7 +274,7 @@ describe('checkout, direct mode', () => {
   it('signed out, stores the sign-in target and goes to sign-in', async () => {
     open('/checkout?id=7&type=pelicula', {});
     await vi.waitFor(() => expect(redirect).toHaveBeenCalledWith('login'));
-    expect(localStorage.getItem('url')).toBe('checkout');
+    expect(localStorage.getItem('url')).toBe('checkout?id=7&type=pelicula');
     expect(screen.getByText('Cargando....')).toBeInTheDocument();
   });
 

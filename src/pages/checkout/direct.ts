@@ -1,5 +1,8 @@
-/** Direct mode: the title fetched by id becomes the item being bought. */
-import type { CheckoutItem, VideoItem } from '../../services/api-types';
+/** Direct mode: the title fetched by id, or the card found by id, becomes the item being bought. */
+import { cardCheckoutItem } from '../../components/card-shop/card-shops';
+import type { CheckoutItem, GiftCardRecord, VideoItem } from '../../services/api-types';
+import { ds } from '../../services/data-service';
+import { isRecord } from '../../services/shape';
 import { rentalPrice, type Price } from '../../services/amounts';
 import { catalogueImage } from '../../services/media';
 
@@ -18,4 +21,25 @@ export function itemFromTitle(title: VideoItem, type: string | undefined, public
   if (type === undefined) delete item.type;
   if (type === 'renta') item.price = rentalPrice(title.price as Price);
   return item;
+}
+
+const CARD_CATEGORIES = ['Giftcard', 'Membership'] as const;
+
+/**
+ * A gift card or membership by its id, from the two card lists (a card is no title: asking the
+ * titles for it finds nothing). Null when neither list holds it; rejects when neither answers.
+ */
+export async function cardItem(id: string): Promise<CheckoutItem | null> {
+  const answers = await Promise.allSettled(CARD_CATEGORIES.map((category) => ds.getGiftCardsByCategory(category)));
+  if (answers.every((answer) => answer.status === 'rejected')) throw new Error('las listas de tarjetas no respondieron');
+  const cards = answers.flatMap((answer) => (answer.status === 'fulfilled' && Array.isArray(answer.value) ? answer.value : []));
+  const card = cards.find((candidate): candidate is GiftCardRecord => isRecord(candidate) && String(candidate.id) === id);
+  return card ? cardCheckoutItem(card) : null;
+}
+
+/** This screen's own route for an address's item, query included (the sign-in return target). */
+export function checkoutRoute(id: string, type: string | undefined): string {
+  const query = new URLSearchParams({ id });
+  if (type !== undefined) query.set('type', type);
+  return 'checkout?' + query.toString();
 }

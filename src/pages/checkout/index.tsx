@@ -17,15 +17,16 @@ import {
   CHECKOUT_UNAVAILABLE,
   CHECKOUT_WRONG_TYPE,
   MESSAGE_HEADER,
-  SIGN_IN_FAILED,
-  SIGN_IN_REFUSED,
 } from '../../services/messages';
 import { presentAlert } from '../../shell/alert';
 import { navigate, redirect } from '../../shell/navigation';
+import { endingOfAnswer, endingOfFailure, type SaleEnding } from '../../contract/sale-ending';
+import { HttpError } from '../../services/data-service';
 import { CardForm } from './CardForm';
-import { isSaleAccepted, type CardFormValues } from './card-form';
+import type { CardFormValues } from './card-form';
 import { channelFlags } from './channels';
-import { itemFromTitle } from './direct';
+import { cardItem, checkoutRoute, itemFromTitle } from './direct';
+import { drawnStillStored, endingText, isPayable, newIntent, type Purchase } from './purchase';
 import { isRecord } from '../../services/shape';
 import { handoverTarget, leaveFor } from './handover';
 import { PAYPAL_CONTAINER_ID, initPayPalButton } from './paypal-buttons';
@@ -95,6 +96,23 @@ export default function CheckoutPage() {
   const [title, setTitle] = useState<VideoItem | null>(null);
   // A sale in flight: a second submit (a double click) must not charge again.
   const selling = useRef(false);
+  // What this visit sells: the drawn item and the visit's intent (see ./purchase).
+  const purchase = useRef<Purchase | null>(null);
+
+  /** Draws the item this visit sells; the intent is made once per visit. */
+  const draw = (item: CheckoutItem | null) => {
+    purchase.current = item ? { item, intent: purchase.current?.intent ?? newIntent() } : null;
+    setData(item);
+    if (item) setTxtButton('Pagar $ ' + item.price);
+  };
+
+  /** Every end but a payment: told in Spanish, and the viewer may pay again. */
+  const endWithout = (ending: Parameters<typeof endingText>[0]) => {
+    selling.current = false;
+    const item = purchase.current?.item;
+    if (item) setTxtButton('Pagar $ ' + item.price);
+    void presentAlert(MESSAGE_HEADER, endingText(ending), ACCEPT_BUTTON);
+  };
 
   useEntry(
     (guard) => {
@@ -104,6 +122,7 @@ export default function CheckoutPage() {
       setDisplay(false);
       setTxtButton('Pagar');
       setBlocked(null);
+      purchase.current = null;
 
       const handOver = async (item: CheckoutItem) => {
         let config;
@@ -125,28 +144,54 @@ export default function CheckoutPage() {
         });
       };
 
-      const direct = async (titleId: string) => {
-        let title;
+      /** The item the address names: a title, or (type "gifcard") a card from the card lists. */
+      const itemOfAddress = async (itemId: string): Promise<{ item: CheckoutItem | null; title: VideoItem | null } | undefined> => {
+        if (type === 'gifcard') {
+          let card;
+          try {
+            card = await guard(cardItem(itemId));
+          } catch {
+            return undefined; // stays on "Cargando...."
+          }
+          // A backend whose lists lack it: the card handed over in this browser, if it is the one named.
+          const stored = card ? null : await guard(ds.getCheckoutLocal());
+          const item = card ?? (stored && String(stored.id) === itemId && stored.type === 'gifcard' ? stored : null);
+          if (item) ds.setCheckoutLocal(item);
+          return { item, title: null };
+        }
+        let fetched;
         try {
-          title = await guard(ds.getVideoReplay(titleId));
+          fetched = await guard(ds.getVideoReplay(itemId));
         } catch {
-          return; // stays on "Cargando...."
+          return undefined; // stays on "Cargando...."
         }
         // An answer that is no title is a failed request all the same.
-        if (!isRecord(title)) return;
-        if (type !== 'gifcard') ds.setCheckoutLocal(itemFromTitle(title, type, ds.getFullImagePath()));
+        if (!isRecord(fetched)) return undefined;
+        const item = itemFromTitle(fetched, type, ds.getFullImagePath());
+        ds.setCheckoutLocal(item);
+        return { item, title: fetched };
+      };
+
+      const direct = async (itemId: string) => {
+        const found = await itemOfAddress(itemId);
+        if (!found) return;
+        const { title } = found;
         setTitle(title);
 
         void guard(channelFlags()).then(
           (flags) => {
             setPagalo(isFlagOn(flags.pagalo));
             setPaypal(isFlagOn(flags.paypal));
-            if (flags.paypal !== null) paypalTimer = setTimeout(() => void initPayPalButton(), PAYPAL_SETUP_DELAY_MS);
+            if (flags.paypal !== null) {
+              paypalTimer = setTimeout(() => void initPayPalButton({ purchase: () => purchase.current, onEnd: endWithout }), PAYPAL_SETUP_DELAY_MS);
+            }
           },
           () => setBlocked('unavailable'),
         );
         void guard(ds.getUser()).then(async (user) => {
-          ds.setRedirect('checkout');
+          // The address's item goes through the sign-in detour too: without it the checkout would
+          // come back in hand-over mode, with whatever this browser has stored (or nothing).
+          ds.setRedirect(checkoutRoute(itemId, type));
           if (!user) {
             // The sign-in detour stands in for this address: Back leaves for the screen before.
             redirect('login');
@@ -154,7 +199,8 @@ export default function CheckoutPage() {
           }
           if (user.id === undefined && user.token) void sessionWithId();
           let reason: Blocked | null = null;
-          if (type !== 'gifcard') {
+          if (found.item && !isPayable(found.item)) reason = 'unavailable';
+          else if (title) {
             if (!typeFitsTitle(type, title)) reason = 'wrong-type';
             else if (user.token) {
               // Unknown when the list fails: the form shows, and the backend refuses a title already owned.
@@ -162,12 +208,11 @@ export default function CheckoutPage() {
               if (ownsTitle(bought, title)) reason = 'owned';
             }
           }
-          const item = await guard(ds.getCheckoutLocal());
           // Drawn together with its item, so the missing-item notice never flashes up first.
           if (reason) setBlocked((current) => current ?? reason);
           setDisplay(true);
-          setData(item);
-          if (item) setTxtButton('Pagar $ ' + item.price);
+          // The item this address names, never what another tab stored since.
+          draw(found.item);
         });
       };
 
@@ -184,30 +229,27 @@ export default function CheckoutPage() {
   );
 
   const checkout = async (form: CardFormValues) => {
-    if (selling.current) return;
+    const drawn = purchase.current;
+    if (selling.current || !drawn) return;
     selling.current = true;
     setTxtButton('Procesando');
-    const item = await ds.getCheckoutLocal();
+    if (!(await drawnStillStored(drawn.item))) {
+      endWithout({ kind: 'changed' });
+      return;
+    }
     const user = await sessionWithId();
-    if (!item) {
-      selling.current = false;
-      return;
-    }
-    let answer: unknown;
+    let ending: SaleEnding;
     try {
-      answer = await ds.postCheckout(form, item, user, item.type);
-    } catch {
-      selling.current = false;
-      void presentAlert(MESSAGE_HEADER, SIGN_IN_FAILED, ACCEPT_BUTTON);
-      return;
+      ending = endingOfAnswer(await ds.postCheckout(form, drawn.item, user, drawn.item.type, drawn.intent));
+    } catch (error) {
+      ending = error instanceof HttpError ? endingOfFailure(error.status, error.body) : { kind: 'unknown' };
     }
-    if (isSaleAccepted(answer)) {
+    if (ending.kind === 'paid') {
       // The thank-you screen takes the payment form's place: Back does not offer the paid form again.
       redirect('thanks');
       return;
     }
-    selling.current = false;
-    void presentAlert(MESSAGE_HEADER, SIGN_IN_REFUSED, ACCEPT_BUTTON);
+    endWithout(ending);
   };
 
   return (

@@ -11,7 +11,7 @@ export interface PayPalOrder {
  * The only place the order names the viewer and the item: the backend relates the payment
  * to them through it, so its members and their order are fixed.
  */
-export function customId(item: CheckoutItem, user: UserRecord | null): string {
+export function customId(item: CheckoutItem, user: UserRecord | null, intent?: string): string {
   return JSON.stringify({
     user_id: String(user?.id),
     video_id: item.id,
@@ -19,13 +19,15 @@ export function customId(item: CheckoutItem, user: UserRecord | null): string {
     userId: String(user?.id),
     product_name: 'Pelicula ' + item.name,
     price: item.price,
+    // The checkout visit, after the fixed members: the backend tells a retry from a new purchase by it.
+    ...(intent === undefined ? {} : { intent }),
   });
 }
 
 /** One purchase unit with the price itself (no currency: the SDK's own applies). */
-export function buildPayPalOrder(item: CheckoutItem, user: UserRecord | null, apiBase: string): PayPalOrder {
+export function buildPayPalOrder(item: CheckoutItem, user: UserRecord | null, apiBase: string, intent?: string): PayPalOrder {
   return {
-    purchase_units: [{ amount: { value: paypalAmount(item.price as Price) }, custom_id: customId(item, user) }],
+    purchase_units: [{ amount: { value: paypalAmount(item.price as Price) }, custom_id: customId(item, user, intent) }],
     application_context: { return_url: apiBase + 'public/api/sales' },
   };
 }

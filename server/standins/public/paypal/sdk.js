@@ -63,6 +63,13 @@
       if (typeof options.onError === 'function') options.onError(error);
     }
 
+    // After a failed or refused payment the buttons take a new one, as the provider's do.
+    function again(box, error) {
+      box.textContent = '';
+      drawPay(box);
+      fail(error);
+    }
+
     function showApproval(box, id) {
       box.textContent = '';
       var note = document.createElement('p');
@@ -85,12 +92,12 @@
         };
         Promise.resolve()
           .then(function () { return typeof options.onApprove === 'function' ? options.onApprove({ orderID: id, payerID: 'LOCALPAYER' }, actions) : undefined; })
-          .catch(fail);
+          .catch(function (failure) { again(box, failure); });
       });
       error.addEventListener('click', function () {
         approve.disabled = true;
         error.disabled = true;
-        fail(new Error('Error simulado del pago (simulación local)'));
+        again(box, new Error('Error simulado del pago (simulación local)'));
       });
       box.appendChild(note);
       box.appendChild(approve);
@@ -111,6 +118,14 @@
         box.className = 'paypal-standin';
         box.setAttribute('data-standin', 'paypal');
         box.style.cssText = 'padding:8px;border:1px dashed #888;border-radius:8px;';
+        drawPay(box);
+        container.appendChild(box);
+        rendered = box;
+        return Promise.resolve();
+      },
+    };
+
+    function drawPay(box) {
         var label = document.createElement('small');
         label.textContent = 'Botones de pago: simulación local, no se cobra nada.';
         label.style.cssText = 'display:block;font:12px system-ui,sans-serif;color:#555;';
@@ -140,11 +155,7 @@
         });
         box.appendChild(label);
         box.appendChild(pay);
-        container.appendChild(box);
-        rendered = box;
-        return Promise.resolve();
-      },
-    };
+    }
   }
 
   window[namespace] = {
