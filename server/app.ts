@@ -28,6 +28,7 @@ import { contactRoutes } from './routes/contact.ts';
 import { passwordResetRoutes } from './routes/password-reset.ts';
 import { proxyRoutes } from './routes/proxy.ts';
 import { purchasesRoutes } from './routes/purchases.ts';
+import { balanceRoutes } from './routes/balance.ts';
 import { NOTIFICATION_PATH, SIGNATURE_HEADER, paypalNotificationRoutes, signNotification } from './routes/paypal-notifications.ts';
 import { salesRoutes } from './routes/sales.ts';
 import { standRoutes } from './routes/stands.ts';
@@ -170,6 +171,7 @@ async function buildApi(settings: Settings, db: DB, readCache: ReadCache, logStr
   await api.register(passwordResetRoutes, { db, settings });
   await api.register(salesRoutes, { db, settings });
   await api.register(purchasesRoutes, { db, tokens });
+  await api.register(balanceRoutes, { db, tokens, settings });
   await api.register(paypalNotificationRoutes, { db, settings });
   await api.register(standRoutes, { db });
   await api.register(surveyRoutes, { db, settings });

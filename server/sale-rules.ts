@@ -27,7 +27,7 @@ import { createPurchaseEffects } from './purchase-effects.ts';
 import { createReceipts } from './receipts.ts';
 import type { Settings } from './settings.ts';
 
-export type SaleChannel = 'card' | 'paypal';
+export type SaleChannel = 'card' | 'paypal' | 'saldo';
 
 interface SaleKind {
   /** Where the item lives and which of its categories this type may sell. */
@@ -81,7 +81,7 @@ interface SaleRequest {
   hideUnknownBuyer?: boolean;
 }
 
-interface CheckedSale extends SaleRequest {
+export interface CheckedSale extends SaleRequest {
   userId: number;
   /** False only with `hideUnknownBuyer`: the id names no account, and `settle` refuses it. */
   buyerKnown: boolean;
@@ -125,6 +125,12 @@ export const REFUSAL_MESSAGES: Record<RefusalReason, string> = {
   buyer: 'El usuario no existe. Inicie sesión para comprar.',
 };
 
+/**
+ * A payment taken inside the sale's transaction (the gift-card balance): asked only once the sale
+ * is known to be new and allowed, so a repeat or a refusal never takes money; false declines.
+ */
+export type Payment = (sale: CheckedSale) => boolean;
+
 export interface SaleRules {
   /** Throws a 400 `HttpFailure` (Spanish message) for no user, an unknown user (unless hidden) or item, a type that does not fit, or a wrong amount. */
   check(request: SaleRequest): CheckedSale;
@@ -134,7 +140,7 @@ export interface SaleRules {
    * (a PayPal capture): then a repeat is refused, so the provider gives that payment back,
    * instead of being answered as the first.
    */
-  settle(sale: CheckedSale, details: SaleDetails, options: { approved: boolean; alreadyPaid?: boolean }): SaleOutcome;
+  settle(sale: CheckedSale, details: SaleDetails, options: { approved: boolean | Payment; alreadyPaid?: boolean }): SaleOutcome;
 }
 
 export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' | 'duplicateSaleWindowSeconds'>): SaleRules {
@@ -171,7 +177,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
   const effects = createPurchaseEffects(db);
   const receipts = createReceipts(db);
 
-  const settleNow = db.transaction((sale: CheckedSale, details: SaleDetails, approved: boolean, alreadyPaid: boolean): SaleOutcome => {
+  const settleNow = db.transaction((sale: CheckedSale, details: SaleDetails, payment: boolean | Payment, alreadyPaid: boolean): SaleOutcome => {
     if (!sale.buyerKnown) return { kind: 'refused', reason: 'buyer' };
     const now = nowSeconds();
     if (details.provider_ref !== undefined) {
@@ -195,6 +201,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
       if (kind.grant === 'rental' && held?.running) return { kind: 'refused', reason: 'rented' };
       if (MEMBERSHIP_COVERS.includes(sale.item.category) && membershipRunning.get(sale.userId, now, now)) return { kind: 'refused', reason: 'member' };
     }
+    const approved = typeof payment === 'function' ? payment(sale) : payment;
     const saleId = Number(
       addSale.run({
         ...details,
