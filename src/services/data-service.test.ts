@@ -149,6 +149,28 @@ const requests: RequestCase[] = [
   },
   { op: 'getVideoReplay', call: (ds) => ds.getVideoReplay(17), method: 'GET', url: API + 'public/api/videos/17' },
   { op: 'getVideoBuyed', call: (ds) => ds.getVideoBuyed('tok'), method: 'GET', url: API + 'api/user/videos', headers: bearer('tok') },
+  {
+    op: 'redeemGiftCard',
+    call: (ds) => ds.redeemGiftCard('tok', 'velmo-abcd'),
+    method: 'POST',
+    url: API + 'api/user/giftcards/redeem',
+    headers: { ...bearer('tok'), ...JSON_BODY },
+    body: [['code', 'velmo-abcd']],
+  },
+  {
+    op: 'payWithBalance',
+    call: (ds) => ds.payWithBalance('tok', { id: 5, name: 'Corazón de Maíz', price: '8.75', type: 'renta' }, 'intento-123'),
+    method: 'POST',
+    url: API + 'api/user/sales/saldo',
+    headers: { ...bearer('tok'), ...JSON_BODY },
+    // The drawn price itself (a rental's is already its quarter), as a number, in dollars.
+    body: [
+      ['type', 'renta'],
+      ['video_id', 5],
+      ['price', 8.75],
+      ['intent', 'intento-123'],
+    ],
+  },
   { op: 'getPurchases', call: (ds) => ds.getPurchases('tok'), method: 'GET', url: API + 'api/user/purchases', headers: bearer('tok') },
   {
     op: 'getVideoByKeyword',

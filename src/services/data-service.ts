@@ -26,7 +26,7 @@ import type {
   UserRecord,
   VideoItem,
 } from './api-types';
-import { saleAmount } from './amounts';
+import { balanceAmount, saleAmount } from './amounts';
 import * as settings from './settings';
 import { isRecord } from './shape';
 import { browserStorage, KeyValueStore, type StringStorage } from './store';
@@ -215,6 +215,19 @@ export class DataService {
       if (error instanceof HttpError && error.status === 404) return null;
       throw error;
     }
+  }
+
+  /** Redeems a gift card's code into the account's balance; answers the new balance. */
+  redeemGiftCard(token: string, code: string): Promise<unknown> {
+    return this.send('POST', this.api('api/user/giftcards/redeem'), { token, body: { code } });
+  }
+
+  /** A sale paid from the account's balance, at the price the checkout drew, in the balance's currency. */
+  payWithBalance(token: string, item: CheckoutItem, intent: string): Promise<unknown> {
+    return this.send('POST', this.api('api/user/sales/saldo'), {
+      token,
+      body: { type: item.type, video_id: item.id, price: balanceAmount(item.price as number | string | undefined), intent },
+    });
   }
 
   getVideoByKeyword(keyword: string): Promise<VideoItem[]> {
