@@ -37,6 +37,83 @@ async function payByCard(page: Page, label: string) {
   await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
 }
 
+/** The mails to `recipient` as the backend's local outbox hands them out (the delivery), oldest first. */
+async function deliveredTo(page: Page, recipient: string): Promise<Array<{ subject: string; body: string }>> {
+  const mails = (await (await page.request.get(E2E.apiBase + 'dev/outbox')).json()) as Array<{ recipient: string; subject: string; body: string }>;
+  return mails.filter((mail) => mail.recipient === recipient).reverse();
+}
+
+/** A card sale through the API, at this backend's card price (×8). */
+async function cardSale(page: Page, user: SessionRecord, item: { id: number; type: string; price: number }) {
+  const amount = Math.round(item.price * 8 * 100) / 100;
+  const sale = await page.request.post(E2E.apiBase + 'public/api/sales', {
+    data: {
+      name: 'Ana', email: user.email, address: 'Zona 1', country: 'Guatemala', phone: '55551234', total: amount, type: item.type, product_name: 'x', price: amount,
+      quantity: 1, card_name: 'ANA', card_number: '4111111111111111', expiration_month: '12', expiration_year: String(new Date().getFullYear() + 2), cvv: '123', notes: '',
+      user_id: user.id, video_id: item.id,
+    },
+  });
+  expect(await sale.json()).toMatchObject({ status: 'approved' });
+}
+
+test.describe('a gift card spent', () => {
+  test('a code from the outbox is redeemed at the checkout and buys a film; the receipt says it was paid from the balance', async ({ page }) => {
+    const giver = await apiSession(page.request, undefined, 'Ana Regala');
+    await cardSale(page, giver, { id: 501, type: 'gifcard', price: 10 });
+    const code = /VELMO(-[0-9A-Z]{4}){4}/.exec((await deliveredTo(page, giver.email)).find((mail) => mail.subject.startsWith('VELMO: tu '))?.body ?? '')?.[0] ?? 'sin código';
+
+    const user = await signedInViewer(page);
+    await page.goto('/checkout?id=1&type=pelicula');
+    const pay = page.getByRole('button', { name: 'Pagar $ 4.99' });
+    await expect(pay).toBeVisible();
+    // Before paying: what the card would charge, in which currency.
+    await expect(page.locator('.charge-lines')).toContainText('Con tarjeta: 39,92 GTQ');
+
+    const toggle = page.getByRole('button', { name: '¿Tienes una tarjeta de regalo?' });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.click();
+    const field = page.getByLabel('Código de la tarjeta de regalo');
+    // A wrong code is told in Spanish and changes nothing.
+    await field.fill('VELMO-0000-0000-0000-0000');
+    await page.getByRole('button', { name: 'Canjear' }).click();
+    await expect(page.getByRole('alert')).toHaveText('El código de la tarjeta de regalo no es válido.');
+    // Case and dashes forgiven.
+    await field.fill(code.toLowerCase().replaceAll('-', ' '));
+    await page.getByRole('button', { name: 'Canjear' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Tarjeta canjeada' })).toHaveText('Tarjeta canjeada. Tu saldo: 10,00 US$');
+    await expect(page.locator('.balance-pay')).toContainText('Con saldo: 4,99 US$');
+
+    const sale = page.waitForResponse(E2E.apiBase + 'api/user/sales/saldo');
+    await page.getByRole('button', { name: 'Pagar con saldo' }).click();
+    expect((await sale).request().postDataJSON()).toMatchObject({ type: 'pelicula', video_id: 1, price: 4.99 });
+    await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+
+    await page.evaluate(() => localStorage.setItem('pelicula', '1'));
+    await page.goto('/peliculas-detail');
+    await expect(page.locator('app-peliculas-detail video')).toBeVisible();
+
+    await page.goto('/mis-compras');
+    await expect(page.locator('.purchases__line', { hasText: 'Saldo disponible' })).toHaveText('Saldo disponible: 5,01 US$');
+    await expect(page.locator('.purchases__receipt')).toContainText('Saldo de tarjetas de regalo');
+    await expect(page.locator('.purchases__receipt')).toContainText('4,99 US$');
+
+    const [receipt] = (await deliveredTo(page, user.email)).filter((mail) => mail.subject.startsWith('VELMO: recibo'));
+    expect(receipt.body).toContain('Artículo: Pelicula El Último Viaje');
+    expect(receipt.body).toContain('Importe cobrado: 4,99 US$');
+    expect(receipt.body).toContain('Pagado con: saldo de tarjetas de regalo');
+
+    // The code is spent; a dearer film is not covered by what is left, and the screen says so.
+    await page.goto('/checkout?id=4&type=pelicula');
+    await expect(page.getByRole('button', { name: 'Pagar $ 100' })).toBeVisible();
+    await expect(page.locator('.balance-pay')).toContainText('Tu saldo no cubre el precio de este artículo: paga con tarjeta o con PayPal.');
+    await expect(page.getByRole('button', { name: 'Pagar con saldo' })).toHaveCount(0);
+    await page.getByRole('button', { name: '¿Tienes una tarjeta de regalo?' }).click();
+    await page.getByLabel('Código de la tarjeta de regalo').fill(code);
+    await page.getByRole('button', { name: 'Canjear' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Esta tarjeta de regalo ya fue canjeada.');
+  });
+});
+
 test.describe('Mis compras', () => {
   test('a rental and a membership bought by card show there with their ends, and each has its receipt by mail', async ({ page }) => {
     const user = await signedInViewer(page);
@@ -158,6 +235,12 @@ test.describe('Mis compras', () => {
     await page.goto('/peliculas-detail');
     await expect(page.locator('app-peliculas-detail video')).toBeVisible();
     await expect(page.locator('.held-notice')).toHaveCount(0);
+
+    // The checkout offers the card as ever, and no gift-card field it could not serve.
+    await page.goto('/checkout?id=6&type=pelicula');
+    await expect(page.getByRole('button', { name: /^Pagar \$/ })).toBeVisible();
+    await expect(page.locator('.balance-pay')).toHaveCount(0);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
   });
 
   test('signed out: not in the menu; the screen asks for a sign-in and comes back after it', async ({ page }) => {
