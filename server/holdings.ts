@@ -10,7 +10,7 @@ const iso = (seconds: number) => new Date(seconds * 1000).toISOString();
 
 type SaleRow = { id: number; created_at: number; product_name: string; type: string; amount_cents: number; channel: string; card_last4: string };
 
-export function receiptOf(row: SaleRow): ReceiptHeld {
+function receiptOf(row: SaleRow): ReceiptHeld {
   const channel = (row.channel in CHANNEL_CURRENCY ? row.channel : 'card') as PaymentChannel;
   return {
     order: row.id,

@@ -81,7 +81,7 @@ interface SaleRequest {
   hideUnknownBuyer?: boolean;
 }
 
-export interface CheckedSale extends SaleRequest {
+interface CheckedSale extends SaleRequest {
   userId: number;
   /** False only with `hideUnknownBuyer`: the id names no account, and `settle` refuses it. */
   buyerKnown: boolean;

@@ -13,7 +13,7 @@ import type { Purchase } from './purchase';
 const REDEEM_FAILED = 'No se pudo canjear el código. Revisa tu conexión e inténtalo de nuevo.';
 
 /** A gift card's balance buys titles and memberships, never another gift card. */
-export function balanceMayPay(item: CheckoutItem): boolean {
+function balanceMayPay(item: CheckoutItem): boolean {
   return item.type !== 'gifcard' || item.category === 'Membership';
 }
 
