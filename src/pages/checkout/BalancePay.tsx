@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { useEntry } from '../../components/use-entry';
 import { money } from '../../contract/when';
 import type { CheckoutItem, UserRecord } from '../../services/api-types';
@@ -36,6 +36,9 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
   const [open, setOpen] = useState(false);
   const [code, setCode] = useState('');
   const [redeeming, setRedeeming] = useState(false);
+  // A redeem or a payment in flight: a second submit before the screen redraws (a double click,
+  // Enter twice) sends nothing more.
+  const inFlight = useRef(false);
   const [paying, setPaying] = useState(false);
   const [note, setNote] = useState<{ text: string; failed: boolean } | null>(null);
 
@@ -54,7 +57,8 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
 
   const redeem = async (event: JSX.TargetedSubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (redeeming || code.trim() === '') return;
+    if (inFlight.current || code.trim() === '') return;
+    inFlight.current = true;
     setRedeeming(true);
     setNote(null);
     try {
@@ -68,15 +72,18 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
       const message = error instanceof HttpError && isRecord(error.body) && typeof error.body.message === 'string' ? error.body.message : REDEEM_FAILED;
       setNote({ text: message, failed: true });
     } finally {
+      inFlight.current = false;
       setRedeeming(false);
     }
   };
 
   const pay = async () => {
-    if (paying) return;
+    if (inFlight.current) return;
+    inFlight.current = true;
     setPaying(true);
     // The drawn item and this visit's intent, as the other channels sell them.
     await onPay((drawn) => ds.payWithBalance(user.token, drawn.item, drawn.intent)).catch(() => undefined);
+    inFlight.current = false;
     setPaying(false);
   };
 
