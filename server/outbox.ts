@@ -10,7 +10,7 @@ import { nowSeconds, type DB } from './db/database.ts';
 export const SECRET_MARK = '{{código}}';
 const STRUCK = '(entregado; este buzón no lo vuelve a mostrar)';
 
-export interface OutboxMail {
+interface OutboxMail {
   id: number;
   recipient: string;
   subject: string;

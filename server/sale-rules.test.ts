@@ -4,6 +4,7 @@ import { nowSeconds } from './db/database.ts';
 import { NOTIFICATION_PATH, SIGNATURE_HEADER, signNotification } from './routes/paypal-notifications.ts';
 import { expectedCents, REFUSAL_MESSAGES, TYPE_MISMATCH, type SaleChannel } from './sale-rules.ts';
 import type { SaleType } from '../src/contract/requests.ts';
+import { endingOfAnswer, endingOfFailure, type SaleEnding } from '../src/contract/sale-ending.ts';
 
 const WINDOW_SECONDS = 600;
 let stack: TestStack;
@@ -32,7 +33,7 @@ function priceOf(type: SaleType, itemId: number): number {
 const amountFor = (type: SaleType, itemId: number, channel: SaleChannel = 'card') => expectedCents(priceOf(type, itemId), type, channel) / 100;
 
 /** A card sale as the app sends it, at this backend's own price unless told otherwise. */
-function cardSale(type: SaleType, itemId: number, amount = amountFor(type, itemId), card = '4111 1111 1111 1111') {
+function cardSale(type: SaleType, itemId: number, amount = amountFor(type, itemId), card = '4111 1111 1111 1111', extra: { intent?: string } = {}) {
   return stack.post('public/api/sales', {
     name: 'Ana Compra',
     email: 'ana@correo.example',
@@ -52,6 +53,7 @@ function cardSale(type: SaleType, itemId: number, amount = amountFor(type, itemI
     notes: '',
     user_id: buyer,
     video_id: itemId,
+    ...extra,
   });
 }
 
@@ -235,5 +237,146 @@ describe('PayPal payments', () => {
     const response = await stack.post(NOTIFICATION_PATH.slice(1), notice, signature ? { headers: { [SIGNATURE_HEADER]: signature } } : {});
     expect(response.status).toBe(401);
     expect(grantsOf(buyer)).toEqual([]);
+  });
+});
+
+describe('nothing is sold for 0', () => {
+  it.each([
+    ['a rental of a price below 0.02', 'renta', 0.01],
+    ['a price below half a cent', 'pelicula', 0.004],
+  ] as const)('%s is not for sale, whatever amount is sent', async (_case, type, price) => {
+    stack.servers.db.prepare('UPDATE videos SET price = ? WHERE id = 9').run(price);
+    try {
+      for (const amount of [0, expectedCents(price, type) / 100]) {
+        const response = await cardSale(type, 9, amount);
+        expect([response.status, ((await response.json()) as { message: string }).message]).toEqual([400, 'Este título no está a la venta.']);
+      }
+      expect(salesOf(buyer)).toEqual([]);
+      expect(grantsOf(buyer)).toEqual([]);
+    } finally {
+      stack.servers.db.prepare('UPDATE videos SET price = 6 WHERE id = 9').run();
+    }
+  });
+});
+
+describe('the PayPal notice signature', () => {
+  it('is checked over the bytes sent: the same members spaced otherwise are accepted, a changed byte is not', async () => {
+    const notice = (orderId: string) =>
+      `{ "event_type": "PAYMENT.CAPTURE.COMPLETED",\n  "resource": {"order_id": "${orderId}", "status": "COMPLETED", "amount": {"value": 18.5},
+      "custom_id": ${JSON.stringify(JSON.stringify({ user_id: String(buyer), video_id: 104, type: 'serie', userId: String(buyer), product_name: 'x', price: 18.5 }))}} }`;
+    const text = notice('FIRMADA-' + buyer);
+    const signature = signNotification(text, stack.settings.paymentNotifySecret);
+    const tampered = await stack.post(NOTIFICATION_PATH.slice(1), text.replace('"value": 18.5', '"value": 18.50'), { headers: { [SIGNATURE_HEADER]: signature } });
+    expect(tampered.status).toBe(401);
+    const sent = await stack.post(NOTIFICATION_PATH.slice(1), text, { headers: { [SIGNATURE_HEADER]: signature } });
+    expect(await sent.json()).toMatchObject({ accepted: true });
+    expect(grantsOf(buyer)).toEqual([{ video_id: 104, expires_at: null }]);
+  });
+});
+
+/**
+ * The road's ends for each kind of item: what the sales table holds and how the viewer's screen
+ * reads the last answer. Every kind is sold from one checkout visit (one intent) unless the end
+ * is a deliberate second purchase (a new visit).
+ */
+describe('the ends of the purchase road', () => {
+  const KINDS = [
+    ['film bought', 'pelicula', 2, false],
+    ['film rented', 'renta', 3, false],
+    ['series', 'serie', 102, false],
+    ['pay-per-view event', 'paypreview', 203, false],
+    ['gift card', 'gifcard', 503, true],
+    ['membership', 'gifcard', 509, true],
+  ] as const;
+  const VISIT = 'visita-primera-0001';
+  const NEXT_VISIT = 'visita-segunda-0002';
+
+  /** A card sale as the viewer's screen reads it. */
+  async function card(type: SaleType, itemId: number, intent: string, number = '4111 1111 1111 1111'): Promise<SaleEnding> {
+    const response = await cardSale(type, itemId, undefined, number, { intent });
+    const body: unknown = await response.json();
+    return response.ok ? endingOfAnswer(body) : endingOfFailure(response.status, body);
+  }
+  /** A PayPal payment of the same visit: its capture, as the screen is told of it. */
+  async function paypal(type: SaleType, itemId: number, intent: string): Promise<{ status: number; message?: string }> {
+    const custom = JSON.stringify({ user_id: String(buyer), video_id: itemId, type, userId: String(buyer), product_name: 'Pelicula x', price: priceOf(type, itemId), intent });
+    const created = (await (await stack.post('standins/paypal/v2/checkout/orders', { purchase_units: [{ amount: { value: amountFor(type, itemId, 'paypal') }, custom_id: custom }] })).json()) as { id: string };
+    const capture = await stack.post(`standins/paypal/v2/checkout/orders/${created.id}/capture`, {});
+    return { status: capture.status, ...((await capture.json()) as { message?: string }) };
+  }
+  const statuses = () => salesOf(buyer).map((row) => `${row.channel} ${row.status}`);
+  const delivered = () => ({
+    grants: grantsOf(buyer).length,
+    codes: (stack.servers.db.prepare('SELECT COUNT(*) AS n FROM gift_card_codes WHERE buyer_user_id = ?').get(buyer) as { n: number }).n,
+    memberships: (stack.servers.db.prepare('SELECT COUNT(*) AS n FROM memberships WHERE user_id = ?').get(buyer) as { n: number }).n,
+  });
+  /** What one approved sale of the kind delivers. */
+  const once = (itemId: number, repeatable: boolean) => (repeatable ? (itemId === 509 ? { grants: 0, codes: 0, memberships: 1 } : { grants: 0, codes: 1, memberships: 0 }) : { grants: 1, codes: 0, memberships: 0 });
+  const twice = (itemId: number) => (itemId === 509 ? { grants: 0, codes: 0, memberships: 2 } : { grants: 0, codes: 2, memberships: 0 });
+
+  describe.each(KINDS)('%s', (_kind, type, itemId, repeatable) => {
+    it('approved: one sale, the thank-you screen', async () => {
+      expect(await card(type, itemId, VISIT)).toEqual({ kind: 'paid' });
+      expect(statuses()).toEqual(['card approved']);
+      expect(delivered()).toEqual(once(itemId, repeatable));
+    });
+
+    it('refused: the declined sale recorded, nothing delivered, the refusal told', async () => {
+      expect(await card(type, itemId, VISIT, '4000 0000 0000 0002')).toEqual({ kind: 'refused' });
+      expect(statuses()).toEqual(['card declined']);
+      expect(delivered()).toEqual({ grants: 0, codes: 0, memberships: 0 });
+    });
+
+    it('lost answer, paid again by card: no second charge, told it was already recorded', async () => {
+      await card(type, itemId, VISIT);
+      expect(await card(type, itemId, VISIT)).toEqual({ kind: 'repeat' });
+      expect(statuses()).toEqual(['card approved']);
+      expect(delivered()).toEqual(once(itemId, repeatable));
+    });
+
+    it('retried at once (a double submit): one sale, every answer naming it', async () => {
+      const endings = await Promise.all([card(type, itemId, VISIT), card(type, itemId, VISIT), card(type, itemId, VISIT)]);
+      expect(endings.filter((ending) => ending.kind === 'paid')).toHaveLength(1);
+      expect(endings.filter((ending) => ending.kind === 'repeat')).toHaveLength(2);
+      expect(statuses()).toEqual(['card approved']);
+      expect(delivered()).toEqual(once(itemId, repeatable));
+    });
+
+    it('lost answer, paid again through the other channel: the second payment is given back and told', async () => {
+      await card(type, itemId, VISIT);
+      const second = await paypal(type, itemId, VISIT);
+      expect(second).toEqual({ status: 422, name: 'UNPROCESSABLE_ENTITY', message: expect.stringContaining(REFUSAL_MESSAGES.repeat) });
+      expect(statuses()).toEqual(['card approved']);
+      expect(delivered()).toEqual(once(itemId, repeatable));
+    });
+
+    it(repeatable ? 'repeated on purpose (a new visit): a second one' : 'repeated on purpose: refused, the buyer has it already', async () => {
+      await card(type, itemId, VISIT);
+      const again = await card(type, itemId, NEXT_VISIT);
+      if (repeatable) {
+        expect(again).toEqual({ kind: 'paid' });
+        expect(statuses()).toEqual(['card approved', 'card approved']);
+        expect(delivered()).toEqual(twice(itemId));
+      } else {
+        // Within the duplicate window a title's repeat is the first sale; either way nothing is charged again.
+        expect(['repeat', 'refused']).toContain(again.kind);
+        expect(statuses()).toEqual(['card approved']);
+        expect(delivered()).toEqual(once(itemId, repeatable));
+      }
+    });
+  });
+
+  it('a title repeated on purpose after the duplicate window is refused with its reason', async () => {
+    await card('pelicula', 4, VISIT);
+    stack.servers.db.prepare('UPDATE sales SET created_at = created_at - ? WHERE user_id = ?').run(WINDOW_SECONDS + 1, buyer);
+    expect(await card('pelicula', 4, NEXT_VISIT)).toEqual({ kind: 'refused', message: REFUSAL_MESSAGES.owned });
+    expect(statuses()).toEqual(['card approved']);
+  });
+
+  it('a client naming no visit keeps the duplicate window for repeatable items, and is told of the repeat', async () => {
+    await cardSale('gifcard', 505);
+    const again = await cardSale('gifcard', 505);
+    expect(endingOfAnswer(await again.json())).toEqual({ kind: 'repeat' });
+    expect(statuses()).toEqual(['card approved']);
   });
 });

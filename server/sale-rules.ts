@@ -52,7 +52,7 @@ export const SALE_KINDS: Record<SaleType, SaleKind> = {
 export const TYPE_MISMATCH = 'El tipo de venta no corresponde a este producto.';
 export const AMOUNT_MISMATCH = 'El monto no coincide con el precio del producto.';
 
-export const NOT_FOR_SALE = 'Este título no está a la venta.';
+const NOT_FOR_SALE = 'Este título no está a la venta.';
 
 /** The amount a sale must carry, in cents: the type's share of the price, rounded, times the channel's factor, rounded. */
 export function expectedCents(price: number, type: SaleType, channel: SaleChannel = 'card'): number {

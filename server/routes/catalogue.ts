@@ -27,6 +27,8 @@ const videoItem = {
     category: text,
   },
 } as const;
+/** A bought-list record: a title held only by a running rental says until when (an addition). */
+const ownedItem = { type: 'object', properties: { ...videoItem.properties, rented_until: text } } as const;
 const bannerItem = { type: 'object', properties: { name: text, url: text } } as const;
 const blogEntry = {
   type: 'object',
@@ -59,8 +61,16 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
   const videosByCategory = db.prepare<[string], VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.category = ? ORDER BY v.position`);
   const videoById = db.prepare<[number], VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id = ?`);
   // Bought and still rented titles, and every film and series while a membership runs.
-  const ownedVideos = db.prepare<[{ user: number; now: number }], VideoRecord>(
-    `SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id IN
+  // A title held for good or by a membership has no end; one held by a rental alone ends with it.
+  const ownedVideos = db.prepare<[{ user: number; now: number }], VideoRecord & { rental_end: number | null }>(
+    `SELECT ${VIDEO_COLUMNS},
+       CASE WHEN (v.category IN ('peliculas', 'series')
+                  AND EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = @user AND m.starts_at <= @now AND m.expires_at > @now))
+              OR EXISTS (SELECT 1 FROM ownership o WHERE o.user_id = @user AND o.video_id = v.id AND o.expires_at IS NULL)
+            THEN NULL
+            ELSE (SELECT MAX(o.expires_at) FROM ownership o WHERE o.user_id = @user AND o.video_id = v.id AND o.expires_at > @now)
+       END AS rental_end
+     FROM videos v WHERE v.id IN
        (SELECT video_id FROM ownership WHERE user_id = @user AND (expires_at IS NULL OR expires_at > @now))
      OR (v.category IN ('peliculas', 'series')
          AND EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = @user AND m.starts_at <= @now AND m.expires_at > @now))
@@ -127,13 +137,15 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
     },
   );
 
-  app.get('/api/user/videos', { schema: { response: { ...list(videoItem), 401: refusal } } }, async (request, reply) => {
+  app.get('/api/user/videos', { schema: { response: { ...list(ownedItem), 401: refusal } } }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     const userId = await tokens.userOf(request);
     if (userId === null || !userExists.get(userId)) {
       return reply.code(401).send({ code: 401, message: 'Sesión no válida o vencida. Inicie sesión de nuevo.' });
     }
-    return ownedVideos.all({ user: userId, now: nowSeconds() });
+    return ownedVideos
+      .all({ user: userId, now: nowSeconds() })
+      .map(({ rental_end, ...video }) => (rental_end === null ? video : { ...video, rented_until: new Date(rental_end * 1000).toISOString() }));
   });
 
   app.get(

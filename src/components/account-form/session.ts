@@ -39,6 +39,17 @@ export async function consumeRedirect(): Promise<void> {
   redirect(target ?? 'home');
 }
 
+/**
+ * Switches between sign-in and registration. On a sign-in detour (a return target is stored) the
+ * other screen takes this one's place in the history, as the detour's end does: Back from the
+ * screen the detour returns to must reach the screen before the detour, not a sign-in that
+ * forwards again. Otherwise it is an ordinary navigation (`go`).
+ */
+export async function switchAccountScreen(route: 'login' | 'register', go: () => void): Promise<void> {
+  if (await ds.getRedirect()) redirect(route);
+  else go();
+}
+
 /** What happens once a sign-in or registration has stored its record. */
 export type AccountEnding = () => void | Promise<void>;
 

@@ -170,6 +170,28 @@ describe('checkout, direct mode', () => {
     expect(navigate).toHaveBeenCalledWith('peliculas-detail');
   });
 
+  it.each([
+    ['bought for good while a rental runs: offered, and said to be an upgrade', 'pelicula', true],
+    ['rented again while a rental runs: not offered', 'renta', false],
+  ])('a film %s', async (_case, type, offered) => {
+    const plain = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (url, init) =>
+      String(url).endsWith('api/user/videos')
+        ? new Response(JSON.stringify([{ id: 7, rented_until: '2027-01-02T10:00:00.000Z' }]))
+        : String(url).endsWith('public/api/videos/7')
+          ? new Response(JSON.stringify({ ...film, category: 'peliculas' }))
+          : plain(url as string, init),
+    );
+    open(`/checkout?id=7&type=${type}`, { user: JSON.stringify(user), pagalo: 'true', paypal: 'false' });
+    if (offered) {
+      expect(await screen.findByText('Tienes este título en renta: esta compra es para siempre, al precio completo.')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Pagar $ 4.99' })).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText('Ya tienes este título, así que no necesitas comprarlo de nuevo.')).toBeInTheDocument();
+      expect(screen.queryByText('Pago con tarjeta:')).toBeNull();
+    }
+  });
+
   it('a second submit while the sale runs sends nothing; after a refusal the viewer can pay again', async () => {
     let answer!: (response: Response) => void;
     saleReply = () => new Response('false');

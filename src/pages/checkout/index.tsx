@@ -1,3 +1,12 @@
+/**
+ * The checkout screen. It keeps the purchase road's five invariants (written out in ./purchase):
+ * 1. what is drawn is sold, at the drawn price, and nothing else; 2. one intent is charged once,
+ * whichever channel and however often retried; 3. a deliberate repeat of a gift card or
+ * membership gets a second one, a repeat the backend names is told, never thanked; 4. nothing
+ * owned for the same period, and nothing for 0, is sold; 5. every end says what happened to the
+ * money. The payment channels (card form, PayPal buttons) each take the drawn purchase and end
+ * through `endWithout` or the thank-you screen; a further channel plugs in the same way.
+ */
 import { useRef, useState } from 'preact/hooks';
 import { useRoute } from 'preact-iso';
 import { PageFrame } from '../../components/PageFrame';
@@ -15,6 +24,7 @@ import {
   CHECKOUT_BACK_HOME,
   CHECKOUT_SEE_TITLE,
   CHECKOUT_UNAVAILABLE,
+  CHECKOUT_UPGRADE,
   CHECKOUT_WRONG_TYPE,
   MESSAGE_HEADER,
 } from '../../services/messages';
@@ -32,7 +42,7 @@ import { drawnStillStored, endingText, isPayable, newIntent, type Purchase } fro
 import { isRecord } from '../../services/shape';
 import { handoverTarget, leaveFor } from './handover';
 import { PAYPAL_CONTAINER_ID, initPayPalButton } from './paypal-buttons';
-import { detailRouteOf, ownsTitle, typeFitsTitle } from './sale-fit';
+import { detailRouteOf, holding, typeFitsTitle } from './sale-fit';
 import { sessionWithId } from './session-id';
 
 /** The PayPal buttons are set up this long after the channel flag was read. */
@@ -96,6 +106,8 @@ export default function CheckoutPage() {
   const [data, setData] = useState<CheckoutItem | null>(null);
   const [blocked, setBlocked] = useState<Blocked | null>(null);
   const [title, setTitle] = useState<VideoItem | null>(null);
+  // A running rental of the title: buying it for good is an upgrade, said above the price.
+  const [upgrade, setUpgrade] = useState(false);
   // A sale in flight: a second submit (a double click) must not charge again.
   const selling = useRef(false);
   // What this visit sells: the drawn item and the visit's intent (see ./purchase).
@@ -124,6 +136,7 @@ export default function CheckoutPage() {
       setDisplay(false);
       setTxtButton('Pagar');
       setBlocked(null);
+      setUpgrade(false);
       purchase.current = null;
 
       const handOver = async (item: CheckoutItem) => {
@@ -207,7 +220,9 @@ export default function CheckoutPage() {
             else if (user.token) {
               // Unknown when the list fails: the form shows, and the backend refuses a title already owned.
               const bought = await guard(ds.getVideoBuyed(user.token)).catch(() => null);
-              if (ownsTitle(bought, title)) reason = 'owned';
+              const held = holding(bought, title, type);
+              if (held === 'owned') reason = 'owned';
+              setUpgrade(held === 'upgrade');
             }
           }
           // Drawn together with its item, so the missing-item notice never flashes up first.
@@ -270,6 +285,7 @@ export default function CheckoutPage() {
           <div class="checkout">
             <section class="checkout__item">
               <h1 class="checkout__title">{data.name}</h1>
+              {upgrade && <p class="checkout__upgrade">{CHECKOUT_UPGRADE}</p>}
               <p class="checkout__price">{'$ ' + data.price}</p>
               <SafeHtml class="checkout__short" html={data.short_description as string | undefined} />
               <figure class="checkout__poster">

@@ -37,7 +37,7 @@ export function newIntent(): string {
 }
 
 /** The same thing bought: item, type and price in cents. */
-export function sameItem(a: CheckoutItem | null | undefined, b: CheckoutItem | null | undefined): boolean {
+function sameItem(a: CheckoutItem | null | undefined, b: CheckoutItem | null | undefined): boolean {
   return !!a && !!b && a.id === b.id && a.type === b.type && priceCents(a.price, a.type) === priceCents(b.price, b.type);
 }
 

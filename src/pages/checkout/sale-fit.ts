@@ -26,7 +26,15 @@ export function detailRouteOf(title: VideoItem): string | null {
   return categoryOf(title)?.detailRoute ?? null;
 }
 
-/** Ownership as the detail screens test it: the bought list holds the same id (strictly). */
-export function ownsTitle(bought: unknown, title: VideoItem): boolean {
-  return Array.isArray(bought) && bought.some((record) => (record as VideoItem | null)?.id === title.id);
+/**
+ * What the viewer holds of the title for the sale's type, found as the detail screens find it (the
+ * bought list holds the same id, strictly): nothing, the title itself (nothing to
+ * sell), or a running rental that buying for good upgrades (the backend marks such a record with
+ * `rented_until`; a backend that does not counts every record as owned).
+ */
+export function holding(bought: unknown, title: VideoItem, type: string | undefined): 'none' | 'owned' | 'upgrade' {
+  if (!Array.isArray(bought)) return 'none';
+  const record = bought.find((candidate) => (candidate as VideoItem | null)?.id === title.id) as VideoItem | undefined;
+  if (!record) return 'none';
+  return type === 'pelicula' && typeof record.rented_until === 'string' ? 'upgrade' : 'owned';
 }

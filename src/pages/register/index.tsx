@@ -1,5 +1,5 @@
 import { RegisterScreen } from '../../components/account-form/AccountScreens';
-import { consumeRedirect } from '../../components/account-form/session';
+import { consumeRedirect, switchAccountScreen } from '../../components/account-form/session';
 import { genericBand } from '../../services/media';
 import { gotoLogin } from '../../shell/navigation';
 
@@ -13,7 +13,7 @@ export default function RegisterPage() {
         switchLead=" ¿Ya tienes una cuenta? "
         switchLink=" Ingresa aquí"
         switchRoute="login"
-        onSwitch={gotoLogin}
+        onSwitch={() => void switchAccountScreen('login', gotoLogin)}
         ending={consumeRedirect}
       />
     </app-register>
