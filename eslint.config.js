@@ -159,12 +159,20 @@ export default defineConfig(
     files: ['src/contract/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-nodejs-modules': 'error',
+      // The global objects themselves are closed too: through them (globalThis.fetch, self['fetch'])
+      // every other global would still be reachable; so is a function made from text.
       'no-restricted-globals': [
         'error',
-        ...['process', 'Buffer', 'require', '__dirname', '__filename', 'window', 'document', 'localStorage', 'fetch'].map(
-          (name) => ({ name, message: 'src/contract is pure: no Node API, no DOM, no I/O.' }),
-        ),
+        ...[
+          ...['globalThis', 'self', 'global', 'window', 'frames', 'parent', 'top'],
+          ...['process', 'Buffer', 'require', 'module', 'exports', '__dirname', '__filename', 'Deno', 'Bun'],
+          ...['document', 'location', 'history', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'caches', 'cookieStore'],
+          ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'Worker', 'SharedWorker', 'BroadcastChannel', 'importScripts'],
+        ].map((name) => ({ name, message: 'src/contract is pure: no Node API, no DOM, no I/O.' })),
       ],
+      'no-new-func': 'error',
+      'no-implied-eval': 'error',
+      'no-eval': 'error',
       'no-restricted-imports': [
         'error',
         {

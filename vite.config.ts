@@ -7,7 +7,7 @@ import preact from '@preact/preset-vite';
 import { outsideOrigins, POLICY_FILE, type PolicyInputs } from './src/contract/content-policy.ts';
 import { ROUTES } from './src/shell/routes.ts';
 import { contentPath, VIDEO_BY_ID_FOLDER, videosByCategoryPath } from './src/services/api-paths.ts';
-import { START_FETCHES_GLOBAL } from './src/services/start-fetches.ts';
+import { START_FETCHES_GLOBAL } from './src/services/first-entry.ts';
 import { screenPreloads, type BuiltChunk } from './src/shell/start-page/screen-preloads.ts';
 import { FIRST_VIEW_COVERS } from './src/components/catalogue/first-view.ts';
 
@@ -147,8 +147,8 @@ type StartList = { url: string; cover: CoverRecipe | null };
  *
  * On "/" and "home" it fetches the configuration document itself and, only once that says the
  * app is active (the home screen's own rule), the home content: both are under way, or done,
- * before the app has even loaded, and the data service's first requests for those addresses
- * take the answers over (src/services/start-fetches.ts). These are plain fetches in the app's
+ * before the app has even loaded, and the home's first entry takes the answers over, once
+ * (src/services/first-entry.ts). These are plain fetches in the app's
  * own mode, so they are exactly the requests the app would send. The home's texts may also wait
  * for the sanitiser, which it imports on entry: that is preloaded behind the first paint's own
  * files (low priority, and it runs only when imported).

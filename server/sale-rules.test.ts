@@ -272,6 +272,15 @@ describe('the PayPal notice signature', () => {
     expect(await sent.json()).toMatchObject({ accepted: true });
     expect(grantsOf(buyer)).toEqual([{ video_id: 104, expires_at: null }]);
   });
+
+  it.each([
+    ['text that is no JSON', '{"event_type": '],
+    ['a poisoned prototype', '{"__proto__": {"accepted": true}, "event_type": "PAYMENT.CAPTURE.COMPLETED"}'],
+  ])('a signed notice of %s is refused with 400', async (_case, text) => {
+    const response = await stack.post(NOTIFICATION_PATH.slice(1), text, { headers: { [SIGNATURE_HEADER]: signNotification(text, stack.settings.paymentNotifySecret) } });
+    expect(response.status).toBe(400);
+    expect(salesOf(buyer)).toEqual([]);
+  });
 });
 
 /**

@@ -20,14 +20,14 @@
  * decides and records in one transaction, so concurrent identical requests record one sale.
  */
 import type { SaleType } from '../src/contract/requests.ts';
-import { chargeCents, isSellable, numericPrice, priceCents } from '../src/contract/sale-price.ts';
+import { chargeCents, isSellable, numericPrice, priceCents, type PayChannel } from '../src/contract/sale-price.ts';
 import { nowSeconds, type DB } from './db/database.ts';
 import { HttpFailure } from './http.ts';
 import { createPurchaseEffects } from './purchase-effects.ts';
 import { createReceipts } from './receipts.ts';
 import type { Settings } from './settings.ts';
 
-export type SaleChannel = 'card' | 'paypal' | 'saldo';
+export type SaleChannel = PayChannel;
 
 interface SaleKind {
   /** Where the item lives and which of its categories this type may sell. */

@@ -3,8 +3,9 @@ import { App, loadScreenCodeAt } from './shell/App';
 import { startEntryAt } from './shell/early-entries';
 import { ROUTES } from './shell/routes';
 import { scheduleStartupSetup } from './shell/startup';
+import { onNavigation } from './shell/navigation';
 import { settledWithin } from './services/settled-within';
-import { pendingStartFetches } from './services/start-fetches';
+import { endFirstEntry, firstEntryPending } from './services/first-entry';
 
 /**
  * The longest the first render waits for what the first screen needs to be drawn whole: on the
@@ -23,9 +24,13 @@ function firstRender(): void {
 }
 
 // The first screen's request leaves before the first render, not after its paint; so does the
-// load of its code.
+// load of its code. What was fetched for it is its own: any later entry asks afresh.
+const startAddress = location.pathname + location.search;
+onNavigation((address) => {
+  if (address !== startAddress) endFirstEntry();
+});
 startEntryAt(location.pathname);
 const screenCode = loadScreenCodeAt(location.pathname);
 const opensHome = ROUTES.some((route) => route.folder === 'home' && route.paths.includes(location.pathname));
-const firstNeeds = opensHome ? pendingStartFetches() : screenCode ? [screenCode] : [];
+const firstNeeds = opensHome ? firstEntryPending() : screenCode ? [screenCode] : [];
 void settledWithin(firstNeeds, FIRST_RENDER_MAX_WAIT_MS).then(firstRender);

@@ -63,14 +63,12 @@ export const paypalNotificationRoutes: FastifyPluginAsync<NotificationOptions> =
   // The signature covers the bytes the provider sent, not a re-serialisation of them: this area
   // keeps each JSON body's raw bytes beside its parsed value.
   const rawBodies = new WeakMap<object, Buffer>();
+  // Fastify's own JSON parser still reads the text (it refuses prototype poisoning).
+  const parseJson = instance.getDefaultJsonParser('error', 'error');
   instance.removeContentTypeParser('application/json');
   instance.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body: Buffer, done) => {
     rawBodies.set(request, body);
-    try {
-      done(null, JSON.parse(body.toString('utf8')));
-    } catch {
-      done(new HttpFailure(400, 'La notificación no es JSON válido.'), undefined);
-    }
+    parseJson(request, body.toString('utf8'), done);
   });
 
   app.post(NOTIFICATION_PATH, { schema: { body: PayPalNotificationBody } }, async (request) => {

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
+import { Value } from 'typebox/value';
 import { describe, expect, it, vi } from 'vitest';
+import { SaleBody } from '../contract/requests';
 import type { CheckoutItem, UserRecord } from './api-types';
 import { DataService, ds as shared, HttpError, type FetchFn, type FormValues } from './data-service';
 import * as settings from './settings';
@@ -481,11 +483,16 @@ describe('card sale', () => {
     expect(body).not.toHaveProperty('card_type');
   });
 
-  it('keeps every member, in order, when the session record holds the token alone', async () => {
-    const body = await saleBody(film(10), { token: 'tok' }, undefined);
-    expect(Object.keys(body)).toEqual(SALE_MEMBERS);
-    expect(body.user_id).toBeNull();
-    expect(body.type).toBeNull();
+  it('leaves out a member it has no value for, the others in their order, so the sales endpoint judges the sale by its rules', async () => {
+    const full = await saleBody(film(10), user, 'pelicula');
+    expect(Object.keys(full)).toEqual(SALE_MEMBERS);
+    expect(Value.Check(SaleBody, full)).toBe(true);
+    // A session record with the token alone and no sale type: no member goes as null, which the
+    // schema would refuse for its type ("tiene un tipo incorrecto") before the rules could say
+    // what is missing.
+    const bare = await saleBody(film(10), { token: 'tok' }, undefined);
+    expect(Object.keys(bare)).toEqual(SALE_MEMBERS.filter((name) => name !== 'user_id' && name !== 'type'));
+    expect(Value.Check(SaleBody, { ...bare, type: 'pelicula' })).toBe(true);
   });
 
   it('the amount is 8 × price rounded half up to cents, for any price with at most two decimals', async () => {

@@ -33,7 +33,7 @@ import { browserStorage, KeyValueStore, type StringStorage } from './store';
 import { catalogueFolder } from './media';
 import { appRoute } from './app-route';
 import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
-import { takeStartFetch } from './start-fetches';
+import { fetchOrTakeStarted } from './first-entry';
 import { readBodyText } from './read-body';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
@@ -139,8 +139,9 @@ export class DataService {
     if (options.token !== undefined) headers.Authorization = 'Bearer ' + options.token;
     if (options.body !== undefined) {
       headers['Content-Type'] = 'application/json';
-      // A member the caller has no value for goes as null: every body keeps exactly its members.
-      init.body = JSON.stringify(options.body, (_name, value: unknown) => (value === undefined ? null : value));
+      // A member the caller has no value for is left out, as the contract has it optional: sent as
+      // null it would be refused for its type instead of judged by the rules (a sale without a buyer).
+      init.body = JSON.stringify(options.body);
     }
     if (Object.keys(headers).length > 0) init.headers = headers;
     const response = await this.fetchFn(url, init);
@@ -427,6 +428,6 @@ export function isFlagOn(text: string | null | undefined): boolean {
 export const ds = new DataService(
   { ApiBase: settings.ApiBase, ConfigEndpoint: settings.ConfigEndpoint },
   // A request the start page has already sent takes its answer; any other goes out now.
-  (input, init) => takeStartFetch(input, init) ?? fetch(input, init),
+  fetchOrTakeStarted,
   browserStorage(),
 );

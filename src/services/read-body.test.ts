@@ -19,6 +19,11 @@ describe('an answer read from its stream', () => {
     ['one chunk', [bytes('{"nombre":"Río"}')], '{"nombre":"Río"}'],
     // "í" is two bytes; the chunk boundary falls between them.
     ['a character split over two chunks', [bytes('{"a":"R').concat(0xc3), [0xad].concat(bytes('o"}'))], '{"a":"Río"}'],
+    // "€" is three bytes, one a chunk.
+    ['a character split over three chunks', [[0x5b, 0xe2], [0x82], [0xac, 0x5d]], '[€]'],
+    // The answer stops after the first of the two bytes of "í": the bytes held back for the
+    // rest of the character still come out, as one replacement character.
+    ['a stream that ends inside a character', [bytes('{"a":"R').concat(0xc3)], '{"a":"R\uFFFD'],
     ['a leading byte-order mark', [[0xef, 0xbb, 0xbf], bytes('[1]')], '[1]'],
     ['malformed bytes', [[0x5b, 0xff, 0x5d]], '[\uFFFD]'],
     ['no chunks at all', [], ''],

@@ -50,10 +50,6 @@ export const hostedPlayerScriptUrl = read('VITE_HOSTED_PLAYER_URL', ApiBase + 's
 export const hostedPlayerElementId = read('VITE_HOSTED_PLAYER_ELEMENT', 'player');
 export const hostedPlayerCastLogo = read('VITE_HOSTED_PLAYER_CAST_LOGO', MediaBase + 'images/cast-logo.png');
 
-/** Advertising publisher and analytics measurement identifiers; empty leaves the tags off. */
-export const adsPublisherId = read('VITE_ADS_PUBLISHER_ID', '');
-export const analyticsMeasurementId = read('VITE_ANALYTICS_ID', '');
-
 /** The origins of a comma- or blank-separated list of addresses; unreadable entries are left out. */
 function origins(name: string, fallback: string): string[] {
   const out = new Set<string>();

@@ -40,6 +40,18 @@ describe('route table', () => {
     expect(routed.map((route) => route.module)).toEqual(['HomePageModule', 'LoginPageModule']);
   });
 
+  it('names the same screens as the page folders', () => {
+    // Any file marks a folder: one holding helpers but no screen module must be routed or go.
+    const folders = new Set(Object.keys(import.meta.glob('../pages/*/*.{ts,tsx}')).map((path) => path.split('/')[2]));
+    const screens = Object.keys(import.meta.glob('../pages/*/index.tsx')).map((path) => path.split('/')[2]);
+    const routed = ROUTES.map((route) => route.folder);
+    expect({ unrouted: [...folders].filter((folder) => !routed.includes(folder)), withoutScreen: routed.filter((folder) => !screens.includes(folder)) }).toEqual({
+      unrouted: [],
+      withoutScreen: [],
+    });
+    expect(new Set(routed).size).toBe(routed.length);
+  });
+
   it('names each screen after its route, prefixed app-', () => {
     for (const route of ROUTES) {
       expect(route.selector).toBe(`app-${route.folder}`);

@@ -68,7 +68,6 @@ export const gotoPeliculas = () => navigate('peliculas');
 export const gotoSeries = () => navigate('series');
 export const gotoPayPerView = () => navigate('payperview');
 export const gotoEmprendedores = () => navigate('emprendedores');
-export const gotoBlog = () => navigate('blog');
 export const gotoNosotros = () => navigate('nosotros');
 export const gotoTerminos = () => navigate('terminos');
 export const gotoPrivacidad = () => navigate('privacidad');

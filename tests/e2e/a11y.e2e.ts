@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import { ROUTES } from '../../src/shell/routes';
 import { expect, test } from './fixtures';
 import { E2E } from './ports';
 
@@ -37,6 +38,9 @@ interface ScreenCase {
   /** Keys written to the store before the screen opens. */
   store?: 'viewer' | 'producer';
 }
+
+/** Shown at an address no route has; every other screen checked is one of the route table's. */
+const NOT_FOUND = 'app-not-found';
 
 const SCREENS: ScreenCase[] = [
   { path: '/', screen: 'app-home', ready: '.hero-image h1:not(:empty)' },
@@ -85,8 +89,17 @@ const SCREENS: ScreenCase[] = [
   { path: '/producer', screen: 'app-producer' },
   { path: '/admin', screen: 'app-admin', store: 'producer', ready: 'canvas' },
   { path: '/tabs/tab1', screen: 'app-tabs' },
-  { path: '/notifications', screen: 'app-not-found' },
+  { path: '/notifications', screen: NOT_FOUND },
 ];
+
+test('the sweep checks every screen of the route table, and nothing else', () => {
+  const checked = new Set(SCREENS.map((screen) => screen.screen));
+  const tabled = new Set([...ROUTES.map((route) => route.selector), NOT_FOUND]);
+  expect({ unchecked: [...tabled].filter((screen) => !checked.has(screen)), unknown: [...checked].filter((screen) => !tabled.has(screen)) }).toEqual({
+    unchecked: [],
+    unknown: [],
+  });
+});
 
 const ACCOUNTS = {
   viewer: { email: 'espectador@velmo.example', password: 'velmo2026' },

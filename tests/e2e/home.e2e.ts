@@ -206,6 +206,24 @@ test('a start on the home fetches the configuration, the content and the sanitis
   expect(seen).toEqual([]);
 });
 
+test('answers the start page fetched for an entry the viewer left go to nobody: back on "Inicio" the home asks again', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const content = watchContentRequests(page);
+  let answers = 0;
+  await page.route(CONTENT, (route) => route.fulfill({ json: [{ title: ++answers === 1 ? 'Primera respuesta' : 'Segunda respuesta', description: '' }] }));
+  const release = await holdRequests(page, CONFIG);
+  await page.goto('/');
+  await expectFixedParts(page);
+  await page.locator('app-header').getByRole('link', { name: 'Live', exact: true }).click();
+  await expect(page).toHaveURL(/\/live$/);
+  // The configuration comes in once the home is left; the start page then asks for the content.
+  release();
+  await expect.poll(() => answers).toBe(1);
+  await page.locator('app-header').getByRole('link', { name: 'Inicio' }).click();
+  await expect(page.locator('app-home h1.title')).toHaveText('Segunda respuesta');
+  expect(content).toHaveLength(2);
+});
+
 test('the home draws its frame without waiting long for a slow content answer, and its content once it comes', async ({ page }) => {
   const release = await holdRequests(page, CONTENT);
   await page.goto('/');

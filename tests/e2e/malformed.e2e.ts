@@ -1,6 +1,6 @@
 import { E2E } from './ports';
 import { expect, test } from './fixtures';
-import { ACTIONS, feed, SCREENS, storeFor } from './screen-sweep';
+import { ACTIONS, againstRouteTable, feed, SCREENS, storeFor } from './screen-sweep';
 
 /**
  * Every screen, fed answers of the wrong shape on every request it makes to the API: it must
@@ -49,6 +49,10 @@ const BODIES: ReadonlyArray<readonly [name: string, body: unknown]> = [
   ['a record with its fields missing', { id: 1 }],
   ['a list of records with their fields missing', [{ id: 1 }, {}]],
 ];
+
+test('the screen sweep opens every route of the route table, and nothing else', () => {
+  expect(againstRouteTable(SCREENS.map((entry) => (typeof entry === 'string' ? entry : entry[0])))).toEqual({ unopened: [], unrouted: [] });
+});
 
 test.describe('answers of the wrong shape', () => {
   for (const entry of SCREENS) {

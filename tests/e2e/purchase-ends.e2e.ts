@@ -169,3 +169,39 @@ test('a film still rented is bought for good at its full price, the screen sayin
     ['pelicula', 5800],
   ]);
 });
+
+test('a gift card bought again on purpose from a new visit is a second purchase; the same visit paid twice is told, not thanked', async ({ page, request }) => {
+  const user = await apiSession(request, undefined, 'Ana Dos Tarjetas');
+  const buyCard = async () => {
+    await page.goto('/giftcards');
+    await page.locator('.shop-card').first().locator('.shop-card__cover').click();
+    const pay = page.getByRole('button', { name: 'Pagar $ 10' });
+    await expect(pay).toBeVisible();
+    await fillCard(page);
+    return pay;
+  };
+  await openWith(page, '/thanks', { user });
+  await (await buyCard()).click();
+  await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+
+  // A new visit, paid twice: the second answer is lost on the way back, the retry names the first.
+  const pay = await buyCard();
+  let drop = true;
+  await page.route(E2E.apiBase + 'public/api/sales', async (route) => {
+    const response = await route.fetch();
+    if (drop) {
+      drop = false;
+      await route.abort();
+    } else await route.fulfill({ response });
+  });
+  await pay.click();
+  await dismiss(page, 'Tus datos de ingreso son inválidos.');
+  await pay.click();
+  await dismiss(page, 'Esta compra ya estaba registrada: no se te cobró otra vez.');
+  await expect(page).toHaveURL(/checkout\?id=501/);
+
+  expect(salesOf(user.id)).toEqual([
+    { item_id: 501, type: 'gifcard', channel: 'card', amount_cents: 8000, status: 'approved' },
+    { item_id: 501, type: 'gifcard', channel: 'card', amount_cents: 8000, status: 'approved' },
+  ]);
+});

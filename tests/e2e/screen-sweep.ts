@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { ROUTES } from '../../src/shell/routes';
 import { E2E } from './ports';
 
 /**
@@ -25,7 +26,10 @@ export const ACTIONS = {
   },
 } as const;
 
-/** Every route of the app, with the parameters its screen reads (and what its viewer does there). */
+/**
+ * Every route of the app, with the parameters its screen reads (and what its viewer does there).
+ * A new screen of the route table gets its line here: `againstRouteTable` names the routes missing.
+ */
 export const SCREENS: ReadonlyArray<string | readonly [string, keyof typeof ACTIONS]> = [
   '/',
   '/mantenimiento',
@@ -77,6 +81,28 @@ export const SCREENS: ReadonlyArray<string | readonly [string, keyof typeof ACTI
   '/admin',
   '/tabs/tab1',
 ];
+
+/** Whether `path` is shown by the router pattern `pattern` (":name" one segment, "*" the rest). */
+function shows(pattern: string, path: string): boolean {
+  const wanted = pattern.split('/').filter(Boolean);
+  const given = path.split('/').filter(Boolean);
+  for (const [index, segment] of wanted.entries()) {
+    if (segment === '*') return true;
+    if (given[index] === undefined || (!segment.startsWith(':') && segment !== given[index])) return false;
+  }
+  return given.length === wanted.length;
+}
+
+/** The routes of the table that none of `addresses` opens, and the addresses that no route shows. */
+export function againstRouteTable(addresses: readonly string[]): { unopened: string[]; unrouted: string[] } {
+  const paths = addresses.map((address) => new URL(address, 'http://app.invalid').pathname);
+  const routeOf = (path: string) => ROUTES.find((route) => route.paths.some((pattern) => shows(pattern, path)));
+  const opened = new Set(paths.map(routeOf));
+  return {
+    unopened: ROUTES.filter((route) => !opened.has(route)).map((route) => route.paths[0]),
+    unrouted: addresses.filter((_, index) => routeOf(paths[index]) === undefined),
+  };
+}
 
 /** Data requests to the API; the media bucket and the stand-ins are files, not answers. */
 function isData(url: string): boolean {

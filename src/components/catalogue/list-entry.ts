@@ -1,5 +1,5 @@
 import { ds } from '../../services/data-service';
-import { earlyEntry } from '../early-entry';
+import { earlyEntry } from '../../services/first-entry';
 import type { ListKind } from './catalogue-lists';
 
 /** A title list screen's one entry request: every title of its category. */

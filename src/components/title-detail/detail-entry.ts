@@ -1,5 +1,5 @@
 import { ds } from '../../services/data-service';
-import { earlyEntry } from '../early-entry';
+import { earlyEntry } from '../../services/first-entry';
 import { isTitleId } from './title-id';
 
 export const boughtEntry = earlyEntry('bought', (token: string) => ds.getVideoBuyed(token));

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigate, redirect } from '../../shell/navigation';
+import { bindRouter } from '../../shell/navigation';
 import CheckoutPage from './index';
 import { initPayPalButton } from './paypal-buttons';
 
-vi.mock(import('../../shell/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigate: vi.fn(), redirect: vi.fn() }));
 vi.mock('./paypal-buttons', () => ({ PAYPAL_CONTAINER_ID: 'paypal-button-container', initPayPalButton: vi.fn() }));
 
 const film = { id: 7, name: 'Ruta Maya', price: 4.99, image: 'ruta.jpg', url: 'https://media.test/ruta.mp4', short_description: 'Corta', long_description: 'Larga' };
 const user = { token: 'tok', id: 42, username: 'Ana', displayname: 'Ana', email: 'ana@correo.com' };
 
+const route = vi.fn<(path: string, replace?: boolean) => void>();
 let sales: unknown[] = [];
 let saleReply: () => Response = () => new Response(JSON.stringify({ id: 1 }));
 /** The remote configuration, asked when no channel flags are stored. */
@@ -19,8 +19,9 @@ beforeEach(() => {
   sales = [];
   saleReply = () => new Response(JSON.stringify({ id: 1 }));
   configReply = () => new Response(JSON.stringify({ active: true, pagalo: false, paypal: false, checkout: true }));
-  vi.mocked(navigate).mockClear();
-  vi.mocked(redirect).mockClear();
+  // The real navigation, over a router that records where it was sent: a push, or a replace.
+  route.mockClear();
+  bindRouter(route);
   vi.mocked(initPayPalButton).mockClear();
   vi.stubGlobal(
     'fetch',
@@ -37,6 +38,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
+  bindRouter(null);
   vi.useRealTimers();
   document.querySelectorAll('dialog').forEach((d) => d.remove());
   history.replaceState(null, '', '/');
@@ -75,7 +77,7 @@ describe('checkout, direct mode', () => {
     await fillCard();
     expect(button).toBeEnabled();
     fireEvent.submit(button.closest('form')!);
-    await vi.waitFor(() => expect(redirect).toHaveBeenCalledWith('thanks'));
+    await vi.waitFor(() => expect(route).toHaveBeenCalledWith('/thanks', true));
     expect(sales).toHaveLength(1);
     expect(sales[0]).toMatchObject({ total: 39.92, price: 39.92, type: 'pelicula', user_id: 42, video_id: 7, country: 'Guatemala', cvv: '123' });
     expect(JSON.parse(localStorage.getItem('checkout')!)).toMatchObject({ id: 7, type: 'pelicula', url: null });
@@ -97,7 +99,7 @@ describe('checkout, direct mode', () => {
     expect(button).toHaveTextContent('Pagar $ 4.99');
     expect(button).toBeEnabled();
     expect(screen.getByLabelText('CVV:')).toHaveValue('123');
-    expect(redirect).not.toHaveBeenCalled();
+    expect(route).not.toHaveBeenCalled();
   });
 
   it('completes a record that holds only the token, so the sale names the viewer', async () => {
@@ -167,7 +169,7 @@ describe('checkout, direct mode', () => {
     expect(screen.queryByText('Pago con tarjeta:')).toBeNull();
     fireEvent.click(screen.getByRole('link', { name: 'Ver el título' }), { button: 0 });
     expect(localStorage.getItem('pelicula')).toBe('7');
-    expect(navigate).toHaveBeenCalledWith('peliculas-detail');
+    expect(route).toHaveBeenCalledWith('/peliculas-detail', false);
   });
 
   it.each([
@@ -233,7 +235,7 @@ describe('checkout, direct mode', () => {
     await fillCard();
     fireEvent.submit(button.closest('form')!);
     fireEvent.submit(button.closest('form')!);
-    await vi.waitFor(() => expect(redirect).toHaveBeenCalledWith('thanks'));
+    await vi.waitFor(() => expect(route).toHaveBeenCalledWith('/thanks', true));
     expect(sales).toEqual([expect.objectContaining({ type: 'gifcard', video_id: 507, total: 200, intent: expect.stringMatching(/^[0-9a-f]{32}$/) })]);
     expect(Object.keys(sales[0] as object).at(-1)).toBe('intent');
   });
@@ -257,7 +259,7 @@ describe('checkout, direct mode', () => {
     expect(sales).toEqual([]);
     document.querySelectorAll('dialog').forEach((d) => d.remove());
     fireEvent.submit(button.closest('form')!);
-    await vi.waitFor(() => expect(redirect).toHaveBeenCalledWith('thanks'));
+    await vi.waitFor(() => expect(route).toHaveBeenCalledWith('/thanks', true));
     expect(sales).toEqual([expect.objectContaining({ video_id: 7, total: 39.92 })]);
   });
 
@@ -282,20 +284,20 @@ describe('checkout, direct mode', () => {
     // Signed out: neither the sign-in target nor the navigation comes before the title.
     await act(async () => {});
     expect(localStorage.getItem('url')).toBeNull();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(route).not.toHaveBeenCalled();
     fail();
     await act(async () => {});
     await act(async () => {});
     expect(localStorage.getItem('url')).toBeNull();
     expect(localStorage.getItem('checkout')).toBeNull();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(route).not.toHaveBeenCalled();
     expect(screen.getByText('Cargando....')).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('signed out, stores the sign-in target and goes to sign-in', async () => {
     open('/checkout?id=7&type=pelicula', {});
-    await vi.waitFor(() => expect(redirect).toHaveBeenCalledWith('login'));
+    await vi.waitFor(() => expect(route).toHaveBeenCalledWith('/login', true));
     expect(localStorage.getItem('url')).toBe('checkout?id=7&type=pelicula');
     expect(screen.getByText('Cargando....')).toBeInTheDocument();
   });

@@ -4,7 +4,7 @@ import { ApiBase, paypalClientId, paypalSdkBaseUrl } from '../../services/settin
 import { CHECKOUT_PAYPAL_FAILED } from '../../services/messages';
 import { initPayPalButton } from './paypal-buttons';
 
-vi.mock(import('../../shell/navigation'), async (importOriginal) => ({ ...(await importOriginal()), redirect: vi.fn() }));
+vi.mock(import('../../shell/navigation'), () => ({ redirect: vi.fn() }));
 
 type Options = {
   createOrder: (data: unknown, actions: unknown) => Promise<string>;

@@ -1,13 +1,10 @@
 import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { ds } from '../../services/data-service';
+import RivoDetailPage from './index';
 
-vi.mock(import('../../services/settings'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  socialPluginUrl: 'https://www.facebook.com/plugins/page.php?href=https%3A%2F%2Fwww.facebook.com%2Fcorvela',
-}));
-
-const { default: RivoDetailPage } = await import('./index');
+// A build with the social page plugin set: the settings read it as they load, before any import.
+vi.hoisted(() => vi.stubEnv('VITE_SOCIAL_PLUGIN_URL', 'https://www.facebook.com/plugins/page.php?href=https%3A%2F%2Fwww.facebook.com%2Fcorvela'));
 
 describe('article screen', () => {
   it('frames the social page plugin with exactly its size, parameters and permissions', async () => {

@@ -104,6 +104,38 @@
       box.appendChild(error);
     }
 
+    function drawPay(box) {
+      var label = document.createElement('small');
+      label.textContent = 'Botones de pago: simulación local, no se cobra nada.';
+      label.style.cssText = 'display:block;font:12px system-ui,sans-serif;color:#555;';
+      var pay = button('PayPal (simulación local)', 'pay');
+      pay.addEventListener('click', function () {
+        pay.disabled = true;
+        var actions = {
+          order: {
+            create: function (payload) {
+              return post('v2/checkout/orders', payload).then(function (created) {
+                state.orders.push({ id: created.id, payload: clone(payload) });
+                return created.id;
+              });
+            },
+          },
+        };
+        Promise.resolve()
+          .then(function () { return typeof options.createOrder === 'function' ? options.createOrder({ paymentSource: 'paypal' }, actions) : actions.order.create({}); })
+          .then(function (id) {
+            if (typeof id !== 'string' || id === '') throw new Error('createOrder no devolvió un identificador de orden');
+            showApproval(box, id);
+          })
+          .catch(function (error) {
+            pay.disabled = false;
+            fail(error);
+          });
+      });
+      box.appendChild(label);
+      box.appendChild(pay);
+    }
+
     return {
       isEligible: function () { return true; },
       close: function () {
@@ -124,38 +156,6 @@
         return Promise.resolve();
       },
     };
-
-    function drawPay(box) {
-        var label = document.createElement('small');
-        label.textContent = 'Botones de pago: simulación local, no se cobra nada.';
-        label.style.cssText = 'display:block;font:12px system-ui,sans-serif;color:#555;';
-        var pay = button('PayPal (simulación local)', 'pay');
-        pay.addEventListener('click', function () {
-          pay.disabled = true;
-          var actions = {
-            order: {
-              create: function (payload) {
-                return post('v2/checkout/orders', payload).then(function (created) {
-                  state.orders.push({ id: created.id, payload: clone(payload) });
-                  return created.id;
-                });
-              },
-            },
-          };
-          Promise.resolve()
-            .then(function () { return typeof options.createOrder === 'function' ? options.createOrder({ paymentSource: 'paypal' }, actions) : actions.order.create({}); })
-            .then(function (id) {
-              if (typeof id !== 'string' || id === '') throw new Error('createOrder no devolvió un identificador de orden');
-              showApproval(box, id);
-            })
-            .catch(function (error) {
-              pay.disabled = false;
-              fail(error);
-            });
-        });
-        box.appendChild(label);
-        box.appendChild(pay);
-    }
   }
 
   window[namespace] = {
