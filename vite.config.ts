@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
-import { outsideOrigins, POLICY_FILE, type PolicyInputs } from './src/contract/content-policy.ts';
+import { policySources, POLICY_FILE, type PolicyInputs } from './src/contract/content-policy.ts';
 import { ROUTES } from './src/shell/routes.ts';
 import { contentPath, VIDEO_BY_ID_FOLDER, videosByCategoryPath } from './src/services/api-paths.ts';
 import { START_FETCHES_GLOBAL } from './src/services/first-entry.ts';
@@ -312,8 +312,8 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
 const sha256 = (text: string) => 'sha256-' + createHash('sha256').update(text, 'utf8').digest('base64');
 
 /**
- * Writes the Content-Security-Policy inputs beside the built start page: the outside origins
- * its settings name and the hashes of its own inline scripts and event attributes, taken from
+ * Writes the Content-Security-Policy inputs beside the built start page: the addresses its
+ * settings name and the hashes of its own inline scripts, event attributes and style elements, taken from
  * the page as built. The app listener makes its policy header from them.
  */
 function contentPolicyInputs(): Plugin {
@@ -330,10 +330,12 @@ function contentPolicyInputs(): Plugin {
       const page = readFileSync(join(outDir, 'index.html'), 'utf8');
       const scripts = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => sha256(match[1]));
       const handlers = [...page.matchAll(/\son[a-z]+="([^"]*)"/g)].map((match) => sha256(match[1]));
+      const styles = [...page.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((match) => sha256(match[1]));
       const inputs: PolicyInputs = {
-        ...outsideOrigins(env),
+        ...policySources(env),
         scriptHashes: [...new Set(scripts)],
         handlerHashes: [...new Set(handlers)],
+        styleHashes: [...new Set(styles)],
       };
       writeFileSync(join(outDir, POLICY_FILE), JSON.stringify(inputs, null, 2) + '\n');
     },

@@ -65,9 +65,10 @@ function symbol(id) {
   return `<symbol id="${id}" viewBox="0 0 24 24" fill="currentColor">${body}</symbol>`;
 }
 
+// Hidden by the SVG presentation attribute, not a style attribute, which the page's content policy refuses.
 function sheet(ids) {
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" class="sprites" aria-hidden="true" style="display:none">' +
+    '<svg xmlns="http://www.w3.org/2000/svg" class="sprites" aria-hidden="true" display="none">' +
     ids.map(symbol).join('') +
     '</svg>'
   );

@@ -39,17 +39,42 @@ describe('content policy of the app listener', () => {
   }
 
   it('is made from the inputs the build wrote beside the start page', async () => {
-    const inputs = { scriptOrigins: ['https://pay.example'], frameOrigins: ['https://live.example'], scriptHashes: ['sha256-AAAA'], handlerHashes: [] };
+    const inputs = {
+      scriptSources: ['https://pay.example/sdk/js'],
+      frameSources: ['https://live.example'],
+      connectSources: ['https://api.example'],
+      imageSources: ['https://api.example/media/'],
+      mediaSources: ['https://api.example/media/'],
+      scriptHashes: ['sha256-AAAA'],
+      handlerHashes: [],
+      styleHashes: ['sha256-BBBB'],
+    };
     const policy = await policyWith({ 'index.html': '<!doctype html>', '.content-policy.json': JSON.stringify(inputs) });
-    expect(policy).toBe("script-src 'self' 'sha256-AAAA' https://pay.example; frame-src 'self' https://live.example; object-src 'none'; base-uri 'self'; frame-ancestors 'self'");
+    expect(policy).toBe(
+      "default-src 'self'; script-src 'self' 'sha256-AAAA' https://pay.example/sdk/js; style-src 'self' 'sha256-BBBB'; style-src-attr 'unsafe-inline'; img-src 'self' https://api.example/media/; media-src 'self' https://api.example/media/; connect-src 'self' https://api.example; frame-src 'self' https://live.example; form-action 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'",
+    );
   });
 
   it.each([
     ['no inputs', {}],
-    ['inputs that would widen the policy', { '.content-policy.json': JSON.stringify({ scriptOrigins: ["'unsafe-inline'"], frameOrigins: [], scriptHashes: [], handlerHashes: [] }) }],
-  ])('with %s lets only the app itself run', async (_, files) => {
+    [
+      'inputs that would widen the policy',
+      {
+        '.content-policy.json': JSON.stringify({
+          scriptSources: ["'unsafe-inline'"],
+          frameSources: [],
+          connectSources: [],
+          imageSources: [],
+          mediaSources: [],
+          scriptHashes: [],
+          handlerHashes: [],
+          styleHashes: [],
+        }),
+      },
+    ],
+  ])('with %s lets only the app itself in', async (_, files) => {
     expect(await policyWith({ 'index.html': '<!doctype html>', ...files })).toBe(
-      "script-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'",
+      "default-src 'self'; script-src 'self'; style-src 'self'; style-src-attr 'unsafe-inline'; img-src 'self'; media-src 'self'; connect-src 'self'; frame-src 'self'; form-action 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'",
     );
   });
 });

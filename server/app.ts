@@ -163,7 +163,7 @@ async function buildApi(settings: Settings, db: DB, readCache: ReadCache, logStr
   // JSON answers over 1 KB go out as brotli or gzip (answers from the read cache come compressed
   // already). Request bodies are not inflated: the app sends plain JSON.
   await api.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
-  const tokens = createTokens(settings);
+  const tokens = createTokens(settings, db);
   // Each area is its own encapsulated plugin: what one sets (the survey's error shape) stays in it.
   await api.register(accountRoutes, { db, tokens, settings });
   await api.register(catalogueRoutes, { db, tokens, cache: readCache });
@@ -173,7 +173,7 @@ async function buildApi(settings: Settings, db: DB, readCache: ReadCache, logStr
   await api.register(purchasesRoutes, { db, tokens });
   await api.register(balanceRoutes, { db, tokens, settings });
   await api.register(paypalNotificationRoutes, { db, settings });
-  await api.register(standRoutes, { db });
+  await api.register(standRoutes, { db, settings });
   await api.register(surveyRoutes, { db, settings });
   await api.register(contactRoutes, { db, settings });
 

@@ -1,5 +1,6 @@
 import { SignJWT, jwtVerify, errors } from 'jose';
 import type { FastifyRequest } from 'fastify';
+import type { DB } from './db/database.ts';
 import type { Settings } from './settings.ts';
 
 export interface Tokens {
@@ -9,12 +10,22 @@ export interface Tokens {
 }
 
 const ISSUER = 'velmo-reference-backend';
+/** A user id as the token names it: plain decimal digits, no sign, blank, exponent or leading zero. */
+const CANONICAL_ID = /^[1-9][0-9]{0,14}$/;
 
-export function createTokens(settings: Settings): Tokens {
+/**
+ * Bearer tokens: HS256 only, with `sub` (the user id), `iat`, `exp` and `sst`, the account's
+ * session stamp when the token was issued. A token whose stamp is no longer the account's (the
+ * password was reset, or the id names another account) is refused like an expired one.
+ */
+export function createTokens(settings: Settings, db: DB): Tokens {
   const key = new TextEncoder().encode(settings.jwtSecret);
+  const stampOf = db.prepare<[number], { session_stamp: string }>('SELECT session_stamp FROM users WHERE id = ?');
   return {
     async issue(userId) {
-      return new SignJWT({})
+      const stamp = stampOf.get(userId)?.session_stamp;
+      if (stamp === undefined) throw new Error('No account to issue a token for.');
+      return new SignJWT({ sst: stamp })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(userId))
         .setIssuer(ISSUER)
@@ -28,9 +39,16 @@ export function createTokens(settings: Settings): Tokens {
       const match = /^Bearer\s+([A-Za-z0-9_\-.]+)\s*$/i.exec(header);
       if (!match) return null;
       try {
-        const { payload } = await jwtVerify(match[1], key, { algorithms: ['HS256'], issuer: ISSUER });
+        const { payload } = await jwtVerify(match[1], key, {
+          algorithms: ['HS256'],
+          issuer: ISSUER,
+          requiredClaims: ['sub', 'iat', 'exp', 'sst'],
+          // No token lives longer than the setting says, whatever its own `exp` claims.
+          maxTokenAge: settings.tokenTtlSeconds,
+        });
+        if (typeof payload.sub !== 'string' || !CANONICAL_ID.test(payload.sub) || typeof payload.sst !== 'string') return null;
         const id = Number(payload.sub);
-        return Number.isSafeInteger(id) && id > 0 ? id : null;
+        return stampOf.get(id)?.session_stamp === payload.sst ? id : null;
       } catch (error) {
         if (error instanceof errors.JOSEError) return null;
         throw error;

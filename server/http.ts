@@ -172,7 +172,7 @@ function describeValidation(error: FastifyError): string {
     case 'type':
       return where ? (refusalOf(parent, 'type') ?? `El campo "${where}" tiene un tipo incorrecto.`) : 'El cuerpo de la solicitud debe ser un objeto JSON.';
     default:
-      return refusalOf(parent, first.keyword) ?? (where ? `El campo "${where}" no es válido.` : 'La solicitud no es válida.');
+      return refusalOf(parent, first.keyword)?.replace('{field}', where) ?? (where ? `El campo "${where}" no es válido.` : 'La solicitud no es válida.');
   }
 }
 

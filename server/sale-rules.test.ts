@@ -218,6 +218,14 @@ describe('PayPal payments', () => {
     expect(grantsOf(buyer)).toEqual([]);
   });
 
+  it('a buyer id that is no account gets the answer of a payment not approved, as a card would, and nothing is recorded', async () => {
+    const unknown = buyer + 1000;
+    const response = await (await payWithPayPal(amountFor('serie', 101, 'paypal'), customId('serie', 101, { user_id: String(unknown), userId: String(unknown) }))).capture();
+    expect(response.status).toBe(422);
+    expect(((await response.json()) as { message: string }).message).toBe('Pago devuelto: El pago no fue aprobado.');
+    expect(salesOf(unknown)).toEqual([]);
+  });
+
   it('a title already owned is not sold again: the payment is given back', async () => {
     own(104, null);
     const response = await (await payWithPayPal(amountFor('serie', 104, 'paypal'), customId('serie', 104))).capture();

@@ -39,6 +39,8 @@ export interface Settings {
   commentRateLimitMax: number;
   /** Survey votes per minute per client address (several viewers may share one address). */
   voteRateLimitMax: number;
+  /** Stand registrations per minute, per client address and per user named (each one is a code tried). */
+  standRateLimitMax: number;
   /** The whole request (headers and body) must arrive within this time, or it is answered 408 and closed. */
   requestTimeoutMs: number;
   /** The headers must arrive within this time (at most `requestTimeoutMs`). */
@@ -126,6 +128,7 @@ export function loadSettings(env: Env = process.env, options: { ephemeralSecret?
     saleRateLimitMax: int(env, 'SALE_RATE_LIMIT_MAX', 10, 1),
     commentRateLimitMax: int(env, 'COMMENT_RATE_LIMIT_MAX', 5, 1),
     voteRateLimitMax: int(env, 'VOTE_RATE_LIMIT_MAX', 30, 1),
+    standRateLimitMax: int(env, 'STAND_RATE_LIMIT_MAX', 10, 1),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 5000, 100),
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 5000, 100),
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 100),

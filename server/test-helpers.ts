@@ -13,7 +13,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     { ephemeralSecret: true },
   );
   // Test files post many sales, votes and comments from one address; the limit tests set their own.
-  const unthrottled = { saleRateLimitMax: 10_000, voteRateLimitMax: 10_000, commentRateLimitMax: 10_000 };
+  const unthrottled = { saleRateLimitMax: 10_000, voteRateLimitMax: 10_000, commentRateLimitMax: 10_000, standRateLimitMax: 10_000 };
   return { ...base, ...unthrottled, host: '127.0.0.1', apiPublicBase: 'http://localhost:8081/', resetLinkBase: 'http://localhost:8080/', ...overrides };
 }
 

@@ -1,5 +1,6 @@
 /**
- * Schema migrations, applied in order at start inside one transaction each.
+ * Schema migrations, applied in order at start inside one transaction each, with foreign keys
+ * checked at the end of each (not while it runs, so a table can be rebuilt).
  * A migration is never edited once shipped: add a new one.
  */
 export const migrations: string[] = [
@@ -221,7 +222,38 @@ export const migrations: string[] = [
   END;
   INSERT INTO videos_search(videos_search) VALUES ('rebuild');
   `,
-  // 7: what a sale bought in cents whatever the channel (a repeat is told by it, not by the
+  // 7: an account's id is never given to another account (AUTOINCREMENT), and each account has a
+  // session stamp its tokens carry: a new stamp (a password change) ends every session issued
+  // before it. The table is rebuilt to add AUTOINCREMENT; its rows keep their ids.
+  `
+  CREATE TABLE users_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    session_stamp TEXT NOT NULL DEFAULT (lower(hex(randomblob(16))))
+  );
+  INSERT INTO users_new (id, name, email, password_hash, created_at) SELECT id, name, email, password_hash, created_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_new RENAME TO users;
+  `,
+  // 8: the demo stands of a database seeded before get the long random codes the seed now gives
+  // them (a four-digit code could be found by trying all of them); other stands keep theirs.
+  `
+  UPDATE stands SET code = (SELECT new_code FROM (SELECT column1 AS old_code, column2 AS new_code FROM (VALUES
+    ('1001', '977808747576'),
+    ('1002', '232599853672'),
+    ('1003', '366333830672'),
+    ('2001', '688454864128'),
+    ('3001', '793794802209'),
+    ('3002', '862172147440'),
+    ('3003', '673956649137'),
+    ('3004', '590459202505')
+  )) WHERE old_code = stands.code)
+  WHERE code IN ('1001', '1002', '1003', '2001', '3001', '3002', '3003', '3004') AND name LIKE 'Stand ' || code || ' · %';
+  `,
+  // 9: what a sale bought in cents whatever the channel (a repeat is told by it, not by the
   // channel's charge), the checkout visit it came from, and a gift card code kept apart from its
   // mail until the mail is handed out. Earlier sales get their price back from their charge.
   `
@@ -232,7 +264,7 @@ export const migrations: string[] = [
   ALTER TABLE outbox ADD COLUMN secret TEXT;
   ALTER TABLE outbox ADD COLUMN delivered_at INTEGER;
   `,
-  // 8: the account's gift-card balance (in cents of a dollar): a code is redeemed once, into its redeemer's balance
+  // 10: the account's gift-card balance (in cents of a dollar): a code is redeemed once, into its redeemer's balance
   `
   CREATE TABLE balances (
     user_id INTEGER PRIMARY KEY REFERENCES users(id),

@@ -55,6 +55,53 @@ describe('sign-in and the user fields', () => {
   });
 });
 
+describe('token claims', () => {
+  const key = () => new TextEncoder().encode(stack.settings.jwtSecret);
+  const now = () => Math.floor(Date.now() / 1000);
+  const stampOf = (id: number) => (stack.servers.db.prepare('SELECT session_stamp FROM users WHERE id = ?').get(id) as { session_stamp: string }).session_stamp;
+  /** A token signed with the server's own key, with exactly the claims given. */
+  const signed = (claims: Record<string, unknown>, alg = 'HS256') => new SignJWT(claims).setProtectedHeader({ alg }).sign(key());
+  const complete = () => ({ iss: 'velmo-reference-backend', sub: '1', iat: now(), exp: now() + 60, sst: stampOf(1) });
+  const status = async (token: string) => (await stack.get('api/user', { headers: { Authorization: 'Bearer ' + token } })).status;
+
+  it('accepts a complete token signed with the key', async () => {
+    expect(await status(await signed(complete()))).toBe(200);
+  });
+
+  it.each([
+    ['no exp', { exp: undefined }],
+    ['no iat', { iat: undefined }],
+    ['no session stamp', { sst: undefined }],
+    ['another session stamp', { sst: '0'.repeat(32) }],
+    ['an exp beyond the token lifetime, issued long ago', { iat: 1_000_000_000, exp: 4_000_000_000 }],
+    ['an iat in the future', { iat: 4_000_000_000, exp: 4_000_000_060 }],
+    ...['0x1', '1e0', ' 1', '1 ', '01', '+1', '1.0', '-1', '0', ''].map((sub) => [`sub ${JSON.stringify(sub)}`, { sub }] as [string, Record<string, unknown>]),
+    ['sub as a number', { sub: 1 }],
+    ['sub as a list', { sub: ['1'] }],
+  ] as Array<[string, Record<string, unknown>]>)('refuses a token with %s', async (_case, change) => {
+    const claims: Record<string, unknown> = { ...complete(), ...change };
+    for (const name of Object.keys(change)) if (change[name] === undefined) delete claims[name];
+    expect(await status(await signed(claims))).toBe(401);
+  });
+
+  it.each(['HS384', 'HS512'])('refuses a token signed with %s, even with the right key', async (alg) => {
+    expect(await status(await signed(complete(), alg))).toBe(401);
+  });
+
+  it('a deleted account\'s token never opens the account registered after it', async () => {
+    const register = async (email: string) =>
+      ((await (await stack.post('public/api/register', { name: 'Temporal', email, password: 'secreto1' })).json()) as { id: number }).id;
+    const firstId = await register('temporal-1@velmo.example');
+    const token = await signIn(stack, 'temporal-1@velmo.example', 'secreto1');
+    stack.servers.db.prepare('DELETE FROM users WHERE id = ?').run(firstId);
+    const nextId = await register('temporal-2@velmo.example');
+    expect(nextId).toBeGreaterThan(firstId);
+    expect(await status(token)).toBe(401);
+    // Even a token naming the new id but carrying the old stamp: the stamp belongs to one account.
+    expect(await status(await signed({ ...complete(), sub: String(nextId), sst: decodeJwt(token).sst }))).toBe(401);
+  });
+});
+
 describe('session lifetime setting', () => {
   it('makes a token expire after TOKEN_TTL_SECONDS', async () => {
     const short = await startStack({ tokenTtlSeconds: 1 });
@@ -127,6 +174,24 @@ describe('e-mail forms', () => {
     const response = await stack.post(path, body);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: 'El correo electrónico no es válido.' });
+  });
+
+  it.each([
+    ['a zero-width space', 'espec\u200btador@velmo.example', 400],
+    ['a soft hyphen', 'espec\u00adtador@velmo.example', 400],
+    ['a right-to-left mark', 'espectador@velmo.example\u200f', 400],
+    ['a Cyrillic "е"', '\u0435spectador@velmo.example', 400],
+    ['fullwidth letters', 'ｅｓｐｅｃｔａｄｏｒ@velmo.example', 409],
+    ['a trailing dot', 'espectador@velmo.example.', 409],
+  ])('makes no second "espectador@velmo.example" of an address with %s', async (_case, email, status) => {
+    const response = await stack.post('public/api/register', { name: 'Imitador', email, password: 'secreto1' });
+    expect(response.status).toBe(status);
+    expect(((await response.json()) as { message: string }).message).toBe(status === 400 ? 'El correo electrónico no es válido.' : 'Ya existe una cuenta con ese correo electrónico.');
+    expect(stack.servers.db.prepare("SELECT COUNT(*) AS n FROM users WHERE name = 'Imitador'").get()).toEqual({ n: 0 });
+  });
+
+  it('signs the account in with a folded spelling of its address', async () => {
+    for (const username of ['ｅｓｐｅｃｔａｄｏｒ@velmo.example', 'espectador@velmo.example.']) expect(await signIn(stack, username, stack.settings.demoViewerPassword)).toBeTruthy();
   });
 
   it('still signs in an account stored before e-mails had one form', async () => {

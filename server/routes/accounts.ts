@@ -2,8 +2,8 @@
 import { hash, verify } from '@node-rs/argon2';
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { RegisterBody, SignInBody } from '../../src/contract/requests.ts';
-import { EMAIL, canonicalEmail, findByEmail } from '../../src/contract/validation.ts';
+import { NAME_REFUSAL, RegisterBody, SignInBody } from '../../src/contract/requests.ts';
+import { canonicalEmail, findByEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure, perMinute } from '../http.ts';
 import type { Tokens } from '../auth.ts';
@@ -56,9 +56,10 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
     { config: limited, schema: { body: RegisterBody } },
     async (request, reply) => {
       const name = request.body.name.trim();
+      if (name === '') throw new HttpFailure(400, NAME_REFUSAL);
       const email = canonicalEmail(request.body.email);
       const { password } = request.body;
-      if (!EMAIL.test(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
+      if (!isEmail(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
       if (byEmail.get(email)) throw new HttpFailure(409, 'Ya existe una cuenta con ese correo electrónico.');
       const passwordHash = await hash(password);
       try {

@@ -6,7 +6,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ContactBody } from '../../src/contract/requests.ts';
-import { EMAIL } from '../../src/contract/validation.ts';
+import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure, perMinute } from '../http.ts';
 import type { Settings } from '../settings.ts';
@@ -33,7 +33,7 @@ export const contactRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> =
       if (name === '' || email === '' || phone === '' || comment === '') {
         throw new HttpFailure(400, 'Favor de completar todos los campos.');
       }
-      if (!EMAIL.test(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
+      if (!isEmail(canonicalEmail(email))) throw new HttpFailure(400, 'El correo electrónico no es válido.');
       const digits = phone.replace(/[^0-9]/g, '').length;
       if (!PHONE.test(phone) || digits < 6 || digits > 20) throw new HttpFailure(400, 'El teléfono no es válido.');
       insert.run(name, email, phone, comment, nowSeconds());

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { proxyPath, startStack, type TestStack } from '../test-helpers.ts';
+import { proxyPath, signIn, startStack, type TestStack } from '../test-helpers.ts';
 import { lifetimeText } from './password-reset.ts';
 
 const base = 'http://localhost:8081/';
@@ -40,6 +40,19 @@ describe('setting a new password with the mailed token', () => {
     expect(again.status).toBe(400);
     expect(await again.json()).toEqual({ message: 'Este enlace ya fue usado. Solicita uno nuevo para cambiar tu contraseña.' });
     expect(await signInStatus(email, 'nueva-clave')).toBe(200);
+  });
+
+  it('ends every session opened before the change, and only those', async () => {
+    const { email, token } = await mailedLink();
+    const before = await signIn(stack, email, 'vieja-clave');
+    const otherAccount = await signIn(stack, stack.settings.demoViewerEmail, stack.settings.demoViewerPassword);
+    const status = async (bearer: string, path: string) => (await stack.get(path, { headers: { Authorization: 'Bearer ' + bearer } })).status;
+    expect(await status(before, 'api/user')).toBe(200);
+    expect((await reset(token, 'nueva-clave')).status).toBe(200);
+    for (const path of ['api/user', 'api/user/videos']) expect(await status(before, path), path).toBe(401);
+    const after = await signIn(stack, email, 'nueva-clave');
+    expect(await status(after, 'api/user')).toBe(200);
+    expect(await status(otherAccount, 'api/user')).toBe(200);
   });
 
   it('a change closes the account\'s other open links too', async () => {

@@ -41,7 +41,9 @@ type ResetRow = { id: number; user_id: number; expires_at: number; used_at: numb
 export const passwordResetRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = async (instance, { db, settings }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const byHash = db.prepare<[string], ResetRow>('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?');
-  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  // A new session stamp ends every session opened before the change: the reset is the remedy for
+  // a stolen password, so a token taken with it must stop working too.
+  const setPassword = db.prepare('UPDATE users SET password_hash = ?, session_stamp = lower(hex(randomblob(16))) WHERE id = ?');
   // Every open link of the account ends with the change, not only the one used.
   const closeLinks = db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL');
   const stillOpen = db.prepare<[number], { used_at: number | null }>('SELECT used_at FROM password_resets WHERE id = ?');

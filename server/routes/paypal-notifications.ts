@@ -52,6 +52,9 @@ function readCustomId(text: string): { userId: number; itemId: number; type: Sal
   return { userId, itemId, type: type as SaleType, ...(intent === undefined ? {} : { intent }) };
 }
 
+/** A payment not approved; also the answer for a buyer id that is no account, as on the card road, so the notice tells no one which ids exist. */
+const NOT_APPROVED = 'El pago no fue aprobado.';
+
 interface NotificationOptions {
   db: DB;
   settings: Settings;
@@ -80,7 +83,7 @@ export const paypalNotificationRoutes: FastifyPluginAsync<NotificationOptions> =
     const { resource } = body;
     const buyer = readCustomId(resource.custom_id);
     const amount = typeof resource.amount.value === 'number' ? resource.amount.value : Number(resource.amount.value.trim() || Number.NaN);
-    const checked = rules.check({ ...buyer, amount, channel: 'paypal' });
+    const checked = rules.check({ ...buyer, amount, channel: 'paypal', hideUnknownBuyer: true });
     const outcome = rules.settle(
       checked,
       {
@@ -95,7 +98,7 @@ export const paypalNotificationRoutes: FastifyPluginAsync<NotificationOptions> =
       { approved: true, alreadyPaid: true },
     );
     if (outcome.kind === 'sold' || outcome.kind === 'repeat') return { accepted: true, id: outcome.saleId };
-    if (outcome.kind === 'refused') return { accepted: false, message: REFUSAL_MESSAGES[outcome.reason] };
-    return { accepted: false, message: 'El pago no fue aprobado.' };
+    if (outcome.kind === 'refused' && outcome.reason !== 'buyer') return { accepted: false, message: REFUSAL_MESSAGES[outcome.reason] };
+    return { accepted: false, message: NOT_APPROVED };
   });
 };

@@ -25,10 +25,16 @@ describe('password recovery through proxy.php', () => {
     expect(stored.some((row) => row.token_hash === token)).toBe(false);
   });
 
-  it('answers 404 with a Spanish message for an unknown address', async () => {
-    const response = await stack.get('/' + recovery('nadie@velmo.example'));
-    expect(response.status).toBe(404);
-    expect(await response.json()).toEqual({ message: 'No existe una cuenta con ese correo electrónico.' });
+  it('answers an unknown address exactly as a known one, and mails no one', async () => {
+    const mails = () => stack.servers.db.prepare('SELECT COUNT(*) AS n FROM outbox').get();
+    const resets = () => stack.servers.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get();
+    const [mailsBefore, resetsBefore] = [mails(), resets()];
+    const unknown = await stack.get('/' + recovery('nadie@velmo.example'));
+    const known = await stack.get('/' + recovery(stack.settings.demoViewerEmail));
+    expect([unknown.status, await unknown.text()]).toEqual([known.status, await known.text()]);
+    expect(unknown.headers.get('content-type')).toBe(known.headers.get('content-type'));
+    expect(stack.servers.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get('nadie@velmo.example')).toEqual({ n: 0 });
+    expect([mails(), resets()]).toEqual([{ n: (mailsBefore as { n: number }).n + 1 }, { n: (resetsBefore as { n: number }).n + 1 }]);
   });
 });
 
@@ -83,7 +89,7 @@ describe('recovery rate limit', () => {
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 3; i++) statuses.push((await limited.get('/' + recovery('nadie@velmo.example'))).status);
-      expect(statuses).toEqual([404, 404, 429]);
+      expect(statuses).toEqual([200, 200, 429]);
       for (let i = 0; i < 4; i++) expect((await limited.get('/' + proxyPath(base, '/wp-json/wp/v2/evento/1'))).status).toBe(200);
     } finally {
       await limited.close();

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ProxyQuery } from '../../src/contract/requests.ts';
-import { EMAIL, findByEmail } from '../../src/contract/validation.ts';
+import { canonicalEmail, findByEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure, perMinute } from '../http.ts';
 import type { Settings } from '../settings.ts';
@@ -79,10 +79,11 @@ export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { 
       if (!inner) throw new HttpFailure(400, 'Dirección no permitida.');
       if (inner.kind === 'forgotpassword') {
         const email = inner.email.trim();
-        if (!EMAIL.test(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
+        if (!isEmail(canonicalEmail(email))) throw new HttpFailure(400, 'El correo electrónico no es válido.');
         const user = findByEmail(userByEmail, email);
-        if (!user) throw new HttpFailure(404, 'No existe una cuenta con ese correo electrónico.');
-        recordReset(user);
+        // An unknown address gets the answer of a known one, and no mail: the request is open to
+        // anyone, and a different answer would tell them who has an account.
+        if (user) recordReset(user);
         return { data: { status: 200 } };
       }
       const row = eventById.get(inner.kind, inner.id);

@@ -6,7 +6,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { SaleBody } from '../../src/contract/requests.ts';
-import { EMAIL } from '../../src/contract/validation.ts';
+import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import type { DB } from '../db/database.ts';
 import { HttpFailure, perMinute } from '../http.ts';
 import { AMOUNT_MISMATCH, REFUSAL_MESSAGES, createSaleRules } from '../sale-rules.ts';
@@ -55,7 +55,7 @@ export const salesRoutes: FastifyPluginAsync<SalesOptions> = async (instance, { 
 
     const buyerName = required(body.name, 'El nombre es obligatorio.');
     const email = required(body.email, 'El correo electrónico es obligatorio.');
-    if (!EMAIL.test(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
+    if (!isEmail(canonicalEmail(email))) throw new HttpFailure(400, 'El correo electrónico no es válido.');
     const address = required(body.address, 'La dirección es obligatoria.');
     const country = required(body.country, 'El país es obligatorio.');
     const phone = required(String(body.phone), 'El teléfono es obligatorio.');

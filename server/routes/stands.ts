@@ -2,11 +2,13 @@
  * "stand.php": registration of a stand by its code, and a user's stands. Refusals are ordinary
  * answers carrying a Spanish message and `error: true`.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { StandQuery } from '../../src/contract/requests.ts';
 import { findByEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
+import { HttpFailure, perMinute } from '../http.ts';
+import type { Settings } from '../settings.ts';
 
 interface UserRow {
   id: number;
@@ -14,16 +16,29 @@ interface UserRow {
   email: string;
 }
 
-export const standRoutes: FastifyPluginAsync<{ db: DB }> = async (instance, { db }) => {
+const TOO_MANY = 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.';
+
+/** A list request reads; anything else is a registration, a code tried. */
+const isList = (request: FastifyRequest) => (request.query as StandQuery | undefined)?.filterby === 'user';
+
+/** The user a registration names, as the limit counts it (the id, else the e-mail). */
+function namedUser(request: FastifyRequest): string {
+  const query = (request.query ?? {}) as StandQuery;
+  const id = typeof query['user-id'] === 'string' ? query['user-id'].trim() : '';
+  const email = typeof query['user-email'] === 'string' ? query['user-email'].trim().toLowerCase() : '';
+  return id !== '' ? 'id:' + id : 'email:' + email;
+}
+
+export const standRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = async (instance, { db, settings }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const userById = db.prepare<[number], UserRow>('SELECT id, name, email FROM users WHERE id = ?');
   const userByEmail = db.prepare<[string], UserRow>('SELECT id, name, email FROM users WHERE email = ?');
   const standByCode = db.prepare<[string], { code: string; name: string; image: string; assigned_user_id: number | null; registered_user_id: number | null }>(
     'SELECT code, name, image, assigned_user_id, registered_user_id FROM stands WHERE code = ?',
   );
-  const pending = db.prepare<[number], { name: string }>('SELECT name FROM stands WHERE assigned_user_id = ? AND registered_user_id IS NULL ORDER BY code');
+  const pending = db.prepare<[number], { name: string }>('SELECT name FROM stands WHERE assigned_user_id = ? AND registered_user_id IS NULL ORDER BY name, code');
   const registered = db.prepare<[number], { stand_name: string }>(
-    'SELECT name AS stand_name FROM stands WHERE registered_user_id = ? ORDER BY registered_at, code',
+    'SELECT name AS stand_name FROM stands WHERE registered_user_id = ? ORDER BY registered_at, name, code',
   );
   // The WHERE clause makes a second registration of a code a no-op even under concurrent requests.
   const register = db.prepare(
@@ -47,9 +62,25 @@ export const standRoutes: FastifyPluginAsync<{ db: DB }> = async (instance, { db
 
   const refusal = (message: string) => ({ message, error: true, image: '' });
 
+  // The request carries no token (the app's request names the user itself), so registrations are
+  // limited twice: per client address, and per user named, whatever addresses try codes for them.
+  const perUser = app.createRateLimit({
+    max: settings.standRateLimitMax,
+    timeWindow: 60_000,
+    allowList: isList,
+    keyGenerator: (request) => 'stand-user:' + namedUser(request),
+  });
+
   app.get(
     '/api/stand.php',
-    { schema: { querystring: StandQuery } },
+    {
+      config: perMinute(settings.standRateLimitMax, isList),
+      schema: { querystring: StandQuery },
+      onRequest: async (request) => {
+        const limit = await perUser(request);
+        if (!limit.isAllowed && limit.isExceeded) throw new HttpFailure(429, TOO_MANY);
+      },
+    },
     async (request) => {
       const query = request.query;
       if (query.filterby === 'user') {

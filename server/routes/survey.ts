@@ -6,7 +6,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { CommentBody, VoteBody } from '../../src/contract/requests.ts';
-import { EMAIL } from '../../src/contract/validation.ts';
+import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import type { DB } from '../db/database.ts';
 import { nowSeconds } from '../db/database.ts';
 import { errorHandler, perMinute } from '../http.ts';
@@ -79,7 +79,7 @@ export const surveyRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = 
       const email = request.body.email.trim();
       const comment = request.body.comment.trim();
       if (name === '' || email === '' || comment === '') return { error: true, message: 'Favor de completar todos los campos.' };
-      if (!EMAIL.test(email)) return { error: true, message: 'El correo electrónico no es válido.' };
+      if (!isEmail(canonicalEmail(email))) return { error: true, message: 'El correo electrónico no es válido.' };
       addComment.run(name, email, comment, request.body.fingerprint.trim(), localTimestamp(new Date()));
       return { error: false, message: '¡Gracias por tu comentario!' };
     },

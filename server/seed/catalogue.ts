@@ -182,15 +182,20 @@ export const giftcards: Array<[category: 'Giftcard' | 'Membership', name: string
   ['Membership', 'Membresía Anual', 99, '<p>Un año completo de películas y series, <strong>al precio de diez meses</strong>.</p>', 12],
 ];
 
+/**
+ * A stand's name is its public label; its code is what its holder types to register it, so it is
+ * long and random: the stand service takes a code from anyone who names a user, and a short one
+ * could be found by trying them all.
+ */
 export const stands: Array<[code: string, name: string, assignedTo: 'viewer' | 'producer' | null]> = [
-  ['1001', 'Stand 1001 · Pasillo A', 'viewer'],
-  ['1002', 'Stand 1002 · Pasillo A', 'viewer'],
-  ['1003', 'Stand 1003 · Pasillo B', 'viewer'],
-  ['2001', 'Stand 2001 · Pabellón Norte', 'producer'],
-  ['3001', 'Stand 3001 · Feria Gastronómica', null],
-  ['3002', 'Stand 3002 · Feria Gastronómica', null],
-  ['3003', 'Stand 3003 · Artesanías', null],
-  ['3004', 'Stand 3004 · Artesanías', null],
+  ['977808747576', 'Stand 1001 · Pasillo A', 'viewer'],
+  ['232599853672', 'Stand 1002 · Pasillo A', 'viewer'],
+  ['366333830672', 'Stand 1003 · Pasillo B', 'viewer'],
+  ['688454864128', 'Stand 2001 · Pabellón Norte', 'producer'],
+  ['793794802209', 'Stand 3001 · Feria Gastronómica', null],
+  ['862172147440', 'Stand 3002 · Feria Gastronómica', null],
+  ['673956649137', 'Stand 3003 · Artesanías', null],
+  ['590459202505', 'Stand 3004 · Artesanías', null],
 ];
 
 export const survey = {

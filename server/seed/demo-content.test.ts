@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStack, type TestStack } from '../test-helpers.ts';
+import { stands } from './catalogue.ts';
 
 let stack: TestStack;
 beforeAll(async () => {
@@ -66,7 +67,7 @@ describe('demo media', () => {
         return (await (await stack.get('//api/proxy.php?url=' + encodeURIComponent(url))).json()) as { fotografia: string };
       }),
     );
-    const stand = (await (await stack.get('//api/stand.php?code=3001&user-id=1&user-email=&user-name=')).json()) as { image: string };
+    const stand = (await (await stack.get(`//api/stand.php?code=${stands.find(([, , assigned]) => assigned === null)![0]}&user-id=1&user-email=&user-name=`)).json()) as { image: string };
     await expectServed([...news.map((entry) => local(entry.image)), ...events.map((event) => local(event.fotografia)), local(stand.image)]);
   });
 

@@ -85,8 +85,9 @@ export async function seedDatabase(db: DB, settings: Settings): Promise<void> {
       viewerId,
       'Ana Espectadora',
       settings.demoViewerEmail,
-      now,
-      '1001',
+      // registered a day before the seed, so it stays first in the list
+      now - 86_400,
+      stands[0][0],
     );
 
     const surveyId = Number(db.prepare('INSERT INTO surveys (name) VALUES (?)').run(survey.name).lastInsertRowid);

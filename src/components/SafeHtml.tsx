@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import type { Config } from 'dompurify';
-import { disarmEventAttributes } from './disarm';
+import { disarmEventAttributes, withoutStyleSheets } from './disarm';
 import { isPlainMarkup } from './plain-markup';
 import { useEntry } from './use-entry';
 
@@ -39,7 +39,7 @@ export function preloadSanitizer(): Promise<Sanitize> {
       ({ default: purify }) => {
         // Set once: a policy passed with every call is parsed again on every call.
         purify.setConfig(POLICY);
-        const fn: Sanitize = (html) => (isPlainMarkup(html) ? html : (purify.sanitize(disarmEventAttributes(html)) as string));
+        const fn: Sanitize = (html) => (isPlainMarkup(html) ? html : (purify.sanitize(withoutStyleSheets(disarmEventAttributes(html))) as string));
         sanitize = fn;
         return fn;
       },

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { TrustedEmbedOrigins } from '../services/settings';
+import { MediaBase, TrustedEmbedOrigins } from '../services/settings';
 import { disarmEventAttributes, isEventAttribute } from './disarm';
 
 /**
@@ -12,6 +12,10 @@ import { disarmEventAttributes, isEventAttribute } from './disarm';
  * never runs here: inline scripts, event attributes, `javascript:` addresses and `srcdoc` frames
  * (which would run in the app's own origin) are left out, and so are forms, refreshes and base
  * addresses; frames keep everything else.
+ *
+ * What a body shows stays inside its box and comes from known places: inline styles lose the
+ * positions that would lay it over the app (fixed, absolute, sticky) and large stacking orders,
+ * and pictures and frames load only from the trusted origins and the media bucket.
  */
 
 /** Attribute values that would run code in the app's origin when followed or loaded. */
@@ -22,6 +26,18 @@ function runsCode(value: string): boolean {
   return compact.startsWith('javascript:') || compact.startsWith('vbscript:') || compact.startsWith('data:text/html');
 }
 
+/** True for an address on a trusted origin or under the media bucket. */
+function loadsFrom(address: string, trusted: readonly string[], mediaBase: string, baseUri: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address, baseUri);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  return trusted.includes(url.origin) || url.href.startsWith(mediaBase);
+}
+
 function scriptOrigin(src: string, baseUri: string): string | null {
   try {
     return new URL(src, baseUri).origin;
@@ -29,6 +45,50 @@ function scriptOrigin(src: string, baseUri: string): string | null {
     return null;
   }
 }
+
+/** Inline-style positions that take an element out of the body's box and over the app. */
+const OVERLAY_POSITIONS = new Set(['fixed', 'absolute', 'sticky']);
+/** A stacking order above this is meant to cover the app, not to order the body's own layers. */
+const MAX_Z_INDEX = 10;
+
+/**
+ * Drops from an inline style what would lay the body over the app, and any `url()` that loads
+ * from elsewhere. The browser's own parse decides, so spellings (`FIXED`, `!important`) are caught.
+ */
+function confineStyle(element: Element, loads: (address: string) => boolean): void {
+  const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (!style || !element.hasAttribute('style')) return;
+  const dropped: string[] = [];
+  for (const property of Array.from(style)) {
+    const value = style.getPropertyValue(property).trim().toLowerCase();
+    if (property === 'position' && OVERLAY_POSITIONS.has(value)) dropped.push(property);
+    else if (property === 'z-index' && Math.abs(Number.parseInt(value, 10)) > MAX_Z_INDEX) dropped.push(property);
+    else if (/url\(/i.test(value) && !cssAddresses(value).every(loads)) dropped.push(property);
+  }
+  for (const property of dropped) style.removeProperty(property);
+  if (style.length === 0) element.removeAttribute('style');
+}
+
+/** The addresses of the `url()` references in a declaration's value. */
+function cssAddresses(value: string): string[] {
+  return Array.from(value.matchAll(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)/gi), (match) => match[1] ?? match[2] ?? match[3] ?? '');
+}
+
+/** The addresses of a `srcset` (each candidate is an address, then an optional size). */
+const srcsetAddresses = (value: string) =>
+  value
+    .split(',')
+    .map((candidate) => candidate.trim().split(/\s+/)[0])
+    .filter(Boolean);
+
+/** The elements that load a picture or a document, with the attributes that name what they load. */
+const LOADERS: Array<[selector: string, attributes: string[]]> = [
+  ['img', ['src', 'srcset']],
+  ['source', ['srcset']],
+  ['iframe, frame', ['src']],
+  ['video', ['poster']],
+  ['image, feImage', ['href', 'xlink:href']],
+];
 
 /** Elements a body never brings into the page. */
 const LEFT_OUT = 'base, meta, link, style, form, input, button, select, option, textarea, object, embed';
@@ -44,7 +104,7 @@ export interface TrustedBody {
  * Parses a body without running anything: every script is taken out; a trusted `<script src>`
  * leaves a marker where it stood, to be re-created there.
  */
-export function prepareTrustedBody(html: string, trusted: readonly string[], doc: Document = document): TrustedBody {
+export function prepareTrustedBody(html: string, trusted: readonly string[], doc: Document = document, mediaBase: string = MediaBase): TrustedBody {
   const template = doc.createElement('template');
   template.innerHTML = disarmEventAttributes(html);
   const fragment = template.content;
@@ -72,6 +132,19 @@ export function prepareTrustedBody(html: string, trusted: readonly string[], doc
       if (isEventAttribute(lower) || lower === 'srcdoc' || lower === 'formaction' || runsCode(value)) element.removeAttribute(name);
     }
   }
+  const loads = (address: string) => loadsFrom(address, trusted, mediaBase, doc.baseURI);
+  // A picture or frame from anywhere else is left out whole: it would show nothing of the body's own.
+  for (const [selector, attributes] of LOADERS) {
+    for (const element of Array.from(fragment.querySelectorAll(selector))) {
+      const addresses = attributes.flatMap((name) => {
+        const value = element.getAttribute(name);
+        if (value === null) return [];
+        return name === 'srcset' ? srcsetAddresses(value) : [value];
+      });
+      if (!addresses.every(loads)) element.remove();
+    }
+  }
+  for (const element of Array.from(fragment.querySelectorAll('[style]'))) confineStyle(element, loads);
   return { fragment, scripts };
 }
 

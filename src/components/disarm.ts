@@ -16,3 +16,17 @@ export function disarmEventAttributes(html: string): string {
 export function isEventAttribute(name: string): boolean {
   return /^(x-)?on/i.test(name);
 }
+
+/**
+ * Backend markup without its style sheets, for a parse that would report them. Chromium reports a
+ * content-policy violation for every style element parsed into a document, even an inert one that
+ * is only being cleaned, but none for a template's content, where they are taken out here. The
+ * result is parsed (and cleaned) again by its caller.
+ */
+export function withoutStyleSheets(html: string, doc: Document = document): string {
+  if (!/<style/i.test(html)) return html;
+  const template = doc.createElement('template');
+  template.innerHTML = html;
+  for (const element of Array.from(template.content.querySelectorAll('style'))) element.remove();
+  return template.innerHTML;
+}

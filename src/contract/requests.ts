@@ -10,26 +10,43 @@ import { Type, type Static } from 'typebox';
 
 type Refusal = Partial<Record<'required' | 'type' | 'enum' | 'pattern' | 'minLength' | 'maxLength', string>>;
 
-const text = (maxLength: number, refusal?: Refusal) => Type.String(refusal ? { maxLength, refusal } : { maxLength });
-/** Numbers the app may send as digits or as text. */
-const textOrWhole = (maxLength: number) => Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength });
 const strict = { additionalProperties: false } as const;
 /** Text without C0 or C1 control characters (NUL, line breaks, escapes, …). */
 const NO_CONTROL_CHARACTERS = '^[^\\u0000-\\u001f\\u007f-\\u009f]*$';
+/**
+ * One line of plain text: no C0 or C1 control character (NUL, CR, LF, escape sequences) and no
+ * bidirectional embedding, override or isolate (U+202A–U+202E, U+2066–U+2069), which would store
+ * a name that is shown reversed or a line that rewrites a log. Direction marks stay: a name in
+ * Arabic or Hebrew may need them.
+ */
+const PLAIN_LINE = '^[^\\u0000-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069]*$';
+/** Several lines of plain text: as one line, but tabs and line feeds kept. */
+const PLAIN_LINES = '^[^\\u0000-\\u0008\\u000b-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069]*$';
+/** `{field}` is replaced by the field's name. */
+const UNPLAIN_REFUSAL = 'El campo "{field}" contiene caracteres no permitidos.';
+
+/** A text field: one line unless `lines`, with the refusal for a control or direction character. */
+const text = (maxLength: number, refusal?: Refusal, lines = false) =>
+  Type.String({ maxLength, pattern: lines ? PLAIN_LINES : PLAIN_LINE, refusal: { pattern: UNPLAIN_REFUSAL, ...refusal } });
+const textLines = (maxLength: number) => text(maxLength, undefined, true);
+/** Numbers the app may send as digits or as text. */
+const textOrWhole = (maxLength: number) =>
+  Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength, pattern: PLAIN_LINE, refusal: { pattern: UNPLAIN_REFUSAL } });
 
 const EMAIL_REFUSAL = 'El correo electrónico no es válido.';
 /** An e-mail field: no control characters (a NUL would make an address that only looks like another). */
-const emailText = (maxLength: number) => Type.String({ maxLength, pattern: NO_CONTROL_CHARACTERS, refusal: { maxLength: EMAIL_REFUSAL, pattern: EMAIL_REFUSAL } });
+const emailText = (maxLength: number) => Type.String({ maxLength, pattern: PLAIN_LINE, refusal: { maxLength: EMAIL_REFUSAL, pattern: EMAIL_REFUSAL } });
 
-export const SignInBody = Type.Object({ username: emailText(320), password: text(1024) }, strict);
+// A password is any text: it is never shown or stored as given, only its hash.
+export const SignInBody = Type.Object({ username: emailText(320), password: Type.String({ maxLength: 1024 }) }, strict);
 export type SignInBody = Static<typeof SignInBody>;
 
-const NAME_REFUSAL = 'El nombre es obligatorio (máximo 100 caracteres).';
+export const NAME_REFUSAL = 'El nombre es obligatorio (máximo 100 caracteres).';
 
 export const RegisterBody = Type.Object(
   {
-    // At least one visible character: a name of spaces is no name.
-    name: Type.String({ maxLength: 100, pattern: '\\S', refusal: { maxLength: NAME_REFUSAL, pattern: NAME_REFUSAL } }),
+    // A name of spaces alone is refused after trimming, with the same message.
+    name: text(100, { maxLength: NAME_REFUSAL }),
     email: emailText(254),
     password: Type.String({
       minLength: 6,
@@ -49,8 +66,8 @@ const SALE_TYPE_REFUSAL = 'El tipo de venta no es válido.';
 export const SaleBody = Type.Object(
   {
     name: text(200),
-    email: text(254),
-    address: text(500),
+    email: emailText(254),
+    address: textLines(500),
     country: text(100),
     phone: textOrWhole(40),
     total: Type.Number(),
@@ -63,7 +80,7 @@ export const SaleBody = Type.Object(
     expiration_month: textOrWhole(4),
     expiration_year: textOrWhole(6),
     cvv: textOrWhole(6),
-    notes: Type.Optional(text(1000)),
+    notes: Type.Optional(textLines(1000)),
     user_id: Type.Optional(Type.Integer()),
     video_id: Type.Integer(),
     /** The checkout visit the sale comes from: a repeat of a gift card or membership is told by it. */
@@ -118,12 +135,12 @@ export type PayPalNotificationBody = Static<typeof PayPalNotificationBody>;
 
 /** Survey and option ids: digits, sent as a number or as text. */
 const surveyId = Type.Unsafe<number | string>({ type: ['integer', 'string'], pattern: '^[0-9]{1,9}$', minimum: 1 });
-const fingerprint = Type.String({ minLength: 1, maxLength: 64 });
+const fingerprint = Type.String({ minLength: 1, maxLength: 64, pattern: PLAIN_LINE, refusal: { pattern: UNPLAIN_REFUSAL } });
 
 export const VoteBody = Type.Object({ surveyId, surveyDetailId: surveyId, fingerprint }, strict);
 export type VoteBody = Static<typeof VoteBody>;
 
-export const CommentBody = Type.Object({ name: text(100), email: text(254), comment: text(1000), fingerprint }, strict);
+export const CommentBody = Type.Object({ name: text(100), email: emailText(254), comment: textLines(1000), fingerprint }, strict);
 export type CommentBody = Static<typeof CommentBody>;
 
 export const CategoryParams = Type.Object({ category: text(100) });
@@ -149,5 +166,5 @@ export const NewPasswordBody = Type.Object({ token: text(200), password: Type.St
 export type NewPasswordBody = Static<typeof NewPasswordBody>;
 
 /** A contact form message; presence, e-mail and phone form are checked on the trimmed values. */
-export const ContactBody = Type.Object({ name: text(100), email: text(254), phone: text(30), comment: text(2000) }, strict);
+export const ContactBody = Type.Object({ name: text(100), email: emailText(254), phone: text(30), comment: textLines(2000) }, strict);
 export type ContactBody = Static<typeof ContactBody>;

@@ -224,6 +224,49 @@ test.describe('trusted bodies', () => {
   });
 });
 
+test.describe('trusted bodies stay in their box', () => {
+  test('a body can neither lay a link over the app nor load pictures and frames from elsewhere, and keeps its own layout', async ({ page }) => {
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('evil.example')) outside.push(request.url());
+    });
+    await page.route('https://evil.example/**', (route) => route.fulfill({ status: 204 }));
+    await page.route(content('deportes'), (route) =>
+      route.fulfill({
+        json: [
+          {
+            title: 'Prueba',
+            description:
+              '<a class="velo" href="https://evil.example/login" style="position:fixed;inset:0;z-index:2147483647;background:red">Entrar</a>' +
+              '<div class="caja" style="height:120px;position:relative;z-index:2;background-image:url(https://evil.example/rastreo.png)">Caja</div>' +
+              '<img class="fuera" src="https://evil.example/x.png" alt="fuera"><iframe class="marco" src="https://evil.example/login"></iframe>' +
+              `<img class="propia" src="${E2E.mediaBase}images/generic.jpeg" alt="propia">`,
+          },
+        ],
+      }),
+    );
+    await page.goto('/deportes');
+    const body = page.locator('.channel-block__body');
+    await expect(body.locator('.caja')).toHaveText('Caja');
+    const link = body.locator('.velo');
+    expect(await link.evaluate((element) => [getComputedStyle(element).position, getComputedStyle(element).zIndex])).toEqual(['static', 'auto']);
+    // What stays of the inline style applies, under the page's content policy.
+    expect(await body.locator('.caja').evaluate((element) => [getComputedStyle(element).height, getComputedStyle(element).position, getComputedStyle(element).backgroundImage])).toEqual([
+      '120px',
+      'relative',
+      'none',
+    ]);
+    // The app's own header is still what a tap at the top reaches.
+    const header = page.locator('app-header');
+    const box = (await header.boundingBox())!;
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('app-header') !== null, [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+    await expect(body.locator('.fuera, .marco')).toHaveCount(0);
+    await expect(body.locator('.propia')).toHaveJSProperty('complete', true);
+    expect(await body.locator('.propia').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    expect(outside).toEqual([]);
+  });
+});
+
 test.describe('the hosted player', () => {
   /** Records every set-up the live channel asks of the player library. */
   async function spyOnSetup(page: Page) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { apiSession, expect, test } from './fixtures';
 import { E2E } from './ports';
 
 const OLD_PASSWORD = 'clave-vieja-1';
@@ -69,6 +69,24 @@ test('a forgotten password is replaced through the mailed link, which works once
   expect(await signInStatus(page, email, 'clave-nueva-2')).toBe(200);
 });
 
+test('a new password ends the sessions opened before it: the app signs the old one out', async ({ page, request }) => {
+  const email = await newAccount(page);
+  const before = await apiSession(request, { email, password: OLD_PASSWORD });
+  await page.goto('/recover');
+  await page.evaluate((user) => localStorage.setItem('user', JSON.stringify(user)), before);
+  await page.getByLabel('Correo Electrónico').fill(email);
+  await page.getByRole('button', { name: 'Solicitar Nueva Contraseña' }).click();
+  await closeAlert(page);
+  const token = new URL(await mailedLink(page, email)).searchParams.get('token');
+  expect((await request.post(E2E.apiBase + 'public/api/reset-password', { data: { token, password: 'clave-nueva-5' } })).ok()).toBe(true);
+  // The session taken before the change is refused as an expired one, and the screen ends it.
+  await page.evaluate(() => localStorage.setItem('pelicula', '1'));
+  await page.goto('/peliculas-detail');
+  await expect(page.getByRole('dialog')).toContainText('La sessión expiro intente de nuevo');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+});
+
 test('without a token the new-password screen says so and sends nothing', async ({ page }) => {
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -85,7 +103,8 @@ test('without a token the new-password screen says so and sends nothing', async 
 
 test.describe('recovery answers', () => {
   for (const [situation, reply, expected] of [
-    ['an unknown address', null, 'ErrorNo existe una cuenta con ese correo electrónico.Aceptar'],
+    // The backend answers an unknown address as a known one, so the screen tells no one who has an account.
+    ['an unknown address', null, 'ExitoRevisa tu correo para poder reiniciar tu contraseña.Aceptar'],
     ['an answer with status "200" as text', { status: 200, body: { data: { status: '200' } } }, 'ExitoRevisa tu correo para poder reiniciar tu contraseña.Aceptar'],
     ['an answer with another status', { status: 200, body: { data: { status: 500 } } }, null],
     ['a failure without a message', { status: 502, body: {} }, 'ErrorNo se pudo completar la solicitud. Revisa tu conexión e inténtalo de nuevo.Aceptar'],

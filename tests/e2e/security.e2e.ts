@@ -19,14 +19,24 @@ async function setStore(page: Page, values: Record<string, string>) {
 }
 
 test.describe('content security policy of the app', () => {
-  test('names its own scripts, the hashes of the start page and the settings\' origins only', async ({ request }) => {
+  test('names every fetch kind, the exact script files the app loads and the start page\'s own hashes only', async ({ request }) => {
     const response = await request.get(E2E.appBase + 'peliculas');
     const policy = response.headers()['content-security-policy'];
     const directives = Object.fromEntries(policy.split(/;\s*/).map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
     const api = new URL(E2E.apiBase).origin;
+    const config = new URL(E2E.configEndpoint).origin;
+    expect(Object.keys(directives)).toEqual(
+      expect.arrayContaining(['default-src', 'script-src', 'style-src', 'img-src', 'media-src', 'connect-src', 'frame-src', 'form-action', 'object-src', 'base-uri']),
+    );
+    expect(directives['default-src']).toEqual(["'self'"]);
     expect(directives['script-src'][0]).toBe("'self'");
-    expect(directives['script-src'].filter((source: string) => !source.startsWith("'"))).toEqual([api]);
-    // Exactly the start page's own inline scripts and event attributes, as served.
+    // The stand-ins' two files and their folder; never the API origin itself, whose media bucket holds uploads.
+    expect(directives['script-src'].filter((source: string) => !source.startsWith("'"))).toEqual([
+      E2E.apiBase + 'standins/paypal/sdk/js',
+      E2E.apiBase + 'standins/player/player.js',
+      E2E.apiBase + 'standins/',
+    ]);
+    // Exactly the start page's own inline scripts, event attributes and style elements, as served.
     const page = await (await request.get(E2E.appBase)).text();
     const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     const inline = [
@@ -35,11 +45,65 @@ test.describe('content security policy of the app', () => {
     ];
     expect(inline.length).toBeGreaterThan(0);
     expect(new Set(directives['script-src'].filter((source: string) => source.startsWith("'sha256-")))).toEqual(new Set(inline));
+    const styles = [...page.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((match) => hash(match[1]));
+    expect(new Set(directives['style-src'])).toEqual(new Set(["'self'", ...styles]));
+    expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", api, config]));
+    expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", E2E.mediaBase]));
+    expect(directives['media-src']).toEqual(expect.arrayContaining(["'self'", E2E.mediaBase]));
     expect(directives['frame-src']).toEqual(["'self'", api]);
+    expect(directives['form-action']).toEqual(["'self'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['base-uri']).toEqual(["'self'"]);
-    expect(policy).not.toContain('unsafe-inline');
+    // Only style attributes may be inline (editors' markup carries them); never a script or a style element.
+    expect(directives['style-src-attr']).toEqual(["'unsafe-inline'"]);
+    expect(policy.replace("style-src-attr 'unsafe-inline'", '')).not.toContain('unsafe-inline');
     expect(policy).not.toContain('unsafe-eval');
+    expect(policy).not.toMatch(/(^|\s)(\*|data:|blob:|https?:)(\s|;|$)/);
+  });
+
+  test('a script put into the media bucket\'s origin does not run, since only the stand-ins\' files may', async ({ page, consoleErrors }) => {
+    const planted = E2E.mediaBase + 'images/planted.js';
+    await page.route(planted, (route) => route.fulfill({ contentType: 'text/javascript', body: 'window.__planted = 1;' }));
+    await page.goto('/nosotros');
+    await page.locator('app-nosotros').waitFor();
+    const seen = await page.evaluate(async (address) => {
+      const refused: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) => refused.push(event.blockedURI));
+      const script = document.createElement('script');
+      script.src = address;
+      document.body.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { ran: (window as unknown as { __planted?: number }).__planted ?? null, refused };
+    }, planted);
+    expect(seen).toEqual({ ran: null, refused: [planted] });
+    // The refusal the browser reports is the point of this test, not a fault of the app.
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes('Content Security Policy')));
+  });
+
+  test('every screen loads under the policy with no violation reported', async ({ page, request }) => {
+    test.setTimeout(180_000);
+    const violations: string[] = [];
+    await page.exposeFunction('__reportViolation', (line: string) => violations.push(line));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        (window as unknown as { __reportViolation: (line: string) => void }).__reportViolation(`${event.violatedDirective} ${event.blockedURI} on ${location.pathname}`);
+      });
+    });
+    // A real session, so the screens that need one (the producer area, the stand service) load all they show.
+    const session = await apiSession(request, { email: E2E.producerEmail, password: 'productor2026' });
+    await page.goto('/mantenimiento');
+    await storeFor(page);
+    await page.evaluate((user) => localStorage.setItem('user', JSON.stringify(user)), session);
+    for (const entry of SCREENS) {
+      const [screen, action] = typeof entry === 'string' ? [entry, undefined] : entry;
+      await page.goto(screen);
+      await page.waitForLoadState('networkidle');
+      if (action) {
+        await ACTIONS[action](page);
+        await page.waitForLoadState('networkidle');
+      }
+    }
+    expect(violations).toEqual([]);
   });
 
   test('an inline script put into the page does not run, even past the sanitiser', async ({ page, consoleErrors }) => {
@@ -85,7 +149,7 @@ test.describe('hostile markup in every answer', () => {
 
   for (const entry of SCREENS) {
     const [screen, action] = typeof entry === 'string' ? [entry, undefined] : entry;
-    test(`${screen}${action ? ' (' + action + ')' : ''} runs nothing of it and sends nothing elsewhere`, async ({ page }) => {
+    test(`${screen}${action ? ' (' + action + ')' : ''} runs nothing of it and sends nothing elsewhere`, async ({ page, consoleErrors }) => {
       await page.goto('/mantenimiento');
       await storeFor(page);
       for (const body of [[poisoned, poisoned], poisoned]) {
@@ -103,6 +167,9 @@ test.describe('hostile markup in every answer', () => {
         expect(found.filter((line) => line.includes('evil.example') || line.includes('__xss'))).toEqual([]);
         expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss ?? null)).toBeNull();
       }
+      // The browser reports the corpus' style sheets it refuses while the markup is parsed to be
+      // cleaned: the policy at work, not a fault of the app.
+      consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes("Content Security Policy directive 'style-src ")));
     });
   }
 });

@@ -2,6 +2,8 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { E2E } from './ports';
 
+/** The registration code of the demo's "Stand 1002 · Pasillo A": long, so it cannot be found by trying codes. */
+const STAND_CODE = '232599853672';
 const viewer = { token: 't', id: 1, username: 'Ana Espectadora', displayname: 'Ana Espectadora', email: 'espectador@velmo.example' };
 
 async function openSignedIn(page: Page) {
@@ -40,13 +42,13 @@ test('the signed-in viewer\'s stands are listed by the real service, with the to
 test('a result without `error` shows its message and no picture', async ({ page }) => {
   const sent = await standService(page, [[[], []]], { message: 'Recibido', image: E2E.mediaBase + 'images/stands/stand-registrado.png' });
   await openSignedIn(page);
-  await page.getByLabel('Ingresar Número de Stand').fill('1002');
+  await page.getByLabel('Ingresar Número de Stand').fill(STAND_CODE);
   await page.getByRole('button', { name: 'Registrar un Stand' }).click();
   await expect(page.locator('.stand__result h2')).toHaveText('Recibido');
   await expect(page.locator('.stand__result img')).toHaveCount(0);
   const registration = sent.find((query) => query.has('code'))!;
   expect([...registration.entries()]).toEqual([
-    ['code', '1002'],
+    ['code', STAND_CODE],
     ['user-id', '1'],
     ['user-email', viewer.email],
     ['user-name', viewer.username],
@@ -59,7 +61,7 @@ test('"Ingresar otro numero de stand" brings back an empty form with the lists f
   await standService(page, [before, after], { message: '¡Listo!', error: false, image: E2E.mediaBase + 'images/stands/stand-registrado.png' });
   await openSignedIn(page);
   await expect(registeredList(page)).toHaveText(['Stand 1001']);
-  await page.getByLabel('Ingresar Número de Stand').fill('1002');
+  await page.getByLabel('Ingresar Número de Stand').fill(STAND_CODE);
   await page.getByRole('button', { name: 'Registrar un Stand' }).click();
   await expect(page.locator('.stand__result img')).toHaveAttribute('src', E2E.mediaBase + 'images/stands/stand-registrado.png');
   await page.getByRole('link', { name: 'Ingresar otro numero de stand' }).click();
@@ -73,7 +75,7 @@ test('nobody signed in: no request, a notice, and the button stays off', async (
   const sent = await standService(page, [[[], []]], {});
   await page.goto('/register-stand');
   await expect(page.locator('.plain-account__notice')).toHaveText('Inicia sesión para registrar un stand y ver tus stands.');
-  await page.getByLabel('Ingresar Número de Stand').fill('1002');
+  await page.getByLabel('Ingresar Número de Stand').fill(STAND_CODE);
   await expect(page.getByRole('button', { name: 'Registrar un Stand' })).toBeDisabled();
   expect(sent).toEqual([]);
 });
