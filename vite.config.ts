@@ -8,6 +8,7 @@ import { policySources, POLICY_FILE, type PolicyInputs } from './src/contract/co
 import { ROUTES } from './src/shell/routes.ts';
 import { contentPath, VIDEO_BY_ID_FOLDER, videosByCategoryPath } from './src/services/api-paths.ts';
 import { START_FETCHES_GLOBAL } from './src/services/first-entry.ts';
+import { TRUE_TEXTS } from './src/services/remote-config.ts';
 import { screenPreloads, type BuiltChunk } from './src/shell/start-page/screen-preloads.ts';
 import { FIRST_VIEW_COVERS } from './src/components/catalogue/first-view.ts';
 
@@ -300,7 +301,11 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     '  leave(home.content, config.then(',
     '    function (read) {',
     '      var value = parsed(read);',
-    "      return value && typeof value === 'object' && value.active ? fetch(home.content).then(whole).then(answerOf) : null;",
+    // The home screen's own reading of `active` (src/services/remote-config.ts): only a value
+    // that means true; "false" is a text, not a switch that is on.
+    `      var active = value && typeof value === 'object' && !Array.isArray(value) ? value.active : null;`,
+    `      var on = active === true || active === 1 || (typeof active === 'string' && ${json(TRUE_TEXTS)}.indexOf(active.trim().toLowerCase()) >= 0);`,
+    '      return on ? fetch(home.content).then(whole).then(answerOf) : null;',
     '    },',
     '    function () { return null; }',
     '  ));',

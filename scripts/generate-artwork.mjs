@@ -113,14 +113,26 @@ await write('img/velmo-logo.png', wordmark(280, 94), 'png');
 await write('img/login/logo.png', wordmark(240, 80), 'png');
 await write('img/logo.jpeg', wordmark(240, 80, { background: INK }), 'jpeg');
 for (const [file, scene] of Object.entries(SCENES)) await write(file, drawScene(480, 270, scene), 'jpeg');
+// The card face of the gift cards and the memberships carries no lettering: the membership cards
+// lay their name over its top left and "Comprar" over its bottom left. A ribbon and its bow stand
+// to the right, clear of both.
 await write(
   'img/giftcardvelmo.png',
   `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="300" viewBox="0 0 480 300">
-    <defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#26262f"/><stop offset="1" stop-color="#0b0b10"/></linearGradient></defs>
+    <defs>
+      <linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2a2633"/><stop offset="1" stop-color="#0b0b10"/></linearGradient>
+      <linearGradient id="r" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${GOLD_DARK}"/><stop offset="0.5" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DARK}"/></linearGradient>
+      <radialGradient id="l" cx="0.8" cy="0.3" r="0.7"><stop offset="0" stop-color="${GOLD}" stop-opacity="0.18"/><stop offset="1" stop-color="${GOLD}" stop-opacity="0"/></radialGradient>
+    </defs>
     <rect x="4" y="4" width="472" height="292" rx="24" fill="url(#c)" stroke="${GOLD_DARK}" stroke-width="3"/>
-    ${icon('gift', 36, 36, 64, GOLD, 1.5)}
-    <text x="444" y="250" text-anchor="end" font-family="Open Sans, DejaVu Sans, sans-serif" font-weight="700" font-size="56" letter-spacing="4" fill="${GOLD}">VELMO</text>
-    <text x="444" y="88" text-anchor="end" font-family="Open Sans, DejaVu Sans, sans-serif" font-size="26" fill="#f3f3f3">GIFT CARD</text>
+    <rect x="4" y="4" width="472" height="292" rx="24" fill="url(#l)"/>
+    <rect x="372" y="5" width="26" height="290" fill="url(#r)" opacity="0.9"/>
+    <g transform="translate(385 112)" fill="none" stroke="${GOLD}" stroke-width="7" stroke-linejoin="round">
+      <path d="M0 0 C -34 -40, -62 -14, -40 6 C -26 18, -10 10, 0 0 Z"/>
+      <path d="M0 0 C 34 -40, 62 -14, 40 6 C 26 18, 10 10, 0 0 Z"/>
+      <path d="M-4 4 L -26 52 M4 4 L 26 52" stroke-linecap="round"/>
+    </g>
+    <circle cx="385" cy="112" r="11" fill="${GOLD}"/>
   </svg>`,
   'png',
 );

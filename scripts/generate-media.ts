@@ -5,8 +5,10 @@
  * ffmpeg; then an AVIF and a WebP form of every picture under .variants/, which the backend
  * sends instead of the PNG or JPEG to browsers that read them.
  * Run: node --import tsx scripts/generate-media.ts [--force]
- * The pictures carry no titles or headings (the screens lay those over them); only the adverts
- * show their advertiser's name, and the rest at most a small corner mark.
+ * The catalogue's covers and posters carry their title's name, set in their upper part as on a
+ * poster, over a scene of their own; the other pictures carry no titles or headings (the screens
+ * lay those over them): only the adverts show their advertiser's name, and the rest at most a
+ * small corner mark.
  * The outputs are committed; rerun only when the catalogue's names change.
  */
 import sharp, { type Sharp } from 'sharp';
@@ -77,17 +79,8 @@ function mark(w: number, h: number): string {
   return `<text x="${pad}" y="${pad + size}" font-size="${size}" font-weight="700" letter-spacing="${Math.round(size * 0.12)}" fill="${GOLD}" opacity="0.75" font-family="${FONT}">VELMO</text>`;
 }
 
-/**
- * A portrait picture without any text: sky, a low sun and volcano silhouettes around the middle
- * third. Everything that draws the eye sits between 35 % and 65 % of the height, so the same picture
- * also reads well when a screen crops it into a wide band.
- */
-function portrait(w: number, h: number, color: string, seed: string): string {
-  const next = random(seed);
-  const horizon = h * 0.6;
-  const sunX = w * (0.35 + next() * 0.3);
-  const sunY = h * (0.47 + next() * 0.04);
-  const sunR = w * (0.09 + next() * 0.05);
+/** Volcano silhouettes in three layers along the horizon. */
+function volcanoes(w: number, h: number, horizon: number, color: string, next: () => number): string {
   const peaks: string[] = [];
   for (let layer = 0; layer < 3; layer++) {
     const base = horizon + layer * h * 0.03;
@@ -103,23 +96,129 @@ function portrait(w: number, h: number, color: string, seed: string): string {
     const shade = ['#2a2433', '#1b1822', '#0f0e14'][layer];
     peaks.push(`<path d="${path}" fill="${shade}"/><path d="${path}" fill="${color}" opacity="${0.3 - layer * 0.1}"/>`);
   }
+  return peaks.join('');
+}
+
+/** A night skyline: blocks of different heights with lit windows. */
+function skyline(w: number, h: number, horizon: number, color: string, next: () => number): string {
+  const parts: string[] = [];
+  let x = -w * 0.02;
+  while (x < w) {
+    const bw = w * (0.08 + next() * 0.1);
+    const bh = h * (0.08 + next() * 0.2);
+    const top = horizon - bh;
+    parts.push(`<rect x="${x.toFixed(1)}" y="${top.toFixed(1)}" width="${bw.toFixed(1)}" height="${(h - top).toFixed(1)}" fill="#15131c"/><rect x="${x.toFixed(1)}" y="${top.toFixed(1)}" width="${bw.toFixed(1)}" height="${(h - top).toFixed(1)}" fill="${color}" opacity="0.25"/>`);
+    const cell = w * 0.022;
+    for (let wy = top + cell; wy < horizon - cell; wy += cell * 1.8) {
+      for (let wx = x + cell * 0.6; wx < x + bw - cell; wx += cell * 1.6) {
+        if (next() < 0.45) parts.push(`<rect x="${wx.toFixed(1)}" y="${wy.toFixed(1)}" width="${(cell * 0.7).toFixed(1)}" height="${(cell * 0.9).toFixed(1)}" fill="${GOLD}" opacity="${(0.35 + next() * 0.5).toFixed(2)}"/>`);
+      }
+    }
+    x += bw + w * 0.01;
+  }
+  parts.push(`<rect x="0" y="${horizon}" width="${w}" height="${h - horizon}" fill="#0f0e14"/>`);
+  return parts.join('');
+}
+
+/** A lighthouse on a rock over the sea, its beam sweeping the sky. */
+function lighthouse(w: number, h: number, horizon: number, color: string, next: () => number): string {
+  const x = w * (0.62 + next() * 0.12);
+  const top = horizon - h * 0.2;
+  const half = w * 0.035;
+  return `<path d="M${x} ${top + h * 0.02} L${w * 1.1} ${top - h * 0.12} L${w * 1.1} ${top + h * 0.1} Z" fill="${GOLD}" opacity="0.18"/>
+  <path d="M${x - w * 0.2} ${horizon + h * 0.01} Q ${x} ${horizon - h * 0.06} ${x + w * 0.22} ${horizon + h * 0.01} Z" fill="#15131c"/>
+  <path d="M${x - half} ${horizon - h * 0.03} L${x - half * 0.6} ${top} L${x + half * 0.6} ${top} L${x + half} ${horizon - h * 0.03} Z" fill="#e8e4ee"/>
+  <rect x="${x - half * 0.9}" y="${top + h * 0.06}" width="${half * 1.8}" height="${h * 0.025}" fill="${color}"/>
+  <rect x="${x - half * 0.9}" y="${top + h * 0.12}" width="${half * 1.8}" height="${h * 0.025}" fill="${color}"/>
+  <rect x="${x - half * 0.8}" y="${top - h * 0.035}" width="${half * 1.6}" height="${h * 0.035}" fill="url(#gold)"/>
+  <path d="M${x - half} ${top - h * 0.035} L${x} ${top - h * 0.065} L${x + half} ${top - h * 0.035} Z" fill="#15131c"/>
+  <rect x="0" y="${horizon}" width="${w}" height="${h - horizon}" fill="${color}" opacity="0.35"/>`;
+}
+
+/** A pine forest in two rows under the sky. */
+function forest(w: number, h: number, horizon: number, color: string, next: () => number): string {
+  const trees: string[] = [];
+  for (let row = 0; row < 2; row++) {
+    const base = horizon + row * h * 0.05;
+    const count = 9 - row * 2;
+    for (let i = 0; i < count; i++) {
+      const x = ((i + 0.5 + (next() - 0.5) * 0.6) / count) * w;
+      const th = h * (0.1 + next() * 0.08) * (1 + row * 0.35);
+      const tw = th * 0.42;
+      trees.push(`<path d="M${(x - tw / 2).toFixed(1)} ${base} L${x.toFixed(1)} ${(base - th).toFixed(1)} L${(x + tw / 2).toFixed(1)} ${base} Z" fill="${row === 0 ? '#1b1822' : '#0f0e14'}"/><path d="M${(x - tw / 2).toFixed(1)} ${base} L${x.toFixed(1)} ${(base - th).toFixed(1)} L${(x + tw / 2).toFixed(1)} ${base} Z" fill="${color}" opacity="${row === 0 ? 0.3 : 0.15}"/>`);
+    }
+  }
+  return `${trees.join('')}<rect x="0" y="${horizon + h * 0.05}" width="${w}" height="${h}" fill="#0f0e14"/>`;
+}
+
+/** A stage: spotlight beams from above onto a floor, a microphone at its centre. */
+function stage(w: number, h: number, horizon: number, color: string, next: () => number): string {
+  const beams = [0.15, 0.5, 0.85].map((k) => {
+    const x = w * (k + (next() - 0.5) * 0.1);
+    return `<path d="M${x - w * 0.03} 0 L${x + w * 0.03} 0 L${w * 0.5 + (k - 0.5) * w * 0.3 + w * 0.12} ${horizon} L${w * 0.5 + (k - 0.5) * w * 0.3 - w * 0.12} ${horizon} Z" fill="${GOLD}" opacity="0.13"/>`;
+  }).join('');
+  const mx = w * 0.5;
+  return `${beams}
+  <ellipse cx="${mx}" cy="${horizon + h * 0.02}" rx="${w * 0.34}" ry="${h * 0.035}" fill="${GOLD}" opacity="0.22"/>
+  <rect x="0" y="${horizon + h * 0.02}" width="${w}" height="${h}" fill="#15131c"/>
+  <rect x="0" y="${horizon + h * 0.02}" width="${w}" height="${h * 0.012}" fill="${color}" opacity="0.8"/>
+  <line x1="${mx}" y1="${horizon - h * 0.14}" x2="${mx}" y2="${horizon + h * 0.02}" stroke="#d9d4e2" stroke-width="${w * 0.01}"/>
+  <ellipse cx="${mx}" cy="${horizon - h * 0.16}" rx="${w * 0.035}" ry="${h * 0.032}" fill="url(#gold)"/>`;
+}
+
+/** A road running from the front to the horizon between two fields. */
+function road(w: number, h: number, horizon: number, color: string, next: () => number): string {
+  const bend = (next() - 0.5) * w * 0.3;
+  const dashes = Array.from({ length: 6 }, (_, i) => {
+    const t = i / 6;
+    const y = horizon + (h - horizon) * t * t + h * 0.01;
+    const x = w / 2 + bend * (1 - t);
+    return `<rect x="${(x - w * 0.004 * (1 + t * 4)).toFixed(1)}" y="${y.toFixed(1)}" width="${(w * 0.008 * (1 + t * 4)).toFixed(1)}" height="${(h * 0.012 * (1 + t * 3)).toFixed(1)}" fill="${GOLD}" opacity="0.8"/>`;
+  }).join('');
+  return `<rect x="0" y="${horizon}" width="${w}" height="${h - horizon}" fill="#1b1822"/>
+  <rect x="0" y="${horizon}" width="${w}" height="${h - horizon}" fill="${color}" opacity="0.3"/>
+  <path d="M${w / 2 + bend - w * 0.01} ${horizon} L${w / 2 + bend + w * 0.01} ${horizon} L${w * 0.82} ${h} L${w * 0.18} ${h} Z" fill="#0f0e14"/>
+  ${dashes}`;
+}
+
+/** The scenes a catalogue picture may show; each title gets one by its place in its list. */
+const SCENES = [volcanoes, skyline, lighthouse, forest, stage, road];
+
+/**
+ * A portrait picture (2:3): a sky with a low sun or moon, one of the scenes, and the title's name
+ * set large in its upper part, as on a poster. The scene sits between 35 % and 65 % of the height,
+ * so the same picture also reads well when a screen crops it into a wide band.
+ */
+function portrait(w: number, h: number, color: string, seed: string, name: string, scene: number): string {
+  const next = random(seed);
+  const horizon = h * 0.6;
+  const sunX = w * (0.35 + next() * 0.3);
+  const sunY = h * (0.44 + next() * 0.04);
+  const sunR = w * (0.08 + next() * 0.05);
   const rings = [1.6, 2.3, 3.1].map((k, i) => `<circle cx="${sunX}" cy="${sunY}" r="${sunR * k}" fill="none" stroke="${GOLD}" stroke-width="${Math.max(1, w / 400)}" opacity="${0.28 - i * 0.07}"/>`).join('');
   const stars = Array.from({ length: 26 }, () => `<circle cx="${(next() * w).toFixed(1)}" cy="${(next() * h * 0.4).toFixed(1)}" r="${(0.6 + next() * 1.4) * (w / 600)}" fill="#fff" opacity="${(0.15 + next() * 0.35).toFixed(2)}"/>`).join('');
-  const shimmer = Array.from({ length: 5 }, (_, i) => {
-    const y = horizon + h * (0.12 + i * 0.045);
-    const half = w * (0.22 - i * 0.03);
-    return `<rect x="${sunX - half}" y="${y}" width="${half * 2}" height="${Math.max(2, h / 300)}" rx="1" fill="${GOLD}" opacity="${0.22 - i * 0.035}"/>`;
-  }).join('');
+  const draw = SCENES[scene % SCENES.length]!;
+  // The name, in lines of about 13 characters, sized so that the longest fits the width and all
+  // of them fit between 9 % and 31 % of the height, above the scene. A dark outline under each
+  // line keeps it legible over the sky's light.
+  const rows = lines(name, 13);
+  const longest = Math.max(...rows.map((row) => row.length));
+  const size = Math.min(w * 0.12, (w * 0.86) / (longest * 0.6), (h * 0.22) / (rows.length * 1.12));
+  const first = h * 0.09 + size * 0.85;
+  const title = rows
+    .map((row, i) => {
+      const at = `x="${w / 2}" y="${(first + i * size * 1.12).toFixed(1)}" font-size="${size.toFixed(1)}" font-weight="700" text-anchor="middle" font-family="${FONT}"`;
+      return `<text ${at} fill="none" stroke="${INK}" stroke-width="${(size * 0.14).toFixed(1)}" stroke-linejoin="round" opacity="0.8">${esc(row)}</text><text ${at} fill="url(#gold)">${esc(row)}</text>`;
+    })
+    .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   ${backdrop(w, h, color, next)}
-  <defs><linearGradient id="water" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${color}" stop-opacity="0.35"/><stop offset="1" stop-color="${INK}" stop-opacity="0.9"/></linearGradient></defs>
   ${stars}
   <circle cx="${sunX}" cy="${sunY}" r="${sunR * 3.4}" fill="url(#softGold)" opacity="0.8"/>
   ${rings}
   <circle cx="${sunX}" cy="${sunY}" r="${sunR}" fill="url(#gold)"/>
-  ${peaks.join('')}
-  <rect x="0" y="${horizon + h * 0.06}" width="${w}" height="${h - horizon}" fill="url(#water)"/>
-  ${shimmer}
+  ${draw(w, h, horizon, color, next)}
+  ${title}
   ${mark(w, h)}
 </svg>`;
 }
@@ -226,21 +325,21 @@ async function pictures(): Promise<void> {
   // Catalogue pictures are portrait (2:3): screens show them as cards and posters, or crop their middle into a band.
   for (const [index, [name]] of films.entries()) {
     const color = PALETTE[index % PALETTE.length];
-    await write(`images/${name}.png`, portrait(400, 600, color, name), 'png');
-    await write(`imagenes/pelicula-${index + 1}.jpg`, portrait(600, 900, color, name), 'jpeg');
+    await write(`images/${name}.png`, portrait(400, 600, color, name, name, index), 'png');
+    await write(`imagenes/pelicula-${index + 1}.jpg`, portrait(600, 900, color, name, name, index), 'jpeg');
   }
   const catalogue: Array<[string, string]> = [...series, ...payPerView, ...replays].map(([name, image]) => [name, image]);
   const done = new Set<string>();
   for (const [index, [name, image]] of catalogue.entries()) {
     const color = PALETTE[(index + 3) % PALETTE.length];
     // Replay rows and the checkout's poster use MediaBase "images/<name>.png" for every title.
-    await write(`images/${name}.png`, portrait(400, 600, color, image), 'png');
+    await write(`images/${name}.png`, portrait(400, 600, color, image, name, index + 2), 'png');
     if (done.has(image)) continue;
     done.add(image);
-    await write(`imagenes/${image}`, portrait(600, 900, color, image), 'jpeg');
+    await write(`imagenes/${image}`, portrait(600, 900, color, image, name, index + 2), 'jpeg');
   }
   for (const [index, [, name]] of giftcards.entries()) {
-    await write(`images/${name}.png`, portrait(400, 600, PALETTE[(index + 2) % PALETTE.length], name), 'png');
+    await write(`images/${name}.png`, portrait(400, 600, PALETTE[(index + 2) % PALETTE.length], name, name, index), 'png');
   }
   for (const [category, list] of Object.entries(banners)) {
     const vertical = /-(left|right|vertical)$/.test(category);

@@ -7,6 +7,8 @@ import { CATALOGUE_LISTS } from '../src/components/catalogue/catalogue-lists';
 import { catalogueFolder } from '../src/services/media';
 import { ApiBase } from '../src/services/settings';
 import { videoByIdPath } from '../src/services/api-paths';
+import { isAppActive } from '../src/services/remote-config';
+import type { RemoteConfig } from '../src/services/api-types';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDirs: string[] = [];
@@ -123,6 +125,30 @@ describe("the start page's early requests", () => {
     expect((await startAt(html, '/peliculas')).fetched).toEqual(['https://api.example/public/api/videos/category/peliculas']);
     // No hint is a tag of its own: the first paint's budget and other screens are untouched.
     expect(html).not.toMatch(/<link[^>]+purify/);
+  });
+
+  it('the start page and the home screen count as active only the values that mean true', async () => {
+    const html = built();
+    const CONTENT = 'https://api.example/public/api/pages/category/home';
+    const table: ReadonlyArray<readonly [what: string, config: unknown, active: boolean]> = [
+      ['true', { active: true }, true],
+      ['"true"', { active: 'true' }, true],
+      ['" TRUE "', { active: ' TRUE ' }, true],
+      ['1', { active: 1 }, true],
+      ['false', { active: false }, false],
+      ['"false"', { active: 'false' }, false],
+      ['0', { active: 0 }, false],
+      ['"0"', { active: '0' }, false],
+      ['missing', {}, false],
+      ['null', { active: null }, false],
+      ['"yes please"', { active: 'yes please' }, false],
+      ['a list holding it', [{ active: true }], false],
+    ];
+    for (const [what, config, active] of table) {
+      const start = await startAt(html, '/', { config } as Answers);
+      expect(start.fetched.includes(CONTENT), `start page, active ${what}`).toBe(active);
+      expect(isAppActive(config as RemoteConfig), `home screen, active ${what}`).toBe(active);
+    }
   });
 
   it("fetches a title list and hands it over, preloads the code of a screen that has its own, and nothing on addresses without a fixed screen", async () => {

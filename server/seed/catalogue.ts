@@ -102,7 +102,7 @@ export function channelBlocks(base: string): Record<string, Array<[title: string
     live: [
       [
         '<strong>VELMO Live</strong> en vivo',
-        `<p>Señal en vivo de VELMO, las 24 horas.</p>${frame('live/velmolive.html', 'VELMO Live en vivo')}<div id="player"></div><p class="fuente">Señal alterna para el reproductor: ${base}media/videos/muestra.mp4</p>`,
+        `<p>Señal en vivo de VELMO, las 24 horas.</p>${frame('live/velmolive.html', 'VELMO Live en vivo')}<div id="player"></div><p class="fuente">Señal alterna: <a href="${base}media/videos/muestra.mp4" target="_blank" rel="noopener">ver la señal de respaldo</a></p>`,
       ],
     ],
     velmotv: [['<strong>VELMO.TV</strong>: cine y series', `<p>Películas y series de la región, sin cortes.</p>${frame('live/velmotv.html', 'VELMO.TV en vivo')}`]],

@@ -72,13 +72,41 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
   // opens the menu (not on a later frame), so a key pressed right after opening is never missed.
   useLayoutEffect(() => {
     if (!isMenu) return;
+    const hamburger = () => headerRef.current?.querySelector<HTMLButtonElement>('.hamburger') ?? null;
+    // While it is open the menu holds the keyboard, as a menu does: Tab past its last entry comes
+    // back to its button, Shift+Tab from the button goes to the last entry. (Behind it, the screen
+    // is covered.)
+    const stops = (): HTMLElement[] => {
+      const button = hamburger();
+      const entries = [...(headerRef.current?.querySelectorAll<HTMLElement>('.offcanvas a[href], .offcanvas button') ?? [])];
+      return [...(button ? [button] : []), ...entries.filter((entry) => entry.offsetParent !== null || entry.getClientRects().length > 0)];
+    };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      setIsMenu(false);
-      headerRef.current?.querySelector<HTMLButtonElement>('.hamburger')?.focus();
+      if (event.key === 'Escape') {
+        setIsMenu(false);
+        hamburger()?.focus();
+        return;
+      }
+      // In the bar of a wide window the entries are part of the page, not a menu over it.
+      if (event.key !== 'Tab' || menuInBar()) return;
+      const ring = stops();
+      if (ring.length === 0) return;
+      const at = ring.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? ring.length - 1 : at - 1) : at === -1 || at === ring.length - 1 ? 0 : at + 1;
+      event.preventDefault();
+      ring[next]!.focus();
+    };
+    // Focus that leaves by other means (a click on the screen behind) closes the menu.
+    const onFocus = (event: FocusEvent) => {
+      if (menuInBar()) return;
+      if (event.target instanceof Node && !headerRef.current?.contains(event.target)) setIsMenu(false);
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocus);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocus);
+    };
   }, [isMenu]);
 
   const onHeaderClick = (event: MouseEvent) => {

@@ -237,12 +237,17 @@ export class DataService {
 
   /** The banners of a category; a category the backend answers with 404 gives `null` (no list at all). */
   async getBannerByCategory(category: string): Promise<BannerItem[] | null> {
+    let answer: BannerItem[] | null;
     try {
-      return await this.send<BannerItem[]>('GET', this.api('public/api/banners/category/' + enc(category)));
+      answer = await this.send<BannerItem[] | null>('GET', this.api('public/api/banners/category/' + enc(category)));
     } catch (error) {
       if (error instanceof HttpError && error.status === 404) return null;
       throw error;
     }
+    // `null` stands for the 404 alone: an ordinary answer with nothing in it (an empty body, or
+    // null) is no list, so it reaches the slot as the failure it is, not as "no list at all".
+    if (answer === null) throw new HttpError(200, null);
+    return answer;
   }
 
   getBlogContentByCategory(category: string): Promise<BlogEntry[]> {

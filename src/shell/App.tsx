@@ -1,8 +1,8 @@
 import { Component, type ComponentChildren, type ComponentType } from 'preact';
-import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { LocationProvider, Router, Route, lazy, useLocation } from 'preact-iso';
 import { ROUTES, resolveRoutes, type ScreenLoader, type ScreenModule } from './routes';
-import { bindRouter, notifyNavigation } from './navigation';
+import { bindRouter, notifyNavigation, onReentry } from './navigation';
 import { NotFound } from './NotFound';
 import { ErrorScreen, LoadErrorScreen } from './ErrorScreen';
 import { ProgressBar, ScreenAnnouncer, SkipLink, screenEvents } from './orientation';
@@ -103,11 +103,27 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+/** Counts the entries into the screen already shown; the router is created afresh on each. */
+function useReentries(): number {
+  const [entries, setEntries] = useState(0);
+  useEffect(() => onReentry(() => setEntries((count) => count + 1)), []);
+  const drawn = useRef(entries);
+  useEffect(() => {
+    if (drawn.current === entries) return;
+    drawn.current = entries;
+    // A router created afresh reports no change for its first screen: the new screen is
+    // titled, focused and announced here, as after any navigation.
+    screenEvents.onRouteChange();
+  }, [entries]);
+  return entries;
+}
+
 function Screens() {
   const { path } = useLocation();
+  const entries = useReentries();
   return (
     <ScreenBoundary path={path}>
-      <Router {...screenEvents}>
+      <Router key={entries} {...screenEvents}>
         {screens.flatMap((screen) =>
           screen.paths.map((pattern) => <Route key={screen.module + pattern} path={pattern} component={screen.component} />),
         )}

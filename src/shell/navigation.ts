@@ -21,6 +21,14 @@ export function onNavigation(listener: (path: string) => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const reentryListeners = new Set<() => void>();
+
+/** Called when the viewer enters the screen already shown: the app root then creates it afresh. */
+export function onReentry(listener: () => void): () => void {
+  reentryListeners.add(listener);
+  return () => reentryListeners.delete(listener);
+}
+
 function toPath(route: string): string {
   return route.startsWith('/') ? route : '/' + route;
 }
@@ -29,13 +37,19 @@ function toPath(route: string): string {
 export function navigate(route: string): void {
   const path = toPath(route);
   const current = location.pathname + location.search;
+  // The next screen (even at this address) names itself afresh.
+  ownNameAt = null;
   if (routeFn) {
     // Navigating to the address already shown would push a duplicate history entry.
     const same = current === path;
     routeFn(path, same);
-    // The router sees no change then, but the frame still closes its menu and the header
-    // menu reads the session again, as after any navigation.
-    if (same) notifyNavigation(path);
+    // The router sees no change then: entering the screen shown repeats its whole entry all the
+    // same (a new screen, whose requests and picks start again; the old one's players stop), and
+    // the header menu reads the session again, as after any navigation.
+    if (same) {
+      for (const listener of reentryListeners) listener();
+      notifyNavigation(path);
+    }
   } else {
     location.assign(path);
   }
@@ -88,11 +102,29 @@ export const gotoOrder = () => navigate('order');
 /** One step back in the browser's history of addresses, whatever screen that was. */
 export const goBack = () => history.back();
 
-/**
- * Names the screen shown in the window's title ("Películas · VELMO"). The shell names each screen
- * from the route table; a detail screen names its title once it has arrived.
- */
-export function nameScreen(name: string): void {
+function setWindowTitle(name: string): void {
   const trimmed = name.trim();
   document.title = trimmed ? `${trimmed} · VELMO` : 'VELMO';
+}
+
+/** The address whose screen has named itself (a detail, its title): the table's name yields to it. */
+let ownNameAt: string | null = null;
+
+const shownAddress = () => location.pathname + location.search;
+
+/**
+ * Names the screen shown in the window's title ("Películas · VELMO"), by the screen itself: a
+ * detail names its title once it has arrived. That name holds while the address is shown,
+ * whenever the shell names the screen from the route table afterwards.
+ */
+export function nameScreen(name: string): void {
+  ownNameAt = shownAddress();
+  setWindowTitle(name);
+}
+
+/** The shell's name for the shown screen, from the route table, unless the screen named itself. */
+export function nameScreenByDefault(name: string): void {
+  if (ownNameAt === shownAddress()) return;
+  ownNameAt = null;
+  setWindowTitle(name);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { onEntryActivity } from '../components/entry-activity';
-import { nameScreen } from './navigation';
+import { nameScreenByDefault } from './navigation';
 import { ROUTES } from './routes';
 
 /** The window title of every screen, by its outermost element; the two shell screens besides. */
@@ -43,18 +43,34 @@ let setCodeLoading: ((loading: boolean) => void) | null = null;
 function nameShownScreen(): { screen: Element | null; title: string } {
   const screen = shownScreen();
   const title = (screen && TITLES.get(screen.localName)) ?? '';
-  nameScreen(title);
+  nameScreenByDefault(title);
   return { screen, title };
+}
+
+/** Whether the first screen of this page load has been given focus. */
+let firstFocused = false;
+
+/**
+ * The first screen of a full page load (an address opened, a return from outside) takes focus
+ * as a screen entered in the app does, once it is drawn: the next Tab then reaches its first
+ * control instead of every entry of the header. Focus the viewer has already placed stays.
+ */
+function focusFirstScreen(screen: Element | null): void {
+  if (firstFocused || !screen) return;
+  firstFocused = true;
+  const active = document.activeElement;
+  if (active && active !== document.body && active !== document.documentElement) return;
+  focusScreen(screen);
 }
 
 /**
  * The router's hooks: the screen's title, focus and announcement, and its code's loading. The
- * router reports no change for the first screen, which keeps the browser's start: the skip link
- * is the first stop of Tab there.
+ * router reports no change for the first screen: it is focused once it is drawn.
  */
 export const screenEvents = {
   onRouteChange() {
     const { screen, title } = nameShownScreen();
+    firstFocused = true;
     if (screen) focusScreen(screen);
     announce?.(title);
   },
@@ -63,8 +79,8 @@ export const screenEvents = {
   },
   onLoadEnd() {
     setCodeLoading?.(false);
-    // A first screen whose code came later is named once it is drawn.
-    nameShownScreen();
+    // A first screen whose code came later is named and focused once it is drawn.
+    focusFirstScreen(nameShownScreen().screen);
   },
 };
 
@@ -92,7 +108,7 @@ export function ScreenAnnouncer() {
   useEffect(() => {
     announce = setText;
     // The first screen, when its code came with the app.
-    if (shownScreen()) nameShownScreen();
+    if (shownScreen()) focusFirstScreen(nameShownScreen().screen);
     return () => {
       announce = null;
     };

@@ -58,7 +58,8 @@ export const ROUTES: RouteEntry[] = [
   entry('privacidad', 'PrivacidadPageModule', 'Políticas de Privacidad'),
   entry('emprendedores', 'EmprendedoresPageModule', 'Emprendedores'),
   entry('contacto', 'ContactoPageModule', 'Contacto'),
-  entry('contact', 'ContactPageModule', 'Contacto'),
+  // The placeholder is named as its toolbar names it, apart from the contact page.
+  entry('contact', 'ContactPageModule', 'contact'),
   entry('plazaviva', 'PlazavivaPageModule', 'Encuesta y comentarios'),
   entry('login', 'LoginPageModule', 'Iniciar sesión'),
   entry('register', 'RegisterPageModule', 'Registro'),

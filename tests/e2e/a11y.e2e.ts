@@ -33,8 +33,10 @@ interface ScreenCase {
   screen: string;
   /** A card or link of the first screen chosen to reach the screen under test (its detail). */
   choose?: string;
-  /** What must be shown before the screen is checked (its content has arrived). */
-  ready?: string;
+  /** What must be shown before the screen is checked (its content has arrived), each in turn. */
+  ready?: string | readonly string[];
+  /** Answers the page's requests need for the state under test (a wall long enough to scroll). */
+  answers?: (page: Page) => Promise<void>;
   /** Keys written to the store before the screen opens. */
   store?: 'viewer' | 'producer';
 }
@@ -60,7 +62,8 @@ const SCREENS: ScreenCase[] = [
   { path: '/replay', screen: 'app-replay', ready: '.video' },
   { path: '/replay', choose: '.video__link', screen: 'app-replay-detail', ready: 'video' },
   { path: '/search', screen: 'app-search' },
-  { path: '/checkout?id=5&type=pelicula', screen: 'app-checkout', store: 'viewer', ready: '.checkout__form, form' },
+  // Both payment channels on: the card form and the PayPal buttons are drawn and checked.
+  { path: '/checkout?id=5&type=pelicula', screen: 'app-checkout', store: 'viewer', ready: ['.checkout__form, form', '.checkout__paypal [data-standin="paypal"]'] },
   { path: '/thanks', screen: 'app-thanks' },
   { path: '/order', screen: 'app-order' },
   { path: '/order-summary', screen: 'app-order-summary' },
@@ -79,7 +82,8 @@ const SCREENS: ScreenCase[] = [
   { path: '/emprendedores', screen: 'app-emprendedores' },
   { path: '/contacto', screen: 'app-contacto' },
   { path: '/contact', screen: 'app-contact' },
-  { path: '/plazaviva', screen: 'app-plazaviva' },
+  // A wall of comments taller than its box, which then scrolls.
+  { path: '/plazaviva', screen: 'app-plazaviva', answers: longWall, ready: ['.comment-wall p'] },
   { path: '/login', screen: 'app-login' },
   { path: '/register', screen: 'app-register' },
   { path: '/recover', screen: 'app-recover' },
@@ -91,6 +95,16 @@ const SCREENS: ScreenCase[] = [
   { path: '/tabs/tab1', screen: 'app-tabs' },
   { path: '/notifications', screen: NOT_FOUND },
 ];
+
+/** Sixty comments for the campaign's wall, more than its box shows at once. */
+async function longWall(page: Page) {
+  const data = Array.from({ length: 60 }, (_, index) => ({
+    name: `Persona ${index + 1}`,
+    comment: 'Un saludo a todo el equipo de la radio y la televisión, y gracias por la cobertura.',
+    created_at: '2026-03-01 10:00:00',
+  }));
+  await page.route('**/encuesta/api/comments.php', (route) => route.fulfill({ json: { data }, headers: { 'access-control-allow-origin': '*' } }));
+}
 
 test('the sweep checks every screen of the route table, and nothing else', () => {
   const checked = new Set(SCREENS.map((screen) => screen.screen));
@@ -117,7 +131,7 @@ async function sessionRecord(page: Page, account: keyof typeof ACCOUNTS) {
 async function prepareStore(page: Page, store: ScreenCase['store']) {
   if (!store) return;
   const user = JSON.stringify(await sessionRecord(page, store));
-  const keys: Record<string, string> = store === 'viewer' ? { user, pagalo: 'true', paypal: 'false' } : { user, producer: 'true' };
+  const keys: Record<string, string> = store === 'viewer' ? { user, pagalo: 'true', paypal: 'true' } : { user, producer: 'true' };
   await page.goto('/recover');
   await page.evaluate((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
@@ -157,12 +171,16 @@ for (const viewport of VIEWPORTS) {
     for (const entry of SCREENS) {
       test(`${entry.screen} has no serious or critical finding`, async ({ page }) => {
         await prepareStore(page, entry.store);
+        await entry.answers?.(page);
         await page.goto(entry.path);
         if (entry.choose) {
           await page.locator(entry.choose).first().click();
         }
         await page.locator(entry.screen).waitFor({ state: 'attached' });
-        if (entry.ready) await expect(page.locator(entry.ready).first()).toBeAttached();
+        for (const ready of typeof entry.ready === 'string' ? [entry.ready] : (entry.ready ?? [])) {
+          await expect(page.locator(ready).first()).toBeAttached();
+        }
+        if (entry.answers === longWall) expect(await page.locator('.comment-wall').evaluate((wall) => wall.scrollHeight > wall.clientHeight)).toBe(true);
         await page.waitForLoadState('networkidle').catch(() => undefined);
         const findings = (await serious(page)).filter(
           (finding) => !KEPT.some((kept) => kept.rule === finding.rule && (kept.screens === '*' || kept.screens.includes(entry.screen))),

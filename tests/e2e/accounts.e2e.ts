@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storedKeys, test } from './fixtures';
+import { expect, holdRequests, storedKeys, test } from './fixtures';
 import { E2E } from './ports';
 
 const PASSWORD = 'secreto123';
@@ -172,6 +172,24 @@ test.describe('registration', () => {
       email,
       id: expect.any(Number),
     });
+    await expect(alert(page)).toHaveCount(0);
+  });
+
+  test('a second "Registrarme" while the first is on its way creates one account and no refusal', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/public/api/register')) sent.push(request.url());
+    });
+    await page.goto('/register');
+    await page.getByLabel('NOMBRE:').fill('Leo Doble');
+    await page.getByLabel('Correo Electrónico:').fill(`doble-${Date.now()}@correo.example`);
+    await page.getByLabel('Contraseña:').fill(PASSWORD);
+    const release = await holdRequests(page, '**/public/api/register');
+    await page.getByRole('button', { name: 'Registrarme' }).dblclick();
+    release();
+    await expect(page).toHaveURL(E2E.appBase + 'home');
+    await page.waitForLoadState('networkidle');
+    expect(sent).toHaveLength(1);
     await expect(alert(page)).toHaveCount(0);
   });
 

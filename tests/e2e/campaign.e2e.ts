@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -90,6 +90,44 @@ test.describe('comment wall', () => {
     await page.goto('/plazaviva');
     await expectAlert(page, 'Error: Servicio en pausa');
     await expect(page.locator('.comment-wall p')).toHaveCount(0);
+  });
+});
+
+test.describe('a second submit while the first is on its way', () => {
+  test('posts one comment, shown once on the wall', async ({ page }) => {
+    const bodies = posted(page, '/encuesta/api/comment.php');
+    await page.goto('/plazaviva');
+    const comment = `Dos clics ${randomUUID().slice(0, 8)}`;
+    await fillComment(page, { name: 'Rosa', email: 'rosa@velmo.example', comment });
+    const release = await holdRequests(page, '**/encuesta/api/comment.php');
+    await page.getByRole('button', { name: 'Enviar' }).dblclick();
+    await page.locator('.comment-form').evaluate((form: HTMLFormElement) => form.requestSubmit());
+    release();
+    await expect(page.locator('.comment-wall p', { hasText: comment })).toHaveCount(1);
+    await page.waitForLoadState('networkidle');
+    expect(bodies).toHaveLength(1);
+    await expect(page.locator('.comment-wall p', { hasText: comment })).toHaveCount(1);
+  });
+
+  test('casts one vote and shows its result, with no refusal on top', async ({ page }) => {
+    const votes = posted(page, '/encuesta/api/submit.php');
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto('/plazaviva');
+    await page.getByRole('button', { name: 'Encuesta' }).click();
+    const modal = page.locator('dialog.survey-modal');
+    await modal.getByLabel('VELMO Radio').check();
+    const release = await holdRequests(page, '**/encuesta/api/submit.php');
+    await modal.getByRole('button', { name: 'Votar' }).dblclick();
+    release();
+    await expect(modal.locator('.survey-count')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(votes).toHaveLength(1);
+    expect(dialogs).toEqual([]);
+    await expect(alert(page)).toHaveCount(0);
   });
 });
 

@@ -229,6 +229,47 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
     await expect(page.locator('.video').last()).toHaveAttribute('aria-label', /de \d+$/);
   });
 
+  // The carousel measures each card with its own margins: a card spaced by a margin as well as by
+  // the carousel drifted further each slide, so the last one ended cut off, half out of its row.
+  for (const [screen, element, card] of [
+    ['/peliculas', 'app-peliculas', '.video'],
+    ['/giftcards', 'app-giftcards', '.shop-card'],
+  ] as const) {
+    for (const width of [390, 1280]) {
+      test(`at ${width} px, Tab through ${screen} shows each card it reaches whole inside the row, the last one too`, async ({ page }) => {
+        await pauseClock(page);
+        await page.setViewportSize({ width, height: 900 });
+        await openPaused(page, screen, element);
+        const row = page.locator('.video-slider').first();
+        const cards = row.locator(card);
+        await expect(cards.first()).toBeVisible();
+        await page.clock.fastForward(1500);
+        await expect(row).toHaveClass(/swiper-initialized/);
+        await page.clock.resume();
+        const count = await cards.count();
+        expect(count).toBeGreaterThan(2);
+        const whole = (index: number) =>
+          row.evaluate(
+            (el, [selector, at]) => {
+              const box = el.getBoundingClientRect();
+              const shown = el.querySelectorAll(selector as string)[at as number]!.getBoundingClientRect();
+              return shown.left >= box.left - 0.5 && shown.right <= box.right + 0.5;
+            },
+            [card, index] as const,
+          );
+        await cards.first().locator('a, button').first().focus();
+        for (let index = 0; index < count; index++) {
+          const stop = cards.nth(index).locator('a, button').first();
+          for (let presses = 0; !(await stop.evaluate((el) => el === document.activeElement)); presses++) {
+            expect(presses, `Tab reaches card ${index + 1}`).toBeLessThan(8);
+            await page.keyboard.press('Tab');
+          }
+          await expect.poll(() => whole(index), `card ${index + 1} of ${count}`).toBe(true);
+        }
+      });
+    }
+  }
+
   test('a row drawn after then stays a static strip, 15 px apart', async ({ page }) => {
     const release = await holdRequests(page, '**/public/api/videos/category/series');
     await pauseClock(page);

@@ -362,6 +362,34 @@ test.describe('the hosted player', () => {
 });
 
 test.describe('leaving', () => {
+  test("the header's entry of the screen shown enters it again: a new screen, a new block and new picks, the old player stopped", async ({ page }) => {
+    await page.route(content('radio'), (route) =>
+      route.fulfill({ json: [{ title: 'Radio', description: `<audio class="directo" src="${E2E.mediaBase}audio/radio.mp3" loop></audio>` }] }),
+    );
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/public\/api\/(pages|banners)\//.test(request.url())) asked.push(request.url().replace(/^.*\/public\/api\//, ''));
+    });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/radio');
+    await page.waitForLoadState('networkidle');
+    const first = [...asked].sort();
+    expect(first).toContain('pages/category/radio');
+    const screen = await page.locator('app-radio').elementHandle();
+    const audio = await page.locator('.channel-block__body audio.directo').elementHandle();
+    await audio!.evaluate((element: HTMLAudioElement) => element.play());
+    await expect.poll(() => audio!.evaluate((element: HTMLAudioElement) => element.paused)).toBe(false);
+    asked.length = 0;
+    await page.locator('app-header').getByRole('link', { name: 'Radio', exact: true }).click();
+    await expect(page).toHaveURL(/\/radio$/);
+    await expect.poll(() => [...asked].sort()).toEqual(first);
+    expect(await screen!.evaluate((element) => element.isConnected)).toBe(false);
+    expect(await audio!.evaluate((element: HTMLAudioElement) => [element.isConnected, element.paused])).toEqual([false, true]);
+    await expect(page.locator('app-radio')).toHaveCount(1);
+    // Focus moves into the new screen, as after any navigation.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('app-radio') !== null)).toBe(true);
+  });
+
   test('leaving the radio removes its frame, and nothing it played goes on', async ({ page }) => {
     await page.goto('/radio');
     const audio = page.frameLocator('.channel-block__body iframe').locator('audio');

@@ -225,13 +225,17 @@ test.describe('series and pay-per-view detail', () => {
   });
 
   test('the owner of a pay-per-view event sees its player page in a frame', async ({ page, request }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => warnings.push(message.text()));
     const event = await title(request, 201);
     const user = await viewerRecord(request);
     await openDetail(page, 'payperview-detail', { user: JSON.stringify(user), pelicula: '201' });
     const frame = page.locator('app-payperview-detail iframe');
     await expect(frame).toHaveAttribute('src', event.url);
     await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
-    await expect(frame).toHaveAttribute('allowfullscreen');
+    // Full screen is allowed one way only: with both, the browser warns that one overrides the other.
+    await expect(frame).not.toHaveAttribute('allowfullscreen');
+    expect(warnings.filter((text) => /allowfullscreen/i.test(text))).toEqual([]);
     await expect(frame).toHaveAttribute('scrolling', 'no');
     const box = await frame.evaluate((el) => {
       const style = getComputedStyle(el);

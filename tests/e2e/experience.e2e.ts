@@ -1,13 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, holdRequests, openPaused, pauseClock, test } from './fixtures';
+import { apiSession, expect, holdRequests, openPaused, pauseClock, test } from './fixtures';
 import { E2E } from './ports';
 
 const focused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
 
-/** Presses Tab until `target` has focus; returns how many presses it took (fails past `limit`). */
-async function tabTo(page: Page, target: Locator, limit = 20): Promise<number> {
+/**
+ * Presses Tab (Shift+Tab with `back`) until `target` has focus; returns how many presses it took
+ * (fails past `limit`).
+ */
+async function tabTo(page: Page, target: Locator, limit = 20, back = false): Promise<number> {
   for (let presses = 1; presses <= limit; presses++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     if (await focused(target)) return presses;
   }
   throw new Error(`not reached in ${limit} presses of Tab`);
@@ -23,7 +26,9 @@ test.describe('orientation', () => {
     const announcer = page.locator('[aria-live="polite"]');
     let tabs = 0;
 
-    tabs += await tabTo(page, page.getByRole('link', { name: 'Cinematografía' }));
+    // Opened at its address, the home has focused its heading: the menu in the bar lies before it.
+    await expect(page.locator('app-home .hero-image h1')).toBeFocused();
+    tabs += await tabTo(page, page.getByRole('link', { name: 'Cinematografía' }), 20, true);
     await page.keyboard.press('Enter');
     await expect(page).toHaveTitle('Cinematografía · VELMO');
     await expect(page.locator('app-cinematografia h1')).toBeFocused();
@@ -49,14 +54,21 @@ test.describe('orientation', () => {
     expect(tabs).toBeLessThanOrEqual(12);
   });
 
-  test('"Saltar al contenido" is the first stop, shows only while focused and leads into the screen', async ({ page }) => {
+  test('"Saltar al contenido" is the first stop before the top bar, shows only while focused and leads into the screen', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/peliculas');
     await expect(page.locator('.video').first()).toBeVisible();
+    // A full load focuses the screen's heading, as an entry in the app does.
+    await expect(page.locator('app-peliculas h1')).toBeFocused();
     const skip = page.getByRole('link', { name: 'Saltar al contenido' });
     const onScreen = () => skip.evaluate((link) => link.getBoundingClientRect().bottom > 0);
     expect(await onScreen()).toBe(false);
-    await page.keyboard.press('Tab');
+    // Back past the top bar's two controls.
+    for (const control of ['.header__logo', '.hamburger']) {
+      await page.keyboard.press('Shift+Tab');
+      await expect(page.locator(control)).toBeFocused();
+    }
+    await page.keyboard.press('Shift+Tab');
     await expect(skip).toBeFocused();
     expect(await onScreen()).toBe(true);
     await page.keyboard.press('Enter');
@@ -65,6 +77,68 @@ test.describe('orientation', () => {
     // The next stop is the screen's first control, past the menu.
     await page.keyboard.press('Tab');
     await expect(page.locator('.video__link').first()).toBeFocused();
+  });
+});
+
+test.describe('focus on a full load', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  // A return to the checkout after signing in is a full page load: one Tab must reach its form,
+  // not every entry of the header first.
+  test('the checkout opened at its address, signed in, takes its form with one Tab', async ({ page, request }) => {
+    const user = await apiSession(request);
+    await page.goto('/thanks');
+    await page.evaluate((record) => {
+      localStorage.setItem('user', JSON.stringify(record));
+      localStorage.setItem('pagalo', 'true');
+      localStorage.setItem('paypal', 'false');
+    }, user);
+    await page.goto('/checkout?id=5&type=pelicula');
+    const field = page.getByLabel('Correo electrónico:', { exact: true });
+    await expect(field).toBeVisible();
+    expect(await tabTo(page, field, 3)).toBeLessThanOrEqual(2);
+  });
+
+  test('the sign-in opened at its address takes its first field with one Tab', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('app-login h1')).toBeFocused();
+    const email = page.getByLabel('Correo Electrónico:');
+    await page.keyboard.press('Tab');
+    await expect(email).toBeFocused();
+  });
+});
+
+test.describe('window titles', () => {
+  // Opened at its address, a detail's early answer names the screen before the shell names it
+  // from the route table: the title's own name must stay.
+  for (const [detail, category, key] of [
+    ['/peliculas-detail', 'peliculas', 'pelicula'],
+    ['/series-detail', 'series', 'pelicula'],
+    ['/payperview-detail', 'payperview', 'pelicula'],
+    ['/replay-detail', 'replay', 'replay'],
+  ] as const) {
+    test(`${detail} opened at its address, five times, is titled by its title`, async ({ page, request }) => {
+      const [first] = (await (await request.get(E2E.apiBase + 'public/api/videos/category/' + category)).json()) as Array<{ id: number; name: string }>;
+      await page.goto('/thanks');
+      await page.evaluate(([name, id]) => localStorage.setItem(name, id), [key, String(first!.id)] as const);
+      for (let load = 1; load <= 5; load++) {
+        await page.goto(detail);
+        await page.waitForLoadState('networkidle');
+        await expect(page, `load ${load}`).toHaveTitle(`${first!.name} · VELMO`);
+      }
+    });
+  }
+
+  test('each screen has a name of its own: an event apart from a promotion, the contact page apart from its placeholder', async ({ page }) => {
+    for (const [address, title] of [
+      ['/single/evento/1', 'Noticias y Eventos · VELMO'],
+      ['/single/promocion/1', 'Promociones · VELMO'],
+      ['/contacto', 'Contacto · VELMO'],
+      ['/contact', 'contact · VELMO'],
+    ] as const) {
+      await page.goto(address);
+      await expect(page, address).toHaveTitle(title);
+    }
   });
 });
 

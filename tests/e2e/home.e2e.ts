@@ -104,6 +104,10 @@ for (const [label, config] of [
 for (const [label, fail] of [
   ['answers 500', (route: import('@playwright/test').Route) => route.fulfill({ status: 500, json: { message: 'error' } })],
   ['cannot be reached', (route: import('@playwright/test').Route) => route.abort('failed')],
+  // A document that is no object is no configuration: as failed, not an empty notice.
+  ...(['', 'null', '[]', '42'] as const).map(
+    (body) => [`answers ${body || 'an empty body'}`, (route: import('@playwright/test').Route) => route.fulfill({ status: 200, contentType: 'application/json', body })] as const,
+  ),
 ] as const) {
   test(`a configuration request that ${label} leaves the fixed parts only`, async ({ page }) => {
     const content = watchContentRequests(page);

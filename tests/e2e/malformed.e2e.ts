@@ -1,5 +1,5 @@
 import { E2E } from './ports';
-import { expect, test } from './fixtures';
+import { apiSession, expect, NEW_ACCOUNT_PASSWORD, test } from './fixtures';
 import { ACTIONS, againstRouteTable, feed, SCREENS, storeFor } from './screen-sweep';
 
 /**
@@ -79,6 +79,56 @@ test.describe('answers of the wrong shape', () => {
           const answered = `${name} on ${fed.join(' ')}`;
           expect.soft(thrown, answered).toEqual([]);
           await expect.soft(page.locator('app-error'), answered).toHaveCount(0, { timeout: 1000 });
+        });
+      }
+    });
+  }
+
+  // The account forms, submitted: the sign-in and registration go through the real backend, and
+  // only the user fields that complete the session come in the wrong shape. A sign-in that cannot
+  // read them says so and stores nothing; a registration keeps its token-only record, silently.
+  for (const [screen, registers] of [
+    ['/login', false],
+    ['/loginproducer', false],
+    ['/register', true],
+    ['/registerproducer', true],
+  ] as const) {
+    test(`${screen}, submitted, reads user fields of the wrong shape as that request failing`, async ({ page, request }) => {
+      test.setTimeout(90_000);
+      const thrown: string[] = [];
+      page.on('pageerror', (error) => thrown.push(error.message));
+      const account = registers ? null : await apiSession(request);
+      await page.goto('/mantenimiento');
+      for (const [name, body] of BODIES) {
+        await test.step(name, async () => {
+          thrown.length = 0;
+          await page.evaluate(() => localStorage.clear());
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          await page.route(E2E.apiBase + 'api/user', (route) =>
+            route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: body === null ? '' : JSON.stringify(body) }),
+          );
+          await page.goto(screen);
+          const email = account?.email ?? `forma-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@correo.example`;
+          if (registers) await page.getByLabel('NOMBRE:').fill('Ana Forma');
+          await page.getByLabel('Correo Electrónico:').fill(email);
+          await page.getByLabel('Contraseña:').fill(NEW_ACCOUNT_PASSWORD);
+          const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/user'));
+          await page.locator('.account-form__submit').click();
+          await answered;
+          await page.waitForLoadState('networkidle');
+          await page.waitForTimeout(100);
+          expect.soft(thrown, name).toEqual([]);
+          await expect.soft(page.locator('app-error'), name).toHaveCount(0, { timeout: 1000 });
+          const readable = body !== null && typeof body === 'object' && !Array.isArray(body) && ('id' in body || 'name' in body);
+          const user = await page.evaluate(() => localStorage.getItem('user'));
+          if (registers) {
+            // The automatic sign-in stored its token; unreadable fields add nothing to it.
+            if (!readable) expect.soft(JSON.parse(user ?? 'null'), name).toEqual({ token: expect.any(String) });
+          } else if (!readable) {
+            await expect.soft(page.locator('dialog.alert'), name).toContainText('Error en obtener datos de Usuario');
+            expect.soft(user, name).toBeNull();
+            await page.getByRole('button', { name: 'Aceptar' }).click();
+          }
         });
       }
     });

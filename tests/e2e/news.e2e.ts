@@ -54,7 +54,7 @@ test.describe('article', () => {
     await third.locator('h2 a').click();
     await expect(page).toHaveURL(/\/rivo-detail$/);
     expect((await storedKeys(page)).rivo).toBe('3');
-    await expect(page.locator('.post-details .sidebar__title')).toHaveText(title);
+    await expect(page.locator('.post-details h2.sidebar__title')).toHaveText(title);
     // The backend's copy of this article carries a script and a frame: only the text remains.
     await expect(page.locator('.post-details__body')).toContainText('La afición celebró en la plaza central.');
     await expect(page.locator('.post-details__body script, .post-details__body iframe')).toHaveCount(0);
@@ -72,7 +72,7 @@ test.describe('article', () => {
 
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await page.locator('.related-list .post-card h2 a').first().click();
-    await expect(page.locator('.post-details .sidebar__title')).toHaveText(listTitles[0]);
+    await expect(page.locator('.post-details h2.sidebar__title')).toHaveText(listTitles[0]);
     await expect(page).toHaveURL(/\/rivo-detail$/);
     expect((await storedKeys(page)).rivo).toBe('1');
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
@@ -84,11 +84,31 @@ test.describe('article', () => {
     expect(lists.count).toBe(2);
   });
 
+  test('the article asks for the list first, then the two banners, whose label and heading are sidebar titles', async ({ page }) => {
+    await page.goto('/rivo');
+    await page.evaluate(() => localStorage.setItem('rivo', '3'));
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/public/api/')) asked.push(path.replace(/^.*\/public\/api\//, ''));
+    });
+    await page.goto('/rivo-detail');
+    await expect(page.locator('.banner-box--vertical img')).toBeVisible();
+    expect(asked.filter((path) => /^(blogs|banners)\//.test(path))).toEqual([
+      'blogs/category/corvela',
+      'banners/category/corvela-horizontal',
+      'banners/category/corvela-vertical',
+      'blogs/3',
+    ]);
+    await expect(page.locator('p.sidebar__title', { hasText: 'Publicidad:' })).toHaveCount(1);
+    await expect(page.locator('.sidebar h3.sidebar__title', { hasText: 'Publicidad' })).toHaveCount(1);
+  });
+
   test('the eighth article opens with the first five as related articles', async ({ page }) => {
     await page.goto('/rivo');
     const titles = await page.locator('#posts-grid .post-card h2').allTextContents();
     await page.locator('#posts-grid .post-card').nth(7).locator('.post-card__image').click();
-    await expect(page.locator('.post-details .sidebar__title')).toHaveText(titles[7]);
+    await expect(page.locator('.post-details h2.sidebar__title')).toHaveText(titles[7]);
     await expect(page.locator('.related-list .post-card h2')).toHaveText(titles.slice(0, 5));
   });
 
@@ -123,7 +143,7 @@ test.describe('article', () => {
   test('with no article stored the banners, the sidebar and the related articles still work', async ({ page }) => {
     await page.goto('/rivo-detail');
     await expect(page.locator('.related-list .post-card')).toHaveCount(5);
-    await expect(page.locator('.post-details .sidebar__title')).toBeEmpty();
+    await expect(page.locator('.post-details h2.sidebar__title')).toBeEmpty();
     await expect(page.locator('.banner-box--vertical img')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Noticias Relacionadas' })).toBeVisible();
     // The social page plugin's address is not set in this build: no frame, no outside request.

@@ -53,6 +53,32 @@ test.describe('on a phone', () => {
     await expect(menuButton(page)).toBeFocused();
   });
 
+  test('while the menu is open Tab stays inside it: past the last entry it comes back to the button, and Shift+Tab goes round the other way', async ({ page }) => {
+    await page.goto('/peliculas');
+    await menuButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
+    const entries = page.locator('.offcanvas a[href]');
+    const count = await entries.count();
+    expect(count).toBeGreaterThan(3);
+    for (let index = 0; index < count; index++) {
+      await page.keyboard.press('Tab');
+      await expect(entries.nth(index)).toBeFocused();
+    }
+    await page.keyboard.press('Tab');
+    await expect(menuButton(page)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(entries.last()).toBeFocused();
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
+    // Closed, Tab goes on into the screen as before.
+    await page.keyboard.press('Escape');
+    await expect(menuButton(page)).toBeFocused();
+    await expect(page.getByRole('link', { name: 'Live', exact: true })).toBeHidden();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('header') === null)).toBe(true);
+  });
+
   test('signed out, the menu offers "Iniciar Sesión" and not "Salir"', async ({ page }) => {
     await page.goto('/');
     await menuButton(page).click();

@@ -1,3 +1,4 @@
+import { useSubmitOnce } from '../use-submit-once';
 import type { ComponentChildren } from 'preact';
 import { useEntryRequest } from '../use-entry';
 import { PageFrame } from '../PageFrame';
@@ -72,6 +73,8 @@ const REGISTER_FIELDS: AccountField[] = [
 
 /** Body of the registration screens (viewer and producer). */
 export function RegisterScreen(props: AccountScreenProps & { idPrefix?: string }) {
+  // A second "Registrarme" while the first is on its way would try to create the account twice.
+  const submitOnce = useSubmitOnce();
   return (
     <AccountLayout props={props}>
       <AccountForm
@@ -79,7 +82,7 @@ export function RegisterScreen(props: AccountScreenProps & { idPrefix?: string }
         fields={REGISTER_FIELDS}
         submitLabel="Registrarme"
         note="Tu constraseña debe tener al menos 6 caracteres."
-        onSubmit={(values) => void registerAndSignIn(values.name, values.username, values.password, props.ending)}
+        onSubmit={(values) => submitOnce(() => registerAndSignIn(values.name, values.username, values.password, props.ending))}
       />
     </AccountLayout>
   );

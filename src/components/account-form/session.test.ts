@@ -58,14 +58,18 @@ describe('sign-in', () => {
     expect(localStorage.getItem('url')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Record<string, Reply>, string]>([
     ['the request fails', { 'api/login_check': { status: 401, body: { code: 401, message: 'Invalid credentials.' } } }, 'Tus datos de ingreso son inválidos.'],
     ['there is no connection', { 'api/login_check': 'offline' as const }, 'Tus datos de ingreso son inválidos.'],
     ['an ordinary answer refuses', { 'api/login_check': { body: { code: '401', message: 'Invalid credentials.' } } }, 'Tus datos ingresados son inválidos.'],
     ['the answer is empty', { 'api/login_check': {} }, 'Tus datos ingresados son inválidos.'],
     ['the user fields fail', { 'api/login_check': { body: { token: 'tok' } }, 'api/user': { status: 500, body: {} } }, 'Error en obtener datos de Usuario'],
+    // User fields of a shape no record can be built from count as that request failing.
+    ...([['an empty body', undefined], ['null', null], ['a list', []], ['a text', 'x'], ['an empty record', {}]] as const).map(
+      ([what, body]): [string, Record<string, Reply>, string] => [`the user fields are ${what}`, { 'api/login_check': { body: { token: 'tok' } }, 'api/user': { body } }, 'Error en obtener datos de Usuario'],
+    ),
   ])('when %s it says so and stores nothing', async (_case, replies, message) => {
-    backend(replies as Record<string, Reply>);
+    backend(replies);
     const ending = vi.fn();
     await signIn('ana@correo.com', 'secreto', ending);
     expect(alertText()).toEqual(['Mensaje' + message + 'Aceptar']);
@@ -152,6 +156,21 @@ describe('registration', () => {
       vi.useRealTimers();
     }
     expect(stored()).toEqual(expected);
+  });
+
+  it.each([
+    ['an empty body', undefined],
+    ['null', null],
+    ['a list', []],
+    ['an empty record', {}],
+  ])('user fields that are %s leave the token-only record, silently', async (_case, body) => {
+    backend({ 'public/api/register': { body: {} }, 'api/login_check': { body: { token: 'tok' } }, 'api/user': { body } });
+    const ending = vi.fn();
+    await registerAndSignIn('Leo', 'leo@correo.com', '123', ending);
+    expect(ending).toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stored()).toEqual({ token: 'tok' });
+    expect(alertText()).toEqual([]);
   });
 
   it.each([

@@ -16,12 +16,22 @@ import {
   welcomeText,
 } from '../../services/messages';
 import { redirect } from '../../shell/navigation';
+import { isRecord } from '../../services/shape';
 
 /** The backend also refuses with an ordinary answer, so an empty one counts as a refusal too. */
 export function isRefusal(answer: LoginResult | null | undefined): boolean {
   if (answer === null || answer === undefined || (answer as unknown) === '') return true;
   if (typeof answer !== 'object' || Object.keys(answer).length === 0) return true;
   return answer.code === '401' || answer.message === 'Invalid credentials.';
+}
+
+/**
+ * Whether the user-fields answer can complete a session: a record that names the account (its
+ * `id` or its `name`). Anything else (nothing, a list, a text, an empty record) counts as that
+ * request failing: no record is built from it.
+ */
+function isUserFields(answer: unknown): answer is UserFields {
+  return isRecord(answer) && (answer.id != null || answer.name != null);
 }
 
 /** The complete session record: both names come from the user fields' `name`. */
@@ -67,10 +77,13 @@ export async function signIn(email: string, password: string, ending: AccountEnd
     return;
   }
   const token = String(answer!.token);
-  let fields: UserFields;
+  let fields: unknown;
   try {
     fields = await ds.getUserCustomFields(token);
   } catch {
+    fields = undefined;
+  }
+  if (!isUserFields(fields)) {
     void presentAlert(MESSAGE_HEADER, USER_FIELDS_FAILED, ACCEPT_BUTTON);
     return;
   }
@@ -105,7 +118,9 @@ export async function registerAndSignIn(name: string, email: string, password: s
   ds.getUserCustomFields(token).then(
     async (fields) => {
       // Completes this session only while it is still the stored one: a sign-out or another
-      // sign-in in the meantime must not be overwritten by these late fields.
+      // sign-in in the meantime must not be overwritten by these late fields. Fields it cannot
+      // read leave the record as it is, holding the token.
+      if (!isUserFields(fields)) return;
       if ((await ds.getUser())?.token === token) ds.setUser(userRecordFrom(token, fields));
     },
     () => {},

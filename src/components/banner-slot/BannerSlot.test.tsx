@@ -6,7 +6,8 @@ const settled = () => new Promise<void>((done) => setTimeout(done, 0));
 
 /** The backend answering the banner request with a status and a JSON body. */
 function answer(status: number, body: unknown) {
-  const fetch = vi.fn(async () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+  // `undefined`: an answer with an empty body.
+  const fetch = vi.fn(async () => new Response(body === undefined ? '' : JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
   vi.stubGlobal('fetch', fetch);
   return fetch;
 }
@@ -65,6 +66,8 @@ describe('BannerSlot', () => {
   it.each([
     ['a server error', 500, { message: 'falla' }],
     ['an answer that is no list', 200, { name: 'x' }],
+    ['an answer of null', 200, null],
+    ['an answer with an empty body', 200, undefined],
   ])('stays an empty box of the picture\'s shape after %s', async (_, status, body) => {
     answer(status, body);
     const { container } = await show();

@@ -189,7 +189,6 @@ function PlayerView({ title, frame, protect, coveredByMembership }: { title: Det
                 title={title?.name ?? ''}
                 scrolling="no"
                 allow="autoplay; fullscreen"
-                allowFullScreen
               />
             </div>
           </>

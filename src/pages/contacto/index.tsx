@@ -1,3 +1,4 @@
+import { useSubmitOnce } from '../../components/use-submit-once';
 import { useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
 import { TitleBand } from '../../components/TitleBand';
@@ -58,12 +59,17 @@ export default function ContactoPage() {
     setValues((current) => ({ ...current, [name]: value }));
   };
 
+  const submitOnce = useSubmitOnce();
   const contactForm = (event: Event) => {
     event.preventDefault();
+    submitOnce(sendMessage);
+  };
+
+  const sendMessage = () => {
     const guard = guardRef.current;
     if (!isComplete(values) || sending || !guard) return;
     setSending(true);
-    guard(ds.sendContactMessage(values)).then(
+    return guard(ds.sendContactMessage(values)).then(
       () => setIsSend(true),
       (error: unknown) => {
         // The message did not arrive: say so, and keep what the viewer wrote.

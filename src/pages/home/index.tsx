@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { ds } from '../../services/data-service';
-import { isAppActive } from '../../services/remote-config';
+import { isAppActive, isConfigDocument } from '../../services/remote-config';
 import { heroImage } from '../../services/media';
 import { useFirstViewShown } from '../../components/first-view-shown';
 import { Icon } from '../../components/Icon';
@@ -51,6 +51,8 @@ export default function HomePage() {
     // for an active configuration); the data service takes their answers over.
     guard(ds.getConfig()).then(
       (config) => {
+        // A document that is no object is a failed request: the fixed parts only, no notice.
+        if (!isConfigDocument(config)) return;
         if (!isAppActive(config)) {
           window.alert(String(config?.message ?? ''));
           navigate('mantenimiento');

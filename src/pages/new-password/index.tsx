@@ -1,3 +1,4 @@
+import { useSubmitOnce } from '../../components/use-submit-once';
 import { useRoute } from 'preact-iso';
 import { useState } from 'preact/hooks';
 import { PlainAccountArea } from '../../components/account-form/PlainAccountArea';
@@ -15,6 +16,7 @@ export default function NewPasswordPage() {
 
   const togglePasswordMode = () => setPasswordType((type) => (type === 'password' ? 'text' : 'password'));
 
+  const submitOnce = useSubmitOnce();
   const form = async () => {
     if (token === '' || password === '' || busy) return;
     setBusy(true);
@@ -32,7 +34,7 @@ export default function NewPasswordPage() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            void form();
+            submitOnce(form);
           }}
         >
           {token === '' && (

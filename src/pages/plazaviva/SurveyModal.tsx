@@ -1,3 +1,4 @@
+import { useSubmitOnce } from '../../components/use-submit-once';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from '../../components/Icon';
 import { SafeHtml } from '../../components/SafeHtml';
@@ -94,18 +95,23 @@ export function SurveyModal({ content, closeModal }: { content: string; closeMod
     };
   });
 
+  const submitOnce = useSubmitOnce();
   const submitSurvey = (event: Event) => {
     event.preventDefault();
+    const chosen = new FormData(event.currentTarget as HTMLFormElement).get('surveyDetailId');
+    submitOnce(() => sendVote(chosen));
+  };
+
+  const sendVote = (chosen: FormDataEntryValue | null) => {
     const guard = guardRef.current;
     if (!guard) return;
     setTxtButton('Procesando');
-    const chosen = new FormData(event.currentTarget as HTMLFormElement).get('surveyDetailId');
     if (typeof chosen !== 'string' || chosen === '') {
       alert(SURVEY_NO_CHOICE);
       setTxtButton('Votar');
       return;
     }
-    guard(ds.submitSurvey({ surveyDetailId: chosen }, surveyId, fingerprint.current)).then(
+    return guard(ds.submitSurvey({ surveyDetailId: chosen }, surveyId, fingerprint.current)).then(
       (answer) => {
         if (answer?.error === true) {
           alert(errorWith(answer.message));

@@ -1,3 +1,4 @@
+import { useSubmitOnce } from '../../components/use-submit-once';
 import { useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
 import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
@@ -64,8 +65,13 @@ export default function PlazavivaPage() {
     setValues((current) => ({ ...current, [name]: value }));
   };
 
+  const submitOnce = useSubmitOnce();
   const submitComment = (event: Event) => {
     event.preventDefault();
+    submitOnce(sendComment);
+  };
+
+  const sendComment = () => {
     const guard = guardRef.current;
     if (!guard) return;
     setTxtButton('Procesando');
@@ -75,7 +81,7 @@ export default function PlazavivaPage() {
       setTxtButton('Enviar');
       return;
     }
-    guard(ds.submitComment(values, fingerprint.current)).then(
+    return guard(ds.submitComment(values, fingerprint.current)).then(
       (answer) => {
         setValues(EMPTY);
         if (answer?.error === true) {
@@ -103,7 +109,8 @@ export default function PlazavivaPage() {
             <img src="assets/menu/encuesta.png" alt="Encuesta" width="200" height="200" />
           </button>
           <h2 class="campaign__heading">Comentarios:</h2>
-          <div class="comment-wall scroll-y">
+          {/* The wall scrolls inside its box: it takes focus so that the keyboard can scroll it too. */}
+          <div class="comment-wall scroll-y" tabIndex={0} role="region" aria-label="Comentarios">
             {comments.map((line, index) => (
               <p key={index}>{line}</p>
             ))}

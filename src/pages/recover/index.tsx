@@ -1,3 +1,4 @@
+import { useSubmitOnce } from '../../components/use-submit-once';
 import { useState } from 'preact/hooks';
 import { PlainAccountArea } from '../../components/account-form/PlainAccountArea';
 import { RouteLink } from '../../components/RouteLink';
@@ -7,6 +8,7 @@ import { sendEmailToResetPas } from './recover';
 /** Asks the backend to mail a link for a new password. */
 export default function RecoverPage() {
   const [email, setEmail] = useState('');
+  const submitOnce = useSubmitOnce();
   return (
     <app-recover>
       <PlainAccountArea text=" Por favor ingrese su dirección de correo electrónico. Recibirá por correo electrónico un enlace para crear una nueva contraseña. ">
@@ -15,7 +17,7 @@ export default function RecoverPage() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            if (email !== '') void sendEmailToResetPas(email);
+            if (email !== '') submitOnce(() => sendEmailToResetPas(email));
           }}
         >
           <label class="account-form__label" for="recover-email">

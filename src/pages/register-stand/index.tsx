@@ -1,3 +1,4 @@
+import { useSubmitOnce } from '../../components/use-submit-once';
 import { useRef, useState } from 'preact/hooks';
 import { useEntry } from '../../components/use-entry';
 import type { StandList, StandResult, UserRecord } from '../../services/api-types';
@@ -33,6 +34,7 @@ export default function RegisterStandPage() {
     });
   });
 
+  const submitOnce = useSubmitOnce();
   const registerStand = async () => {
     const guard = guardRef.current;
     if (!guard || standNumber === '') return;
@@ -75,7 +77,7 @@ export default function RegisterStandPage() {
               noValidate
               onSubmit={(event) => {
                 event.preventDefault();
-                void registerStand();
+                submitOnce(registerStand);
               }}
             >
               {checked && user === null && <p class="plain-account__notice">{STAND_SIGN_IN_NEEDED}</p>}

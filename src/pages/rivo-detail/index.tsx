@@ -1,5 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
-import { BannerSlot } from '../../components/banner-slot/BannerSlot';
+import { BannerBox, useBannerSlot } from '../../components/banner-slot/BannerSlot';
 import { PageFrame } from '../../components/PageFrame';
 import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
 import { TitleBand } from '../../components/TitleBand';
@@ -52,6 +52,9 @@ export default function RivoDetailPage() {
       guardRef.current = null;
     };
   });
+  // The banners are asked for after the list: the entry's hooks run in the order they are written.
+  const horizontalBanner = useBannerSlot('corvela-horizontal');
+  const verticalBanner = useBannerSlot('corvela-vertical');
 
   /** Switches the article in place: the list and the banners stay as they are. */
   const gotoRivoDetail = (id: number | string) => {
@@ -71,10 +74,10 @@ export default function RivoDetailPage() {
               <h2 class="sidebar__title">{blogDetail?.name}</h2>
               {blogDetail?.image ? <img class="post-details__image" src={blogDetail.image} alt="" width="800" height="500" /> : null}
               <p class="post-details__summary">{blogDetail?.short_description}</p>
-              <BannerSlot
-                category="corvela-horizontal"
+              <BannerBox
+                state={horizontalBanner}
                 class="banner-box banner-box--horizontal"
-                label={<p class="banner-box__label">Publicidad:</p>}
+                label={<p class="sidebar__title banner-box__label">Publicidad:</p>}
                 width={970}
                 height={150}
               />
@@ -98,10 +101,10 @@ export default function RivoDetailPage() {
                   />
                 </div>
               ) : null}
-              <BannerSlot
-                category="corvela-vertical"
+              <BannerBox
+                state={verticalBanner}
                 class="banner-box banner-box--vertical"
-                label={<h3 class="banner-box__heading">Publicidad</h3>}
+                label={<h3 class="sidebar__title banner-box__heading">Publicidad</h3>}
                 width={300}
                 height={600}
               />

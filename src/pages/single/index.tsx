@@ -8,6 +8,7 @@ import { ds } from '../../services/data-service';
 import { PublicSiteBase } from '../../services/settings';
 import { buildIcs, eventStart } from './agenda';
 import { isRecord } from '../../services/shape';
+import { nameScreen } from '../../shell/navigation';
 
 const TITLES: Record<string, string> = { evento: ' Noticias y Eventos', promocion: ' Promociones' };
 
@@ -50,6 +51,8 @@ export default function SinglePage({ type, id }: { type?: string; id?: string })
   useEntry(
     (guard) => {
       setRecord(null);
+      // The window names what the toolbar names: an event and a promotion are not the same screen.
+      if (TITLES[kind]) nameScreen(TITLES[kind]);
       const request = kind === 'evento' ? ds.getEventoByID : kind === 'promocion' ? ds.getPromocionByID : null;
       if (!request || recordId === '') return;
       preloadSanitizer().catch(() => undefined);

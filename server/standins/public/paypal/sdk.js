@@ -107,7 +107,8 @@
     function drawPay(box) {
       var label = document.createElement('small');
       label.textContent = 'Botones de pago: simulación local, no se cobra nada.';
-      label.style.cssText = 'display:block;font:12px system-ui,sans-serif;color:#555;';
+      // The page's own text colour: a fixed grey read poorly on a dark checkout.
+      label.style.cssText = 'display:block;font:12px system-ui,sans-serif;color:inherit;';
       var pay = button('PayPal (simulación local)', 'pay');
       pay.addEventListener('click', function () {
         pay.disabled = true;

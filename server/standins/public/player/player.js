@@ -49,9 +49,11 @@
     video.preload = 'metadata';
     video.muted = config.mute === true;
     video.autoplay = config.autostart === true;
-    video.style.cssText = 'display:block;width:100%;background:#000;';
+    // "bestfit" in a box of a fixed height: a 16:9 picture as wide as the box, never taller than
+    // that height, so a narrow window gets no black bars above and below.
+    video.style.cssText = 'display:block;width:100%;height:auto;aspect-ratio:16 / 9;object-fit:contain;background:#000;';
     var height = size(config.height);
-    if (height) video.style.height = height;
+    if (height) video.style.maxHeight = height;
     video.src = source;
     box.appendChild(video);
     element.appendChild(box);
