@@ -149,10 +149,9 @@ type StartList = { url: string; cover: CoverRecipe | null };
  * On "/" and "home" it fetches the configuration document itself and, only once that says the
  * app is active (the home screen's own rule), the home content: both are under way, or done,
  * before the app has even loaded, and the home's first entry takes the answers over, once
- * (src/services/first-entry.ts). These are plain fetches in the app's
- * own mode, so they are exactly the requests the app would send. The home's texts may also wait
- * for the sanitiser, which it imports on entry: that is preloaded behind the first paint's own
- * files (low priority, and it runs only when imported).
+ * (src/services/first-entry.ts). These are plain fetches in the app's own mode, so they are
+ * exactly the requests the app would send. The sanitiser is not among them: the home's texts
+ * are plain markup, drawn without it, and a text that needs it loads it.
  *
  * Any other screen with a chunk of its own gets that chunk and its imports as module preloads,
  * so they travel beside the entry bundle instead of after it. Only a build knows the hashed names.
@@ -174,8 +173,6 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
 
   const configAddress = pageAddress(env.VITE_CONFIG_ENDPOINT || DEFAULT_CONFIG_ENDPOINT).replace(/&amp;/g, '&');
   const homeChain = configAddress && slashedApi ? { config: configAddress, content: slashedApi + contentPath('home') } : null;
-  const sanitizer = files.find((file) => file.moduleIds.some((id) => id.includes('/node_modules/dompurify/')));
-  if (sanitizer) table['/'] = table['/home'] = [add({ href: '/' + sanitizer.fileName, low: true })];
 
   // The three title lists (each routed under its category word) show nothing before their list
   // arrives: the start page fetches it, the list's own request takes this answer, and the first
@@ -244,6 +241,36 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     '      return null;',
     '    }',
     '  }',
+    '  // The first `count` records of a JSON list, each parsed on its own: the rest of a long',
+    '  // answer is left to the app, which parses it once.',
+    '  function firstRecords(text, count) {',
+    '    var found = [], depth = 0, inString = false, from = -1, i = 0;',
+    '    while (i < text.length && text.charCodeAt(i) <= 32) i++;',
+    "    if (text.charAt(i) !== '[') return found;",
+    '    for (; i < text.length && found.length < count; i++) {',
+    '      var c = text.charCodeAt(i);',
+    '      if (inString) {',
+    '        if (c === 92) i++;',
+    '        else if (c === 34) inString = false;',
+    '      } else if (c === 34) inString = true;',
+    '      else if (c === 91 || c === 123) {',
+    '        if (c === 123 && depth === 1) from = i;',
+    '        depth++;',
+    '      } else if (c === 93 || c === 125) {',
+    '        depth--;',
+    '        if (depth === 0) break;',
+    '        if (depth === 1 && from >= 0) {',
+    '          try {',
+    '            found.push(JSON.parse(text.slice(from, i + 1)));',
+    '          } catch (error) {',
+    '            return found;',
+    '          }',
+    '          from = -1;',
+    '        }',
+    '      }',
+    '    }',
+    '    return found;',
+    '  }',
     '  var answerOf = function (read) { return read.answer; };',
     `  var started = (window.${START_FETCHES_GLOBAL} = {});`,
     "  // Leaves an answer for the app's request to the same address. The app reads every failure",
@@ -256,10 +283,8 @@ function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string,
     '  if (titles) {',
     '    var cover = titles.cover;',
     '    leave(titles.url, fetch(titles.url).then(whole).then(function (read) {',
-    '      var items = parsed(read);',
-    '      if (cover && Array.isArray(items)) {',
-    "        items.filter(function (item) { return item !== null && typeof item === 'object' && !Array.isArray(item); })",
-    `          .slice(0, ${FIRST_VIEW_COVERS})`,
+    '      if (cover && read.answer.ok) {',
+    `        firstRecords(read.text, ${FIRST_VIEW_COVERS})`,
     '          .forEach(function (item) {',
     "            var link = document.createElement('link');",
     "            link.rel = 'preload';",

@@ -14,7 +14,7 @@ import { startStack } from './bench/stack.mjs';
 import { formatTable } from './bench/table.mjs';
 
 /** Lighthouse performance score each page should reach. */
-const PERFORMANCE_BUDGET = 95;
+const PERFORMANCE_BUDGET = 98;
 /** Lighthouse runs per page; the run with the median score is shown, as single runs vary by a point or two. */
 const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '3', 10);
 if (!Number.isInteger(RUNS) || RUNS < 1) {
@@ -60,6 +60,19 @@ async function firstFilmId(apiBase) {
   }
 }
 
+/**
+ * The parts to run (BENCH_ONLY, comma-separated: bytes, floor, row, repeat, lighthouse); all by
+ * default, so one part can be measured again after a change without the others.
+ */
+const PARTS = ['bytes', 'floor', 'row', 'repeat', 'lighthouse'];
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((part) => part.trim()).filter(Boolean);
+const unknownPart = only.find((part) => !PARTS.includes(part));
+if (unknownPart) {
+  console.error(`bench: BENCH_ONLY knows ${PARTS.join(', ')}, not ${unknownPart}`);
+  process.exit(2);
+}
+const runs = (part) => only.length === 0 || only.includes(part);
+
 async function main() {
   const stack = await startStack();
   let chrome = null;
@@ -78,13 +91,15 @@ async function main() {
   }
 
   try {
-    console.log('\n== Bytes ==');
     const bytes = analyseBuild(stack.outDir);
-    console.log(formatReport(bytes));
-    if (bytes.problems.length > 0) for (const problem of bytes.problems) console.log(`  budget missed: ${problem}`);
+    if (runs('bytes')) {
+      console.log('\n== Bytes ==');
+      console.log(formatReport(bytes));
+      if (bytes.problems.length > 0) for (const problem of bytes.problems) console.log(`  budget missed: ${problem}`);
+    }
 
-    console.log(`\n== Against the floor (a minimal Preact page with one fetched heading; median of ${FLOOR_ROUNDS} interleaved rounds, 412 px) ==`);
-    try {
+    if (runs('floor')) console.log(`\n== Against the floor (a minimal Preact page with one fetched heading; median of ${FLOOR_ROUNDS} interleaved rounds, 412 px at device scale 1 and 2.625) ==`);
+    if (runs('floor')) try {
       const film = await firstFilmId(stack.apiBase);
       if (film.id == null) throw new Error(film.why);
       await buildFloor(stack.outDir, stack.apiBase);
@@ -94,20 +109,21 @@ async function main() {
     }
 
     const rowRounds = ROW_ROUNDS;
-    console.log(`\n== A row of many titles (the film list with its answer grown, 4× CPU, 412 px; median of ${rowRounds} interleaved rounds) ==`);
-    try {
+    if (runs('row')) console.log(`\n== A row of many titles (the film list with its answer grown, 4× CPU, 412 px; median of ${rowRounds} interleaved rounds) ==`);
+    if (runs('row')) try {
       console.log(await measureBigRow(stack.appBase, stack.apiBase, rowRounds));
     } catch (error) {
       console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
     }
 
-    console.log('\n== Repeat visit of the home screen (what reached the network) ==');
-    try {
+    if (runs('repeat')) console.log('\n== Repeat visit of the home screen (what reached the network) ==');
+    if (runs('repeat')) try {
       console.log(formatRepeatVisit(await measureRepeatVisit(stack.appBase, stack.apiBase)));
     } catch (error) {
       console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
     }
 
+    if (!runs('lighthouse')) return 0;
     console.log(`\n== Lighthouse (mobile, simulated throttling; median of ${RUNS} run${RUNS === 1 ? '' : 's'} per page) ==`);
     chrome = await launchChromium();
     const film = await firstFilmId(stack.apiBase);
@@ -124,6 +140,8 @@ async function main() {
       },
       // A channel screen: its banners and its block arrive after the first paint and must not move it.
       { name: 'live channel', path: 'velmolive' },
+      // The news list: its grid starts a second after entry and must move no card.
+      { name: 'news list', path: 'rivo' },
     ];
 
     const results = [];

@@ -101,15 +101,14 @@ describe("the start page's early requests", () => {
 
   const built = () => buildStartPage({ VITE_CONFIG_ENDPOINT: 'https://config.example/apivelmo.php?app=1&v=2', VITE_API_BASE: 'https://api.example/' });
 
-  it('on the home addresses fetches the configuration, then the content only for an active app, and preloads the sanitiser at low priority', async () => {
+  it('on the home addresses fetches the configuration, then the content only for an active app, and preloads nothing', async () => {
     const html = built();
     const CONFIG = 'https://config.example/apivelmo.php?app=1&v=2';
     const CONTENT = 'https://api.example/public/api/pages/category/home';
     for (const path of ['/', '/home']) {
       const start = await startAt(html, path);
-      expect(start.links).toEqual([
-        { rel: 'modulepreload', href: expect.stringMatching(/^\/assets\/purify\.es-[\w-]+\.js$/), crossOrigin: 'anonymous', fetchPriority: 'low' },
-      ]);
+      // Not even the sanitiser: the home's plain texts are drawn without it.
+      expect(start.links).toEqual([]);
       expect(start.fetched).toEqual([CONFIG, CONTENT]);
       expect(start.left).toEqual([CONFIG, CONTENT]);
     }
@@ -208,6 +207,16 @@ describe("the start page's early requests", () => {
       expect(start.links.filter((hint) => hint.as === 'image'), JSON.stringify(answers)).toEqual([]);
       expect(Object.values(start.handed)[0]?.status).toBe(answers.status ?? 200);
     }
+    // Only the first records are read, each on its own: braces inside texts and nested members
+    // do not mislead it, and what follows them is left to the app (which alone reads it all).
+    const first2 = [
+      { id: 1, name: 'Llaves } { y "comillas"', image: 'a.jpg', extra: { list: [1, { deep: ']' }] } },
+      { id: 2, name: 'Dos', image: 'b.jpg' },
+    ];
+    const raw = ' [' + first2.map((title) => JSON.stringify(title)).join(',') + ',{"id":3,"name":';
+    const start = await startAt(html, '/series', { raw });
+    expect(start.links.filter((hint) => hint.as === 'image').map((hint) => hint.href)).toEqual(first2.map((title) => CATALOGUE_LISTS.series.cover(title as never, catalogueFolder(ApiBase))));
+    expect(Object.values(start.handed)[0]?.text).toBe(raw);
   });
 
   it.each([['javascript:alert(1)'], ['x.php" onload="alert(1)'], ['x.php</script><script>alert(1)']])(
@@ -215,8 +224,7 @@ describe("the start page's early requests", () => {
     async (address) => {
       const html = buildStartPage({ VITE_CONFIG_ENDPOINT: address, VITE_API_BASE: address, VITE_MEDIA_BASE: address });
       const home = await startAt(html, '/');
-      // Only the sanitiser's preload is left.
-      expect(home.links.map((hint) => [hint.rel, /\/purify\.es-/.test(hint.href)])).toEqual([['modulepreload', true]]);
+      expect(home.links).toEqual([]);
       expect(home.fetched).toEqual([]);
       const list = await startAt(html, '/peliculas', { list: [{ id: 1, name: 'Uno' }] });
       expect([list.fetched, list.links]).toEqual([[], []]);

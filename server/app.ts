@@ -23,7 +23,7 @@ import { openDatabase, type DB } from './db/database.ts';
 import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders, serverTimeouts } from './http.ts';
 import { mediaRoutes } from './media.ts';
 import { accountRoutes } from './routes/accounts.ts';
-import { catalogueRoutes } from './routes/catalogue.ts';
+import { SEARCH_POOL, catalogueRoutes } from './routes/catalogue.ts';
 import { contactRoutes } from './routes/contact.ts';
 import { passwordResetRoutes } from './routes/password-reset.ts';
 import { proxyRoutes } from './routes/proxy.ts';
@@ -118,7 +118,9 @@ export async function createServers(settings: Settings, options: CreateOptions =
     copyFileSync(defaultConfigFile, settings.configFile);
   }
 
-  const readCache = createReadCache();
+  // Search answers, one per keyword a visitor types, keep to a pool of their own: a burst of
+  // distinct searches never drops the catalogue's lists and titles.
+  const readCache = createReadCache({ pools: { [SEARCH_POOL]: { maxEntries: 1000, maxBytes: 8 * 1024 * 1024 } } });
   // The catalogue's public reads are kept in memory; a write to these tables drops what it changes.
   readCache.watch(db, CATALOGUE_TABLES);
   const api = await buildApi(settings, db, readCache, options.logStream);

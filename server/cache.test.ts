@@ -152,4 +152,31 @@ describe('read cache', () => {
     expect(reads.at(-1)).toBe('a1');
     await app.close();
   });
+
+  it('keeps a pool to its own bound: filling it drops none of the main answers, and a drop by tag reaches every pool', async () => {
+    const cache = createReadCache({ maxEntries: 2, pools: { search: { maxEntries: 3 } } });
+    const reads: string[] = [];
+    const app = Fastify();
+    app.get<{ Params: { key: string } }>('/:key', (request, reply) => {
+      const key = request.params.key;
+      return cache.answer(request, reply, key, ['videos'], () => (reads.push(key), { key }), key.startsWith('s') ? 'search' : undefined);
+    });
+    const get = (key: string) => app.inject({ url: '/' + key });
+    await get('title');
+    await get('list');
+    for (let i = 0; i < 50; i += 1) await get('s' + i);
+    expect(cache.size).toBe(5);
+    await get('title');
+    await get('list');
+    await get('s49');
+    await get('s47');
+    // The main answers were read once; of the searches only the three newest are still kept.
+    expect(reads.filter((key) => !key.startsWith('s'))).toEqual(['title', 'list']);
+    expect(reads.filter((key) => key === 's49' || key === 's47')).toEqual(['s47', 's49']);
+    await get('s46');
+    expect(reads.at(-1)).toBe('s46');
+    cache.drop('videos');
+    expect(cache.size).toBe(0);
+    await app.close();
+  });
 });

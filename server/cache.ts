@@ -26,11 +26,108 @@ interface Entry {
   bytes: number;
 }
 
-export interface ReadCacheOptions {
+interface PoolLimits {
   /** Most answers kept; the least recently used goes first. */
   maxEntries?: number;
   /** Most bytes kept, all encodings counted. */
   maxBytes?: number;
+}
+
+export interface ReadCacheOptions extends PoolLimits {
+  /**
+   * Pools of their own for answers whose keys a visitor can multiply at will (a search keyword):
+   * each keeps to its own limits, so filling one never drops an answer of another.
+   */
+  pools?: Record<string, PoolLimits>;
+}
+
+/** One kept answer in its pool's recency list. */
+interface Node {
+  key: string;
+  entry: Entry;
+  newer: Node | null;
+  older: Node | null;
+}
+
+/**
+ * A least-recently-used pool whose hits cost the same at any size: the recency order is a list of
+ * its own that a hit relinks, so the key map is never written on a hit (taking an entry out of a
+ * large Map and putting it back costs more the fuller it is).
+ */
+class Pool {
+  readonly nodes = new Map<string, Node>();
+  private newest: Node | null = null;
+  private oldest: Node | null = null;
+  bytes = 0;
+
+  constructor(
+    private readonly maxEntries: number,
+    private readonly maxBytes: number,
+  ) {}
+
+  get(key: string): Entry | undefined {
+    const node = this.nodes.get(key);
+    if (!node) return undefined;
+    if (node !== this.newest) {
+      this.unlink(node);
+      this.pushNewest(node);
+    }
+    return node.entry;
+  }
+
+  holds(key: string, entry: Entry): boolean {
+    return this.nodes.get(key)?.entry === entry;
+  }
+
+  set(key: string, entry: Entry): void {
+    const old = this.nodes.get(key);
+    if (old) this.remove(old);
+    const node: Node = { key, entry, newer: null, older: null };
+    this.nodes.set(key, node);
+    this.pushNewest(node);
+    this.bytes += entry.bytes;
+    this.trim();
+  }
+
+  grew(by: number): void {
+    this.bytes += by;
+    this.trim();
+  }
+
+  drop(tag: string): void {
+    for (const node of this.nodes.values()) if (node.entry.tags.includes(tag)) this.remove(node);
+  }
+
+  clear(): void {
+    this.nodes.clear();
+    this.newest = this.oldest = null;
+    this.bytes = 0;
+  }
+
+  private trim(): void {
+    while (this.oldest && (this.nodes.size > this.maxEntries || this.bytes > this.maxBytes)) this.remove(this.oldest);
+  }
+
+  private remove(node: Node): void {
+    this.unlink(node);
+    this.nodes.delete(node.key);
+    this.bytes -= node.entry.bytes;
+  }
+
+  private unlink(node: Node): void {
+    if (node.newer) node.newer.older = node.older;
+    else this.newest = node.older;
+    if (node.older) node.older.newer = node.newer;
+    else this.oldest = node.newer;
+    node.newer = node.older = null;
+  }
+
+  private pushNewest(node: Node): void {
+    node.older = this.newest;
+    if (this.newest) this.newest.newer = node;
+    this.newest = node;
+    if (!this.oldest) this.oldest = node;
+  }
 }
 
 export interface ReadCache {
@@ -38,9 +135,10 @@ export interface ReadCache {
    * Answers from memory, or runs `read` (which may throw a refusal: refusals are not kept),
    * serialises its result with the route's response schema and keeps it under `key`, tagged with
    * the tables it read. Sets `Cache-Control: no-cache`, a strong ETag and `Vary: Accept-Encoding`,
-   * and answers 304 when the request already holds this answer.
+   * and answers 304 when the request already holds this answer. `pool` names one of the
+   * options' pools (an unknown name is the main one).
    */
-  answer(request: FastifyRequest, reply: FastifyReply, key: string, tags: readonly string[], read: () => unknown): FastifyReply;
+  answer(request: FastifyRequest, reply: FastifyReply, key: string, tags: readonly string[], read: () => unknown, pool?: string): FastifyReply;
   /** Drops every answer tagged `tag` (a table name, or any name an answer was tagged with). */
   drop(tag: string): void;
   /** Drops every answer. */
@@ -104,36 +202,20 @@ function addVary(reply: FastifyReply, name: string): void {
 let watchers = 0;
 
 export function createReadCache(options: ReadCacheOptions = {}): ReadCache {
-  const maxEntries = options.maxEntries ?? 5000;
-  const maxBytes = options.maxBytes ?? 64 * 1024 * 1024;
-  // Map order is insertion order: a hit moves its entry to the end, so the first is the least recent.
-  const entries = new Map<string, Entry>();
-  let bytes = 0;
-
-  function remove(key: string, entry: Entry): void {
-    entries.delete(key);
-    bytes -= entry.bytes;
-  }
-
-  function trim(): void {
-    for (const [key, entry] of entries) {
-      if (entries.size <= maxEntries && bytes <= maxBytes) break;
-      remove(key, entry);
-    }
-  }
+  const main = new Pool(options.maxEntries ?? 5000, options.maxBytes ?? 64 * 1024 * 1024);
+  const pools = new Map<string, Pool>(
+    Object.entries(options.pools ?? {}).map(([name, limits]) => [name, new Pool(limits.maxEntries ?? 1000, limits.maxBytes ?? 8 * 1024 * 1024)]),
+  );
+  const all = [main, ...pools.values()];
 
   const cache: ReadCache = {
-    answer(request, reply, key, tags, read) {
-      let entry = entries.get(key);
-      if (entry) {
-        entries.delete(key);
-        entries.set(key, entry);
-      } else {
+    answer(request, reply, key, tags, read, poolName) {
+      const pool = (poolName !== undefined && pools.get(poolName)) || main;
+      let entry = pool.get(key);
+      if (!entry) {
         const identity = Buffer.from(reply.serialize(read()) as string);
         entry = { tags, identity, hash: createHash('sha1').update(identity).digest('base64url'), bytes: identity.length };
-        entries.set(key, entry);
-        bytes += entry.bytes;
-        trim();
+        pool.set(key, entry);
       }
 
       let encoding = entry.identity.length >= COMPRESS_FROM ? preferredEncoding(request.headers['accept-encoding']) : null;
@@ -142,12 +224,11 @@ export function createReadCache(options: ReadCacheOptions = {}): ReadCache {
         let packed = entry[encoding];
         if (!packed) {
           packed = compress(entry.identity, encoding);
-          // Kept only while the entry is still the one in the map (a trim may have just dropped it).
-          if (entries.get(key) === entry) {
+          // Kept only while the entry is still the one in its pool (a trim may have just dropped it).
+          if (pool.holds(key, entry)) {
             entry[encoding] = packed;
             entry.bytes += packed.length;
-            bytes += packed.length;
-            trim();
+            pool.grew(packed.length);
           }
         }
         if (packed.length < body.length) body = packed;
@@ -164,12 +245,11 @@ export function createReadCache(options: ReadCacheOptions = {}): ReadCache {
     },
 
     drop(tag) {
-      for (const [key, entry] of entries) if (entry.tags.includes(tag)) remove(key, entry);
+      for (const pool of all) pool.drop(tag);
     },
 
     clear() {
-      entries.clear();
-      bytes = 0;
+      for (const pool of all) pool.clear();
     },
 
     watch(db, tables) {
@@ -188,7 +268,7 @@ export function createReadCache(options: ReadCacheOptions = {}): ReadCache {
     },
 
     get size() {
-      return entries.size;
+      return all.reduce((sum, pool) => sum + pool.nodes.size, 0);
     },
   };
   return cache;

@@ -1,16 +1,18 @@
 // A catalogue row of many titles against the same row of the demo's size: the film list opened
-// cold at 4× CPU slowdown, its answer replaced by the demo's films repeated up to each size. The
-// figures are the time until the first cover is loaded and the longest main-thread task until
-// every card is drawn and the carousel set-up (1000 ms after entry) is past, medians over
-// interleaved rounds.
+// cold at 4× CPU slowdown, its answer replaced by the demo's films repeated up to each size (13,000
+// is the catalogue grown 1000×). The figures are the time until the first cover is loaded, the
+// longest main-thread task until the row is drawn, the carousel set-up (1000 ms after entry) is
+// past and the whole row has been scrolled through to its last title, and the page's DOM nodes and
+// JavaScript heap (after a collection) before and after that scroll: a row that draws only what
+// is in view keeps both flat. Medians over interleaved rounds.
 // Run on its own with `node scripts/bench/big-row.mjs` (it starts its own stack), or from
 // `npm run bench`.
-/* global document, window -- the probes run in the page */
+/* global document, window, requestAnimationFrame -- the probes run in the page */
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './lighthouse.mjs';
 import { formatTable, median } from './table.mjs';
 
-export const ROW_SIZES = [13, 1000];
+export const ROW_SIZES = [13, 1000, 13_000];
 const LIST = '**/public/api/videos/category/peliculas';
 
 /** The demo's films repeated to `size` titles, each copy a title of its own id. */
@@ -45,14 +47,47 @@ async function timeOnce(browser, appBase, answer) {
       { polling: 'raf', timeout: 60_000 },
     );
     const cover = await handle.jsonValue();
-    // Every card drawn, and past the carousel's set-up (1000 ms after entry): its tasks count too.
-    await page.waitForFunction((size) => document.querySelectorAll('app-peliculas .video').length === size && performance.now() > 3000, answer.length, { timeout: 60_000 });
+    // The row drawn (a long one announces its length instead of drawing every card), and past the
+    // carousel's set-up (1000 ms after entry): its tasks count too.
+    await page.waitForFunction(
+      (size) => {
+        const announced = document.querySelector('app-peliculas .video[aria-setsize]')?.getAttribute('aria-setsize');
+        return (announced === String(size) || document.querySelectorAll('app-peliculas .video').length === size) && performance.now() > 3000;
+      },
+      answer.length,
+      { timeout: 60_000 },
+    );
+    const metrics = async () => {
+      await client.send('HeapProfiler.collectGarbage');
+      const { metrics: list } = await client.send('Performance.getMetrics');
+      const value = (name) => list.find((metric) => metric.name === name)?.value ?? 0;
+      return { nodes: value('Nodes'), heap: value('JSHeapUsedSize') };
+    };
+    await client.send('Performance.enable');
+    const before = await metrics();
+    // Through the whole row a view at a time, as a viewer swiping on would, to its last title.
+    await page.evaluate(async () => {
+      const strip = document.querySelector('app-peliculas .video-slider');
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      const steps = 60;
+      for (let step = 1; step <= steps; step += 1) {
+        strip.scrollLeft = ((strip.scrollWidth - strip.clientWidth) * step) / steps;
+        await frame();
+      }
+    });
+    await page.waitForFunction((size) => {
+      const cards = document.querySelectorAll('app-peliculas .video');
+      const last = cards[cards.length - 1];
+      // A carousel (a short row) is not scrolled this way; a strip has drawn its last card in view.
+      return cards.length === size || (last?.getAttribute('aria-posinset') === String(size) && last.getBoundingClientRect().left < window.innerWidth);
+    }, answer.length);
+    const after = await metrics();
     const { tasks, cards, carousel } = await page.evaluate(() => ({
       tasks: window.__tasks,
       cards: document.querySelectorAll('app-peliculas .video').length,
       carousel: document.querySelector('app-peliculas .video-slider.swiper-initialized') !== null,
     }));
-    return { cover, longest: Math.max(0, ...tasks), cards, carousel };
+    return { cover, longest: Math.max(0, ...tasks), cards, carousel, before, after };
   } finally {
     await context.close();
   }
@@ -74,12 +109,16 @@ export async function measureBigRow(appBase, apiBase, rounds) {
     await browser.close();
   }
   const base = median(results.get(ROW_SIZES[0]).map((r) => r.cover));
-  const header = ['titles', 'cards drawn', 'carousel', 'first cover', `÷ ${ROW_SIZES[0]} titles`, 'longest task'];
+  const header = ['titles', 'cards drawn', 'carousel', 'first cover', `÷ ${ROW_SIZES[0]} titles`, 'longest task', 'DOM nodes before → after scroll', 'JS heap before → after'];
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
   const rows = ROW_SIZES.map((size) => {
     const runs = results.get(size);
     const cover = median(runs.map((r) => r.cover));
     const carousels = runs.filter((r) => r.carousel).length;
-    return [String(size), String(median(runs.map((r) => r.cards))), carousels === runs.length ? 'yes' : carousels === 0 ? 'no (a strip)' : `${carousels} of ${runs.length}`, `${Math.round(cover)} ms`, (cover / base).toFixed(2), `${Math.round(median(runs.map((r) => r.longest)))} ms`];
+    return [String(size), String(median(runs.map((r) => r.cards))), carousels === runs.length ? 'yes' : carousels === 0 ? 'no (a strip)' : `${carousels} of ${runs.length}`, `${Math.round(cover)} ms`, (cover / base).toFixed(2), `${Math.round(median(runs.map((r) => r.longest)))} ms`,
+      `${Math.round(median(runs.map((r) => r.before.nodes)))} → ${Math.round(median(runs.map((r) => r.after.nodes)))}`,
+      `${mb(median(runs.map((r) => r.before.heap)))} → ${mb(median(runs.map((r) => r.after.heap)))}`,
+    ];
   });
   return formatTable(header, rows);
 }

@@ -14,6 +14,7 @@ export interface StartPage {
   inlineStyleBytes: number;
 }
 export declare function parseStartPage(html: string): StartPage;
+export declare function startPageHints(html: string, path?: string): string[];
 export declare function staticImports(code: string): string[];
 export interface FirstPaintChunk {
   file: string;

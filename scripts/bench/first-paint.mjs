@@ -131,6 +131,24 @@ export function parseStartPage(html) {
   return { scripts, preloads, styles, classicScripts, inlineStyleBytes };
 }
 
+/**
+ * The files the start page's own script preloads when it is opened at `path` (the home's "/"):
+ * its table of hints by address, written into the page by the build. They are fetched before the
+ * first paint as surely as a <link> tag's, so they count.
+ */
+export function startPageHints(html, path = '/') {
+  const hints = html.match(/var hints = (\[[^\n]*\]);/);
+  const table = html.match(/var list = (\{[^\n]*\})\[path\];/);
+  if (!hints || !table) return [];
+  try {
+    const all = JSON.parse(hints[1]);
+    const chosen = JSON.parse(table[1])[path] ?? [];
+    return chosen.map((index) => all[index]).filter(Boolean).map((hint) => (typeof hint === 'string' ? '/' + hint : hint.href));
+  } catch {
+    return [];
+  }
+}
+
 /** Static import and re-export specifiers of a chunk; dynamic `import()` is left out. */
 export function staticImports(code) {
   const found = [];
@@ -203,6 +221,7 @@ export function analyseBuild(outDir) {
   };
   for (const src of page.scripts) enqueue(resolveRef(src, null), 'module script');
   for (const href of page.preloads) enqueue(resolveRef(href, null), 'modulepreload');
+  for (const href of startPageHints(html.toString('utf8'), '/')) enqueue(resolveRef(href, null), "start page's preload on the home");
   for (const src of page.classicScripts) enqueue(resolveRef(src, null), 'blocking script');
   while (queue.length > 0) {
     const { file, how } = queue.shift();

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { analyseBuild, confinementProblems, FIRST_PAINT_JS_BUDGET, formatKB, gzipSize, LAZY_CHUNK_BUDGET, parseStartPage, staticImports } from './first-paint.mjs';
+import { analyseBuild, confinementProblems, FIRST_PAINT_JS_BUDGET, formatKB, gzipSize, LAZY_CHUNK_BUDGET, parseStartPage, startPageHints, staticImports } from './first-paint.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
 const made: string[] = [];
@@ -84,6 +84,29 @@ describe('analyseBuild', () => {
     expect(report.cssTotal).toBe(gzipSize(files['assets/css/style.css']));
     expect(report.lazy.map((c) => c.file)).toEqual(['assets/login-d4.js']);
     expect(report.problems).toEqual([]);
+  });
+
+  it("counts what the start page's own script preloads on the home, and only on the home", () => {
+    const script =
+      '<script>(function () {\n  var path = location.pathname;\n' +
+      '  var hints = [{"href":"/assets/purify-c3.js","low":true},"assets/login-d4.js"];\n' +
+      '  var list = {"/":[0],"/home":[0],"/login":[1]}[path];\n})();</script>';
+    expect(startPageHints(script, '/')).toEqual(['/assets/purify-c3.js']);
+    expect(startPageHints(script, '/login')).toEqual(['/assets/login-d4.js']);
+    expect(startPageHints('<script>var x = 1;</script>')).toEqual([]);
+    const report = analyseBuild(
+      build({
+        'index.html': page(script),
+        'assets/index-a1.js': 'const m=()=>import("./purify-c3.js"),n=()=>import("./login-d4.js");',
+        'assets/purify-c3.js': 'export default "purify";',
+        'assets/login-d4.js': 'export default "login";',
+      }),
+    );
+    expect(report.js.map((c) => [c.file, c.how])).toEqual([
+      ['assets/index-a1.js', 'module script'],
+      ['assets/purify-c3.js', "start page's preload on the home"],
+    ]);
+    expect(report.lazy.map((c) => c.file)).toEqual(['assets/login-d4.js']);
   });
 
   it('fails when the first-paint JavaScript is over its budget, counting every chunk it pulls in', () => {

@@ -1,23 +1,43 @@
 // The app against the floor of its own stack: a minimal Preact page that fetches one JSON answer
-// from the same backend and shows a heading, built with the same Vite and served by the same app
-// listener (under /floor/). Each round loads the floor, the home screen, the film list and a film
-// detail cold, in turn, at 4× CPU slowdown and again with a slow 4G link added; the figure is the
-// time from navigation until the fetched content is visible (block 0's heading, the first cover
-// loaded, the fetched name). Medians over the rounds, and each screen's ratio to the floor.
+// from the same backend and shows a heading, built with the same Vite, the same target and the
+// app's own build steps that change how a file is served or compiled (its pre-compressed copies,
+// its eager-compile hint), and served by the same app listener (under /floor/). Each round loads
+// the floor, the home screen, the film list and a film detail cold, in turn, at 4× CPU slowdown
+// and again with a slow 4G link added, each at device scale 1 and at a phone's 2.625; the figure
+// is the time from navigation until the fetched content is visible (block 0's heading, the first
+// cover loaded, the fetched name), checked alike for every page. Medians over the rounds, and
+// each screen's ratio to the floor under the same condition and scale.
 /* global document -- the readiness checks run in the page */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import preact from '@preact/preset-vite';
-import { build } from 'vite';
+import { build, loadConfigFromFile } from 'vite';
 import { chromiumPath } from './lighthouse.mjs';
 import { formatTable, median } from './table.mjs';
 
-const CONDITIONS = [
+const NETWORKS = [
   { name: '4× CPU', cpu: 4, network: null },
   // 150 ms round trips, 1.6 Mbps down, 750 kbps up (Lighthouse's slow 4G).
   { name: '+ slow 4G', cpu: 4, network: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 } },
 ];
+/** Device pixel ratios: a plain screen's, and the phone Lighthouse emulates (more pixels to paint). */
+const SCALES = [1, 2.625];
+const CONDITIONS = SCALES.flatMap((scale) => NETWORKS.map((network) => ({ ...network, scale, name: `${network.name} @${scale}` })));
+
+/** The app's build steps that change how its files are served or compiled, by plugin name. */
+const AS_THE_APP = ['velmo-precompress', 'velmo-eager-compile-hints'];
+
+/** Those steps and the build target, taken from the app's own Vite configuration. */
+async function appBuildSteps() {
+  const file = new URL('../../vite.config.ts', import.meta.url).pathname;
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, file, undefined, 'warn');
+  if (!loaded) throw new Error('the app\'s Vite configuration could not be read');
+  const plugins = [loaded.config.plugins ?? []].flat(Infinity).filter((plugin) => plugin && AS_THE_APP.includes(plugin.name));
+  const missing = AS_THE_APP.filter((name) => !plugins.some((plugin) => plugin.name === name));
+  if (missing.length > 0) throw new Error(`the app's build no longer has ${missing.join(', ')}`);
+  return { plugins, target: loaded.config.build?.target };
+}
 
 /** Builds the floor page into <outDir>/floor/, asking the API for the home blocks. */
 export async function buildFloor(outDir, apiBase) {
@@ -46,7 +66,8 @@ render(<Floor />, document.getElementById('root'));
     );
     const target = join(outDir, 'floor');
     mkdirSync(target, { recursive: true });
-    await build({ root: source, base: '/floor/', configFile: false, logLevel: 'warn', plugins: [preact()], build: { outDir: target, emptyOutDir: true } });
+    const app = await appBuildSteps();
+    await build({ root: source, base: '/floor/', configFile: false, logLevel: 'warn', plugins: [preact(), ...app.plugins], build: { outDir: target, emptyOutDir: true, target: app.target } });
   } finally {
     rmSync(source, { recursive: true, force: true });
   }
@@ -69,7 +90,7 @@ const SCREENS = (filmId) => [
 ];
 
 async function timeOnce(browser, url, screen, condition) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625 });
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: condition.scale });
   try {
     if (screen.store) await context.addInitScript((entries) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)), screen.store);
     const page = await context.newPage();

@@ -10,6 +10,9 @@ import type { ReadCache } from '../cache.ts';
 import { HttpFailure } from '../http.ts';
 import { fold, likePattern } from './text.ts';
 
+/** The read cache's pool for search answers, whose keys are whatever visitors type. */
+export const SEARCH_POOL = 'search';
+
 const text = { type: 'string' } as const;
 const price = { type: ['number', 'string', 'null'] } as const;
 
@@ -119,7 +122,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
     async (request, reply) => {
       // An empty keyword finds nothing rather than the whole catalogue.
       const keyword = fold(request.query.filter ?? '').trim().replace(/\s+/g, ' ');
-      return cache.answer(request, reply, 'videos/search/' + keyword, ['videos'], () => (keyword === '' ? [] : search(keyword)));
+      return cache.answer(request, reply, 'videos/search/' + keyword, ['videos'], () => (keyword === '' ? [] : search(keyword)), SEARCH_POOL);
     },
   );
 

@@ -1,4 +1,5 @@
-import { useState } from 'preact/hooks';
+import { createContext } from 'preact';
+import { useContext, useState } from 'preact/hooks';
 import { useEntry } from './use-entry';
 import { ds } from '../services/data-service';
 import {
@@ -48,10 +49,17 @@ const MENU_ENTRIES: MenuEntry[] = [
   { title: 'Search', icon: 'assets/menu/bs.png', route: 'search', action: gotoSearch, shown: 'always' },
 ];
 
+/**
+ * Whether the menu's icons are wanted yet: the frame holds them back while the menu waits closed
+ * off-canvas, so a visit that never opens it downloads none of them. Outside a frame they are.
+ */
+export const MenuIconsWanted = createContext(true);
+
 /** The header menu: icon links, with the session entry that fits whether someone is signed in. */
 export function HeaderMenu() {
   // Signed out until the store answers.
   const [isLogin, setIsLogin] = useState(false);
+  const iconsWanted = useContext(MenuIconsWanted);
 
   useEntry((guard) => {
     const read = () => {
@@ -70,7 +78,7 @@ export function HeaderMenu() {
         {visible.map((entry) => (
           <li class="menu__item" key={entry.title}>
             <RouteLink class="menu__link" route={entry.route} title={entry.title} onNavigate={entry.action}>
-              <img class="menu__icon" src={entry.icon} alt={entry.title} height={32} width={32} loading="lazy" />
+              <img class="menu__icon" src={iconsWanted ? entry.icon : undefined} alt={entry.title} height={32} width={32} loading="lazy" />
             </RouteLink>
           </li>
         ))}

@@ -10,7 +10,7 @@ import {
 } from '../services/settings';
 import { onNavigation } from '../shell/navigation';
 import { FooterLinks } from './FooterLinks';
-import { HeaderMenu } from './HeaderMenu';
+import { HeaderMenu, MenuIconsWanted } from './HeaderMenu';
 import { Icon } from './Icon';
 import { followOutside } from './link-click';
 import { useFirstViewShown } from './first-view-shown';
@@ -64,6 +64,19 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
   // Once drawn, the menu's entries stay (closing the menu keeps them).
   const menuDrawn = useRef(false);
   if (firstViewShown || isMenu || menuInBar()) menuDrawn.current = true;
+
+  // The menu's icons load once it is in view: opened, or standing in the bar of a wide screen
+  // (also one that becomes wide later); once loaded they stay.
+  const [inBar, setInBar] = useState(menuInBar);
+  useEffect(() => {
+    if (typeof matchMedia !== 'function') return;
+    const query = matchMedia(MENU_IN_BAR_QUERY);
+    const onChange = () => setInBar(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  const iconsWanted = useRef(false);
+  if (isMenu || inBar) iconsWanted.current = true;
 
   // Every navigation closes the menu, also one that keeps this screen (same address).
   useEffect(() => onNavigation(() => setIsMenu(false)), []);
@@ -140,9 +153,11 @@ export function PageFrame({ fixedHeader, hideFooter, children }: PageFrameProps)
         </button>
         <nav class="offcanvas" id="offcanvas-menu" aria-label="Menú principal">
           {menuDrawn.current && (
-            <Unchanging>
-              <HeaderMenu />
-            </Unchanging>
+            <MenuIconsWanted.Provider value={iconsWanted.current}>
+              <Unchanging>
+                <HeaderMenu />
+              </Unchanging>
+            </MenuIconsWanted.Provider>
           )}
         </nav>
         <a class="header__logo" href="/" target="_top" title="VELMO">

@@ -54,3 +54,31 @@ describe('SafeHtml while the sanitiser is still on its way', () => {
     }
   });
 });
+
+describe('SafeHtml and the sanitiser', () => {
+  it('loads no sanitiser for plain markup, and loads it for markup that needs it', async () => {
+    vi.resetModules();
+    let loaded = 0;
+    vi.doMock('dompurify', async () => {
+      loaded += 1;
+      return { default: { setConfig() {}, sanitize: (html: string) => html.replace(/<img[^>]*>/g, '') } };
+    });
+    try {
+      const [{ h }, { render: renderFresh }, { SafeHtml: Fresh }] = await Promise.all([
+        import('preact'),
+        import('@testing-library/preact'),
+        import('./SafeHtml'),
+      ]);
+      const plain = renderFresh(h('div', null, h(Fresh, { as: 'h1', html: 'Bienvenido a <strong>VELMO</strong>' }), h(Fresh, { as: 'p', html: '' })));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(plain.container.querySelector('h1')!.innerHTML).toBe('Bienvenido a <strong>VELMO</strong>');
+      expect(loaded).toBe(0);
+      const marked = renderFresh(h(Fresh, { as: 'h2', html: 'Foto <img src=x onerror=alert(1)>' }));
+      await waitFor(() => expect(marked.container.querySelector('h2')!.innerHTML).toBe('Foto '));
+      expect(loaded).toBe(1);
+    } finally {
+      vi.doUnmock('dompurify');
+      vi.resetModules();
+    }
+  });
+});

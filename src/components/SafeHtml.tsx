@@ -53,34 +53,33 @@ export function preloadSanitizer(): Promise<Sanitize> {
   return loading;
 }
 
-function useSanitizer(): Sanitize | null {
+/** The sanitiser once `needed` (markup that is not plain); until then nothing is loaded. */
+function useSanitizer(needed: boolean): Sanitize | null {
   const [fn, setFn] = useState<Sanitize | null>(() => sanitize);
   useEntry(
     (guard) => {
-      if (fn) return;
+      if (fn || !needed) return;
       guard(preloadSanitizer()).then(
         (loaded) => setFn(() => loaded),
         () => {},
       );
     },
-    [fn],
+    [fn, needed],
   );
   return fn;
 }
 
 /**
  * Backend markup rendered as HTML, sanitised: scripts, frames, event attributes and inline styles
- * dropped. Plain markup (text with emphasis) needs no sanitiser and does not wait for it.
+ * dropped. Plain markup (text with emphasis) needs no sanitiser: it neither waits for it nor loads it.
  */
 export function SafeHtml({ html, as = 'div', ...rest }: HtmlProps) {
-  const fn = useSanitizer();
-  // Plain markup shows at once; anything else waits for the sanitiser, and nothing is ever shown raw.
-  const clean = useMemo(() => {
-    if (!html) return '';
-    const markup = String(html);
-    if (fn) return fn(markup);
-    return isPlainMarkup(markup) ? markup : '';
-  }, [fn, html]);
+  const markup = html ? String(html) : '';
+  const plain = useMemo(() => isPlainMarkup(markup), [markup]);
+  // Plain markup shows at once and loads no sanitiser; anything else waits for it, and nothing
+  // is ever shown raw.
+  const fn = useSanitizer(!plain);
+  const clean = useMemo(() => (!markup ? '' : plain ? markup : fn ? fn(markup) : ''), [fn, markup, plain]);
   const Element = as as unknown as 'div';
   return <Element {...(rest as JSX.HTMLAttributes<HTMLDivElement>)} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

@@ -287,7 +287,7 @@ test.describe('the one carousel set-up, 1000 ms after entry', () => {
   });
 });
 
-test('a row of a thousand titles draws every card in order and stays a strip that scrolls and takes the keyboard to its last title', async ({ page, request }) => {
+test('a row of a thousand titles stays a strip that draws what is in view, announces its length, and reaches every title by scrolling, Tab and its own keys', async ({ page, request }) => {
   const films = (await (await request.get(E2E.apiBase + 'public/api/videos/category/peliculas')).json()) as Array<{ id: number; name: string }>;
   // The demo's films over and over, each copy a title of its own (a cover's address comes from the name).
   const many = Array.from({ length: 1000 }, (_, i) => ({ ...films[i % films.length], id: 100_000 + i }));
@@ -295,23 +295,44 @@ test('a row of a thousand titles draws every card in order and stays a strip tha
   await pauseClock(page);
   await openPaused(page, '/peliculas', 'app-peliculas');
   const cards = page.locator('app-peliculas .video-slider .video');
-  await expect(cards).toHaveCount(1000);
-  expect(await page.locator('app-peliculas .video__name').allTextContents()).toEqual(many.map((film) => film.name));
+  const card = (n: number) => page.locator(`app-peliculas .video[aria-posinset="${n}"]`);
+  await expect(card(1)).toBeVisible();
+  // A screenful and a margin, not the thousand; the row says how many there are.
+  expect(await cards.count()).toBeLessThan(40);
+  await expect(card(1)).toHaveAttribute('aria-setsize', '1000');
+  await expect(page.locator('app-peliculas .video-slider [role="list"]')).toBeAttached();
   // Past the carousel's set-up: a row this long is left a strip.
   await page.clock.runFor(1500);
   const row = page.locator('app-peliculas .video-slider');
   await expect(row).not.toHaveClass(/swiper-initialized/);
 
-  // Scrolling sideways reaches the last card, whose cover then loads.
+  // Scrolling sideways reaches the last card, whose cover then loads; the cards drawn stay few.
   await row.evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
-  const last = cards.last();
+  const last = card(1000);
   await expect(last).toBeInViewport();
+  await expect(last.locator('.video__name')).toHaveText(many[999].name);
   await expect.poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(await cards.count()).toBeLessThan(40);
 
-  // From the card before it, the keyboard moves on to the last title.
+  // Tab moves on card by card past the ones first drawn, each coming into view.
   await row.evaluate((strip) => strip.scrollTo({ left: 0 }));
-  await cards.nth(998).locator('a').focus();
-  await page.keyboard.press('Tab');
+  await expect(card(1)).toBeInViewport();
+  await card(1).locator('a').focus();
+  for (let n = 2; n <= 40; n += 1) await page.keyboard.press('Tab');
+  await expect(card(40).locator('a')).toBeFocused();
+  await expect(card(40)).toBeInViewport();
+  await page.keyboard.press('Shift+Tab');
+  await expect(card(39).locator('a')).toBeFocused();
+
+  // The row's own keys: End the last title, Home the first, the arrows one on or back.
+  await page.keyboard.press('End');
   await expect(last.locator('a')).toBeFocused();
   await expect(last).toBeInViewport();
+  await page.keyboard.press('ArrowLeft');
+  await expect(card(999).locator('a')).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(card(1).locator('a')).toBeFocused();
+  await expect(card(1)).toBeInViewport();
+  await page.keyboard.press('ArrowRight');
+  await expect(card(2).locator('a')).toBeFocused();
 });

@@ -182,7 +182,7 @@ test('1000 ms after an active configuration, a plans slider on the page becomes 
   await expect(page.locator('.plans-slider .swiper-slide-active')).toHaveText('Plan 3');
 });
 
-test('a start on the home fetches the configuration, the content and the sanitiser early, once each; another screen fetches none', async ({ page }) => {
+test('a start on the home fetches the configuration and the content early, once each, and no sanitiser for its plain texts; another screen fetches none', async ({ page }) => {
   const seen: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
@@ -201,7 +201,7 @@ test('a start on the home fetches the configuration, the content and the sanitis
   await expect(page.locator('app-home h1.title')).toHaveText('Bienvenido a VELMO');
   expect(contentBeforeApp).toBe(true);
   // No second request: the app's own fetches and import reuse the start page's.
-  expect(seen.sort()).toEqual(['fetch /apivelmo.php', 'script /assets/purify.es.js']);
+  expect(seen.sort()).toEqual(['fetch /apivelmo.php']);
   expect(content).toHaveLength(1);
 
   seen.length = 0;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPaused, storedKeys, test } from './fixtures';
+import { expect, openPaused, pauseClock, storedKeys, test } from './fixtures';
 
 const ARTICLE = '**/public/api/blogs/*';
 
@@ -14,17 +14,17 @@ function countRequests(page: Page, part: string): { count: number } {
 
 test.describe('news list', () => {
   test('shows every article as a card and lays the grid out once, one second after entry', async ({ page }) => {
+    await pauseClock(page);
     await openPaused(page, '/rivo', 'app-rivo');
     const cards = page.locator('#posts-grid .post-card');
     await expect(cards).toHaveCount(13);
     await expect(page.locator('.title-band__heading')).toHaveText('Corvela');
     const grid = page.locator('#posts-grid');
-    // Until the layout starts the grid stands 1024 px high with the cards one under the other.
+    // Until the layout starts the grid stands 1024 px high.
     expect((await grid.boundingBox())!.height).toBe(1024);
-    await expect(cards.first()).not.toHaveCSS('position', 'absolute');
     await page.clock.runFor(1000);
-    await expect(cards.first()).toHaveCSS('position', 'absolute');
     await expect(grid).not.toHaveClass(/posts-grid--pending/);
+    await expect(cards.first()).toHaveCSS('position', 'absolute');
 
     // Pictures below the fold load lazily, and every picture's box is reserved before it arrives.
     await expect(cards.nth(0).locator('img')).toHaveAttribute('loading', 'eager');
@@ -34,6 +34,27 @@ test.describe('news list', () => {
       await expect(cards.nth(index).locator('img')).toHaveAttribute('height', '222');
     }
   });
+
+  for (const width of [412, 1350]) {
+    test(`at ${width} px the layout's start moves no card: they already stand where it puts them`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await pauseClock(page);
+      await openPaused(page, '/rivo', 'app-rivo');
+      const cards = page.locator('#posts-grid .post-card');
+      await expect(cards).toHaveCount(13);
+      const boxes = () => cards.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      const before = await boxes();
+      // No card is squeezed to fit the pending area.
+      for (const box of before) expect(box.height).toBeGreaterThan(300);
+      await page.clock.runFor(1000);
+      await expect(page.locator('#posts-grid')).not.toHaveClass(/posts-grid--pending/);
+      // Past the grid's animation: still nothing has moved.
+      await page.clock.runFor(1000);
+      expect(await boxes()).toEqual(before);
+      // A phone has them one under the other, a wide screen in three columns.
+      expect(new Set(before.map((box) => box.x)).size).toBe(width === 1350 ? 3 : 1);
+    });
+  }
 
   test('a failed list shows no cards and no message', async ({ page }) => {
     await page.route('**/public/api/blogs/category/corvela', (route) => route.fulfill({ status: 500, json: { message: 'falla' } }));

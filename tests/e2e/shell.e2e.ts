@@ -232,7 +232,7 @@ test.describe('a screen opened at its address', () => {
   });
 });
 
-test("the menu's icons load on a phone only once the menu opens, and on a wide screen at once", async ({ page }) => {
+test("the menu's icons load on a phone only once the menu opens, also on a later screen of the same visit, and on a wide screen at once", async ({ page }) => {
   const icons: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/assets/menu/')) icons.push(request.url());
@@ -240,6 +240,13 @@ test("the menu's icons load on a phone only once the menu opens, and on a wide s
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/peliculas');
   await expect(page.locator('app-peliculas .video__cover').first()).toHaveJSProperty('complete', true);
+  // The menu's entries are drawn once the first view is shown, still without their icons.
+  await expect(page.locator('app-header .menu__link')).toHaveCount(9);
+  // A later screen in the same tab draws its whole frame at once: still no icon while the menu is closed.
+  await page.locator('app-footer').getByText('GiftCards').click();
+  await expect(page.locator('app-giftcards')).toBeAttached();
+  await expect(page.locator('app-header .menu__link')).toHaveCount(9);
+  await page.waitForLoadState('networkidle');
   expect(icons).toEqual([]);
   await menuButton(page).click();
   const shown = page.locator('.menu__icon');

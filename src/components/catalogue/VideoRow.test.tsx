@@ -1,11 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const setupCarousel = vi.fn((_el: HTMLElement, _options: unknown) => Promise.resolve());
 vi.mock('../../widgets/carousel', () => ({ setupCarousel: (el: HTMLElement, options: unknown) => setupCarousel(el, options) }));
 
-const { VideoRows, FIRST_CARDS, MAX_CAROUSEL_SLIDES } = await import('./VideoRow');
+const { VideoRows, FIRST_CARDS, MARGIN_CARDS, MAX_CAROUSEL_SLIDES } = await import('./VideoRow');
 const { useDelayedCarousel } = await import('./use-delayed-carousel');
 
 type Item = { id: number; name: string };
@@ -83,13 +83,48 @@ describe('VideoRows', () => {
       expect(container.querySelector('.video-slider')).not.toHaveAttribute('data-strip');
     });
 
-    it('a longer row shows its first cards at once, then every title in order, and stays a strip', async () => {
+    it('a longer row stays a strip that draws its first cards, announces its length and gives every card its place', () => {
       const row = titles(MAX_CAROUSEL_SLIDES * 3 + 7);
       const container = draw(row);
       expect(names(container)).toEqual(row.slice(0, FIRST_CARDS).map((item) => item.name));
       expect(container.querySelector('.video-slider')).toHaveAttribute('data-strip');
-      await waitFor(() => expect(names(container)).toHaveLength(row.length));
-      expect(names(container)).toEqual(row.map((item) => item.name));
+      const list = screen.getByRole('list');
+      const cards = within(list).getAllByRole('listitem');
+      expect(cards).toHaveLength(FIRST_CARDS);
+      expect(cards.map((card) => [card.getAttribute('aria-posinset'), card.getAttribute('aria-setsize')])).toEqual(
+        row.slice(0, FIRST_CARDS).map((_, i) => [String(i + 1), String(row.length)]),
+      );
+    });
+
+    it("the row's own keys reach every title: End the last, Home the first, the arrows the next and the one before", async () => {
+      const row = titles(MAX_CAROUSEL_SLIDES * 3 + 7);
+      const container = draw(row);
+      const focused = () => document.activeElement?.getAttribute('title');
+      screen.getByTitle('Título 1').focus();
+      fireEvent.keyDown(document.activeElement!, { key: 'End' });
+      await waitFor(() => expect(focused()).toBe(`Título ${row.length}`));
+      // Only the cards around it are drawn, not the whole row.
+      expect(names(container).length).toBeLessThan(FIRST_CARDS + 2 * MARGIN_CARDS);
+      fireEvent.keyDown(document.activeElement!, { key: 'ArrowLeft' });
+      await waitFor(() => expect(focused()).toBe(`Título ${row.length - 1}`));
+      fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+      await waitFor(() => expect(focused()).toBe(`Título ${row.length}`));
+      fireEvent.keyDown(document.activeElement!, { key: 'Home' });
+      await waitFor(() => expect(focused()).toBe('Título 1'));
+      fireEvent.keyDown(document.activeElement!, { key: 'ArrowLeft' });
+      expect(focused()).toBe('Título 1');
+      // A card given focus from outside the row's keys (Tab) is drawn with the ones after it.
+      screen.getByTitle(`Título ${FIRST_CARDS}`).focus();
+      await waitFor(() => expect(names(container)).toContain(`Título ${FIRST_CARDS + 1}`));
+    });
+
+    it('a short row takes no list roles and none of the strip keys', () => {
+      draw(titles(3));
+      expect(screen.queryByRole('list')).toBeNull();
+      screen.getByTitle('Título 1').focus();
+      const key = new KeyboardEvent('keydown', { key: 'End', bubbles: true, cancelable: true });
+      document.activeElement!.dispatchEvent(key);
+      expect(key.defaultPrevented).toBe(false);
     });
   });
 });

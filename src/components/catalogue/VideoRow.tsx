@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { followInApp } from '../link-click';
-import { nextTask } from '../next-task';
 import { FIRST_VIEW_COVERS } from './first-view';
 
 /**
@@ -12,25 +11,77 @@ import { FIRST_VIEW_COVERS } from './first-view';
 export const MAX_CAROUSEL_SLIDES = 100;
 /** Cards drawn at once: more than a wide screen shows, so the view is complete on the first render. */
 export const FIRST_CARDS = 24;
-/** Cards added per later task while a long row is still being drawn. */
-const MORE_CARDS = 48;
+/** Cards a long strip draws beyond each edge of its view, so a quick scroll or Tab finds them drawn. */
+export const MARGIN_CARDS = 8;
+
+/** The cards of a row drawn now: `start` to `end` (not included); the rest keep their room. */
+interface Drawn {
+  start: number;
+  end: number;
+  /** One card's width with the gap after it, once measured (0 before: nothing is spaced yet). */
+  pitch: number;
+}
 
 /**
- * How many of a row's `total` cards to draw. A row short enough for a carousel is drawn whole, so
- * the carousel finds every slide. A longer one draws its first screenfuls at once and the rest a
- * few at a time in later tasks, so a thousand titles never hold the page in one long task and
- * the first covers show as soon as with a short row. Every card is drawn in the end.
+ * Which of a row's `total` cards are drawn. A row short enough for a carousel is drawn whole, so
+ * the carousel finds every slide. A longer one stays a strip that draws only the cards in view
+ * and a margin either side, in the room all of them would take (the cards are all one width),
+ * so ten thousand titles cost what a screenful does, however far the strip is scrolled. A card
+ * given focus (by Tab, or the row's own keys) is drawn with its neighbours before the strip
+ * scrolls to it, so the keyboard always finds the next one.
  */
-function useCardsDrawn(total: number): number {
+function useDrawnCards(total: number, strip: { current: HTMLElement | null }) {
   const whole = total <= MAX_CAROUSEL_SLIDES;
-  const [drawn, setDrawn] = useState(FIRST_CARDS);
-  // Scheduled as the cards are committed, not on the next frame as effects are: a frame is
-  // held by a paused clock too.
+  const [drawn, setDrawn] = useState<Drawn>({ start: 0, end: FIRST_CARDS, pitch: 0 });
+
+  const around = useCallback(
+    (first: number, pitch: number): Drawn => {
+      const el = strip.current;
+      const inView = pitch > 0 && el ? Math.ceil(el.clientWidth / pitch) + 1 : FIRST_CARDS;
+      const start = Math.max(0, Math.min(first, total - 1) - MARGIN_CARDS);
+      return { start, end: Math.min(total, Math.max(first, 0) + inView + MARGIN_CARDS), pitch };
+    },
+    [total, strip],
+  );
+
+  const follow = useCallback(() => {
+    const el = strip.current;
+    const card = el?.querySelector<HTMLElement>('.video');
+    if (!el || !card) return;
+    const pitch = card.offsetWidth + (parseFloat(getComputedStyle(card).marginRight) || 0);
+    if (!(pitch > 0)) return;
+    const next = around(Math.floor(el.scrollLeft / pitch), pitch);
+    setDrawn((now) => (now.start === next.start && now.end === next.end && now.pitch === next.pitch ? now : next));
+  }, [around, strip]);
+
+  // Measured as the first cards are committed, then again on every scroll (the browser sends one
+  // a frame at most) and resize; the redraw that follows is batched as any state change is.
   useLayoutEffect(() => {
-    if (whole || drawn >= total) return;
-    return nextTask(() => setDrawn((count) => count + MORE_CARDS));
-  }, [whole, drawn, total]);
-  return whole ? total : Math.min(drawn, total);
+    const el = strip.current;
+    if (whole || !el) return;
+    follow();
+    el.addEventListener('scroll', follow, { passive: true });
+    window.addEventListener('resize', follow);
+    return () => {
+      el.removeEventListener('scroll', follow);
+      window.removeEventListener('resize', follow);
+    };
+  }, [whole, follow, strip]);
+
+  /** Draws the card at `index` with its neighbours (before the strip has scrolled to it). */
+  const reach = useCallback((index: number) => setDrawn((now) => (index >= now.start + 1 && index < now.end - 1 ? now : around(index, now.pitch))), [around]);
+
+  if (whole) return { start: 0, end: total, pitch: 0, reach };
+  return { start: Math.min(drawn.start, total), end: Math.min(drawn.end, total), pitch: drawn.pitch, reach };
+}
+
+/** The row's own keys on a card of a strip: the next or previous card, the first or the last. */
+function keyTarget(key: string, index: number, total: number): number | null {
+  if (key === 'ArrowRight') return Math.min(total - 1, index + 1);
+  if (key === 'ArrowLeft') return Math.max(0, index - 1);
+  if (key === 'Home') return 0;
+  if (key === 'End') return total - 1;
+  return null;
 }
 
 /** What a card shows; the row knows nothing else about its items. */
@@ -77,12 +128,55 @@ export function VideoRows<T>(props: VideoRowsProps<T>) {
 }
 
 function VideoRow<T>({ row, first, face, onChoose, onHandOver, itemKey }: VideoRowsProps<T> & { row: T[]; first: boolean }) {
-  const drawn = useCardsDrawn(row.length);
+  const strip = useRef<HTMLDivElement>(null);
+  const total = row.length;
+  const long = total > MAX_CAROUSEL_SLIDES;
+  const { start, end, pitch, reach } = useDrawnCards(total, strip);
+  // A card the row's own keys moved to: focused once it is drawn.
+  const [focusing, setFocusing] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    if (focusing === null) return;
+    const link = strip.current?.querySelector<HTMLElement>(`[data-index="${focusing}"] .video__link`);
+    if (!link) return;
+    setFocusing(null);
+    link.focus();
+  }, [focusing, start, end]);
+
+  const indexOf = (event: Event) => {
+    const card = (event.target as Element | null)?.closest?.('[data-index]');
+    return card ? Number(card.getAttribute('data-index')) : null;
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    const index = indexOf(event);
+    if (index !== null) reach(index);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const index = indexOf(event);
+    const target = index === null ? null : keyTarget(event.key, index, total);
+    if (target === null || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    reach(target);
+    setFocusing(target);
+  };
+
   return (
-    // A row too long for a carousel stays a strip (even while its later cards are still being drawn).
-    <div class="video-slider scroll-x" data-strip={row.length > MAX_CAROUSEL_SLIDES ? '' : undefined}>
-      <div class="swiper-wrapper">
-        {row.slice(0, drawn).map((item, i) => {
+    // A row too long for a carousel stays a strip. It announces its length, and every card its place.
+    <div
+      class="video-slider scroll-x"
+      ref={strip}
+      data-strip={long ? '' : undefined}
+      onFocusIn={long ? onFocusIn : undefined}
+      onKeyDown={long ? onKeyDown : undefined}
+    >
+      <div
+        class="swiper-wrapper"
+        role={long ? 'list' : undefined}
+        // The room of the cards not drawn: before the first drawn one, and the strip's whole length.
+        style={long && pitch > 0 ? { boxSizing: 'border-box', paddingLeft: `${start * pitch}px`, width: `${total * pitch}px` } : undefined}
+      >
+        {row.slice(start, end).map((item, offset) => {
+          const i = start + offset;
           const card = face(item);
           const body = (
             <>
@@ -98,7 +192,14 @@ function VideoRow<T>({ row, first, face, onChoose, onHandOver, itemKey }: VideoR
             </>
           );
           return (
-            <div class="video swiper-slide" key={itemKey ? itemKey(item, i) : i}>
+            <div
+              class="video swiper-slide"
+              key={itemKey ? itemKey(item, i) : i}
+              data-index={long ? i : undefined}
+              role={long ? 'listitem' : undefined}
+              aria-setsize={long ? total : undefined}
+              aria-posinset={long ? i + 1 : undefined}
+            >
               {card.href ? (
                 <a
                   class="video__link"

@@ -6,7 +6,7 @@ import { useFirstViewShown } from '../../components/first-view-shown';
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 import { RouteLink } from '../../components/RouteLink';
-import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
+import { SafeHtml } from '../../components/SafeHtml';
 import { useEntry } from '../../components/use-entry';
 import { setupCarousel } from '../../widgets/carousel';
 import { toBlocks, type Block } from './blocks';
@@ -44,9 +44,6 @@ export default function HomePage() {
   const firstViewShown = useFirstViewShown();
 
   useEntry((guard) => {
-    // The sanitiser travels beside the configuration request; blocks whose markup is not plain
-    // wait for it as well.
-    preloadSanitizer().catch(() => {});
     // Opened at this address, the start page has already sent both requests (the content only
     // for an active configuration); the data service takes their answers over.
     guard(ds.getConfig()).then(

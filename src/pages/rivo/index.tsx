@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
 import { TitleBand } from '../../components/TitleBand';
 import { useEntry } from '../../components/use-entry';
@@ -8,6 +8,7 @@ import { ds } from '../../services/data-service';
 import { recordsOf } from '../../services/shape';
 import { navigate } from '../../shell/navigation';
 import { startMasonry, type MasonryHandle } from '../../widgets/masonry';
+import { placeLikeMasonry } from '../../widgets/masonry-places';
 
 /** How long after entry the grid is laid out. */
 const LAYOUT_DELAY_MS = 1000;
@@ -57,6 +58,27 @@ export default function RivoPage() {
       handle?.destroy();
     };
   });
+
+  // Until the layout starts, the cards already stand where it will put them (before they are
+  // first painted, and again when the window or the fonts change their measures), so its start
+  // moves nothing on the screen.
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (placed || !el || data.length === 0) return;
+    const place = () => {
+      if (!started.current) placeLikeMasonry(el, '.post-card');
+    };
+    place();
+    let live = true;
+    window.addEventListener('resize', place);
+    void document.fonts?.ready.then(() => {
+      if (live) place();
+    });
+    return () => {
+      live = false;
+      window.removeEventListener('resize', place);
+    };
+  }, [data, placed]);
 
   return (
     <app-rivo>
