@@ -101,6 +101,7 @@ const MENU = {
   'menu/rivo.png': 'newspaper',
   'menu/velmocinetv.png': 'clapperboard',
   'menu/velmoempretv.png': 'store',
+  'menu/compras.png': 'shopping-bag',
   'menu/session0.png': 'log-out',
   'menu/session1.png': 'log-in',
   'menu/bs.png': 'search',

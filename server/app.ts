@@ -27,6 +27,8 @@ import { SEARCH_POOL, catalogueRoutes } from './routes/catalogue.ts';
 import { contactRoutes } from './routes/contact.ts';
 import { passwordResetRoutes } from './routes/password-reset.ts';
 import { proxyRoutes } from './routes/proxy.ts';
+import { purchasesRoutes } from './routes/purchases.ts';
+import { balanceRoutes } from './routes/balance.ts';
 import { NOTIFICATION_PATH, SIGNATURE_HEADER, paypalNotificationRoutes, signNotification } from './routes/paypal-notifications.ts';
 import { salesRoutes } from './routes/sales.ts';
 import { standRoutes } from './routes/stands.ts';
@@ -194,6 +196,8 @@ async function buildApi(settings: Settings, db: DB, readCache: ReadCache, logStr
   await api.register(proxyRoutes, { db, settings });
   await api.register(passwordResetRoutes, { db, settings });
   await api.register(salesRoutes, { db, settings });
+  await api.register(purchasesRoutes, { db, tokens });
+  await api.register(balanceRoutes, { db, tokens, settings });
   await api.register(paypalNotificationRoutes, { db, settings });
   await api.register(standRoutes, { db, settings });
   await api.register(surveyRoutes, { db, settings });

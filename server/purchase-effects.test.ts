@@ -67,13 +67,17 @@ async function owned(token: string): Promise<number[]> {
 const db = () => stack.servers.db;
 const filmsAndSeries = () =>
   (db().prepare("SELECT id FROM videos WHERE category IN ('peliculas', 'series') ORDER BY id").all() as Array<{ id: number }>).map((row) => row.id);
+/** Every approved sale also mails its receipt to the account; these tests read the cards' own mails. */
+const notReceipt = (mail: { subject: string }) => !mail.subject.startsWith('VELMO: recibo');
 const queuedTo = (recipient: string) =>
-  db().prepare('SELECT subject, body, secret FROM outbox WHERE recipient = ? ORDER BY id').all(recipient) as Array<{ subject: string; body: string; secret: string | null }>;
+  (db().prepare('SELECT subject, body, secret FROM outbox WHERE recipient = ? ORDER BY id').all(recipient) as Array<{ subject: string; body: string; secret: string | null }>).filter(
+    notReceipt,
+  );
 /** The mails to `recipient` as the outbox hands them out (which strikes their codes). */
 const deliveredTo = (recipient: string) =>
   createOutbox(db())
     .handOut(1000)
-    .filter((mail) => mail.recipient === recipient)
+    .filter((mail) => mail.recipient === recipient && notReceipt(mail))
     .reverse();
 const membershipsOf = (userId: number) =>
   db().prepare('SELECT starts_at, expires_at FROM memberships WHERE user_id = ? ORDER BY id').all(userId) as Array<{ starts_at: number; expires_at: number }>;

@@ -24,6 +24,7 @@ import { chargeCents, isSellable, numericPrice, priceCents, type PayChannel } fr
 import { nowSeconds, type DB } from './db/database.ts';
 import { HttpFailure } from './http.ts';
 import { createPurchaseEffects } from './purchase-effects.ts';
+import { createReceipts } from './receipts.ts';
 import type { Settings } from './settings.ts';
 
 export type SaleChannel = PayChannel;
@@ -124,6 +125,12 @@ export const REFUSAL_MESSAGES: Record<RefusalReason, string> = {
   buyer: 'El usuario no existe. Inicie sesión para comprar.',
 };
 
+/**
+ * A payment taken inside the sale's transaction (the gift-card balance): asked only once the sale
+ * is known to be new and allowed, so a repeat or a refusal never takes money; false declines.
+ */
+export type Payment = (sale: CheckedSale) => boolean;
+
 export interface SaleRules {
   /** Throws a 400 `HttpFailure` (Spanish message) for no user, an unknown user (unless hidden) or item, a type that does not fit, or a wrong amount. */
   check(request: SaleRequest): CheckedSale;
@@ -133,7 +140,7 @@ export interface SaleRules {
    * (a PayPal capture): then a repeat is refused, so the provider gives that payment back,
    * instead of being answered as the first.
    */
-  settle(sale: CheckedSale, details: SaleDetails, options: { approved: boolean; alreadyPaid?: boolean }): SaleOutcome;
+  settle(sale: CheckedSale, details: SaleDetails, options: { approved: boolean | Payment; alreadyPaid?: boolean }): SaleOutcome;
 }
 
 export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' | 'duplicateSaleWindowSeconds'>): SaleRules {
@@ -168,8 +175,9 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
   const grant = db.prepare('INSERT INTO ownership (user_id, video_id, expires_at, granted_at) VALUES (?, ?, ?, ?)');
   // Gift cards and memberships deliver a code or a running membership instead of a title.
   const effects = createPurchaseEffects(db);
+  const receipts = createReceipts(db);
 
-  const settleNow = db.transaction((sale: CheckedSale, details: SaleDetails, approved: boolean, alreadyPaid: boolean): SaleOutcome => {
+  const settleNow = db.transaction((sale: CheckedSale, details: SaleDetails, payment: boolean | Payment, alreadyPaid: boolean): SaleOutcome => {
     if (!sale.buyerKnown) return { kind: 'refused', reason: 'buyer' };
     const now = nowSeconds();
     if (details.provider_ref !== undefined) {
@@ -193,6 +201,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
       if (kind.grant === 'rental' && held?.running) return { kind: 'refused', reason: 'rented' };
       if (MEMBERSHIP_COVERS.includes(sale.item.category) && membershipRunning.get(sale.userId, now, now)) return { kind: 'refused', reason: 'member' };
     }
+    const approved = typeof payment === 'function' ? payment(sale) : payment;
     const saleId = Number(
       addSale.run({
         ...details,
@@ -213,6 +222,8 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
     if (!approved) return { kind: 'declined', saleId };
     if (kind.grant !== 'none') grant.run(sale.userId, sale.item.id, kind.grant === 'rental' ? now + settings.rentalHours * 3600 : null, now);
     if (kind.source === 'giftcards') effects.deliver({ saleId, userId: sale.userId, cardId: sale.item.id, now });
+    // After what the sale delivered, so the receipt can say until when it runs.
+    receipts.send(saleId, now);
     return { kind: 'sold', saleId };
   });
 

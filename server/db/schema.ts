@@ -264,7 +264,16 @@ export const migrations: string[] = [
   ALTER TABLE outbox ADD COLUMN secret TEXT;
   ALTER TABLE outbox ADD COLUMN delivered_at INTEGER;
   `,
-  // 10: a title's Spanish captions (a WebVTT address); the demo's films and replays already seeded
+  // 10: the account's gift-card balance (in cents of a dollar): a code is redeemed once, into its redeemer's balance
+  `
+  CREATE TABLE balances (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0)
+  );
+  ALTER TABLE gift_card_codes ADD COLUMN redeemed_by INTEGER REFERENCES users(id);
+  ALTER TABLE gift_card_codes ADD COLUMN redeemed_at INTEGER;
+  `,
+  // 11: a title's Spanish captions (a WebVTT address); the demo's films and replays already seeded
   // get theirs beside their sample video, as a fresh seed gives them
   `
   ALTER TABLE videos ADD COLUMN subtitles TEXT;

@@ -8,6 +8,7 @@ import {
   gotoIncio,
   gotoLive,
   gotoLogin,
+  gotoMisCompras,
   gotoRIVO,
   gotoRadio,
   gotoReplay,
@@ -41,6 +42,8 @@ const MENU_ENTRIES: MenuEntry[] = [
   { title: 'RIVO', icon: 'assets/menu/rivo.png', route: 'rivo', action: gotoRIVO, shown: 'always' },
   { title: 'Cinematografía', icon: 'assets/menu/velmocinetv.png', route: 'cinematografia', action: gotoCinematografia, shown: 'always' },
   { title: 'Emprendedores', icon: 'assets/menu/velmoempretv.png', route: 'emprendedores', action: gotoEmprendedores, shown: 'always' },
+  // Beside "Salir": what the signed-in viewer owns.
+  { title: 'Mis compras', icon: 'assets/menu/compras.png', route: 'mis-compras', action: gotoMisCompras, shown: 'signedIn' },
   { title: 'Salir', icon: 'assets/menu/session0.png', route: '', action: logout, shown: 'signedIn' },
   { title: 'Iniciar Sesión', icon: 'assets/menu/session1.png', route: 'login', action: gotoLogin, shown: 'signedOut' },
   { title: 'Search', icon: 'assets/menu/bs.png', route: 'search', action: gotoSearch, shown: 'always' },

@@ -90,6 +90,26 @@ export const SaleBody = Type.Object(
 );
 export type SaleBody = Static<typeof SaleBody>;
 
+/** A gift card's code, typed by the viewer: case, blanks and dashes do not matter. */
+export const RedeemBody = Type.Object(
+  { code: Type.String({ minLength: 1, maxLength: 64, pattern: NO_CONTROL_CHARACTERS, refusal: { minLength: 'Escribe el código de la tarjeta de regalo.', maxLength: 'El código no es válido.', pattern: 'El código no es válido.', required: 'Escribe el código de la tarjeta de regalo.' } }) },
+  strict,
+);
+export type RedeemBody = Static<typeof RedeemBody>;
+
+/** A sale paid from the account's gift-card balance; the buyer is the bearer of the token. */
+export const BalanceSaleBody = Type.Object(
+  {
+    type: Type.Unsafe<SaleType>({ type: 'string', enum: [...SALE_TYPES], refusal: { enum: SALE_TYPE_REFUSAL, required: SALE_TYPE_REFUSAL } }),
+    video_id: Type.Integer(),
+    /** The price drawn on the checkout, in the balance's currency: it must be this backend's own. */
+    price: Type.Number(),
+    intent: Type.Optional(Type.String({ minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9-]+$' })),
+  },
+  strict,
+);
+export type BalanceSaleBody = Static<typeof BalanceSaleBody>;
+
 /**
  * The payment provider's notice of a captured order (server to server). `custom_id` is the text
  * the app put into the order, naming the buyer and the item; `amount.value` is what was taken.

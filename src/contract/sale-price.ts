@@ -10,8 +10,9 @@ import { roundHalfUp2 } from './rounding';
 /** The share of the item's price each sale type costs. */
 const SHARE: Record<string, number> = { renta: 0.25 };
 
-export type PayChannel = 'card' | 'paypal';
-const CHANNEL_FACTOR: Record<PayChannel, number> = { card: 8, paypal: 1 };
+/** The gift-card balance ("saldo") is kept in the price's own currency, as PayPal charges it. */
+export type PayChannel = 'card' | 'paypal' | 'saldo';
+const CHANNEL_FACTOR: Record<PayChannel, number> = { card: 8, paypal: 1, saldo: 1 };
 
 /** A price as the catalogue gives it (a number or numeric text) as a number; anything else is NaN. */
 export function numericPrice(raw: unknown): number {

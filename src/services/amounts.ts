@@ -18,6 +18,11 @@ export function paypalAmount(price: Price): number {
   return roundHalfUp2(Number(price));
 }
 
+/** What the gift-card balance pays: like PayPal, the price itself in dollars, rounded half up to cents. */
+export function balanceAmount(price: Price): number {
+  return roundHalfUp2(Number(price));
+}
+
 /** The rental price: a quarter of the price, as text with exactly two decimals and no grouping. */
 export function rentalPrice(price: Price): string {
   return roundHalfUp2(Number(price) * 0.25).toFixed(2);

@@ -152,6 +152,29 @@ const requests: RequestCase[] = [
   { op: 'getVideoReplay', call: (ds) => ds.getVideoReplay(17), method: 'GET', url: API + 'public/api/videos/17' },
   { op: 'getVideoBuyed', call: (ds) => ds.getVideoBuyed('tok'), method: 'GET', url: API + 'api/user/videos', headers: bearer('tok') },
   {
+    op: 'redeemGiftCard',
+    call: (ds) => ds.redeemGiftCard('tok', 'velmo-abcd'),
+    method: 'POST',
+    url: API + 'api/user/giftcards/redeem',
+    headers: { ...bearer('tok'), ...JSON_BODY },
+    body: [['code', 'velmo-abcd']],
+  },
+  {
+    op: 'payWithBalance',
+    call: (ds) => ds.payWithBalance('tok', { id: 5, name: 'Corazón de Maíz', price: '8.75', type: 'renta' }, 'intento-123'),
+    method: 'POST',
+    url: API + 'api/user/sales/saldo',
+    headers: { ...bearer('tok'), ...JSON_BODY },
+    // The drawn price itself (a rental's is already its quarter), as a number, in dollars.
+    body: [
+      ['type', 'renta'],
+      ['video_id', 5],
+      ['price', 8.75],
+      ['intent', 'intento-123'],
+    ],
+  },
+  { op: 'getPurchases', call: (ds) => ds.getPurchases('tok'), method: 'GET', url: API + 'api/user/purchases', headers: bearer('tok') },
+  {
     op: 'getVideoByKeyword',
     call: (ds) => ds.getVideoByKeyword('café con leche'),
     method: 'GET',
@@ -391,7 +414,13 @@ describe('failures', () => {
     await expect(service({ status: 200, text: '[]' }).ds.getBannerByCategory('radio')).resolves.toEqual([]);
   });
 
-  const others = requests.filter((r) => r.op !== 'getBannerByCategory');
+  it('getPurchases, an addition a backend may lack, turns a 404 into null and passes a 500 on', async () => {
+    await expect(service({ status: 404, text: '<html>Not Found</html>' }).ds.getPurchases('tok')).resolves.toBeNull();
+    await expect(service({ status: 500, text: '' }).ds.getPurchases('tok')).rejects.toMatchObject({ status: 500 });
+  });
+
+  // The optional reads answer a 404 with null; every other request rejects it.
+  const others = requests.filter((r) => r.op !== 'getBannerByCategory' && r.op !== 'getPurchases');
 
   it.each(others.flatMap((r) => [404, 500].map((status) => ({ ...r, status }))))(
     '$op rejects an answer with status $status',

@@ -26,7 +26,7 @@ import type {
   UserRecord,
   VideoItem,
 } from './api-types';
-import { saleAmount } from './amounts';
+import { balanceAmount, saleAmount } from './amounts';
 import * as settings from './settings';
 import { isRecord } from './shape';
 import { browserStorage, KeyValueStore, type StringStorage } from './store';
@@ -207,6 +207,32 @@ export class DataService {
 
   getVideoBuyed(token: string): Promise<VideoItem[]> {
     return this.send('GET', this.api('api/user/videos'), { token });
+  }
+
+  /**
+   * What the account holds beyond the bought list (rentals' ends, memberships, gift cards,
+   * receipts). An addition to the API: a backend without it answers 404, and the answer is null.
+   */
+  async getPurchases(token: string): Promise<unknown> {
+    try {
+      return await this.send<unknown>('GET', this.api('api/user/purchases'), { token });
+    } catch (error) {
+      if (error instanceof HttpError && error.status === 404) return null;
+      throw error;
+    }
+  }
+
+  /** Redeems a gift card's code into the account's balance; answers the new balance. */
+  redeemGiftCard(token: string, code: string): Promise<unknown> {
+    return this.send('POST', this.api('api/user/giftcards/redeem'), { token, body: { code } });
+  }
+
+  /** A sale paid from the account's balance, at the price the checkout drew, in the balance's currency. */
+  payWithBalance(token: string, item: CheckoutItem, intent: string): Promise<unknown> {
+    return this.send('POST', this.api('api/user/sales/saldo'), {
+      token,
+      body: { type: item.type, video_id: item.id, price: balanceAmount(item.price as number | string | undefined), intent },
+    });
   }
 
   getVideoByKeyword(keyword: string): Promise<VideoItem[]> {

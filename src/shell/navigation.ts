@@ -96,6 +96,7 @@ export const gotoRegister = () => navigate('register');
 export const gotoLoginProducer = () => navigate('loginproducer');
 export const gotoRegisterProducer = () => navigate('registerproducer');
 export const gotoSearch = () => navigate('search');
+export const gotoMisCompras = () => navigate('mis-compras');
 export const gotoOrder = () => navigate('order');
 
 /** One step back in the browser's history of addresses, whatever screen that was. */

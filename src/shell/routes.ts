@@ -46,6 +46,7 @@ export const ROUTES: RouteEntry[] = [
   entry('order-typ', 'OrderTypPageModule', 'Pedido enviado'),
   entry('giftcards', 'GiftcardsPageModule', 'GiftCards'),
   entry('memberships', 'MembershipsPageModule', 'Suscripciones'),
+  entry('mis-compras', 'MisComprasPageModule', 'Mis compras'),
   entry('register-stand', 'RegisterStandPageModule', 'Registro de stand'),
   entry('blog', 'BlogPageModule', 'Blog'),
   entry('rivo', 'RivoPageModule', 'RIVO'),

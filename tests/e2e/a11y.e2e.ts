@@ -70,6 +70,7 @@ const SCREENS: ScreenCase[] = [
   { path: '/order-typ', screen: 'app-order-typ' },
   { path: '/giftcards', screen: 'app-giftcards', ready: '.shop-card' },
   { path: '/memberships', screen: 'app-memberships', ready: '.shop-card' },
+  { path: '/mis-compras', screen: 'app-mis-compras', store: 'viewer', ready: '.purchases > *' },
   { path: '/register-stand', screen: 'app-register-stand', store: 'viewer' },
   { path: '/blog', screen: 'app-blog' },
   { path: '/rivo', screen: 'app-rivo', ready: '.post-card' },

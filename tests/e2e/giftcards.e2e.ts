@@ -135,7 +135,8 @@ async function signedInViewer(page: Page) {
 /** The mails to `recipient` as the backend's local outbox hands them out (the delivery). */
 async function mailsTo(page: Page, recipient: string): Promise<Array<{ subject: string; body: string }>> {
   const mails = (await (await page.request.get(E2E.apiBase + 'dev/outbox')).json()) as Array<{ recipient: string; subject: string; body: string }>;
-  return mails.filter((mail) => mail.recipient === recipient).map(({ subject, body }) => ({ subject, body }));
+  // Every sale's receipt goes to the account too; these tests read the cards' own mails.
+  return mails.filter((mail) => mail.recipient === recipient && !mail.subject.startsWith('VELMO: recibo')).map(({ subject, body }) => ({ subject, body }));
 }
 
 /** What the test backend's database holds (read-only). */

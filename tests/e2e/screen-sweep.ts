@@ -58,6 +58,7 @@ export const SCREENS: ReadonlyArray<string | readonly [string, keyof typeof ACTI
   '/order-typ',
   '/giftcards',
   '/memberships',
+  '/mis-compras',
   '/register-stand',
   '/blog',
   '/rivo',

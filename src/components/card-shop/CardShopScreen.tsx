@@ -12,6 +12,8 @@ import { useEntryRequest } from '../use-entry';
 import { buildRows } from '../catalogue/rows';
 import { useDelayedCarousel } from '../catalogue/use-delayed-carousel';
 import { markupText } from '../markup-text';
+import { longDate } from '../../contract/when';
+import { useMembershipState } from './use-membership-end';
 import { buyLabel, CARD_PICTURE, CARD_SHOPS, cardCheckoutItem, SHOP_BAND, type ShopKind } from './card-shops';
 
 /**
@@ -22,6 +24,8 @@ export function CardShopScreen({ kind }: { kind: ShopKind }) {
   const shop = CARD_SHOPS[kind];
   const root = useRef<HTMLElement>(null);
   const [data, setData] = useState<GiftCardRecord[][]>([]);
+  // While a membership runs, the screen says until when, and each card reads as its extension.
+  const membershipState = useMembershipState(kind === 'memberships');
   // Scheduled before the request starts; neither waits for the other.
   useDelayedCarousel(root);
   useEntryRequest(
@@ -86,6 +90,7 @@ export function CardShopScreen({ kind }: { kind: ShopKind }) {
           </button>
         </div>
         <div class="shop-poster__title">{markupText(card.detail)}</div>
+        {membershipState && <p class="shop-card__extension">Se suma a la actual: comienza el {longDate(membershipState.extendsFrom)}.</p>}
       </div>
       <button type="button" class="shop-button shop-card__buy" onClick={() => gotoCheckout(card)}>
         <Icon name="icon-buy" class="shop-button__icon" />
@@ -99,6 +104,11 @@ export function CardShopScreen({ kind }: { kind: ShopKind }) {
     { ref: root },
     <PageFrame>
       <TitleBand image={SHOP_BAND}>{shop.heading}</TitleBand>
+      {membershipState && (
+        <p class="shop-status">
+          Tu {membershipState.running.name} está activa hasta el {longDate(membershipState.running.expires_at)}.
+        </p>
+      )}
       {data.map((row, r) => (
         <section class={`shop-row shop-row--${shop.face}`} key={r}>
           {shop.rowHeading && <h2 class="shop-row__heading">{shop.rowHeading}</h2>}

@@ -13,6 +13,7 @@ import { nameScreen, navigate } from '../../shell/navigation';
 import { cssUrl } from '../catalogue/rows';
 import { useEntry } from '../use-entry';
 import { boughtEntry, titleEntry } from './detail-entry';
+import { HeldNotice } from './HeldNotice';
 import { loadTitle, type DetailSource } from './load-title';
 import { isTitleId } from './title-id';
 import {
@@ -111,7 +112,14 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     <PageFrame fixedHeader>
       <div class="title-detail">
         {isBuyed === true ? (
-          <PlayerView title={peliculaDetail} artwork={peliculaDetail ? variant.posterImage(peliculaDetail) : undefined} route={route} frame={variant.player === 'frame'} protect={variant.protectContent} />
+          <PlayerView
+            title={peliculaDetail}
+            artwork={peliculaDetail ? variant.posterImage(peliculaDetail) : undefined}
+            route={route}
+            frame={variant.player === 'frame'}
+            protect={variant.protectContent}
+            coveredByMembership={variant.saleType !== 'paypreview'}
+          />
         ) : (
           <>
             <section
@@ -187,7 +195,21 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   );
 }
 
-function PlayerView({ title, artwork, route, frame, protect }: { title: DetailTitle | null; artwork?: string; route: string; frame: boolean; protect: boolean }) {
+function PlayerView({
+  title,
+  artwork,
+  route,
+  frame,
+  protect,
+  coveredByMembership,
+}: {
+  title: DetailTitle | null;
+  artwork?: string;
+  route: string;
+  frame: boolean;
+  protect: boolean;
+  coveredByMembership: boolean;
+}) {
   const url = title?.url ?? null;
   const frameUrl = frame ? frameAddress(url, document.baseURI) : null;
   return (
@@ -217,6 +239,7 @@ function PlayerView({ title, artwork, route, frame, protect }: { title: DetailTi
           />
         )
       )}
+      {title && <HeldNotice id={title.id} covered={coveredByMembership} />}
       <PlayerHeadings title={title} />
       {title && isTitleId(title.id) && <ShareButton route={route} id={title.id} name={String(title.name ?? '')} />}
     </section>

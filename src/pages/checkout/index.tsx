@@ -32,7 +32,9 @@ import { presentAlert } from '../../shell/alert';
 import { navigate, redirect } from '../../shell/navigation';
 import { endingOfAnswer, endingOfFailure, type SaleEnding } from '../../contract/sale-ending';
 import { HttpError } from '../../services/data-service';
+import { BalancePay } from './BalancePay';
 import { CardForm } from './CardForm';
+import { ChargeLines } from './ChargeLines';
 import type { CardFormValues } from './card-form';
 import { channelFlags } from './channels';
 import { cardItem, checkoutRoute, itemFromTitle } from './direct';
@@ -244,7 +246,8 @@ export default function CheckoutPage() {
     [id, type],
   );
 
-  const checkout = async (form: CardFormValues) => {
+  /** The one sale road of the screen's own channels (the card, the balance): one sale in flight at a time. */
+  const sell = async (pay: (drawn: Purchase) => Promise<unknown>) => {
     const drawn = purchase.current;
     if (selling.current || !drawn) return;
     selling.current = true;
@@ -253,10 +256,9 @@ export default function CheckoutPage() {
       endWithout({ kind: 'changed' });
       return;
     }
-    const user = await sessionWithId();
     let ending: SaleEnding;
     try {
-      ending = endingOfAnswer(await ds.postCheckout(form, drawn.item, user, drawn.item.type, drawn.intent));
+      ending = endingOfAnswer(await pay(drawn));
     } catch (error) {
       ending = error instanceof HttpError ? endingOfFailure(error.status, error.body) : { kind: 'unknown' };
     }
@@ -267,6 +269,9 @@ export default function CheckoutPage() {
     }
     endWithout(ending);
   };
+
+  const checkout = (form: CardFormValues) =>
+    sell(async (drawn) => ds.postCheckout(form, drawn.item, await sessionWithId(), drawn.item.type, drawn.intent));
 
   return (
     <app-checkout>
@@ -300,6 +305,8 @@ export default function CheckoutPage() {
                   <div id={PAYPAL_CONTAINER_ID} />
                 </div>
               )}
+              <ChargeLines item={data} card={pagalo} paypal={paypal} />
+              <BalancePay item={data} onPay={sell} />
               {pagalo && <CardForm txtButton={txtButton} onSubmit={(form) => void checkout(form)} />}
             </section>
           </div>

@@ -1,0 +1,28 @@
+/**
+ * The account read of what a viewer holds (rentals with their ends, memberships, gift cards
+ * bought, the gift-card balance, receipts). An addition to the API the app can do without: the
+ * bought-list request stays what decides ownership.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+import type { Tokens } from '../auth.ts';
+import { nowSeconds, type DB } from '../db/database.ts';
+import { createHoldings } from '../holdings.ts';
+
+interface PurchasesOptions {
+  db: DB;
+  tokens: Tokens;
+}
+
+export const SESSION_REFUSED = 'Sesión no válida o vencida. Inicie sesión de nuevo.';
+
+export const purchasesRoutes: FastifyPluginAsync<PurchasesOptions> = async (app, { db, tokens }) => {
+  const holdings = createHoldings(db);
+  const userExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
+
+  app.get('/api/user/purchases', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const userId = await tokens.userOf(request);
+    if (userId === null || !userExists.get(userId)) return reply.code(401).send({ code: 401, message: SESSION_REFUSED });
+    return holdings.of(userId, nowSeconds());
+  });
+};
