@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { SafeHtml } from '../SafeHtml';
 import type { Mp4PlayerProps } from './Mp4PlayerView';
 
@@ -39,14 +39,9 @@ function PlainPlayer({ url, protect = false }: Mp4PlayerProps) {
  */
 export function Mp4Player(props: Mp4PlayerProps) {
   const [Player, setPlayer] = useState<ComponentType<Mp4PlayerProps> | null>(() => loadedPlayer);
-  useEffect(() => {
-    if (Player) return;
-    let shown = true;
-    void loadPlayer().then((loaded) => shown && setPlayer(() => loaded));
-    return () => {
-      shown = false;
-    };
-  }, [Player]);
+  // Asked for while drawing, not in an effect: the player then waits for its code alone, never
+  // for a frame as well. A screen left meanwhile takes the update as a no-op.
+  if (!Player) void loadPlayer().then((loaded) => setPlayer(() => loaded));
   return Player ? <Player {...props} /> : null;
 }
 
