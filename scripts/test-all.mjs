@@ -66,5 +66,10 @@ if (existsSync(join(root, 'tests/e2e'))) {
   }
 }
 
+// The bundle budget of the build the browser tests ran against (what `npm run build` checks), so a
+// change that pushes the first paint over its bytes fails here and not only in a build by hand.
+const e2eDist = join(root, e2eBase === 18080 ? '.e2e/dist' : `.e2e/dist-${e2eBase}`);
+if (existsSync(e2eDist)) run('bundle budget', process.execPath, [join(root, 'scripts/check-budget.mjs'), e2eDist]);
+
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(broken || failed > 0 ? 1 : 0);

@@ -109,8 +109,10 @@ export const banners: Record<string, Array<[name: string, url: string]>> = {
 };
 
 export function channelBlocks(base: string): Record<string, Array<[title: string, description: string]>> {
+  // A stream's frame takes a 16:9 box from the screen's style (its written height is the fallback);
+  // the radio's player keeps its own height.
   const frame = (page: string, title: string, height = 360) =>
-    `<div class="embed"><iframe src="${base}standins/${page}" title="${title}" width="100%" height="${height}" allow="autoplay; fullscreen" loading="lazy"></iframe></div>`;
+    `<div class="embed${height === 360 ? ' embed--video' : ''}"><iframe src="${base}standins/${page}" title="${title}" width="100%" height="${height}" allow="autoplay; fullscreen" loading="lazy"></iframe></div>`;
   return {
     live: [
       [
