@@ -170,6 +170,38 @@ test('a film still rented is bought for good at its full price, the screen sayin
   ]);
 });
 
+test('a film rented from its detail keeps its player there and offers buying it for good, once', async ({ page, request }) => {
+  const user = await apiSession(request, undefined, 'Ana Renta Detalle');
+  await openWith(page, '/peliculas-detail', { user, pelicula: '6' });
+  const detail = page.locator('app-peliculas-detail');
+  // Sombras en la Niebla: 7.25, rented at 1.81.
+  await detail.getByRole('button', { name: 'Rentar $.1.81' }).click();
+  await expect(page).toHaveURL(`${E2E.appBase}checkout?id=6&type=renta`);
+  await fillCard(page);
+  await page.getByRole('button', { name: 'Pagar $ 1.81' }).click();
+  await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+
+  await page.goto('/peliculas-detail');
+  await expect(detail.locator('video')).toBeVisible();
+  const buy = detail.getByRole('button', { name: 'Comprar $.7.25' });
+  await expect(buy).toBeVisible();
+  await expect(detail.getByRole('button', { name: /^Rentar/ })).toHaveCount(0);
+  await buy.click();
+  await expect(page).toHaveURL(`${E2E.appBase}checkout?id=6&type=pelicula`);
+  await expect(page.getByText('Tienes este título en renta: esta compra es para siempre, al precio completo.')).toBeVisible();
+  await fillCard(page);
+  await page.getByRole('button', { name: 'Pagar $ 7.25' }).click();
+  await expect(page.getByRole('heading', { name: '¡Gracias!' })).toBeVisible();
+
+  await page.goto('/peliculas-detail');
+  await expect(detail.locator('video')).toBeVisible();
+  await expect(detail.getByRole('button', { name: /^Comprar/ })).toHaveCount(0);
+  expect(salesOf(user.id).map((sale) => [sale.item_id, sale.type, sale.amount_cents])).toEqual([
+    [6, 'renta', 1448],
+    [6, 'pelicula', 5800],
+  ]);
+});
+
 test('a gift card bought again on purpose from a new visit is a second purchase; the same visit paid twice is told, not thanked', async ({ page, request }) => {
   const user = await apiSession(request, undefined, 'Ana Dos Tarjetas');
   const buyCard = async () => {

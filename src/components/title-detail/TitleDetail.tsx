@@ -1,4 +1,4 @@
-import { h, type ComponentType, type JSX } from 'preact';
+import { h, type ComponentChildren, type ComponentType, type JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { Icon } from '../Icon';
 import { PageFrame } from '../PageFrame';
@@ -47,6 +47,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   const [peliculaDetail, setPeliculaDetail] = useState<DetailTitle | null>(null);
   const [isBuyed, setIsBuyed] = useState<boolean | undefined>(undefined);
   const [isNotBuyedShow, setIsNotBuyedShow] = useState(false);
+  const [isRented, setIsRented] = useState(false);
   const [trailerOpen, setTrailerOpen] = useState(false);
   const addressId = useAddressTitleId();
   const route = variant.selector.slice('app-'.length);
@@ -61,6 +62,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     setPeliculaDetail(null);
     setIsBuyed(undefined);
     setIsNotBuyedShow(false);
+    setIsRented(false);
     setTrailerOpen(false);
     // Every answer passes the entry guard, so none reaches a screen the viewer has left.
     const source: DetailSource = {
@@ -78,8 +80,9 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     };
     loadTitle(source, variant.decorate, {
       ownership: setIsBuyed,
-      title: (arrived, owned) => {
+      title: (arrived, owned, rented) => {
         setPeliculaDetail(arrived);
+        setIsRented(rented);
         nameScreen(String(arrived.name ?? ''));
         if (!owned) setIsNotBuyedShow(true);
         window.scrollTo(0, 0);
@@ -104,6 +107,9 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     navigate('checkout');
   };
 
+  // Only a variant that rents offers buying for good over a running rental of it.
+  const upgradable = isRented && variant.buttons.includes('rent') && peliculaDetail !== null && hasPrice(peliculaDetail.price);
+
   const screenProps: JSX.HTMLAttributes<HTMLElement> = variant.protectContent ? { onContextMenu: preventMenu } : {};
   // The screen's outermost element is its own custom element (<app-peliculas-detail>, ...).
   return h(
@@ -119,7 +125,13 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
             frame={variant.player === 'frame'}
             protect={variant.protectContent}
             coveredByMembership={variant.saleType !== 'paypreview'}
-          />
+          >
+            {upgradable && peliculaDetail && (
+              <div class="buy-rent player-view__buy">
+                <BuyButton price={peliculaDetail.price} onClick={() => gotoCheckout(peliculaDetail)} />
+              </div>
+            )}
+          </PlayerView>
         ) : (
           <>
             <section
@@ -144,10 +156,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
                           </button>
                         )
                       ) : button === 'buy' ? (
-                        <button type="button" class="buy-rent__button buy-rent__button--buy" key={button} onClick={() => gotoCheckout(peliculaDetail)}>
-                          <Icon name="icon-buy" />
-                          <span>{buyLabel(peliculaDetail.price)}</span>
-                        </button>
+                        <BuyButton key={button} price={peliculaDetail.price} onClick={() => gotoCheckout(peliculaDetail)} />
                       ) : (
                         <button type="button" class="buy-rent__button buy-rent__button--rent" key={button} onClick={() => gotoRentCheckout(peliculaDetail)}>
                           <Icon name="icon-rent" />
@@ -195,6 +204,15 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   );
 }
 
+function BuyButton({ price, onClick }: { price: unknown; onClick: () => void }) {
+  return (
+    <button type="button" class="buy-rent__button buy-rent__button--buy" onClick={onClick}>
+      <Icon name="icon-buy" />
+      <span>{buyLabel(price)}</span>
+    </button>
+  );
+}
+
 function PlayerView({
   title,
   artwork,
@@ -202,6 +220,7 @@ function PlayerView({
   frame,
   protect,
   coveredByMembership,
+  children,
 }: {
   title: DetailTitle | null;
   artwork?: string;
@@ -209,6 +228,8 @@ function PlayerView({
   frame: boolean;
   protect: boolean;
   coveredByMembership: boolean;
+  /** Below the held notice: what the viewer may still buy of the title. */
+  children?: ComponentChildren;
 }) {
   const url = title?.url ?? null;
   const frameUrl = frame ? frameAddress(url, document.baseURI) : null;
@@ -240,6 +261,7 @@ function PlayerView({
         )
       )}
       {title && <HeldNotice id={title.id} covered={coveredByMembership} />}
+      {children}
       <PlayerHeadings title={title} />
       {title && isTitleId(title.id) && <ShareButton route={route} id={title.id} name={String(title.name ?? '')} />}
     </section>

@@ -16,12 +16,13 @@ function run(options: { user?: UserRecord | null; id?: unknown; bought?: () => P
     getVideoReplay: (id) => (log.push(`getVideoReplay:${id}`), options.title ? options.title() : Promise.resolve({ ...film })),
     getFullImagePath: () => 'http://api/imagenes/',
   };
-  const seen: { owned?: boolean[]; title?: unknown; expired?: boolean; failed?: boolean } = { owned: [] };
+  const seen: { owned?: boolean[]; title?: unknown; rented?: boolean; expired?: boolean; failed?: boolean } = { owned: [] };
   const done = loadTitle(source, DETAIL_VARIANTS.pelicula.decorate, {
     ownership: (owned) => seen.owned!.push(owned),
-    title: (title, owned) => {
+    title: (title, owned, rented) => {
       log.push(`title:${owned}`);
       seen.title = title;
+      seen.rented = rented;
     },
     sessionExpired: () => {
       log.push('expired');
@@ -42,6 +43,7 @@ describe('loadTitle', () => {
     expect(log).toEqual(['getUser', 'getPeliculaLocal', 'getVideoReplay:17', 'title:false']);
     expect(seen.owned).toEqual([false]);
     expect(seen.title).toEqual({ ...film, url: null, publicPath: 'http://api/imagenes/' });
+    expect(seen.rented).toBe(false);
   });
 
   it('signed in owner: the bought list with the token before the title, which keeps its url', async () => {
@@ -57,6 +59,22 @@ describe('loadTitle', () => {
     await done;
     expect(seen.owned).toEqual([false, false]);
     expect((seen.title as VideoItem).url).toBeNull();
+  });
+
+  const until = '2030-01-02T03:04:05.000Z';
+  it.each([
+    ['held for good', [{ id: 17, name: 'y' }], true, false],
+    ['held only by a running rental', [{ id: 3, name: 'x' }, { id: 17, name: 'y', rented_until: until }], true, true],
+    ['a rental mark on another title', [{ id: 3, name: 'x', rented_until: until }, { id: 17, name: 'y' }], true, false],
+    ['held for good besides a rental record', [{ id: 17, name: 'y', rented_until: until }, { id: 17, name: 'y' }], true, false],
+    ['a rental mark that is not text', [{ id: 17, name: 'y', rented_until: 1893553445 }], true, false],
+    ['a rental of the title sent as text', [{ id: '17', name: 'y', rented_until: until }], false, false],
+  ])('the bought list with the title %s: owned %s, rented only %s', async (_, bought, owned, rented) => {
+    const { done, seen } = run({ user, bought: async () => bought as unknown as VideoItem[] });
+    await done;
+    expect(seen.owned).toEqual([false, owned]);
+    expect(seen.rented).toBe(rented);
+    expect((seen.title as VideoItem).url).toBe(owned ? film.url : null);
   });
 
   it.each([

@@ -6,7 +6,7 @@
  */
 import type { UserRecord, VideoItem } from '../../services/api-types';
 import { HttpError } from '../../services/data-service';
-import { ownsTitle, type DetailTitle } from './variants';
+import { ownsTitle, rentedOnly, type DetailTitle } from './variants';
 import { isTitleId } from './title-id';
 
 export interface DetailSource {
@@ -20,8 +20,11 @@ export interface DetailSource {
 export interface DetailEffects {
   /** The id was read: from now on the view is known to be "not owned" until told otherwise. */
   ownership(owned: boolean): void;
-  /** The title arrived, decorated; `url` kept for an owner, emptied otherwise. */
-  title(title: DetailTitle, owned: boolean): void;
+  /**
+   * The title arrived, decorated; `url` kept for an owner, emptied otherwise. `rented` tells an
+   * owner whose hold is only a running rental (buying for good is still open to them).
+   */
+  title(title: DetailTitle, owned: boolean, rented: boolean): void;
   /** The backend refused the stored token (401 or 403). */
   sessionExpired(): void;
   /** The bought list could not be fetched for another reason (no connection, a server fault). */
@@ -43,6 +46,7 @@ export async function loadTitle(
   effects.ownership(false);
 
   let owned = false;
+  let rented = false;
   if (user) {
     let bought: unknown;
     try {
@@ -53,6 +57,7 @@ export async function loadTitle(
       return;
     }
     owned = ownsTitle(bought, id);
+    rented = owned && rentedOnly(bought, id);
     effects.ownership(owned);
   }
   // Nothing was chosen: there is no title to ask for.
@@ -68,5 +73,5 @@ export async function loadTitle(
   if (record === null || typeof record !== 'object' || Array.isArray(record)) return;
   const title = decorate({ ...record }, source.getFullImagePath());
   if (!owned) title.url = null;
-  effects.title(title, owned);
+  effects.title(title, owned, rented);
 }

@@ -103,6 +103,18 @@ export function ownsTitle(bought: unknown, id: unknown): boolean {
   return Array.isArray(bought) && bought.some((record) => record !== null && typeof record === 'object' && (record as { id?: unknown }).id === id);
 }
 
+/**
+ * Held only by a running rental: the backend marks that record of the bought list with
+ * `rented_until`, and buying the title for good is then an upgrade the detail offers. A record
+ * without it (bought for good, or from a backend that does not mark rentals) offers nothing.
+ */
+export function rentedOnly(bought: unknown, id: unknown): boolean {
+  if (!Array.isArray(bought)) return false;
+  const records = bought.filter((record) => record !== null && typeof record === 'object' && (record as { id?: unknown }).id === id) as Array<{ rented_until?: unknown }>;
+  // Any record of the title held for good wins over a rental of it.
+  return records.length > 0 && records.every((record) => typeof record.rented_until === 'string');
+}
+
 /** A price shows the buy buttons when it is present and not zero ("0" and "0.00" included). */
 export function hasPrice(price: unknown): boolean {
   return Boolean(price) && Number(price) !== 0;
