@@ -5,9 +5,12 @@ import type { Settings } from './settings.ts';
 
 export interface Tokens {
   issue(userId: number): Promise<string>;
-  /** The user id of a valid, unexpired bearer token in the request, or null. */
+  /** The user id of a valid, unexpired bearer token of an existing account in the request, or null. */
   userOf(request: FastifyRequest): Promise<number | null>;
 }
+
+/** The answer's message to a request whose bearer token names no current session. */
+export const SESSION_REFUSED = 'Sesión no válida o vencida. Inicie sesión de nuevo.';
 
 const ISSUER = 'velmo-reference-backend';
 /** A user id as the token names it: plain decimal digits, no sign, blank, exponent or leading zero. */

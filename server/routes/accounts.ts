@@ -6,7 +6,7 @@ import { NAME_REFUSAL, RegisterBody, SignInBody } from '../../src/contract/reque
 import { canonicalEmail, findByEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure, perMinute } from '../http.ts';
-import type { Tokens } from '../auth.ts';
+import { SESSION_REFUSED, type Tokens } from '../auth.ts';
 import type { Settings } from '../settings.ts';
 
 /** A hash of a random password, verified when the account is unknown so both paths cost the same. */
@@ -47,7 +47,7 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
     const userId = await tokens.userOf(request);
     const user = userId === null ? undefined : byId.get(userId);
     reply.header('Cache-Control', 'no-store');
-    if (!user) return reply.code(401).send({ code: 401, message: 'Sesión no válida o vencida. Inicie sesión de nuevo.' });
+    if (!user) return reply.code(401).send({ code: 401, message: SESSION_REFUSED });
     return { id: user.id, name: user.name, email: user.email };
   });
 

@@ -14,13 +14,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BalanceSaleBody, RedeemBody } from '../../src/contract/requests.ts';
-import type { Tokens } from '../auth.ts';
+import { SESSION_REFUSED, type Tokens } from '../auth.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { HttpFailure } from '../http.ts';
 import { hashGiftCode } from '../purchase-effects.ts';
 import { createSaleRules, REFUSAL_MESSAGES, type Payment } from '../sale-rules.ts';
 import type { Settings } from '../settings.ts';
-import { SESSION_REFUSED } from './purchases.ts';
 
 export const CODE_UNKNOWN = 'El código de la tarjeta de regalo no es válido.';
 export const CODE_USED = 'Esta tarjeta de regalo ya fue canjeada.';
@@ -62,7 +61,6 @@ export const balanceRoutes: FastifyPluginAsync<BalanceOptions> = async (instance
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const rules = createSaleRules(db, settings);
   const counter = failureCounter(limits);
-  const userExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
   const codeByHash = db.prepare<[string], { id: number; sale_id: number; redeemed_by: number | null }>(
     'SELECT id, sale_id, redeemed_by FROM gift_card_codes WHERE code_hash = ?',
   );
@@ -78,7 +76,7 @@ export const balanceRoutes: FastifyPluginAsync<BalanceOptions> = async (instance
 
   const signedIn = async (request: FastifyRequest): Promise<number> => {
     const userId = await tokens.userOf(request);
-    if (userId === null || !userExists.get(userId)) throw new HttpFailure(401, SESSION_REFUSED);
+    if (userId === null) throw new HttpFailure(401, SESSION_REFUSED);
     return userId;
   };
 

@@ -5,7 +5,7 @@ import type { VideoRecord } from '../../src/contract/records.ts';
 import { CategoryParams, IdParams, SearchQuery } from '../../src/contract/requests.ts';
 import type { DB } from '../db/database.ts';
 import { nowSeconds } from '../db/database.ts';
-import type { Tokens } from '../auth.ts';
+import { SESSION_REFUSED, type Tokens } from '../auth.ts';
 import type { ReadCache } from '../cache.ts';
 import { HttpFailure } from '../http.ts';
 import { fold, likePattern } from './text.ts';
@@ -88,7 +88,6 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
          AND EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = @user AND m.starts_at <= @now AND m.expires_at > @now))
      ORDER BY v.category, v.position`,
   );
-  const userExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
   const SEARCH_ORDER = "ORDER BY CASE v.category WHEN 'peliculas' THEN 0 WHEN 'series' THEN 1 WHEN 'payperview' THEN 2 ELSE 3 END, v.position";
   // The trigram index answers any substring of three characters or more without reading every row.
   const searchIndexed = db.prepare<[string], VideoRecord>(
@@ -152,9 +151,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
   app.get('/api/user/videos', { schema: { response: { ...list(ownedItem), 401: refusal } } }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     const userId = await tokens.userOf(request);
-    if (userId === null || !userExists.get(userId)) {
-      return reply.code(401).send({ code: 401, message: 'Sesión no válida o vencida. Inicie sesión de nuevo.' });
-    }
+    if (userId === null) return reply.code(401).send({ code: 401, message: SESSION_REFUSED });
     return ownedVideos.all({ user: userId, now: nowSeconds() }).map(({ rental_end, ...video }) => {
       const record = videoRecord(video);
       return rental_end === null ? record : { ...record, rented_until: new Date(rental_end * 1000).toISOString() };

@@ -4,7 +4,7 @@
  * bought-list request stays what decides ownership.
  */
 import type { FastifyPluginAsync } from 'fastify';
-import type { Tokens } from '../auth.ts';
+import { SESSION_REFUSED, type Tokens } from '../auth.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { createHoldings } from '../holdings.ts';
 
@@ -13,16 +13,13 @@ interface PurchasesOptions {
   tokens: Tokens;
 }
 
-export const SESSION_REFUSED = 'Sesión no válida o vencida. Inicie sesión de nuevo.';
-
 export const purchasesRoutes: FastifyPluginAsync<PurchasesOptions> = async (app, { db, tokens }) => {
   const holdings = createHoldings(db);
-  const userExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
 
   app.get('/api/user/purchases', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     const userId = await tokens.userOf(request);
-    if (userId === null || !userExists.get(userId)) return reply.code(401).send({ code: 401, message: SESSION_REFUSED });
+    if (userId === null) return reply.code(401).send({ code: 401, message: SESSION_REFUSED });
     return holdings.of(userId, nowSeconds());
   });
 };
