@@ -3,9 +3,10 @@
  * is an addition to the API: the app treats every member as optional and checks its shape.
  * Instants are ISO 8601 text in UTC; amounts are numbers of their currency's units.
  */
+import type { PayChannel } from './sale-price';
 
 /** The ways a sale can be paid: by card, through PayPal, or from the account's gift-card balance. */
-export type PaymentChannel = 'card' | 'paypal' | 'saldo';
+export type PaymentChannel = PayChannel;
 
 /**
  * The currency each channel charges in: the card in the local one (quetzales, at the factor of

@@ -12,7 +12,8 @@ const SHARE: Record<string, number> = { renta: 0.25 };
 
 /** The gift-card balance ("saldo") is kept in the price's own currency, as PayPal charges it. */
 export type PayChannel = 'card' | 'paypal' | 'saldo';
-const CHANNEL_FACTOR: Record<PayChannel, number> = { card: 8, paypal: 1, saldo: 1 };
+/** What each channel charges per unit of the price: the card ×8 in local currency, the others the price itself. */
+export const CHANNEL_FACTOR: Record<PayChannel, number> = { card: 8, paypal: 1, saldo: 1 };
 
 /** A price as the catalogue gives it (a number or numeric text) as a number; anything else is NaN. */
 export function numericPrice(raw: unknown): number {

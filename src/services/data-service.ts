@@ -26,7 +26,7 @@ import type {
   UserRecord,
   VideoItem,
 } from './api-types';
-import { balanceAmount, saleAmount } from './amounts';
+import { channelAmount, saleAmount } from './amounts';
 import * as settings from './settings';
 import { isRecord } from './shape';
 import { browserStorage, KeyValueStore, type StringStorage } from './store';
@@ -231,7 +231,7 @@ export class DataService {
   payWithBalance(token: string, item: CheckoutItem, intent: string): Promise<unknown> {
     return this.send('POST', this.api('api/user/sales/saldo'), {
       token,
-      body: { type: item.type, video_id: item.id, price: balanceAmount(item.price as number | string | undefined), intent },
+      body: { type: item.type, video_id: item.id, price: channelAmount(item.price as number | string | undefined, 'saldo'), intent },
     });
   }
 

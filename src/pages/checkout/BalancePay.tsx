@@ -3,7 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import { useEntry } from '../../components/use-entry';
 import { money } from '../../contract/when';
 import type { CheckoutItem, UserRecord } from '../../services/api-types';
-import { balanceAmount } from '../../services/amounts';
+import { channelAmount } from '../../services/amounts';
 import { ds, HttpError } from '../../services/data-service';
 import { readHoldings } from '../../services/holdings';
 import { isRecord } from '../../services/shape';
@@ -87,7 +87,7 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
     setPaying(false);
   };
 
-  const price = balanceAmount(item.price as number | string | undefined);
+  const price = channelAmount(item.price as number | string | undefined, 'saldo');
   const covers = cents(balance) >= cents(price);
   return (
     <div class="balance-pay">

@@ -5,11 +5,10 @@
  */
 import { CHANNEL_CURRENCY, type PaymentChannel } from '../../contract/purchases';
 import { money } from '../../contract/when';
-import { balanceAmount, paypalAmount, saleAmount, type Price } from '../../services/amounts';
+import { channelAmount, type Price } from '../../services/amounts';
 
-const AMOUNT: Record<PaymentChannel, (price: Price) => number> = { card: saleAmount, paypal: paypalAmount, saldo: balanceAmount };
 const NAME: Record<PaymentChannel, string> = { card: 'Con tarjeta', paypal: 'Con PayPal', saldo: 'Con saldo' };
 
 export function chargeLine(channel: PaymentChannel, price: Price): string {
-  return `${NAME[channel]}: ${money(AMOUNT[channel](price), CHANNEL_CURRENCY[channel])}`;
+  return `${NAME[channel]}: ${money(channelAmount(price, channel), CHANNEL_CURRENCY[channel])}`;
 }
