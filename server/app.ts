@@ -20,7 +20,7 @@ import { createConfigDocument } from './config-document.ts';
 import { openDatabase, type DB } from './db/database.ts';
 import { healthRoutes } from './health.ts';
 import { isDemo, productionProblem } from './mode.ts';
-import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders, serverTimeouts } from './http.ts';
+import { fastifyOptions, HttpFailure, installErrorHandling, installSecurityHeaders, serverTimeouts, TOO_MANY_REQUESTS } from './http.ts';
 import { mediaRoutes } from './media.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { SEARCH_POOL, catalogueRoutes } from './routes/catalogue.ts';
@@ -184,7 +184,7 @@ async function buildApi(settings: Settings, db: DB, readCache: ReadCache, logStr
   await installCors(api, settings);
   await api.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_request, context) => new HttpFailure(context.statusCode ?? 429, 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.'),
+    errorResponseBuilder: (_request, context) => new HttpFailure(context.statusCode ?? 429, TOO_MANY_REQUESTS),
   });
   // JSON answers over 1 KB go out as brotli or gzip (answers from the read cache come compressed
   // already). Request bodies are not inflated: the app sends plain JSON.

@@ -125,6 +125,15 @@ export function perMinute(max: number, exempt?: (request: FastifyRequest) => boo
   return { rateLimit: { max, timeWindow: 60_000, ...(exempt ? { allowList: exempt } : {}) } };
 }
 
+/** What a request over a rate limit is answered. */
+export const TOO_MANY_REQUESTS = 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.';
+
+/** Counts a request against a limit made with `createRateLimit`, and refuses it with a 429 once the limit is passed. */
+export async function passLimit(limiter: ReturnType<FastifyInstance['createRateLimit']>, request: FastifyRequest): Promise<void> {
+  const result = await limiter(request);
+  if (!result.isAllowed && result.isExceeded) throw new HttpFailure(429, TOO_MANY_REQUESTS);
+}
+
 /** A refusal with a Spanish message, raised from handlers and mapped by the error handler. */
 export class HttpFailure extends Error {
   constructor(
@@ -152,7 +161,7 @@ function messageFor(error: FastifyError): { status: number; message: string } {
         : { status: 400, message: 'La solicitud no es válida.' };
   }
   const status = error.statusCode ?? 500;
-  if (status === 429) return { status, message: 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.' };
+  if (status === 429) return { status, message: TOO_MANY_REQUESTS };
   if (status === 404) return { status, message: 'No encontrado.' };
   if (status === 405) return { status, message: 'Método no permitido.' };
   if (status >= 400 && status < 500) return { status, message: 'La solicitud no es válida.' };

@@ -12,22 +12,14 @@
  */
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpFailure } from './http.ts';
+import { passLimit } from './http.ts';
 import type { Settings } from './settings.ts';
 
-const TOO_MANY = 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.';
 const MINUTE = 60_000;
 
 interface SaleFields {
   user_id?: number;
   card_number?: string | number;
-}
-
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
-
-async function pass(limiter: Limiter, request: FastifyRequest): Promise<void> {
-  const result = await limiter(request);
-  if (!result.isAllowed && result.isExceeded) throw new HttpFailure(429, TOO_MANY);
 }
 
 /** The hooks of the sale route: the address ceiling on arrival, the keyed limits once the body is read. */
@@ -45,13 +37,13 @@ export function saleLimits(instance: FastifyInstance, settings: Settings) {
   const holding = new WeakSet<FastifyRequest>();
 
   return {
-    onRequest: async (request: FastifyRequest) => pass(perAddress, request),
+    onRequest: async (request: FastifyRequest) => passLimit(perAddress, request),
     preHandler: async (request: FastifyRequest) => {
-      await pass(perAccount, request);
-      await pass(perCard, request);
+      await passLimit(perAccount, request);
+      await passLimit(perCard, request);
       // Taken before the sale is tried and returned only on approval, so concurrent attempts
       // cannot all slip through before the first refusal is counted.
-      await pass(refusals, request);
+      await passLimit(refusals, request);
       holding.add(request);
     },
     preSerialization: async (request: FastifyRequest, reply: FastifyReply, answer: unknown) => {

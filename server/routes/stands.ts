@@ -7,7 +7,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { StandQuery } from '../../src/contract/requests.ts';
 import { findByEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
-import { HttpFailure, perMinute } from '../http.ts';
+import { passLimit, perMinute } from '../http.ts';
 import type { Settings } from '../settings.ts';
 
 interface UserRow {
@@ -16,7 +16,6 @@ interface UserRow {
   email: string;
 }
 
-const TOO_MANY = 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.';
 
 /** A list request reads; anything else is a registration, a code tried. */
 const isList = (request: FastifyRequest) => (request.query as StandQuery | undefined)?.filterby === 'user';
@@ -76,10 +75,7 @@ export const standRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = a
     {
       config: perMinute(settings.standRateLimitMax, isList),
       schema: { querystring: StandQuery },
-      onRequest: async (request) => {
-        const limit = await perUser(request);
-        if (!limit.isAllowed && limit.isExceeded) throw new HttpFailure(429, TOO_MANY);
-      },
+      onRequest: async (request) => passLimit(perUser, request),
     },
     async (request) => {
       const query = request.query;
