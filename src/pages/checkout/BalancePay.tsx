@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useEntry } from '../../components/use-entry';
+import { useSubmitOnce } from '../../components/use-submit-once';
 import { money } from '../../contract/when';
 import type { CheckoutItem, UserRecord } from '../../services/api-types';
 import { channelAmount } from '../../services/amounts';
@@ -38,7 +39,7 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
   const [redeeming, setRedeeming] = useState(false);
   // A redeem or a payment in flight: a second submit before the screen redraws (a double click,
   // Enter twice) sends nothing more.
-  const inFlight = useRef(false);
+  const submitOnce = useSubmitOnce();
   const [paying, setPaying] = useState(false);
   const [note, setNote] = useState<{ text: string; failed: boolean } | null>(null);
 
@@ -55,37 +56,35 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
 
   if (!user || balance === null) return null;
 
-  const redeem = async (event: JSX.TargetedSubmitEvent<HTMLFormElement>) => {
+  const redeem = (event: JSX.TargetedSubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (inFlight.current || code.trim() === '') return;
-    inFlight.current = true;
-    setRedeeming(true);
-    setNote(null);
-    try {
-      const answer = await ds.redeemGiftCard(user.token, code.trim());
-      const raised = isRecord(answer) && typeof answer.balance === 'number' ? answer.balance : null;
-      if (raised === null) throw new Error('respuesta sin saldo');
-      setBalance(raised);
-      setCode('');
-      setNote({ text: `Tarjeta canjeada. Tu saldo: ${money(raised, 'USD')}`, failed: false });
-    } catch (error) {
-      const message = error instanceof HttpError && isRecord(error.body) && typeof error.body.message === 'string' ? error.body.message : REDEEM_FAILED;
-      setNote({ text: message, failed: true });
-    } finally {
-      inFlight.current = false;
-      setRedeeming(false);
-    }
+    if (code.trim() === '') return;
+    submitOnce(async () => {
+      setRedeeming(true);
+      setNote(null);
+      try {
+        const answer = await ds.redeemGiftCard(user.token, code.trim());
+        const raised = isRecord(answer) && typeof answer.balance === 'number' ? answer.balance : null;
+        if (raised === null) throw new Error('respuesta sin saldo');
+        setBalance(raised);
+        setCode('');
+        setNote({ text: `Tarjeta canjeada. Tu saldo: ${money(raised, 'USD')}`, failed: false });
+      } catch (error) {
+        const message = error instanceof HttpError && isRecord(error.body) && typeof error.body.message === 'string' ? error.body.message : REDEEM_FAILED;
+        setNote({ text: message, failed: true });
+      } finally {
+        setRedeeming(false);
+      }
+    });
   };
 
-  const pay = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setPaying(true);
-    // The drawn item and this visit's intent, as the other channels sell them.
-    await onPay((drawn) => ds.payWithBalance(user.token, drawn.item, drawn.intent)).catch(() => undefined);
-    inFlight.current = false;
-    setPaying(false);
-  };
+  const pay = () =>
+    submitOnce(async () => {
+      setPaying(true);
+      // The drawn item and this visit's intent, as the other channels sell them.
+      await onPay((drawn) => ds.payWithBalance(user.token, drawn.item, drawn.intent)).catch(() => undefined);
+      setPaying(false);
+    });
 
   const price = channelAmount(item.price as number | string | undefined, 'saldo');
   const covers = cents(balance) >= cents(price);
