@@ -10,8 +10,6 @@ import globals from 'globals';
 
 const root = new URL('.', import.meta.url).pathname;
 
-// The shell's public modules: every layer may import these two, and nothing else of the shell.
-const shellPublic = ['./navigation.ts', './alert.ts'];
 const uiFolders = ['src/shell', 'src/pages', 'src/components', 'src/widgets'];
 
 const pageFolders = readdirSync(new URL('src/pages/', import.meta.url), { withFileTypes: true })
@@ -19,12 +17,12 @@ const pageFolders = readdirSync(new URL('src/pages/', import.meta.url), { withFi
   .map((entry) => entry.name);
 
 const zones = [
-  // Pages, components and widgets reach the shell only through its public modules.
+  // The shell sits on top: it imports the pages, and nothing imports it (navigation, alerts and
+  // the entry activity, which every layer needs, are services).
   {
-    target: ['src/pages', 'src/components', 'src/widgets'],
+    target: ['src/pages', 'src/components', 'src/widgets', 'src/services', 'src/sw'],
     from: 'src/shell',
-    except: shellPublic,
-    message: 'Only src/shell/navigation.ts and src/shell/alert.ts are open to the rest of the app.',
+    message: 'Nothing imports the shell: it sits on top of the app.',
   },
   // A page hands data to another only through the local store: each page folder sees its own
   // files and no other page's.

@@ -4,7 +4,7 @@ import { startEntryAt } from './shell/early-entries';
 import { ROUTES } from './shell/routes';
 import { scheduleStartupSetup } from './shell/startup';
 import { registerServiceWorker } from './shell/service-worker';
-import { onNavigation } from './shell/navigation';
+import { onNavigation } from './services/navigation';
 import { settledWithin } from './services/settled-within';
 import { endFirstEntry, firstEntryPending } from './services/first-entry';
 

@@ -6,7 +6,7 @@ import {
   gotoPayPerView,
   gotoPrivacidad,
   gotoTerminos,
-} from '../shell/navigation';
+} from '../services/navigation';
 import { RouteLink } from './RouteLink';
 
 const LISTS = [

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bindRouter } from '../shell/navigation';
+import { bindRouter } from '../services/navigation';
 import { HeaderMenu } from './HeaderMenu';
 
 const user = { token: 't', id: 7, username: 'Ana', displayname: 'Ana', email: 'ana@example.com' };

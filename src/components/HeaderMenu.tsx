@@ -15,7 +15,7 @@ import {
   gotoSearch,
   navigate,
   onNavigation,
-} from '../shell/navigation';
+} from '../services/navigation';
 import { RouteLink } from './RouteLink';
 
 type Shown = 'always' | 'signedIn' | 'signedOut';

@@ -8,7 +8,7 @@ import {
   whatsappGreeting,
   youtubeUrl,
 } from '../services/settings';
-import { onNavigation } from '../shell/navigation';
+import { onNavigation } from '../services/navigation';
 import { FooterLinks } from './FooterLinks';
 import { HeaderMenu, MenuIconsWanted } from './HeaderMenu';
 import { Icon } from './Icon';

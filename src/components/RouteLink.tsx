@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { navigate } from '../shell/navigation';
+import { navigate } from '../services/navigation';
 import { followInApp } from './link-click';
 
 type RouteLinkProps = {

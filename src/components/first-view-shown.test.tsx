@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The module remembers that the first view was shown: every case starts with a fresh copy.
 let useFirstViewShown: typeof import('./first-view-shown').useFirstViewShown;
-let beginEntryRequest: typeof import('./entry-activity').beginEntryRequest;
+let beginEntryRequest: typeof import('../services/entry-activity').beginEntryRequest;
 let maxWait: number;
 
 /** Frame callbacks wait here until a case paints a frame. */
@@ -11,7 +11,7 @@ let frames: FrameRequestCallback[] = [];
 
 beforeEach(async () => {
   vi.resetModules();
-  ({ beginEntryRequest } = await import('./entry-activity'));
+  ({ beginEntryRequest } = await import('../services/entry-activity'));
   const module = await import('./first-view-shown');
   useFirstViewShown = module.useFirstViewShown;
   maxWait = module.FIRST_VIEW_MAX_WAIT_MS;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { onEntryActivity } from './entry-activity';
+import { onEntryActivity } from '../services/entry-activity';
 import { nextTask } from './next-task';
 
 /**

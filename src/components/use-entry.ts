@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { beginEntryRequest } from './entry-activity';
+import { beginEntryRequest } from '../services/entry-activity';
 
 /**
  * Wraps one request of a screen's entry: the promise it returns settles like the request, but

@@ -2,7 +2,7 @@ import { Component, type ComponentChildren, type ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { LocationProvider, Router, Route, lazy, useLocation } from 'preact-iso';
 import { ROUTES, resolveRoutes, type ScreenLoader, type ScreenModule } from './routes';
-import { bindRouter, notifyNavigation, onReentry } from './navigation';
+import { bindRouter, notifyNavigation, onReentry } from '../services/navigation';
 import { NotFound } from './NotFound';
 import { ErrorScreen, LoadErrorScreen } from './ErrorScreen';
 import { ProgressBar, ScreenAnnouncer, SkipLink, screenEvents } from './orientation';

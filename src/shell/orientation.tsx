@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
-import { onEntryActivity } from '../components/entry-activity';
-import { nameScreenByDefault } from './navigation';
+import { onEntryActivity } from '../services/entry-activity';
+import { nameScreenByDefault } from '../services/navigation';
 import { ROUTES } from './routes';
 
 /** The window title of every screen, by its outermost element; the two shell screens besides. */

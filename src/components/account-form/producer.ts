@@ -5,7 +5,7 @@
  */
 import { ds } from '../../services/data-service';
 import { cameraBand } from '../../services/media';
-import { gotoLoginProducer, gotoRegisterProducer, navigate } from '../../shell/navigation';
+import { gotoLoginProducer, gotoRegisterProducer, navigate } from '../../services/navigation';
 import type { AccountScreenProps } from './AccountScreens';
 
 const scrollToTop = () => window.scrollTo(0, 0);

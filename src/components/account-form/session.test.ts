@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ds } from '../../services/data-service';
-import { redirect } from '../../shell/navigation';
+import { redirect } from '../../services/navigation';
 import { consumeRedirect, isRefusal, registerAndSignIn, signIn } from './session';
 
-vi.mock('../../shell/navigation', () => ({ navigate: vi.fn(), redirect: vi.fn() }));
+vi.mock('../../services/navigation', () => ({ navigate: vi.fn(), redirect: vi.fn() }));
 
 type Reply = { status?: number; body?: unknown } | 'offline';
 

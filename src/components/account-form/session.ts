@@ -4,7 +4,7 @@
  */
 import type { LoginResult, UserFields, UserRecord } from '../../services/api-types';
 import { ds } from '../../services/data-service';
-import { presentAlert } from '../../shell/alert';
+import { presentAlert } from '../../services/alert';
 import {
   ACCEPT_BUTTON,
   MESSAGE_HEADER,
@@ -15,7 +15,7 @@ import {
   WELCOME_HEADER,
   welcomeText,
 } from '../../services/messages';
-import { redirect } from '../../shell/navigation';
+import { redirect } from '../../services/navigation';
 import { isRecord } from '../../services/shape';
 
 /** The backend also refuses with an ordinary answer, so an empty one counts as a refusal too. */

@@ -2,7 +2,7 @@ import { h } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import type { GiftCardRecord } from '../../services/api-types';
 import { ds } from '../../services/data-service';
-import { navigate } from '../../shell/navigation';
+import { navigate } from '../../services/navigation';
 import { Icon } from '../Icon';
 import { PageFrame } from '../PageFrame';
 import { preloadSanitizer, SafeHtml } from '../SafeHtml';

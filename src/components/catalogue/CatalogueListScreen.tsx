@@ -4,7 +4,7 @@ import { PageFrame } from '../PageFrame';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { detailAddress } from '../../services/title-address';
-import { navigate } from '../../shell/navigation';
+import { navigate } from '../../services/navigation';
 import { CATALOGUE_LISTS, type ListKind } from './catalogue-lists';
 import { listEntry } from './list-entry';
 import { buildRows } from './rows';

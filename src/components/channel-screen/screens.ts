@@ -1,4 +1,4 @@
-import { gotoDeportes, gotoRadio, gotoVELMOLive, gotoVELMOtv } from '../../shell/navigation';
+import { gotoDeportes, gotoRadio, gotoVELMOLive, gotoVELMOtv } from '../../services/navigation';
 
 /**
  * The live hub, the three channel screens and the radio share one layout; this table holds

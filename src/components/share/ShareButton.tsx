@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ACCEPT_BUTTON, LINK_COPIED, linkNotCopied, MESSAGE_HEADER } from '../../services/messages';
 import { detailAddress } from '../../services/title-address';
-import { presentAlert } from '../../shell/alert';
+import { presentAlert } from '../../services/alert';
 import { shareLink } from './share-link';
 
 /** How long the copy confirmation stays beside the button. */

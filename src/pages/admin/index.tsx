@@ -4,7 +4,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { useEntry } from '../../components/use-entry';
 import { ds } from '../../services/data-service';
 import { producerEmail } from '../../services/settings';
-import { navigate } from '../../shell/navigation';
+import { navigate } from '../../services/navigation';
 import { drawDashboardCharts, SAMPLE_FILMS, STAT_BOXES, TRANSACTIONS } from './dashboard';
 
 /** Where a signed-in producer lands: the sample dashboard for the producer account, else a notice. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindRouter } from '../../shell/navigation';
+import { bindRouter } from '../../services/navigation';
 import CheckoutPage from './index';
 import { initPayPalButton } from './paypal-buttons';
 

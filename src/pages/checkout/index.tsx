@@ -28,8 +28,8 @@ import {
   CHECKOUT_WRONG_TYPE,
   MESSAGE_HEADER,
 } from '../../services/messages';
-import { presentAlert } from '../../shell/alert';
-import { navigate, redirect } from '../../shell/navigation';
+import { presentAlert } from '../../services/alert';
+import { navigate, redirect } from '../../services/navigation';
 import { endingOfAnswer, endingOfFailure, type SaleEnding } from '../../contract/sale-ending';
 import { HttpError } from '../../services/data-service';
 import { BalancePay } from './BalancePay';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { redirect } from '../../shell/navigation';
+import { redirect } from '../../services/navigation';
 import { ApiBase, paypalClientId, paypalSdkBaseUrl } from '../../services/settings';
 import { CHECKOUT_PAYPAL_FAILED } from '../../services/messages';
 import { initPayPalButton } from './paypal-buttons';
 
-vi.mock(import('../../shell/navigation'), () => ({ redirect: vi.fn() }));
+vi.mock(import('../../services/navigation'), () => ({ redirect: vi.fn() }));
 
 type Options = {
   createOrder: (data: unknown, actions: unknown) => Promise<string>;

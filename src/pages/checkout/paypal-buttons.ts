@@ -5,7 +5,7 @@
 import type { CreateOrderActions, OnApproveActions } from '@paypal/paypal-js';
 import { ds } from '../../services/data-service';
 import { ApiBase, paypalClientId, paypalSdkBaseUrl } from '../../services/settings';
-import { redirect } from '../../shell/navigation';
+import { redirect } from '../../services/navigation';
 import type { SaleEnding } from '../../contract/sale-ending';
 import { CHECKOUT_PAYPAL_FAILED } from '../../services/messages';
 import { buildPayPalOrder } from './paypal-order';

@@ -1,4 +1,4 @@
-import { gotoPeliculas, gotoProducers, gotoSeries } from '../../shell/navigation';
+import { gotoPeliculas, gotoProducers, gotoSeries } from '../../services/navigation';
 
 export interface HubTile {
   caption: string;

@@ -17,7 +17,7 @@ import {
   telegramUrl,
   whatsappGreeting,
 } from '../../services/settings';
-import { presentAlert } from '../../shell/alert';
+import { presentAlert } from '../../services/alert';
 import { EMPTY_CONTACT, isComplete, refusalMessage, type ContactField, type ContactValues } from './contact-form';
 
 // The same messaging link as the footer's, to the same number with its greeting.

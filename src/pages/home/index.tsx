@@ -18,7 +18,7 @@ import {
   gotoVELMOtv,
   gotovelmoLive,
   navigate,
-} from '../../shell/navigation';
+} from '../../services/navigation';
 
 const CHANNELS = [
   { image: 'assets/img/envivo.jpg', alt: 'VELMO Live', caption: 'VELMO Live', action: gotovelmoLive },

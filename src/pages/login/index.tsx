@@ -1,7 +1,7 @@
 import { SignInScreen } from '../../components/account-form/AccountScreens';
 import { consumeRedirect, switchAccountScreen } from '../../components/account-form/session';
 import { genericBand } from '../../services/media';
-import { gotoRegister } from '../../shell/navigation';
+import { gotoRegister } from '../../services/navigation';
 
 /** Viewer sign-in: back to the screen that asked for it, or home. */
 export default function LoginPage() {

@@ -12,8 +12,8 @@ import { channelName, MEMBERSHIP_COVERS, membershipsAt, readHoldings, rentalOf }
 import { cameraBand } from '../../services/media';
 import { ACCEPT_BUTTON, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
 import { recordsOf } from '../../services/shape';
-import { presentAlert } from '../../shell/alert';
-import { gotoLogin, navigate } from '../../shell/navigation';
+import { presentAlert } from '../../services/alert';
+import { gotoLogin, navigate } from '../../services/navigation';
 import './mis-compras.css';
 
 type Shown = { kind: 'loading' } | { kind: 'signedOut' } | { kind: 'ready'; titles: VideoItem[]; holdings: PurchasesAnswer | null; publicPath: string };

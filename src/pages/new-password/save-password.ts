@@ -1,7 +1,7 @@
 import { ds } from '../../services/data-service';
 import { ACCEPT_BUTTON, ERROR_HEADER, failureMessage, PASSWORD_SAVED, REQUEST_FAILED, SUCCESS_HEADER } from '../../services/messages';
-import { presentAlert } from '../../shell/alert';
-import { navigate } from '../../shell/navigation';
+import { presentAlert } from '../../services/alert';
+import { navigate } from '../../services/navigation';
 
 /**
  * Sets the new password with the mail's token. Success alerts and goes to the sign-in; a refusal

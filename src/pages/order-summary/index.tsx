@@ -1,5 +1,5 @@
 import { Icon } from '../../components/Icon';
-import { goBack } from '../../shell/navigation';
+import { goBack } from '../../services/navigation';
 
 /** The order summary: a way back to whichever address came before it, and nothing else. */
 export default function OrderSummaryPage() {

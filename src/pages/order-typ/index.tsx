@@ -1,6 +1,6 @@
 import { Icon } from '../../components/Icon';
 import { RouteLink } from '../../components/RouteLink';
-import { gotoOrder } from '../../shell/navigation';
+import { gotoOrder } from '../../services/navigation';
 
 /** The order confirmation; both of its ways out lead to the order page, not the start. */
 export default function OrderTypPage() {

@@ -6,7 +6,7 @@ import { useEntry, type EntryGuard } from '../../components/use-entry';
 import type { CounterRecord, SurveyRecord } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { ACCEPT_BUTTON, MESSAGE_HEADER, SUBMISSION_FAILED, SURVEY_NO_CHOICE, errorWith } from '../../services/messages';
-import { presentAlert } from '../../shell/alert';
+import { presentAlert } from '../../services/alert';
 import { drawChart, type DrawnChart } from '../../widgets/chart';
 import { counterView, generateGUID } from './campaign';
 

@@ -9,7 +9,7 @@ import type { ContentBlock } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { mediaImage } from '../../services/media';
 import { ACCEPT_BUTTON, COMMENT_FIELDS_MISSING, MESSAGE_HEADER, SUBMISSION_FAILED, errorWith } from '../../services/messages';
-import { presentAlert } from '../../shell/alert';
+import { presentAlert } from '../../services/alert';
 import { commentLines, generateGUID } from './campaign';
 import { SurveyModal } from './SurveyModal';
 

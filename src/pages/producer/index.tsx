@@ -4,7 +4,7 @@ import { StartLinkPanel } from '../../components/StartLinkPanel';
 import { useEntry } from '../../components/use-entry';
 import { ds } from '../../services/data-service';
 import { cameraBand } from '../../services/media';
-import { gotoLoginProducer, gotoRegisterProducer, navigate } from '../../shell/navigation';
+import { gotoLoginProducer, gotoRegisterProducer, navigate } from '../../services/navigation';
 import { MOTTO, PRODUCER_PANELS } from './panels';
 
 /** The offer to content producers; a producer already signed in goes straight to the administration. */

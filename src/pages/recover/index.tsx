@@ -2,7 +2,7 @@ import { useSubmitOnce } from '../../components/use-submit-once';
 import { useState } from 'preact/hooks';
 import { PlainAccountArea } from '../../components/account-form/PlainAccountArea';
 import { RouteLink } from '../../components/RouteLink';
-import { gotoIncio } from '../../shell/navigation';
+import { gotoIncio } from '../../services/navigation';
 import { sendEmailToResetPas } from './recover';
 
 /** Asks the backend to mail a link for a new password. */

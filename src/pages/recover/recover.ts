@@ -1,7 +1,7 @@
 import type { ForgotPasswordAnswer } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { ACCEPT_BUTTON, ERROR_HEADER, failureMessage, RECOVERY_SENT, REQUEST_FAILED, SUCCESS_HEADER } from '../../services/messages';
-import { presentAlert } from '../../shell/alert';
+import { presentAlert } from '../../services/alert';
 
 /** The backend confirms the mail with `data.status` 200, as a number or as text. */
 function mailWasSent(answer: ForgotPasswordAnswer | null | undefined): boolean {

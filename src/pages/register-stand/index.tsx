@@ -4,7 +4,7 @@ import { useEntry } from '../../components/use-entry';
 import type { StandList, StandResult, UserRecord } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { STAND_SIGN_IN_NEEDED } from '../../services/messages';
-import { navigate } from '../../shell/navigation';
+import { navigate } from '../../services/navigation';
 import { showsPicture, standIdentity, standLists } from './stand-identity';
 
 /** Registers a stand by its number and lists the viewer's registered and pending stands. */

@@ -1,7 +1,7 @@
 import { RegisterScreen } from '../../components/account-form/AccountScreens';
 import { consumeRedirect, switchAccountScreen } from '../../components/account-form/session';
 import { genericBand } from '../../services/media';
-import { gotoLogin } from '../../shell/navigation';
+import { gotoLogin } from '../../services/navigation';
 
 /** Viewer registration with automatic sign-in. */
 export default function RegisterPage() {

@@ -7,7 +7,7 @@ import { Mp4Player, PlayerHeadings } from '../../components/player/Player';
 import type { VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { filmImage } from '../../services/media';
-import { nameScreen } from '../../shell/navigation';
+import { nameScreen } from '../../services/navigation';
 
 /** A replay, played at once for anybody; its player keeps its download control and context menu. */
 export default function ReplayDetailPage() {

@@ -10,7 +10,7 @@ import { filmImage, genericBand } from '../../services/media';
 import { useCheckoutSwitch } from '../../components/use-checkout-switch';
 import { useEntry } from '../../components/use-entry';
 import { detailAddress } from '../../services/title-address';
-import { navigate } from '../../shell/navigation';
+import { navigate } from '../../services/navigation';
 
 /** The replay list: one row of every replay while sales are on, a notice otherwise. */
 export default function ReplayPage() {

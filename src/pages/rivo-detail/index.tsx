@@ -12,7 +12,7 @@ import { ds } from '../../services/data-service';
 import { isRecord, recordsOf } from '../../services/shape';
 import { mediaImage } from '../../services/media';
 import { detailAddress } from '../../services/title-address';
-import { nameScreen, redirect } from '../../shell/navigation';
+import { nameScreen, redirect } from '../../services/navigation';
 import { socialPluginUrl } from '../../services/settings';
 import { relatedArticles } from './related';
 import { socialPluginSrc } from './social-plugin';

@@ -7,7 +7,7 @@ import type { BlogEntry } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { recordsOf } from '../../services/shape';
 import { detailAddress } from '../../services/title-address';
-import { navigate } from '../../shell/navigation';
+import { navigate } from '../../services/navigation';
 import { startMasonry, type MasonryHandle } from '../../widgets/masonry';
 import { placeLikeMasonry } from '../../widgets/masonry-places';
 

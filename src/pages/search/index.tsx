@@ -9,7 +9,7 @@ import { ds } from '../../services/data-service';
 import { catalogueImage, genericBand } from '../../services/media';
 import { NO_SEARCH_RESULTS, noTitlesFor } from '../../services/messages';
 import { detailAddress } from '../../services/title-address';
-import { navigate } from '../../shell/navigation';
+import { navigate } from '../../services/navigation';
 import { resultTarget } from './targets';
 // The start page's sprites have no magnifier; this one comes from the same icon set.
 import magnifier from 'lucide-static/icons/search.svg?raw';

@@ -8,7 +8,7 @@ import { ds } from '../../services/data-service';
 import { PublicSiteBase } from '../../services/settings';
 import { buildIcs, eventStart } from './agenda';
 import { isRecord } from '../../services/shape';
-import { nameScreen } from '../../shell/navigation';
+import { nameScreen } from '../../services/navigation';
 
 const TITLES: Record<string, string> = { evento: ' Noticias y Eventos', promocion: ' Promociones' };
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
-import { redirect } from '../../shell/navigation';
+import { redirect } from '../../services/navigation';
 import { RouteLink } from '../../components/RouteLink';
 import { currentTab, tabsPrefix } from './tab-address';
 
