@@ -10,7 +10,7 @@ import { BUILD_STAMP, buildSettings } from '../src/contract/ports.ts';
 
 /** What a build is made from: sources, their compiler and package set, and Vite's .env files. */
 const BUILD_INPUTS = [
-  'src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json',
+  'src', 'public', 'index.html', 'vite.config.ts', 'vite-plugins', 'tsconfig.json', 'package.json', 'package-lock.json',
   '.env', '.env.local', '.env.production', '.env.production.local',
 ];
 

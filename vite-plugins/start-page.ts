@@ -1,0 +1,106 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
+import { earlyHints } from './early-hints.ts';
+import { DEFAULT_API_BASE, DEFAULT_CONFIG_ENDPOINT, identifier, pageAddress } from './page-settings.ts';
+
+const root = new URL('..', import.meta.url).pathname;
+
+/** The style sheets under public/assets/css that the start page loads after the first paint, in their order. */
+const DEFERRED_STYLES = ['landing', 'videos', 'news', 'buy-rent', 'checkpage', 'formulario', 'thank-you', 'stats', 'swiper-bundle.min'];
+
+/**
+ * The deferred style sheets as one file of the build, beside the entry bundle under a content hash
+ * (so it is cached for good): one request and one style pass once it applies, instead of nine.
+ * Their pictures are addressed from assets/css/, one folder down, so each "../" becomes "./".
+ */
+function mergedDeferredStyles(): { fileName: string; source: string } {
+  const parts = DEFERRED_STYLES.map((name) => {
+    const text = readFileSync(join(root, 'public/assets/css', `${name}.css`), 'utf8');
+    const urls = [...text.matchAll(/url\(\s*(['"]?)([^'")]*)\1\s*\)/g)].map((match) => match[2]);
+    const stray = urls.find((url) => !url.startsWith('../') && !url.startsWith('data:'));
+    if (stray !== undefined) throw new Error(`${name}.css: the address ${stray} would change meaning in the merged style sheet`);
+    if (/@import|@charset/.test(text)) throw new Error(`${name}.css: @import and @charset cannot be merged`);
+    return `/* ${name}.css */\n` + text.replace(/url\(\s*(['"]?)\.\.\//g, 'url($1./');
+  });
+  const source = parts.join('\n');
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
+  return { fileName: `assets/deferred-${hash}.css`, source };
+}
+
+/** Style sheet links that apply once loaded (print, then all), with the plain links for a page without scripts. */
+function deferredLinks(hrefs: string[]): string {
+  const links = hrefs.map((href) => `<link rel="stylesheet" href="${href}" media="print" onload="this.media='all'" />`);
+  const plain = hrefs.map((href) => `  <link rel="stylesheet" href="${href}" />`);
+  return [...links, '<noscript>', ...plain, '</noscript>'].join('\n    ');
+}
+
+/**
+ * Fills the start page's build-time parts: the advertising and analytics tags (only when their
+ * identifiers are set), the phone shell's bridge script (only when its address is set), the font
+ * faces and the generated sprite sheets.
+ */
+export function startPage(): Plugin {
+  let env: Record<string, string> = {};
+  let merged: { fileName: string; source: string } | null = null;
+  return {
+    name: 'velmo-start-page',
+    config(_config, { mode }) {
+      env = loadEnv(mode, root, 'VITE_');
+    },
+    buildStart() {
+      // The development server serves public/ as it is: there the nine files stay apart.
+      merged = this.meta.watchMode ? null : mergedDeferredStyles();
+    },
+    generateBundle() {
+      if (merged) this.emitFile({ type: 'asset', fileName: merged.fileName, source: merged.source });
+    },
+    transformIndexHtml: {
+      // After Vite's own pass: the style sheets are plain files under public/, addressed
+      // relative to <base href="/">, which Vite would otherwise try to resolve at build time.
+      order: 'post',
+      handler(html, ctx) {
+        const ads = identifier(env.VITE_ADS_PUBLISHER_ID);
+        const analytics = identifier(env.VITE_ANALYTICS_ID);
+        const part = (file: string) => readFileSync(new URL(file, new URL('../', import.meta.url)), 'utf8').trim();
+        const adsTag = ads
+          ? `<script async src="https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js?client=${ads}" crossorigin="anonymous"></script>`
+          : '';
+        // Inside the phone app the bridge runs before the app (deferred scripts and the module
+        // entry run in document order); a browser build names none and so requests nothing.
+        const bridge = pageAddress(env.VITE_PHONE_BRIDGE_URL);
+        const bridgeTag = bridge ? `<script defer src="${bridge}"></script>` : '';
+        const analyticsTag = analytics
+          ? `<script async src="https://www.googletagmanager.com/gtag/js?id=${analytics}"></script>`
+          : '';
+        // Vite hoists the entry script into the head; the start page keeps it last in the body
+        // (a module script is deferred either way).
+        const entry = html.match(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/);
+        if (entry) html = html.replace(entry[0], '').replace('</body>', `  ${entry[0].trim()}\n  </body>`);
+        // The first screen's requests go to the API and configuration hosts at once: open
+        // those connections while the entry script loads.
+        const origins = new Set<string>();
+        for (const address of [env.VITE_API_BASE || DEFAULT_API_BASE, env.VITE_CONFIG_ENDPOINT || DEFAULT_CONFIG_ENDPOINT]) {
+          try {
+            origins.add(new URL(address).origin);
+          } catch {
+            // An unreadable address gets no hint; the app reports nothing for it either.
+          }
+        }
+        const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`);
+        hints.push(...earlyHints(ctx.bundle, env));
+        return html
+          .replace('<!--velmo:preconnect-->', hints.join('\n    '))
+          .replace('<!--velmo:fonts-->', part('./src/shell/start-page/fonts.html'))
+          .replace('<!--velmo:styles-->', part('./src/shell/start-page/styles.html'))
+          .replace('<!--velmo:deferred-styles-->', deferredLinks(ctx.server || !merged ? DEFERRED_STYLES.map((name) => `assets/css/${name}.css`) : [merged.fileName]))
+          .replace('<!--velmo:ads-->', adsTag)
+          .replace('<!--velmo:analytics-->', analyticsTag)
+          .replace('<!--velmo:bridge-->', bridgeTag)
+          .replace('%VELMO_ANALYTICS_ID%', analytics)
+          .replace('<!--velmo:sprites-->', part('./src/shell/start-page/sprites.html'));
+      },
+    },
+  };
+}
