@@ -21,6 +21,7 @@
  */
 import type { SaleType } from '../src/contract/requests.ts';
 import { chargeCents, isSellable, numericPrice, priceCents, type PayChannel } from '../src/contract/sale-price.ts';
+import { holdingRefusal, membershipCovers, SALE_KINDS, typeFitsCategory, type Holding, type SaleKind } from '../src/contract/sale-kinds.ts';
 import { nowSeconds, type DB } from './db/database.ts';
 import { HttpFailure } from './http.ts';
 import { createPurchaseEffects } from './purchase-effects.ts';
@@ -29,24 +30,10 @@ import type { Settings } from './settings.ts';
 
 export type SaleChannel = PayChannel;
 
-interface SaleKind {
-  /** Where the item lives and which of its categories this type may sell. */
-  source: 'videos' | 'giftcards';
-  categories: readonly string[];
-  /** What an approved sale grants: the title for good, for the rental time, or nothing. */
-  grant: 'permanent' | 'rental' | 'none';
-  /** The item does not exist (or is not of this kind). */
-  missing: string;
-}
-
-const TITLE_MISSING = 'El título no existe.';
-
-export const SALE_KINDS: Record<SaleType, SaleKind> = {
-  pelicula: { source: 'videos', categories: ['peliculas'], grant: 'permanent', missing: TITLE_MISSING },
-  renta: { source: 'videos', categories: ['peliculas'], grant: 'rental', missing: TITLE_MISSING },
-  serie: { source: 'videos', categories: ['series'], grant: 'permanent', missing: TITLE_MISSING },
-  paypreview: { source: 'videos', categories: ['payperview'], grant: 'permanent', missing: TITLE_MISSING },
-  gifcard: { source: 'giftcards', categories: ['Giftcard', 'Membership'], grant: 'none', missing: 'La tarjeta de regalo no existe.' },
+/** What the buyer is told when the item does not exist (or is not of the type's kind), by where the type's items live. */
+const MISSING: Record<SaleKind['source'], string> = {
+  videos: 'El título no existe.',
+  giftcards: 'La tarjeta de regalo no existe.',
 };
 
 export const TYPE_MISMATCH = 'El tipo de venta no corresponde a este producto.';
@@ -54,13 +41,10 @@ export const AMOUNT_MISMATCH = 'El monto no coincide con el precio del producto.
 
 const NOT_FOR_SALE = 'Este título no está a la venta.';
 
-/** The amount a sale must carry, in cents: the type's share of the price, rounded, times the channel's factor, rounded. */
+/** The amount a sale must carry, in cents, for the card unless a channel is named. */
 export function expectedCents(price: number, type: SaleType, channel: SaleChannel = 'card'): number {
   return chargeCents(price, type, channel);
 }
-
-/** Who a running membership covers: every film and series (as the bought-list request answers). */
-const MEMBERSHIP_COVERS: readonly string[] = ['peliculas', 'series'];
 
 /** A checkout visit's purchase intent: letters, digits and dashes, as the app draws it. */
 export const INTENT_PATTERN = /^[A-Za-z0-9-]{8,64}$/;
@@ -195,11 +179,11 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
         : recentApproved.get(sale.userId, sale.type, sale.item.id, sale.priceCents, now - settings.duplicateSaleWindowSeconds);
     if (earlier) return alreadyPaid ? { kind: 'refused', reason: 'repeat' } : { kind: 'repeat', saleId: earlier.id };
     if (kind.grant !== 'none') {
-      const held = ownership.get(now, sale.userId, sale.item.id);
-      if (held?.permanent) return { kind: 'refused', reason: 'owned' };
-      // A running rental blocks another rental; buying the title for good is still allowed.
-      if (kind.grant === 'rental' && held?.running) return { kind: 'refused', reason: 'rented' };
-      if (MEMBERSHIP_COVERS.includes(sale.item.category) && membershipRunning.get(sale.userId, now, now)) return { kind: 'refused', reason: 'member' };
+      const row = ownership.get(now, sale.userId, sale.item.id);
+      const held: Holding = row?.permanent ? 'permanent' : row?.running ? 'rental' : 'none';
+      const refusal = holdingRefusal(kind.grant, held);
+      if (refusal) return { kind: 'refused', reason: refusal };
+      if (membershipCovers(sale.item.category) && membershipRunning.get(sale.userId, now, now)) return { kind: 'refused', reason: 'member' };
     }
     const approved = typeof payment === 'function' ? payment(sale) : payment;
     const saleId = Number(
@@ -234,8 +218,8 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
       if (userId === undefined || (!buyerKnown && !request.hideUnknownBuyer)) throw new HttpFailure(400, 'El usuario no existe. Inicie sesión para comprar.');
       const kind = SALE_KINDS[type];
       const item = items[kind.source].get(request.itemId);
-      if (!item) throw new HttpFailure(400, kind.missing);
-      if (!kind.categories.includes(item.category)) throw new HttpFailure(400, TYPE_MISMATCH);
+      if (!item) throw new HttpFailure(400, MISSING[kind.source]);
+      if (!typeFitsCategory(type, item.category)) throw new HttpFailure(400, TYPE_MISMATCH);
       if (kind.source === 'giftcards') effects.checkDeliverable(item.id);
       const price = numericPrice(item.price);
       // The computed cents, not the raw price: a price that rounds to nothing is not for sale.

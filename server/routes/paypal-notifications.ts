@@ -11,7 +11,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { PayPalNotificationBody, type SaleType } from '../../src/contract/requests.ts';
 import type { DB } from '../db/database.ts';
 import { HttpFailure } from '../http.ts';
-import { INTENT_PATTERN, REFUSAL_MESSAGES, SALE_KINDS, createSaleRules } from '../sale-rules.ts';
+import { INTENT_PATTERN, REFUSAL_MESSAGES, createSaleRules } from '../sale-rules.ts';
+import { SALE_KINDS } from '../../src/contract/sale-kinds.ts';
 import type { Settings } from '../settings.ts';
 
 export const NOTIFICATION_PATH = '/api/paypal/notifications';

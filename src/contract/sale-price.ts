@@ -7,8 +7,12 @@
  */
 import { roundHalfUp2 } from './rounding';
 
-/** The share of the item's price each sale type costs. */
+/** The share of the item's price each sale type costs: a rental a quarter, any other type the whole price. */
 const SHARE: Record<string, number> = { renta: 0.25 };
+
+export function shareOf(type: string | undefined): number {
+  return (type !== undefined && Object.prototype.hasOwnProperty.call(SHARE, type) && SHARE[type]) || 1;
+}
 
 /** The gift-card balance ("saldo") is kept in the price's own currency, as PayPal charges it. */
 export type PayChannel = 'card' | 'paypal' | 'saldo';
@@ -26,7 +30,7 @@ export function numericPrice(raw: unknown): number {
 export function priceCents(price: unknown, type: string | undefined): number {
   const value = numericPrice(price);
   if (!Number.isFinite(value)) return Number.NaN;
-  const share = (type !== undefined && SHARE[type]) || 1;
+  const share = shareOf(type);
   return Math.round(roundHalfUp2(share === 1 ? value : value * share) * 100);
 }
 
@@ -36,7 +40,7 @@ export function priceCents(price: unknown, type: string | undefined): number {
  */
 export function chargeCents(price: unknown, type: string | undefined, channel: PayChannel): number {
   const value = numericPrice(price);
-  const share = (type !== undefined && SHARE[type]) || 1;
+  const share = shareOf(type);
   const base = share === 1 ? value : roundHalfUp2(value * share);
   return Math.round(roundHalfUp2(base * CHANNEL_FACTOR[channel]) * 100);
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { paypalAmount, rentalPrice, roundHalfUp2, saleAmount } from './amounts';
+import { chargeCents, type PayChannel } from '../contract/sale-price';
+import { channelAmount, itemPrice, paypalAmount, rentalPrice, roundHalfUp2, saleAmount, type Price } from './amounts';
 
 /** Whole cents as the decimal text a person writes: 1234 → "12.34". */
 const centsText = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
@@ -34,17 +35,21 @@ describe('roundHalfUp2', () => {
   });
 });
 
-describe('saleAmount', () => {
-  it.each([
-    [12.5, 100],
-    ['3.13', 25.04],
-    [0.1, 0.8],
-    ['2.50', 20],
-    [4.99, 39.92],
-    // More than two decimals: the product is rounded, half up.
-    [0.063125, 0.51],
-  ] as Array<[number | string, number]>)('%j × 8 → %d', (price, amount) => {
-    expect(saleAmount(price)).toBe(amount);
+describe('the amounts the app sends and the backend expects', () => {
+  const SENT: Record<PayChannel, (price: Price) => number> = { card: saleAmount, paypal: paypalAmount, saldo: (price) => channelAmount(price, 'saldo') };
+  it('agree to the cent for every price, type and channel: the checkout item\'s price times the channel\'s factor', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 100_000_000 }),
+        fc.boolean(),
+        fc.constantFrom('pelicula', 'renta', 'serie', 'paypreview', 'gifcard'),
+        fc.constantFrom<PayChannel>('card', 'paypal', 'saldo'),
+        (cents, asText, type, channel) => {
+          const price = asText ? centsText(cents) : cents / 100;
+          expect(SENT[channel](itemPrice(price, type))).toBe(chargeCents(price, type, channel) / 100);
+        },
+      ),
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 /** Money arithmetic of the sale, the PayPal order and the rental price. */
 
 import { roundHalfUp2 } from '../contract/rounding';
-import { CHANNEL_FACTOR, type PayChannel } from '../contract/sale-price';
+import { CHANNEL_FACTOR, shareOf, type PayChannel } from '../contract/sale-price';
 
 /** Rounds half up to two decimals, without binary artefacts (1.005 gives 1.01); the backend uses the same. */
 export { roundHalfUp2 };
@@ -24,7 +24,18 @@ export function paypalAmount(price: Price): number {
   return channelAmount(price, 'paypal');
 }
 
-/** The rental price: a quarter of the price, as text with exactly two decimals and no grouping. */
+/**
+ * The price the checkout item carries for its type: the price itself, or for a share of it (a
+ * rental) that share as text with exactly two decimals and no grouping, which is what the
+ * channels then charge. The detail hands a rental over so; direct mode, whose fetched title knows
+ * only the full price, sets it so.
+ */
+export function itemPrice(price: Price, type: string | undefined): Price {
+  const share = shareOf(type);
+  return share === 1 ? price : roundHalfUp2(Number(price) * share).toFixed(2);
+}
+
+/** The rental price, as the rent button shows it and a rental's checkout item carries it. */
 export function rentalPrice(price: Price): string {
-  return roundHalfUp2(Number(price) * 0.25).toFixed(2);
+  return itemPrice(price, 'renta') as string;
 }

@@ -6,7 +6,8 @@
  */
 import type { UserRecord, VideoItem } from '../../services/api-types';
 import { HttpError } from '../../services/data-service';
-import { ownsTitle, rentedOnly, type DetailTitle } from './variants';
+import { holdingOf } from '../../contract/sale-kinds';
+import type { DetailTitle } from './variants';
 import { isTitleId } from './title-id';
 
 export interface DetailSource {
@@ -56,8 +57,9 @@ export async function loadTitle(
       else effects.connectionFailed();
       return;
     }
-    owned = ownsTitle(bought, id);
-    rented = owned && rentedOnly(bought, id);
+    const held = holdingOf(bought, id);
+    owned = held !== 'none';
+    rented = held === 'rental';
     effects.ownership(owned);
   }
   // Nothing was chosen: there is no title to ask for.

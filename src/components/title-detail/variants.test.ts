@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCheckoutItem, buyLabel, DETAIL_VARIANTS, frameAddress, hasPrice, ownsTitle, rentLabel, SERIES_CREDITS } from './variants';
+import { buildCheckoutItem, buyLabel, DETAIL_VARIANTS, frameAddress, hasPrice, rentLabel, SERIES_CREDITS } from './variants';
 
 const publicPath = 'http://localhost:8081/imagenes/';
 
@@ -24,16 +24,6 @@ describe('prices', () => {
     [undefined, false],
   ])('price %j shows the buttons: %s', (price, shown) => {
     expect(hasPrice(price)).toBe(shown);
-  });
-});
-
-describe('ownership', () => {
-  it('matches the chosen id strictly', () => {
-    expect(ownsTitle([{ id: 5 }, { id: 17 }], 17)).toBe(true);
-    expect(ownsTitle([{ id: '17' }], 17)).toBe(false);
-    expect(ownsTitle([{ id: 17 }], '17')).toBe(false);
-    expect(ownsTitle({ id: 17 }, 17)).toBe(false);
-    expect(ownsTitle([null, { id: 18 }], 17)).toBe(false);
   });
 });
 

@@ -1,9 +1,9 @@
 /**
  * The film, series and pay-per-view details are one screen; this table holds everything in
- * which they differ, and the pure pieces of their logic (ownership, the checkout hand-over).
+ * which they differ, and the pure pieces of their logic (the labels, the checkout hand-over).
  */
 import type { CheckoutItem, SaleType, VideoItem } from '../../services/api-types';
-import { rentalPrice } from '../../services/amounts';
+import { itemPrice, rentalPrice, type Price } from '../../services/amounts';
 import { catalogueImage, filmBackdrop, filmImage } from '../../services/media';
 
 export type DetailKind = 'pelicula' | 'serie' | 'payperview';
@@ -95,26 +95,6 @@ export const SERIES_CREDITS: ReadonlyArray<readonly [label: string, text: string
   ['Clasificación por edad:', ' 16+'],
 ];
 
-/**
- * Ownership: the bought list holds a record whose `id` is the chosen id, compared strictly
- * (an id sent as text does not match a number).
- */
-export function ownsTitle(bought: unknown, id: unknown): boolean {
-  return Array.isArray(bought) && bought.some((record) => record !== null && typeof record === 'object' && (record as { id?: unknown }).id === id);
-}
-
-/**
- * Held only by a running rental: the backend marks that record of the bought list with
- * `rented_until`, and buying the title for good is then an upgrade the detail offers. A record
- * without it (bought for good, or from a backend that does not mark rentals) offers nothing.
- */
-export function rentedOnly(bought: unknown, id: unknown): boolean {
-  if (!Array.isArray(bought)) return false;
-  const records = bought.filter((record) => record !== null && typeof record === 'object' && (record as { id?: unknown }).id === id) as Array<{ rented_until?: unknown }>;
-  // Any record of the title held for good wins over a rental of it.
-  return records.length > 0 && records.every((record) => typeof record.rented_until === 'string');
-}
-
 /** A price shows the buy buttons when it is present and not zero ("0" and "0.00" included). */
 export function hasPrice(price: unknown): boolean {
   return Boolean(price) && Number(price) !== 0;
@@ -135,9 +115,7 @@ export function rentLabel(price: unknown): string {
  * carries the rental price as text with two decimals.
  */
 export function buildCheckoutItem(title: DetailTitle, type: Extract<SaleType, 'pelicula' | 'renta' | 'serie' | 'paypreview'>): CheckoutItem {
-  const item: CheckoutItem = { ...title, url: null, type };
-  if (type === 'renta') item.price = rentalPrice(title.price as number | string);
-  return item;
+  return { ...title, url: null, type, price: itemPrice(title.price as Price, type) };
 }
 
 /**

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { useEntry } from '../../components/use-entry';
 import { useSubmitOnce } from '../../components/use-submit-once';
+import { balanceMayBuy } from '../../contract/sale-kinds';
 import { money } from '../../contract/when';
 import type { CheckoutItem, UserRecord } from '../../services/api-types';
 import { channelAmount } from '../../services/amounts';
@@ -12,11 +13,6 @@ import { chargeLine } from './charges';
 import type { Purchase } from './purchase';
 
 const REDEEM_FAILED = 'No se pudo canjear el código. Revisa tu conexión e inténtalo de nuevo.';
-
-/** A gift card's balance buys titles and memberships, never another gift card. */
-function balanceMayPay(item: CheckoutItem): boolean {
-  return item.type !== 'gifcard' || item.category === 'Membership';
-}
 
 const cents = (amount: number) => Math.round(amount * 100);
 
@@ -123,7 +119,7 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
       {balance > 0 && (
         <>
           <p class="balance-pay__line">Saldo disponible: {money(balance, 'USD')}</p>
-          {!balanceMayPay(item) ? (
+          {!balanceMayBuy(item.type, item.category) ? (
             <p class="balance-pay__line">Las tarjetas de regalo no se pueden pagar con saldo.</p>
           ) : covers ? (
             <>

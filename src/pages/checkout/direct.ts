@@ -3,7 +3,8 @@ import { cardCheckoutItem } from '../../components/card-shop/card-shops';
 import type { CheckoutItem, GiftCardRecord, VideoItem } from '../../services/api-types';
 import { ds } from '../../services/data-service';
 import { isRecord } from '../../services/shape';
-import { rentalPrice, type Price } from '../../services/amounts';
+import { itemPrice, type Price } from '../../services/amounts';
+import { SALE_KINDS } from '../../contract/sale-kinds';
 import { catalogueImage } from '../../services/media';
 
 /**
@@ -19,18 +20,16 @@ export function itemFromTitle(title: VideoItem, type: string | undefined, public
     url: null,
   };
   if (type === undefined) delete item.type;
-  if (type === 'renta') item.price = rentalPrice(title.price as Price);
+  item.price = itemPrice(title.price as Price, type);
   return item;
 }
-
-const CARD_CATEGORIES = ['Giftcard', 'Membership'] as const;
 
 /**
  * A gift card or membership by its id, from the two card lists (a card is no title: asking the
  * titles for it finds nothing). Null when neither list holds it; rejects when neither answers.
  */
 export async function cardItem(id: string): Promise<CheckoutItem | null> {
-  const answers = await Promise.allSettled(CARD_CATEGORIES.map((category) => ds.getGiftCardsByCategory(category)));
+  const answers = await Promise.allSettled(SALE_KINDS.gifcard.categories.map((category) => ds.getGiftCardsByCategory(category)));
   if (answers.every((answer) => answer.status === 'rejected')) throw new Error('las listas de tarjetas no respondieron');
   const cards = answers.flatMap((answer) => (answer.status === 'fulfilled' && Array.isArray(answer.value) ? answer.value : []));
   const card = cards.find((candidate): candidate is GiftCardRecord => isRecord(candidate) && String(candidate.id) === id);
