@@ -68,6 +68,10 @@ export const CHECKOUT_ITEM_CHANGED =
   'Abriste otra compra en otra ventana. Esta pantalla sigue mostrando lo que vas a comprar: revisa el artículo y el precio y vuelve a pagar.';
 export const CHECKOUT_PAYPAL_FAILED = 'El pago con PayPal no se completó y no se te cobró. Puedes intentarlo de nuevo.';
 export const CHECKOUT_UPGRADE = 'Tienes este título en renta: esta compra es para siempre, al precio completo.';
+/** The backend answered the sale with a refusal that gives no reason of its own. */
+export const CHECKOUT_SALE_REFUSED = 'Tus datos ingresados son inválidos.';
+/** The sale request failed, or its answer could not be read. */
+export const CHECKOUT_SALE_FAILED = 'Tus datos de ingreso son inválidos.';
 
 /** A request failed for want of a connection or through a fault of the server, not a refusal. */
 export const CONNECTION_FAILED = 'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';

@@ -14,7 +14,7 @@ import { RouteLink } from '../../components/RouteLink';
 import { SafeHtml } from '../../components/SafeHtml';
 import { useEntry } from '../../components/use-entry';
 import type { CheckoutItem, VideoItem } from '../../services/api-types';
-import { ds, isFlagOn } from '../../services/data-service';
+import { ds } from '../../services/data-service';
 import { isPhoneWebView, openExternal } from '../../services/external-link';
 import { filmImage } from '../../services/media';
 import { DevSiteBase, PublicSiteBase } from '../../services/settings';
@@ -37,12 +37,12 @@ import { CardForm } from './CardForm';
 import { ChargeLines } from './ChargeLines';
 import type { CardFormValues } from './card-form';
 import { channelFlags } from './channels';
-import { cardItem, checkoutRoute, itemFromTitle } from './direct';
-import { drawnStillStored, endingText, isPayable, newIntent, type Purchase } from './purchase';
-import { isRecord } from '../../services/shape';
-import { handoverTarget, leaveFor } from './handover';
+import { cardItem } from './direct';
+import { enterCheckout, type Blocked, type CheckoutSource } from './checkout-entry';
+import { drawnStillStored, endingText, newIntent, type Purchase } from './purchase';
+import { leaveFor } from './handover';
 import { PAYPAL_CONTAINER_ID, initPayPalButton } from './paypal-buttons';
-import { detailRouteOf, holding, typeFitsTitle } from './sale-fit';
+import { detailRouteOf } from './sale-fit';
 import { sessionWithId } from './session-id';
 import { detailAddress } from '../../services/title-address';
 
@@ -59,8 +59,6 @@ function MissingItem() {
     </div>
   );
 }
-
-type Blocked = 'owned' | 'wrong-type' | 'unavailable';
 
 const BLOCKED_TEXT: Record<Blocked, string> = {
   owned: CHECKOUT_ALREADY_OWNED,
@@ -140,103 +138,49 @@ export default function CheckoutPage() {
       setUpgrade(false);
       purchase.current = null;
 
-      const handOver = async (item: CheckoutItem) => {
-        let config;
-        try {
-          config = await guard(ds.getConfig());
-        } catch {
-          return; // stays on "Cargando...."
-        }
-        setPagalo(Boolean(config?.pagalo));
-        setPaypal(Boolean(config?.paypal));
-        ds.setPagalo(config?.pagalo);
-        ds.setPaypal(config?.paypal);
-        const target = handoverTarget(location.href, item, config, { PublicSiteBase, DevSiteBase });
-        leaveFor(target, {
-          replace: (address) => location.replace(address),
-          // A plain browser has its page replaced already; a second window would only duplicate it.
-          // In the phone web view the outside-link helper sends it to the system browser.
-          openSystem: isPhoneWebView() ? openExternal : undefined,
-        });
+      // Every answer passes the entry guard, so none reaches a screen the viewer has left.
+      const source: CheckoutSource = {
+        getCheckoutLocal: () => guard(ds.getCheckoutLocal()),
+        setCheckoutLocal: (item) => ds.setCheckoutLocal(item),
+        getConfig: () => guard(ds.getConfig()),
+        setPagalo: (flag) => ds.setPagalo(flag),
+        setPaypal: (flag) => ds.setPaypal(flag),
+        cardItem: (itemId) => guard(cardItem(itemId)),
+        getVideoReplay: (itemId) => guard(ds.getVideoReplay(itemId)),
+        getFullImagePath: () => ds.getFullImagePath(),
+        channelFlags: () => guard(channelFlags()),
+        getUser: () => guard(ds.getUser()),
+        setRedirect: (route) => ds.setRedirect(route),
+        getVideoBuyed: (token) => guard(ds.getVideoBuyed(token)),
+        sites: { PublicSiteBase, DevSiteBase },
       };
-
-      /** The item the address names: a title, or (type "gifcard") a card from the card lists. */
-      const itemOfAddress = async (itemId: string): Promise<{ item: CheckoutItem | null; title: VideoItem | null } | undefined> => {
-        if (type === 'gifcard') {
-          let card;
-          try {
-            card = await guard(cardItem(itemId));
-          } catch {
-            return undefined; // stays on "Cargando...."
-          }
-          // A backend whose lists lack it: the card handed over in this browser, if it is the one named.
-          const stored = card ? null : await guard(ds.getCheckoutLocal());
-          const item = card ?? (stored && String(stored.id) === itemId && stored.type === 'gifcard' ? stored : null);
-          if (item) ds.setCheckoutLocal(item);
-          return { item, title: null };
-        }
-        let fetched;
-        try {
-          fetched = await guard(ds.getVideoReplay(itemId));
-        } catch {
-          return undefined; // stays on "Cargando...."
-        }
-        // An answer that is no title is a failed request all the same.
-        if (!isRecord(fetched)) return undefined;
-        const item = itemFromTitle(fetched, type, ds.getFullImagePath());
-        ds.setCheckoutLocal(item);
-        return { item, title: fetched };
-      };
-
-      const direct = async (itemId: string) => {
-        const found = await itemOfAddress(itemId);
-        if (!found) return;
-        const { title } = found;
-        setTitle(title);
-
-        void guard(channelFlags()).then(
-          (flags) => {
-            setPagalo(isFlagOn(flags.pagalo));
-            setPaypal(isFlagOn(flags.paypal));
-            if (flags.paypal !== null) {
-              paypalTimer = setTimeout(() => void initPayPalButton({ purchase: () => purchase.current, onEnd: endWithout }), PAYPAL_SETUP_DELAY_MS);
-            }
-          },
-          () => setBlocked('unavailable'),
-        );
-        void guard(ds.getUser()).then(async (user) => {
-          // The address's item goes through the sign-in detour too: without it the checkout would
-          // come back in hand-over mode, with whatever this browser has stored (or nothing).
-          ds.setRedirect(checkoutRoute(itemId, type));
-          if (!user) {
-            // The sign-in detour stands in for this address: Back leaves for the screen before.
-            redirect('login');
-            return;
-          }
-          if (user.id === undefined && user.token) void sessionWithId();
-          let reason: Blocked | null = null;
-          if (found.item && !isPayable(found.item)) reason = 'unavailable';
-          else if (title) {
-            if (!typeFitsTitle(type, title)) reason = 'wrong-type';
-            else if (user.token) {
-              // Unknown when the list fails: the form shows, and the backend refuses a title already owned.
-              const bought = await guard(ds.getVideoBuyed(user.token)).catch(() => null);
-              const held = holding(bought, title, type);
-              if (held === 'owned') reason = 'owned';
-              setUpgrade(held === 'upgrade');
-            }
-          }
+      void enterCheckout({ id, type, href: location.href }, source, {
+        channels: (card, withPaypal) => {
+          setPagalo(card);
+          setPaypal(withPaypal);
+        },
+        leave: (target) =>
+          leaveFor(target, {
+            replace: (address) => location.replace(address),
+            // A plain browser has its page replaced already; a second window would only duplicate it.
+            // In the phone web view the outside-link helper sends it to the system browser.
+            openSystem: isPhoneWebView() ? openExternal : undefined,
+          }),
+        paypalDue: () => {
+          paypalTimer = setTimeout(() => void initPayPalButton({ purchase: () => purchase.current, onEnd: endWithout }), PAYPAL_SETUP_DELAY_MS);
+        },
+        unavailable: () => setBlocked('unavailable'),
+        // The sign-in detour stands in for this address: Back leaves for the screen before.
+        signIn: () => redirect('login'),
+        completeSession: () => void sessionWithId(),
+        show: (view) => {
+          setTitle(view.title);
+          setUpgrade(view.upgrade);
           // Drawn together with its item, so the missing-item notice never flashes up first.
-          if (reason) setBlocked((current) => current ?? reason);
+          if (view.blocked) setBlocked((current) => current ?? view.blocked);
           setDisplay(true);
-          // The item this address names, never what another tab stored since.
-          draw(found.item);
-        });
-      };
-
-      void guard(ds.getCheckoutLocal()).then((stored) => {
-        if (stored && !id) void handOver(stored);
-        else if (id) void direct(id);
+          draw(view.item);
+        },
       });
 
       return () => {

@@ -20,8 +20,8 @@ import { ds } from '../../services/data-service';
 import {
   CHECKOUT_ALREADY_RECORDED,
   CHECKOUT_ITEM_CHANGED,
-  SIGN_IN_FAILED,
-  SIGN_IN_REFUSED,
+  CHECKOUT_SALE_FAILED,
+  CHECKOUT_SALE_REFUSED,
 } from '../../services/messages';
 
 export interface Purchase {
@@ -64,10 +64,10 @@ export function endingText(ending: Exclude<SaleEnding, { kind: 'paid' }> | { kin
     case 'repeat':
       return CHECKOUT_ALREADY_RECORDED;
     case 'refused':
-      return ending.message ?? SIGN_IN_REFUSED;
+      return ending.message ?? CHECKOUT_SALE_REFUSED;
     case 'changed':
       return CHECKOUT_ITEM_CHANGED;
     case 'unknown':
-      return SIGN_IN_FAILED;
+      return CHECKOUT_SALE_FAILED;
   }
 }
