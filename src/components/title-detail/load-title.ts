@@ -6,7 +6,7 @@
  */
 import type { UserRecord, VideoItem } from '../../services/api-types';
 import { HttpError } from '../../services/data-service';
-import { holdingOf } from '../../contract/sale-kinds';
+import { holdingOf } from '../../contract/sale-holding';
 import type { DetailTitle } from './variants';
 import { isTitleId } from './title-id';
 
