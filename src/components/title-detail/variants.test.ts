@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { typeFitsCategory } from '../../contract/sale-kinds';
 import { buildCheckoutItem, buyLabel, DETAIL_VARIANTS, frameAddress, hasPrice, rentLabel, SERIES_CREDITS } from './variants';
 
 const publicPath = 'http://localhost:8081/imagenes/';
@@ -53,6 +54,17 @@ describe('the CheckoutItem of each variant', () => {
       background: publicPath + 'rio.jpg',
       type,
     });
+  });
+});
+
+describe('what each detail offers, against the sale rules', () => {
+  // The category each detail shows, as the catalogue spells it.
+  const CATEGORY = { pelicula: 'peliculas', serie: 'series', payperview: 'payperview' } as const;
+  it.each(Object.entries(CATEGORY) as Array<[keyof typeof CATEGORY, string]>)('%s: every type it hands over sells its category "%s"', (kind, category) => {
+    const variant = DETAIL_VARIANTS[kind];
+    expect(typeFitsCategory(variant.saleType, category)).toBe(true);
+    // Renting is offered exactly where a rental sells the category.
+    expect(variant.buttons.includes('rent')).toBe(typeFitsCategory('renta', category));
   });
 });
 
