@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { earlyHints } from './early-hints.ts';
@@ -7,15 +7,36 @@ import { DEFAULT_API_BASE, DEFAULT_CONFIG_ENDPOINT, identifier, pageAddress } fr
 
 const root = new URL('..', import.meta.url).pathname;
 
-/** The style sheets under public/assets/css that the start page loads after the first paint, in their order. */
-const DEFERRED_STYLES = ['landing', 'videos', 'news', 'buy-rent', 'checkpage', 'formulario', 'thank-you', 'stats', 'swiper-bundle.min'];
+/**
+ * The style sheets under public/assets/css that the start page loads after the first paint, in
+ * their order (a later sheet wins a tie). Every style of the app lives in that folder: the blocking
+ * style.css and these; no module imports a style sheet of its own.
+ */
+const DEFERRED_STYLES = [
+  'landing',
+  'videos',
+  'news',
+  'buy-rent',
+  'checkpage',
+  'formulario',
+  'thank-you',
+  'stats',
+  'swiper-bundle.min',
+  'banner-slot',
+  'channel-screen',
+  'mis-compras',
+];
+const BLOCKING_STYLE = 'style';
 
 /**
  * The deferred style sheets as one file of the build, beside the entry bundle under a content hash
- * (so it is cached for good): one request and one style pass once it applies, instead of nine.
+ * (so it is cached for good): one request and one style pass once it applies, instead of one each.
  * Their pictures are addressed from assets/css/, one folder down, so each "../" becomes "./".
  */
 function mergedDeferredStyles(): { fileName: string; source: string } {
+  const folder = readdirSync(join(root, 'public/assets/css')).filter((file) => file.endsWith('.css'));
+  const unlisted = folder.filter((file) => file !== `${BLOCKING_STYLE}.css` && !DEFERRED_STYLES.includes(file.slice(0, -'.css'.length)));
+  if (unlisted.length > 0) throw new Error(`public/assets/css: ${unlisted.join(', ')} would never load; name it in DEFERRED_STYLES (vite-plugins/start-page.ts)`);
   const parts = DEFERRED_STYLES.map((name) => {
     const text = readFileSync(join(root, 'public/assets/css', `${name}.css`), 'utf8');
     const urls = [...text.matchAll(/url\(\s*(['"]?)([^'")]*)\1\s*\)/g)].map((match) => match[2]);
@@ -50,11 +71,16 @@ export function startPage(): Plugin {
       env = loadEnv(mode, root, 'VITE_');
     },
     buildStart() {
-      // The development server serves public/ as it is: there the nine files stay apart.
+      // The development server serves public/ as it is: there the files stay apart.
       merged = this.meta.watchMode ? null : mergedDeferredStyles();
     },
     generateBundle() {
       if (merged) this.emitFile({ type: 'asset', fileName: merged.fileName, source: merged.source });
+    },
+    transform(_code, id) {
+      // Styles live in public/assets/css only (see DEFERRED_STYLES): a module's own sheet would
+      // load with its chunk instead, outside the start page's order and the merged file.
+      if (id.startsWith(root + 'src/') && /\.css($|\?)/.test(id)) this.error(`${id.slice(root.length)}: the app's styles live in public/assets/css, not beside a module`);
     },
     transformIndexHtml: {
       // After Vite's own pass: the style sheets are plain files under public/, addressed
