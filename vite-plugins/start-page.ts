@@ -3,7 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { earlyHints } from './early-hints.ts';
-import { DEFAULT_API_BASE, DEFAULT_CONFIG_ENDPOINT, identifier, pageAddress } from './page-settings.ts';
+import { readSettings, webAddress } from '../src/contract/settings.ts';
+import { pageAddress } from './page-settings.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -87,15 +88,16 @@ export function startPage(): Plugin {
       // relative to <base href="/">, which Vite would otherwise try to resolve at build time.
       order: 'post',
       handler(html, ctx) {
-        const ads = identifier(env.VITE_ADS_PUBLISHER_ID);
-        const analytics = identifier(env.VITE_ANALYTICS_ID);
+        const settings = readSettings(env);
+        const ads = settings.VITE_ADS_PUBLISHER_ID;
+        const analytics = settings.VITE_ANALYTICS_ID;
         const part = (file: string) => readFileSync(new URL(file, new URL('../', import.meta.url)), 'utf8').trim();
         const adsTag = ads
           ? `<script async src="https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js?client=${ads}" crossorigin="anonymous"></script>`
           : '';
         // Inside the phone app the bridge runs before the app (deferred scripts and the module
         // entry run in document order); a browser build names none and so requests nothing.
-        const bridge = pageAddress(env.VITE_PHONE_BRIDGE_URL);
+        const bridge = pageAddress(settings.VITE_PHONE_BRIDGE_URL);
         const bridgeTag = bridge ? `<script defer src="${bridge}"></script>` : '';
         const analyticsTag = analytics
           ? `<script async src="https://www.googletagmanager.com/gtag/js?id=${analytics}"></script>`
@@ -107,12 +109,10 @@ export function startPage(): Plugin {
         // The first screen's requests go to the API and configuration hosts at once: open
         // those connections while the entry script loads.
         const origins = new Set<string>();
-        for (const address of [env.VITE_API_BASE || DEFAULT_API_BASE, env.VITE_CONFIG_ENDPOINT || DEFAULT_CONFIG_ENDPOINT]) {
-          try {
-            origins.add(new URL(address).origin);
-          } catch {
-            // An unreadable address gets no hint; the app reports nothing for it either.
-          }
+        for (const address of [settings.VITE_API_BASE, settings.VITE_CONFIG_ENDPOINT]) {
+          // A relative or refused address gets no hint: it is the app's own origin or none.
+          const origin = webAddress(address)?.origin;
+          if (origin) origins.add(origin);
         }
         const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`);
         hints.push(...earlyHints(ctx.bundle, env));
