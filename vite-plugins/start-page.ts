@@ -68,8 +68,10 @@ export function startPage(): Plugin {
   let merged: { fileName: string; source: string } | null = null;
   return {
     name: 'velmo-start-page',
-    config(_config, { mode }) {
+    config(_config, { mode, command }) {
       env = loadEnv(mode, root, 'VITE_');
+      // The app's settings as read here (src/services/settings.ts takes them in a build).
+      if (command === 'build') return { define: { __VELMO_SETTINGS__: JSON.stringify(readSettings(env)) } };
     },
     buildStart() {
       // The development server serves public/ as it is: there the files stay apart.

@@ -1,9 +1,16 @@
 /**
  * Every setting of the app, as src/contract/settings.ts reads them from the build-time
- * environment (the build reads the same function), under the names the app uses. Nothing else in
- * the app reads import.meta.env.
+ * environment, under the names the app uses. Nothing else in the app reads import.meta.env.
+ *
+ * A build reads them once, in the build (vite-plugins/start-page.ts, with the same function and
+ * the same environment the start page and the content policy are made from), and hands the app
+ * the result, so the entry bundle carries the values rather than the reading. The development
+ * server and the tests read `import.meta.env` here, as it is then.
  */
-import { readSettings } from '../contract/settings';
+import { readSettings, type Settings } from '../contract/settings';
+
+declare const __VELMO_SETTINGS__: Settings;
+
 
 export const {
   VITE_API_BASE: ApiBase,
@@ -30,7 +37,7 @@ export const {
   VITE_HOSTED_PLAYER_ELEMENT: hostedPlayerElementId,
   VITE_HOSTED_PLAYER_CAST_LOGO: hostedPlayerCastLogo,
   VITE_TRUSTED_EMBED_ORIGINS: TrustedEmbedOrigins,
-} = readSettings(import.meta.env);
+} = import.meta.env.PROD ? __VELMO_SETTINGS__ : readSettings(import.meta.env);
 
 /** The first line of a WhatsApp message to the broadcaster: a text of the app, not a setting. */
 export const whatsappGreeting = 'Bienvenido a VELMO, en que te podemos ayudar:';
