@@ -1,5 +1,5 @@
 /**
- * Addresses of the stack the browser tests run against (see scripts/e2e-server.mjs). The ports
+ * Addresses of the stack the browser tests run against (see scripts/e2e-server.ts). The ports
  * start at E2E_PORT_BASE (default 18080: app, +1 API, +2 configuration, +20 development site),
  * so two runs on one machine can each have their own stack.
  */

@@ -53,5 +53,5 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/ma
     LOG_LEVEL: 'warn',
   },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
