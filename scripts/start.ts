@@ -1,6 +1,7 @@
 // `npm start`: builds the app when its output is missing or stale, then runs the reference
-// backend (API, configuration document and app) as a child, passing signals on. It runs with
-// tsx's loader (`node --import tsx`), for the port settings it shares with the build and the server.
+// backend (API, configuration document and app) as a child, passing signals on. Like every script
+// here it runs with tsx's loader (`node --import tsx`), which comes with the dependencies, so it
+// runs on a fresh clone before anything is built; it shares the port settings with the build and the server.
 // The data folder, database, schema and demo content are created by the server on first start.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';

@@ -3,13 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { E2E_DIST, E2E_REPORT } from '../tests/e2e/ports.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name: string) => join(root, 'node_modules/.bin', name);
 const results = join(root, 'test-results');
-// The browser tests' report, named as tests/e2e/ports.ts names it.
-const e2eBase = Number(process.env.E2E_PORT_BASE || 18080);
-const e2eReport = join(results, e2eBase === 18080 ? 'e2e.json' : `e2e-${e2eBase}.json`);
+const e2eReport = join(root, E2E_REPORT);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -70,7 +69,7 @@ if (existsSync(join(root, 'tests/e2e'))) {
 
 // The bundle budget of the build the browser tests ran against (what `npm run build` checks), so a
 // change that pushes the first paint over its bytes fails here and not only in a build by hand.
-const e2eDist = join(root, e2eBase === 18080 ? '.e2e/dist' : `.e2e/dist-${e2eBase}`);
+const e2eDist = join(root, E2E_DIST);
 if (existsSync(e2eDist)) run('bundle budget', process.execPath, ['--import', 'tsx', join(root, 'scripts/check-budget.ts'), e2eDist]);
 
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
