@@ -82,14 +82,15 @@ async function timeOnce(browser: Browser, appBase: string, answer: readonly Film
     await client.send('Performance.enable');
     const before = await metrics();
     // Through the whole row a view at a time, as a viewer swiping on would, to its last title.
+    // No named function inside a page function: tsx names each through a helper of its own
+    // (`__name`), which the page does not have.
     await page.evaluate(async () => {
       const strip = document.querySelector('app-peliculas .video-slider');
       if (!strip) throw new Error('the film row is not on the page');
-      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
       const steps = 60;
       for (let step = 1; step <= steps; step += 1) {
         strip.scrollLeft = ((strip.scrollWidth - strip.clientWidth) * step) / steps;
-        await frame();
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
       }
     });
     await page.waitForFunction((size: number) => {
