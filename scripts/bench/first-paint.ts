@@ -5,6 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Manifest, ManifestChunk } from 'vite';
 
 export const KB = 1000;
 /** Gzipped JavaScript the home screen may load before its first paint. */
@@ -34,18 +35,6 @@ export const SCREEN_LIBRARIES: Readonly<Record<string, readonly string[]>> = {
   'Chart.js': ['plazaviva', 'admin'],
   'masonry-layout': ['rivo'],
 };
-
-/** One entry of Vite's build manifest (.vite/manifest.json), as far as the measures read it. */
-export interface ManifestEntry {
-  file?: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-}
-export type Manifest = Record<string, ManifestEntry>;
 
 export interface StartPage {
   scripts: string[];
@@ -260,7 +249,7 @@ export function analyseBuild(outDir: string): BuildReport {
   const html = readFileSync(htmlFile);
   const page = parseStartPage(html.toString('utf8'));
   const manifest = readManifest(outDir);
-  const byFile = new Map<string, ManifestEntry & { key: string }>();
+  const byFile = new Map<string, ManifestChunk & { key: string }>();
   if (manifest) for (const [key, entry] of Object.entries(manifest)) if (entry?.file) byFile.set(entry.file, { key, ...entry });
   const problems: string[] = [];
   const missing: string[] = [];
