@@ -60,7 +60,7 @@ export function startPage(): Plugin {
       // After Vite's own pass: the style sheets are plain files under public/, addressed
       // relative to <base href="/">, which Vite would otherwise try to resolve at build time.
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const ads = identifier(env.VITE_ADS_PUBLISHER_ID);
         const analytics = identifier(env.VITE_ANALYTICS_ID);
         const part = (file: string) => readFileSync(new URL(file, new URL('../', import.meta.url)), 'utf8').trim();
@@ -89,7 +89,7 @@ export function startPage(): Plugin {
           }
         }
         const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`);
-        hints.push(...earlyHints(ctx.bundle, env));
+        hints.push(...(await earlyHints(ctx.bundle, env)));
         return html
           .replace('<!--velmo:preconnect-->', hints.join('\n    '))
           .replace('<!--velmo:fonts-->', part('./src/shell/start-page/fonts.html'))

@@ -29,7 +29,7 @@ import type {
 import { channelAmount, saleAmount } from './amounts';
 import * as settings from './settings';
 import { isRecord } from './shape';
-import { browserStorage, KeyValueStore, type StringStorage } from './store';
+import { browserStorage, KeyValueStore, STORE_KEYS as KEYS, type StringStorage } from './store';
 import { catalogueFolder } from './media';
 import { appRoute } from './app-route';
 import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
@@ -63,21 +63,6 @@ export interface ContactAnswer {
   message: string;
 }
 
-/** Store keys. */
-const KEYS = {
-  user: 'user',
-  redirect: 'url',
-  pelicula: 'pelicula',
-  replay: 'replay',
-  rivo: 'rivo',
-  checkout: 'checkout',
-  producer: 'producer',
-  pagalo: 'pagalo',
-  paypal: 'paypal',
-  // Kept by the players: where each title was left, and whether captions were switched on.
-  positions: 'posiciones',
-  captions: 'subtitulos',
-} as const;
 
 const enc = encodeURIComponent;
 

@@ -8,6 +8,11 @@
  * leading byte-order mark dropped, malformed bytes replaced.
  */
 export async function readBodyText(response: Response): Promise<string> {
+  const known = readTexts.get(response);
+  if (known !== undefined) {
+    readTexts.delete(response);
+    return known;
+  }
   const body = response.body as ReadableStream<Uint8Array> | null | undefined;
   if (!body || typeof body.getReader !== 'function') return response.text();
   const reader = body.getReader();
@@ -18,4 +23,18 @@ export async function readBodyText(response: Response): Promise<string> {
     if (done) return text + decoder.decode();
     text += decoder.decode(value, { stream: true });
   }
+}
+
+/** Bodies already read, by the answer that stands for them (see `answerWithText`). */
+const readTexts = new WeakMap<Response, string>();
+
+/**
+ * An answer of the given status and headers whose body, already read as `text`, `readBodyText`
+ * hands over as it is: a long answer is not encoded into a new body only to be decoded again.
+ * Only `readBodyText` reads it; its own body is empty.
+ */
+export function answerWithText(head: { status: number; statusText: string; headers: Headers }, text: string): Response {
+  const answer = new Response(null, { status: head.status, statusText: head.statusText, headers: head.headers });
+  readTexts.set(answer, text);
+  return answer;
 }
