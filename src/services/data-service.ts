@@ -35,6 +35,7 @@ import { appRoute } from './app-route';
 import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
 import { fetchOrTakeStarted } from './first-entry';
 import { readBodyText } from './read-body';
+import { parseJsonText } from './json-text';
 import { parsePositions, positionOf, withPosition } from './watch-positions';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
@@ -138,7 +139,7 @@ export class DataService {
     let data: unknown = null;
     if (text !== '') {
       try {
-        data = JSON.parse(text);
+        data = await parseJsonText(text);
       } catch {
         throw new HttpError(response.status, text);
       }

@@ -1,3 +1,8 @@
+import { nextTask } from './next-task';
+
+/** The most bytes decoded in one task. */
+const LONG_CHUNK = 1 << 19;
+
 /**
  * An answer's body as text, read from its stream chunk by chunk.
  *
@@ -21,9 +26,15 @@ export async function readBodyText(response: Response): Promise<string> {
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
+    // A chunk of megabytes (a long list from a near server) is decoded a part at a time, each
+    // in a task of its own, so decoding it does not hold the page.
+    for (let at = 0; at < value.length; at += LONG_CHUNK) {
+      if (at > 0) await nextTask();
+      text += decoder.decode(value.length > LONG_CHUNK ? value.subarray(at, at + LONG_CHUNK) : value, { stream: true });
+    }
   }
 }
+
 
 /** Bodies already read, by the answer that stands for them (see `answerWithText`). */
 const readTexts = new WeakMap<Response, string>();
