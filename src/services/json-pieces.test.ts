@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { parseInPieces } from './json-pieces';
 import { parseJsonText } from './json-text';
 
-/** Small sizes, so every text here is a long one and pieces fall everywhere. */
-const small = { longText: 0, piece: 7 };
+/** A small piece, so pieces fall everywhere. */
+const small = 7;
 
 /** What JSON.parse makes of a text: its value, or that it refused it. */
 function parsed(text: string): { value: unknown } | 'refused' {
@@ -14,9 +15,9 @@ function parsed(text: string): { value: unknown } | 'refused' {
   }
 }
 
-async function inPieces(text: string, sizes = small): Promise<{ value: unknown } | 'refused'> {
+async function inPieces(text: string, piece = small): Promise<{ value: unknown } | 'refused'> {
   try {
-    return { value: await parseJsonText(text, sizes) };
+    return { value: await parseInPieces(text, piece) };
   } catch (error) {
     expect(error).toBeInstanceOf(SyntaxError);
     return 'refused';
@@ -28,7 +29,7 @@ describe('a long JSON text parsed in pieces', () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.array(fc.jsonValue()), fc.jsonValue()), fc.integer({ min: 1, max: 40 }), fc.boolean(), async (value, piece, spaced) => {
         const text = JSON.stringify(value, null, spaced ? 1 : undefined);
-        expect(await inPieces(text, { longText: 0, piece })).toEqual(parsed(text));
+        expect(await inPieces(text, piece)).toEqual(parsed(text));
       }),
       { numRuns: 300 },
     );
@@ -68,8 +69,10 @@ describe('a long JSON text parsed in pieces', () => {
     );
   });
 
-  it('takes a long list in more than one task', async () => {
-    const list = Array.from({ length: 400 }, (_, id) => ({ id, name: `Título ${id}` }));
+  it('takes a long list in more than one task; the data service sends a list of a megabyte or more this way', async () => {
+    const list = Array.from({ length: 12_000 }, (_, id) => ({ id, name: `Título número ${id}`, description: `Una historia de la región, la ${id}.`, image: `titulo-${id}.jpg` }));
+    const text = JSON.stringify(list);
+    expect(text.length).toBeGreaterThan(1 << 20);
     let tasks = 0;
     let counting = true;
     const count = () => {
@@ -78,7 +81,7 @@ describe('a long JSON text parsed in pieces', () => {
       setTimeout(count, 0);
     };
     setTimeout(count, 0);
-    const value = await parseJsonText(JSON.stringify(list), { longText: 0, piece: 1000 });
+    const value = await parseJsonText(text);
     counting = false;
     expect(value).toEqual(list);
     expect(tasks).toBeGreaterThan(3);
