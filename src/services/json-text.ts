@@ -10,6 +10,7 @@ const LONG_TEXT = 1 << 20;
 
 export async function parseJsonText(text: string): Promise<unknown> {
   if (text.length < LONG_TEXT) return JSON.parse(text);
-  const { parseInPieces } = await import('./json-pieces');
-  return parseInPieces(text);
+  // Where its file cannot be loaded (a deploy has replaced it), the text is parsed at once.
+  const pieces = await import('./json-pieces').catch(() => null);
+  return pieces ? pieces.parseInPieces(text) : JSON.parse(text);
 }
