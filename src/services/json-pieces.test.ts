@@ -37,6 +37,8 @@ describe('a long JSON text parsed in pieces', () => {
 
   it.each([
     ['quotes, escapes and brackets inside texts', '[{"a":"x\\"],{"},"\\\\"},"]","\\\\\\"[",[1,{"b":[]}]]'],
+    ['records whose texts and nested lists hold "},{"', '[{"a":"x},{y"},{"b":[{"c":1},{"d":"},{"}]},{"e":{"f":{}},"g":[]},{}]'],
+    ['a piece that would end in a record\'s nested list', '[{"a":[{"b":1},{"c":2},{"d":3}]},{"e":4},{"f":[{},{}]}]'],
     ['blanks around and between records', ' \n[ 1 ,\t2 , {"c" : 3} ]\r\n'],
     ['an empty list', '[ ]'],
     ['a stray comma', '[1,2,,3]'],
