@@ -72,9 +72,9 @@ describe('a long JSON text parsed in pieces', () => {
   });
 
   it('takes a long list in more than one task; the data service sends a list of a megabyte or more this way', async () => {
-    const list = Array.from({ length: 12_000 }, (_, id) => ({ id, name: `Título número ${id}`, description: `Una historia de la región, la ${id}.`, image: `titulo-${id}.jpg` }));
+    const list = Array.from({ length: 40_000 }, (_, id) => ({ id, name: `Título número ${id}`, description: `Una historia de la región, la ${id}.`, image: `titulo-${id}.jpg` }));
     const text = JSON.stringify(list);
-    expect(text.length).toBeGreaterThan(1 << 20);
+    expect(text.length).toBeGreaterThan(3 << 20);
     let tasks = 0;
     let counting = true;
     const count = () => {

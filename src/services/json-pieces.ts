@@ -6,7 +6,7 @@
 import { nextTask } from './next-task';
 
 /** About how many characters of records each piece takes. */
-const PIECE = 1 << 18;
+const PIECE = 1 << 20;
 
 const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
 

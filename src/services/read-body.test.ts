@@ -27,8 +27,8 @@ describe('an answer read from its stream', () => {
     ['a leading byte-order mark', [[0xef, 0xbb, 0xbf], bytes('[1]')], '[1]'],
     ['malformed bytes', [[0x5b, 0xff, 0x5d]], '[\uFFFD]'],
     ['no chunks at all', [], ''],
-    // A chunk of more than half a megabyte is decoded in parts: "í" falls across the first cut.
-    ['a long chunk with a character across its parts', [bytes('a'.repeat((1 << 19) - 1) + 'í' + 'b'.repeat(1 << 19) + '€')], 'a'.repeat((1 << 19) - 1) + 'í' + 'b'.repeat(1 << 19) + '€'],
+    // A chunk of more than a megabyte is decoded in parts: "í" falls across the first cut.
+    ['a long chunk with a character across its parts', [bytes('a'.repeat((1 << 20) - 1) + 'í' + 'b'.repeat(1 << 20) + '€')], 'a'.repeat((1 << 20) - 1) + 'í' + 'b'.repeat(1 << 20) + '€'],
   ])('reads %s as text() would', async (_case, chunks, text) => {
     expect(await readBodyText(chunked(chunks))).toBe(text);
     expect(await chunked(chunks).text()).toBe(text);

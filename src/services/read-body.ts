@@ -1,7 +1,7 @@
 import { nextTask } from './next-task';
 
 /** The most bytes decoded in one task. */
-const LONG_CHUNK = 1 << 19;
+const LONG_CHUNK = 1 << 20;
 
 /**
  * An answer's body as text, read from its stream chunk by chunk.
