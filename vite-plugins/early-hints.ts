@@ -6,7 +6,7 @@ import { catalogueFolder } from '../src/services/media-paths.ts';
 import { screenPreloads, type BuiltChunk } from '../src/shell/start-page/screen-preloads.ts';
 import type { ListKind } from '../src/components/catalogue/list-covers.ts';
 import type { StartInputs } from '../src/shell/start-page/early-fetch.ts';
-import { DEFAULT_API_BASE, DEFAULT_CONFIG_ENDPOINT, DEFAULT_MEDIA_BASE, pageAddress } from './page-settings.ts';
+import { readSettings } from '../src/contract/settings.ts';
 
 /** The start page's script, a module of the app compiled on its own (it is all the page runs before the app). */
 const EARLY_FETCH = new URL('../src/shell/start-page/early-fetch.ts', import.meta.url).pathname;
@@ -25,11 +25,11 @@ export function startInputs(bundle: Rollup.OutputBundle | undefined, env: Record
     if (!hints.includes(name)) hints.push(name);
     return hints.indexOf(name);
   };
-  const setting = (value: string) => pageAddress(value).replace(/&amp;/g, '&');
-  const slashed = (address: string) => address && (address.endsWith('/') ? address : address + '/');
-  const api = slashed(setting(env.VITE_API_BASE || DEFAULT_API_BASE));
-  const media = slashed(setting(env.VITE_MEDIA_BASE || DEFAULT_MEDIA_BASE));
-  const config = setting(env.VITE_CONFIG_ENDPOINT || DEFAULT_CONFIG_ENDPOINT);
+  // The app's own reading of the settings: an address it refuses is empty here too.
+  const settings = readSettings(env);
+  const api = settings.VITE_API_BASE;
+  const media = settings.VITE_MEDIA_BASE;
+  const config = settings.VITE_CONFIG_ENDPOINT;
   const pathsOf = (folders: readonly string[]) => ROUTES.filter((route) => folders.includes(route.folder)).flatMap((route) => route.paths);
 
   // The three title lists (each routed under its category word) show nothing before their list
