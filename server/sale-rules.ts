@@ -21,8 +21,8 @@
  */
 import type { SaleType } from '../src/contract/requests.ts';
 import { chargeCents, isSellable, numericPrice, priceCents, type PayChannel } from '../src/contract/sale-price.ts';
-import { membershipCovers, SALE_KINDS, typeFitsCategory, type SaleKind } from '../src/contract/sale-kinds.ts';
-import { holdingRefusal, type Holding } from '../src/contract/sale-holding.ts';
+import { holdingRefusal, membershipCovers, SALE_KINDS, typeFitsCategory, type SaleKind } from '../src/contract/sale-kinds.ts';
+import type { Holding } from '../src/contract/sale-holding.ts';
 import { nowSeconds, type DB } from './db/database.ts';
 import { HttpFailure } from './http.ts';
 import { createPurchaseEffects } from './purchase-effects.ts';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { holdingOf, holdingRefusal, type Holding } from './sale-holding';
-import type { Grant } from './sale-kinds';
+import { holdingOf, type Holding } from './sale-holding';
 
 describe('what the bought list says the viewer holds', () => {
   const until = '2027-01-02T10:00:00.000Z';
@@ -20,21 +19,5 @@ describe('what the bought list says the viewer holds', () => {
 
   it('compares the chosen id strictly: a chosen id as text matches no numeric record', () => {
     expect(holdingOf([{ id: 17 }], '17')).toBe('none');
-  });
-});
-
-describe('what may still be sold to a viewer who holds the title', () => {
-  it.each([
-    ['permanent', 'none', null],
-    ['permanent', 'rental', null],
-    ['permanent', 'permanent', 'owned'],
-    ['rental', 'none', null],
-    ['rental', 'rental', 'rented'],
-    ['rental', 'permanent', 'owned'],
-    ['none', 'permanent', null],
-    ['none', 'rental', null],
-    ['none', 'none', null],
-  ] as Array<[Grant, Holding, string | null]>)('a sale granting "%s" to a viewer holding "%s": refused as %s', (grant, held, refusal) => {
-    expect(holdingRefusal(grant, held)).toBe(refusal);
   });
 });

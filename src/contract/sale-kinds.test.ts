@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { balanceMayBuy, isTitleCategory, membershipCovers, typeFitsCategory } from './sale-kinds';
+import type { Holding } from './sale-holding';
+import { balanceMayBuy, holdingRefusal, isTitleCategory, membershipCovers, typeFitsCategory, type Grant } from './sale-kinds';
 
 describe('which type sells which category', () => {
   const FITS: Record<string, string[]> = {
@@ -43,5 +44,21 @@ describe('what a gift card balance buys', () => {
     ['gifcard', undefined, false],
   ])('"%s" of category %j: %s', (type, category, allowed) => {
     expect(balanceMayBuy(type, category)).toBe(allowed);
+  });
+});
+
+describe('what may still be sold to a viewer who holds the title', () => {
+  it.each([
+    ['permanent', 'none', null],
+    ['permanent', 'rental', null],
+    ['permanent', 'permanent', 'owned'],
+    ['rental', 'none', null],
+    ['rental', 'rental', 'rented'],
+    ['rental', 'permanent', 'owned'],
+    ['none', 'permanent', null],
+    ['none', 'rental', null],
+    ['none', 'none', null],
+  ] as Array<[Grant, Holding, string | null]>)('a sale granting "%s" to a viewer holding "%s": refused as %s', (grant, held, refusal) => {
+    expect(holdingRefusal(grant, held)).toBe(refusal);
   });
 });

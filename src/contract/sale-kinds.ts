@@ -6,6 +6,7 @@
  */
 import type { VideoCategory } from './records';
 import type { SaleType } from './requests';
+import type { Holding } from './sale-holding';
 
 /** What an approved sale grants: the title for good, the title for the rental time, or no title (a card). */
 export type Grant = 'permanent' | 'rental' | 'none';
@@ -53,6 +54,18 @@ export function typeFitsCategory(type: unknown, category: string): boolean {
 /** Whether a category is one of the catalogue's title categories (each sold as its own types, a replay as none). */
 export function isTitleCategory(category: string): category is VideoCategory {
   return (TITLE_CATEGORIES as readonly string[]).includes(category);
+}
+
+/**
+ * Why a sale of a title is refused for what the buyer holds, or null when it may go ahead: a
+ * title held for good is not sold again in any way; a running rental blocks another rental, while
+ * buying the title for good is still open (an upgrade). A sale that grants no title is never
+ * refused for it.
+ */
+export function holdingRefusal(grant: Grant, held: Holding): 'owned' | 'rented' | null {
+  if (grant === 'none' || held === 'none') return null;
+  if (held === 'permanent') return 'owned';
+  return grant === 'rental' ? 'rented' : null;
 }
 
 /** A gift card's balance buys titles and memberships, never another gift card. */

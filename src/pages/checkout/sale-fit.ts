@@ -4,8 +4,8 @@
  * both anyway (by the same rules); this spares the viewer a payment form that can only fail.
  */
 import { CATALOGUE_LISTS, type ListKind } from '../../components/catalogue/catalogue-lists';
-import { holdingOf, holdingRefusal } from '../../contract/sale-holding';
-import { isTitleCategory, saleKindOf, typeFitsCategory } from '../../contract/sale-kinds';
+import { holdingOf } from '../../contract/sale-holding';
+import { holdingRefusal, isTitleCategory, saleKindOf, typeFitsCategory } from '../../contract/sale-kinds';
 import type { VideoItem } from '../../services/api-types';
 
 /** The title's category as the catalogue spells it (the backend's records may shout it), if it is a known one. */
