@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startStack, type TestStack } from './test-helpers.ts';
 import { addMonths, hashGiftCode, NOT_DELIVERABLE } from './purchase-effects.ts';
-import { createOutbox } from './outbox.ts';
+import { createOutboxRepository } from './db/outbox.ts';
 import { NOTIFICATION_PATH, SIGNATURE_HEADER, signNotification } from './routes/paypal-notifications.ts';
 
 let stack: TestStack;
@@ -75,7 +75,7 @@ const queuedTo = (recipient: string) =>
   );
 /** The mails to `recipient` as the outbox hands them out (which strikes their codes). */
 const deliveredTo = (recipient: string) =>
-  createOutbox(db())
+  createOutboxRepository(db())
     .handOut(1000)
     .filter((mail) => mail.recipient === recipient && notReceipt(mail))
     .reverse();

@@ -9,8 +9,9 @@
  */
 import { createHash, randomInt } from 'node:crypto';
 import type { DB } from './db/database.ts';
+import { createUserRepository } from './db/users.ts';
 import { HttpFailure } from './http.ts';
-import { SECRET_MARK, createOutbox } from './outbox.ts';
+import { SECRET_MARK, createOutboxRepository } from './db/outbox.ts';
 
 /** Crockford's base-32 letters: no I, L, O or U, so a code read aloud or retyped stays unambiguous. */
 const CODE_LETTERS = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -64,13 +65,13 @@ type CardRow = { id: number; name: string; category: string; months: number | nu
 
 export function createPurchaseEffects(db: DB): PurchaseEffects {
   const cardById = db.prepare<[number], CardRow>('SELECT id, name, category, months FROM giftcards WHERE id = ?');
-  const userById = db.prepare<[number], { name: string; email: string }>('SELECT name, email FROM users WHERE id = ?');
+  const users = createUserRepository(db);
   const runningUntil = db.prepare<[number, number], { until: number | null }>(
     'SELECT MAX(expires_at) AS until FROM memberships WHERE user_id = ? AND expires_at > ?',
   );
   const addMembership = db.prepare('INSERT INTO memberships (user_id, giftcard_id, sale_id, starts_at, expires_at) VALUES (?, ?, ?, ?, ?)');
   const addCode = db.prepare('INSERT INTO gift_card_codes (code_hash, code_last4, giftcard_id, sale_id, buyer_user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const outbox = createOutbox(db);
+  const outbox = createOutboxRepository(db);
 
   const isMembership = (card: CardRow) => card.category === 'Membership';
 
@@ -95,7 +96,7 @@ export function createPurchaseEffects(db: DB): PurchaseEffects {
 
     deliver({ saleId, userId, cardId, now }) {
       const card = cardById.get(cardId);
-      const user = userById.get(userId);
+      const user = users.byId(userId);
       if (!card || !user) throw new Error('a checked sale lost its card or its buyer');
       if (isMembership(card)) {
         // A second membership extends the running one instead of overlapping it.

@@ -16,6 +16,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BalanceSaleBody, RedeemBody } from '../../src/contract/requests.ts';
 import { SESSION_REFUSED, type Tokens } from '../auth.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
+import { createSalesRepository } from '../db/sales.ts';
 import { HttpFailure } from '../http.ts';
 import { hashGiftCode } from '../purchase-effects.ts';
 import { createSaleRules, REFUSAL_MESSAGES, type Payment } from '../sale-rules.ts';
@@ -64,7 +65,7 @@ export const balanceRoutes: FastifyPluginAsync<BalanceOptions> = async (instance
   const codeByHash = db.prepare<[string], { id: number; sale_id: number; redeemed_by: number | null }>(
     'SELECT id, sale_id, redeemed_by FROM gift_card_codes WHERE code_hash = ?',
   );
-  const priceOfSale = db.prepare<[number], { price_cents: number }>('SELECT price_cents FROM sales WHERE id = ?');
+  const sales = createSalesRepository(db);
   const markUsed = db.prepare('UPDATE gift_card_codes SET redeemed_by = ?, redeemed_at = ? WHERE id = ? AND redeemed_by IS NULL');
   const credit = db.prepare(
     'INSERT INTO balances (user_id, balance_cents) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET balance_cents = balance_cents + excluded.balance_cents',
@@ -85,7 +86,7 @@ export const balanceRoutes: FastifyPluginAsync<BalanceOptions> = async (instance
     const code = codeByHash.get(hash);
     if (!code) return { kind: 'unknown' };
     if (code.redeemed_by !== null || markUsed.run(userId, now, code.id).changes !== 1) return { kind: 'used' };
-    credit.run(userId, priceOfSale.get(code.sale_id)?.price_cents ?? 0);
+    credit.run(userId, sales.priceCents(code.sale_id) ?? 0);
     return { kind: 'redeemed' };
   });
 

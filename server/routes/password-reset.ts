@@ -8,8 +8,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { NewPasswordBody } from '../../src/contract/requests.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
+import { createUserRepository } from '../db/users.ts';
 import { HttpFailure, perMinute } from '../http.ts';
-import { createOutbox } from '../outbox.ts';
+import { createOutboxRepository } from '../db/outbox.ts';
 import type { Settings } from '../settings.ts';
 
 export const hashResetToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -41,13 +42,11 @@ type ResetRow = { id: number; user_id: number; expires_at: number; used_at: numb
 export const passwordResetRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = async (instance, { db, settings }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const byHash = db.prepare<[string], ResetRow>('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?');
-  // A new session stamp ends every session opened before the change: the reset is the remedy for
-  // a stolen password, so a token taken with it must stop working too.
-  const setPassword = db.prepare('UPDATE users SET password_hash = ?, session_stamp = lower(hex(randomblob(16))) WHERE id = ?');
+  const users = createUserRepository(db);
   // Every open link of the account ends with the change, not only the one used.
   const closeLinks = db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL');
   const stillOpen = db.prepare<[number], { used_at: number | null }>('SELECT used_at FROM password_resets WHERE id = ?');
-  const outbox = createOutbox(db);
+  const outbox = createOutboxRepository(db);
 
   /** The row of a usable token, or the refusal that says why it is not. */
   const usable = (token: string): ResetRow => {
@@ -61,7 +60,9 @@ export const passwordResetRoutes: FastifyPluginAsync<{ db: DB; settings: Setting
   const change = db.transaction((row: ResetRow, passwordHash: string) => {
     // Two submissions of one link racing past the check: only the first one changes anything.
     if (stillOpen.get(row.id)?.used_at !== null) throw new HttpFailure(400, USED);
-    setPassword.run(passwordHash, row.user_id);
+    // The new session stamp ends every session opened before: the reset is the remedy for a
+    // stolen password, so a token taken with it must stop working too.
+    users.setPassword(row.user_id, passwordHash);
     closeLinks.run(nowSeconds(), row.user_id);
   });
 
