@@ -10,6 +10,7 @@ import { ProxyQuery } from '../../src/contract/requests.ts';
 import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { createOutboxRepository } from '../db/outbox.ts';
+import { createPasswordResetRepository } from '../db/password-resets.ts';
 import { createUserRepository, type UserRow } from '../db/users.ts';
 import { HttpFailure, perMinute } from '../http.ts';
 import type { Settings } from '../settings.ts';
@@ -54,7 +55,7 @@ interface ProxyOptions {
 export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { db, settings }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const users = createUserRepository(db);
-  const addReset = db.prepare('INSERT INTO password_resets (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)');
+  const links = createPasswordResetRepository(db);
   const outbox = createOutboxRepository(db);
   const eventById = db.prepare<[string, number], Record<string, string>>(
     'SELECT title, fotografia, fecha, fecha_de_validez, hora, lugar, descripcion FROM events WHERE kind = ? AND id = ?',
@@ -64,7 +65,7 @@ export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { 
     const token = randomBytes(32).toString('base64url');
     const now = nowSeconds();
     // Only the token's hash is kept; the clear token exists in the mail alone.
-    addReset.run(user.id, hashResetToken(token), now + settings.resetTtlSeconds, now);
+    links.add({ userId: user.id, tokenHash: hashResetToken(token), expiresAt: now + settings.resetTtlSeconds, now });
     const mail = resetMail(user.name, token, settings);
     outbox.add({ recipient: user.email, subject: mail.subject, body: mail.body, now });
   });
