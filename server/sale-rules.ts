@@ -22,6 +22,7 @@
 import type { SaleType } from '../src/contract/requests.ts';
 import { chargeCents, isSellable, numericPrice, priceCents, type PayChannel } from '../src/contract/sale-price.ts';
 import { nowSeconds, type DB } from './db/database.ts';
+import { createMembershipRepository } from './db/memberships.ts';
 import { createSalesRepository } from './db/sales.ts';
 import { createUserRepository } from './db/users.ts';
 import { HttpFailure } from './http.ts';
@@ -154,9 +155,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
     ),
   };
   const sales = createSalesRepository(db);
-  const membershipRunning = db.prepare<[number, number, number], { found: number }>(
-    'SELECT 1 AS found FROM memberships WHERE user_id = ? AND starts_at <= ? AND expires_at > ? LIMIT 1',
-  );
+  const memberships = createMembershipRepository(db);
   // Gift cards and memberships deliver a code or a running membership instead of a title.
   const effects = createPurchaseEffects(db);
   const receipts = createReceipts(db);
@@ -184,7 +183,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
       if (held?.permanent) return { kind: 'refused', reason: 'owned' };
       // A running rental blocks another rental; buying the title for good is still allowed.
       if (kind.grant === 'rental' && held?.running) return { kind: 'refused', reason: 'rented' };
-      if (MEMBERSHIP_COVERS.includes(sale.item.category) && membershipRunning.get(sale.userId, now, now)) return { kind: 'refused', reason: 'member' };
+      if (MEMBERSHIP_COVERS.includes(sale.item.category) && memberships.runsAt(sale.userId, now)) return { kind: 'refused', reason: 'member' };
     }
     const approved = typeof payment === 'function' ? payment(sale) : payment;
     const saleId = sales.add({
