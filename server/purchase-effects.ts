@@ -11,9 +11,9 @@ import { createHash, randomInt } from 'node:crypto';
 import type { DB } from './db/database.ts';
 import { createGiftCardRepository, type ShopCard } from './db/gift-cards.ts';
 import { createMembershipRepository } from './db/memberships.ts';
+import { SECRET_MARK, createOutboxRepository } from './db/outbox.ts';
 import { createUserRepository } from './db/users.ts';
 import { HttpFailure } from './http.ts';
-import { SECRET_MARK, createOutboxRepository } from './db/outbox.ts';
 
 /** Crockford's base-32 letters: no I, L, O or U, so a code read aloud or retyped stays unambiguous. */
 const CODE_LETTERS = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
