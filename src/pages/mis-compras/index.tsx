@@ -14,7 +14,6 @@ import { ACCEPT_BUTTON, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/m
 import { recordsOf } from '../../services/shape';
 import { presentAlert } from '../../services/alert';
 import { gotoLogin, navigate } from '../../services/navigation';
-import './mis-compras.css';
 
 type Shown = { kind: 'loading' } | { kind: 'signedOut' } | { kind: 'ready'; titles: VideoItem[]; holdings: PurchasesAnswer | null; publicPath: string };
 
