@@ -190,9 +190,9 @@ export default defineConfig(
   },
   {
     // The tables the accounts and the purchases share are read and written only through their
-    // repository modules (server/db/), so each lookup is prepared in one place. Tests read the
-    // stored rows directly, to check what was written.
-    files: ['server/**/*.ts'],
+    // repository modules (server/db/), so each lookup is prepared in one place; the scripts
+    // too. Tests read the stored rows directly, to check what was written.
+    files: ['server/**/*.ts', 'scripts/**/*.ts'],
     ignores: ['server/db/**', '**/*.test.ts', 'server/**/*.fixture.ts'],
     rules: {
       'no-restricted-syntax': [

@@ -25,6 +25,10 @@ describe('the shared tables are reached only through their repository modules', 
     expect(await refusals('server/routes/planted.ts', planted(sql, quote))).toContain('no-restricted-syntax');
   });
 
+  it('a script preparing its own is refused too', async () => {
+    expect(await refusals('scripts/planted.ts', planted('SELECT id FROM users WHERE email = ?'))).toContain('no-restricted-syntax');
+  });
+
   it('the repository module itself, and SQL on other tables, pass', async () => {
     expect(await refusals('server/db/planted.ts', planted('SELECT id FROM users WHERE id = ?').replace('../db/', './'))).toEqual([]);
     expect(await refusals('server/routes/planted.ts', planted('SELECT name FROM videos WHERE id = ?'))).toEqual([]);
