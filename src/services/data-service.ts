@@ -29,12 +29,13 @@ import type {
 import { channelAmount, saleAmount } from './amounts';
 import * as settings from './settings';
 import { isRecord } from './shape';
-import { browserStorage, KeyValueStore, type StringStorage } from './store';
+import { browserStorage, KeyValueStore, STORE_KEYS as KEYS, type StringStorage } from './store';
 import { catalogueFolder } from './media';
 import { appRoute } from './app-route';
 import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
 import { fetchOrTakeStarted } from './first-entry';
 import { readBodyText } from './read-body';
+import { parseJsonText } from './json-text';
 import { parsePositions, positionOf, withPosition } from './watch-positions';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
@@ -63,21 +64,6 @@ export interface ContactAnswer {
   message: string;
 }
 
-/** Store keys. */
-const KEYS = {
-  user: 'user',
-  redirect: 'url',
-  pelicula: 'pelicula',
-  replay: 'replay',
-  rivo: 'rivo',
-  checkout: 'checkout',
-  producer: 'producer',
-  pagalo: 'pagalo',
-  paypal: 'paypal',
-  // Kept by the players: where each title was left, and whether captions were switched on.
-  positions: 'posiciones',
-  captions: 'subtitulos',
-} as const;
 
 const enc = encodeURIComponent;
 
@@ -153,7 +139,7 @@ export class DataService {
     let data: unknown = null;
     if (text !== '') {
       try {
-        data = JSON.parse(text);
+        data = await parseJsonText(text);
       } catch {
         throw new HttpError(response.status, text);
       }

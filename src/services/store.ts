@@ -10,6 +10,25 @@ export interface StringStorage {
   clear(): void;
 }
 
+/**
+ * The store's keys. The start page's script reads two of them (the session and the chosen title)
+ * before the app has loaded, by these names.
+ */
+export const STORE_KEYS = {
+  user: 'user',
+  redirect: 'url',
+  pelicula: 'pelicula',
+  replay: 'replay',
+  rivo: 'rivo',
+  checkout: 'checkout',
+  producer: 'producer',
+  pagalo: 'pagalo',
+  paypal: 'paypal',
+  // Kept by the players: where each title was left, and whether captions were switched on.
+  positions: 'posiciones',
+  captions: 'subtitulos',
+} as const;
+
 export class KeyValueStore {
   /**
    * Writes the storage refused (null: a removal), read before the storage. Only the refused
