@@ -75,7 +75,7 @@ export function firstEntryPending(): Promise<unknown>[] {
 }
 
 /**
- * The data service's fetch: a plain GET whose address the start page has already fetched for the
+ * The transport's fetch: a plain GET whose address the start page has already fetched for the
  * first entry takes that answer; every other request, and every later one, goes out now.
  */
 export function fetchOrTakeStarted(url: string, init?: RequestInit): Promise<Response> {

@@ -1,7 +1,7 @@
 /** Direct mode: the title fetched by id, or the card found by id, becomes the item being bought. */
 import { cardCheckoutItem } from '../../components/card-shop/card-shops';
 import type { CheckoutItem, GiftCardRecord, VideoItem } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
 import { isRecord } from '../../services/shape';
 import { rentalPrice, type Price } from '../../services/amounts';
 import { catalogueImage } from '../../services/media';
@@ -30,7 +30,7 @@ const CARD_CATEGORIES = ['Giftcard', 'Membership'] as const;
  * titles for it finds nothing). Null when neither list holds it; rejects when neither answers.
  */
 export async function cardItem(id: string): Promise<CheckoutItem | null> {
-  const answers = await Promise.allSettled(CARD_CATEGORIES.map((category) => ds.getGiftCardsByCategory(category)));
+  const answers = await Promise.allSettled(CARD_CATEGORIES.map((category) => catalogue.getGiftCardsByCategory(category)));
   if (answers.every((answer) => answer.status === 'rejected')) throw new Error('las listas de tarjetas no respondieron');
   const cards = answers.flatMap((answer) => (answer.status === 'fulfilled' && Array.isArray(answer.value) ? answer.value : []));
   const card = cards.find((candidate): candidate is GiftCardRecord => isRecord(candidate) && String(candidate.id) === id);

@@ -14,7 +14,10 @@ import { RouteLink } from '../../components/RouteLink';
 import { SafeHtml } from '../../components/SafeHtml';
 import { useEntry } from '../../components/use-entry';
 import type { CheckoutItem, VideoItem } from '../../services/api-types';
-import { ds, isFlagOn } from '../../services/data-service';
+import { account } from '../../services/account-requests';
+import { catalogue } from '../../services/catalogue-requests';
+import { sales } from '../../services/sale-requests';
+import { isFlagOn, local } from '../../services/store';
 import { isPhoneWebView, openExternal } from '../../services/external-link';
 import { filmImage } from '../../services/media';
 import { DevSiteBase, PublicSiteBase } from '../../services/settings';
@@ -31,7 +34,7 @@ import {
 import { presentAlert } from '../../services/alert';
 import { navigate, redirect } from '../../services/navigation';
 import { endingOfAnswer, endingOfFailure, type SaleEnding } from '../../contract/sale-ending';
-import { HttpError } from '../../services/data-service';
+import { HttpError } from '../../services/transport';
 import { BalancePay } from './BalancePay';
 import { CardForm } from './CardForm';
 import { ChargeLines } from './ChargeLines';
@@ -79,7 +82,7 @@ function BlockedNotice({ reason, title }: { reason: Blocked; title: VideoItem | 
           class="checkout-missing__link"
           route={detailAddress(detailRoute, title.id)}
           onNavigate={() => {
-            ds.setPeliculaLocal(title.id);
+            local.setPeliculaLocal(title.id);
             navigate(detailAddress(detailRoute, title.id));
           }}
         >
@@ -143,14 +146,14 @@ export default function CheckoutPage() {
       const handOver = async (item: CheckoutItem) => {
         let config;
         try {
-          config = await guard(ds.getConfig());
+          config = await guard(catalogue.getConfig());
         } catch {
           return; // stays on "Cargando...."
         }
         setPagalo(Boolean(config?.pagalo));
         setPaypal(Boolean(config?.paypal));
-        ds.setPagalo(config?.pagalo);
-        ds.setPaypal(config?.paypal);
+        local.setPagalo(config?.pagalo);
+        local.setPaypal(config?.paypal);
         const target = handoverTarget(location.href, item, config, { PublicSiteBase, DevSiteBase });
         leaveFor(target, {
           replace: (address) => location.replace(address),
@@ -170,21 +173,21 @@ export default function CheckoutPage() {
             return undefined; // stays on "Cargando...."
           }
           // A backend whose lists lack it: the card handed over in this browser, if it is the one named.
-          const stored = card ? null : await guard(ds.getCheckoutLocal());
+          const stored = card ? null : await guard(local.getCheckoutLocal());
           const item = card ?? (stored && String(stored.id) === itemId && stored.type === 'gifcard' ? stored : null);
-          if (item) ds.setCheckoutLocal(item);
+          if (item) local.setCheckoutLocal(item);
           return { item, title: null };
         }
         let fetched;
         try {
-          fetched = await guard(ds.getVideoReplay(itemId));
+          fetched = await guard(catalogue.getVideoReplay(itemId));
         } catch {
           return undefined; // stays on "Cargando...."
         }
         // An answer that is no title is a failed request all the same.
         if (!isRecord(fetched)) return undefined;
-        const item = itemFromTitle(fetched, type, ds.getFullImagePath());
-        ds.setCheckoutLocal(item);
+        const item = itemFromTitle(fetched, type, catalogue.getFullImagePath());
+        local.setCheckoutLocal(item);
         return { item, title: fetched };
       };
 
@@ -204,10 +207,10 @@ export default function CheckoutPage() {
           },
           () => setBlocked('unavailable'),
         );
-        void guard(ds.getUser()).then(async (user) => {
+        void guard(local.getUser()).then(async (user) => {
           // The address's item goes through the sign-in detour too: without it the checkout would
           // come back in hand-over mode, with whatever this browser has stored (or nothing).
-          ds.setRedirect(checkoutRoute(itemId, type));
+          local.setRedirect(checkoutRoute(itemId, type));
           if (!user) {
             // The sign-in detour stands in for this address: Back leaves for the screen before.
             redirect('login');
@@ -220,7 +223,7 @@ export default function CheckoutPage() {
             if (!typeFitsTitle(type, title)) reason = 'wrong-type';
             else if (user.token) {
               // Unknown when the list fails: the form shows, and the backend refuses a title already owned.
-              const bought = await guard(ds.getVideoBuyed(user.token)).catch(() => null);
+              const bought = await guard(account.getVideoBuyed(user.token)).catch(() => null);
               const held = holding(bought, title, type);
               if (held === 'owned') reason = 'owned';
               setUpgrade(held === 'upgrade');
@@ -234,7 +237,7 @@ export default function CheckoutPage() {
         });
       };
 
-      void guard(ds.getCheckoutLocal()).then((stored) => {
+      void guard(local.getCheckoutLocal()).then((stored) => {
         if (stored && !id) void handOver(stored);
         else if (id) void direct(id);
       });
@@ -271,7 +274,7 @@ export default function CheckoutPage() {
   };
 
   const checkout = (form: CardFormValues) =>
-    sell(async (drawn) => ds.postCheckout(form, drawn.item, await sessionWithId(), drawn.item.type, drawn.intent));
+    sell(async (drawn) => sales.postCheckout(form, drawn.item, await sessionWithId(), drawn.item.type, drawn.intent));
 
   return (
     <app-checkout>

@@ -4,7 +4,8 @@ import { TitleBand } from '../../components/TitleBand';
 import { useEntry } from '../../components/use-entry';
 import { PostCard } from '../../components/news/PostCard';
 import type { BlogEntry } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import { recordsOf } from '../../services/shape';
 import { detailAddress } from '../../services/title-address';
 import { navigate } from '../../services/navigation';
@@ -15,7 +16,7 @@ import { placeLikeMasonry } from '../../widgets/masonry-places';
 const LAYOUT_DELAY_MS = 1000;
 
 function gotoRivoDetail(id: number | string): void {
-  ds.setRivoLocal(id);
+  local.setRivoLocal(id);
   navigate(detailAddress('rivo-detail', id));
 }
 
@@ -28,7 +29,7 @@ export default function RivoPage() {
 
   useEntry((guard) => {
     window.scrollTo(0, 0);
-    guard(ds.getBlogContentByCategory('corvela')).then(
+    guard(catalogue.getBlogContentByCategory('corvela')).then(
       (list) => {
         if (!Array.isArray(list)) return;
         // Only records can be shown as cards; anything else in the list is left out.
