@@ -1,5 +1,7 @@
 /** The requests of a viewer's account: signing in and up, the password, what the account holds. */
 import type { ForgotPasswordAnswer, LoginResult, PasswordResetAnswer, UserFields, VideoItem } from './api-types';
+import { ANSWERS } from '../contract/answers';
+import { listOf } from './answer-check';
 import { HttpError, query, transport as shared, type Transport } from './transport';
 
 export function accountRequests(t: Transport) {
@@ -27,7 +29,7 @@ export function accountRequests(t: Transport) {
     },
 
     getVideoBuyed(token: string): Promise<VideoItem[]> {
-      return t.send('GET', t.api('api/user/videos'), { token });
+      return t.send('GET', t.api('api/user/videos'), { token, read: listOf(ANSWERS.owned) });
     },
 
     /**

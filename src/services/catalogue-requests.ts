@@ -1,8 +1,12 @@
 /** The requests that read what the broadcaster publishes: configuration, pages, titles, banners, news, gift cards. */
 import type { BannerItem, BlogEntry, ContentBlock, EventRecord, GiftCardRecord, RemoteConfig, VideoItem } from './api-types';
+import { ANSWERS } from '../contract/answers';
+import { listOf, oneOf, readRecords } from './answer-check';
 import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
 import { catalogueFolder } from './media';
 import { enc, HttpError, query, transport as shared, type Transport } from './transport';
+
+const videos = listOf<VideoItem>(ANSWERS.video);
 
 export function catalogueRequests(t: Transport) {
   /** A page of the broadcaster's site, fetched through the backend's proxy. */
@@ -13,27 +17,30 @@ export function catalogueRequests(t: Transport) {
     },
 
     getContent(category: string): Promise<ContentBlock[]> {
-      return t.send('GET', t.api(contentPath(category)));
+      return t.send('GET', t.api(contentPath(category)), { read: listOf(ANSWERS.content) });
     },
 
     getVideoContentByCategory(category: string): Promise<VideoItem[]> {
-      return t.send('GET', t.api(videosByCategoryPath(category)));
+      return t.send('GET', t.api(videosByCategoryPath(category)), { read: videos });
     },
 
     /** One title by id; the id travels as one percent-encoded path segment. */
     getVideoReplay(id: number | string): Promise<VideoItem> {
-      return t.send('GET', t.api(videoByIdPath(id)));
+      return t.send('GET', t.api(videoByIdPath(id)), { read: oneOf(ANSWERS.video) });
     },
 
     getVideoByKeyword(keyword: string): Promise<VideoItem[]> {
-      return t.send('GET', t.api('public/api/videos/search/' + query([['filter', keyword]])));
+      return t.send('GET', t.api('public/api/videos/search/' + query([['filter', keyword]])), { read: videos });
     },
 
     /** The banners of a category; a category the backend answers with 404 gives `null` (no list at all). */
     async getBannerByCategory(category: string): Promise<BannerItem[] | null> {
       let answer: BannerItem[] | null;
       try {
-        answer = await t.send<BannerItem[] | null>('GET', t.api('public/api/banners/category/' + enc(category)));
+        // An empty answer stays null here, to be told from the 404 below; an answer that is no list
+        // fails, as the slot keeps its empty box for a failure and drops itself for an empty list.
+        const read = (answer: unknown) => (answer === null ? null : Array.isArray(answer) ? readRecords<BannerItem>(ANSWERS.banner, answer) : undefined);
+        answer = await t.send('GET', t.api('public/api/banners/category/' + enc(category)), { read });
       } catch (error) {
         if (error instanceof HttpError && error.status === 404) return null;
         throw error;
@@ -45,11 +52,11 @@ export function catalogueRequests(t: Transport) {
     },
 
     getBlogContentByCategory(category: string): Promise<BlogEntry[]> {
-      return t.send('GET', t.api('public/api/blogs/category/' + enc(category)));
+      return t.send('GET', t.api('public/api/blogs/category/' + enc(category)), { read: listOf(ANSWERS.blog) });
     },
 
     getBlogContentById(id: number | string): Promise<BlogEntry> {
-      return t.send('GET', t.api('public/api/blogs/' + enc(String(id))));
+      return t.send('GET', t.api('public/api/blogs/' + enc(String(id))), { read: oneOf(ANSWERS.blog) });
     },
 
     getEventoByID(id: number | string): Promise<EventRecord> {
@@ -61,7 +68,7 @@ export function catalogueRequests(t: Transport) {
     },
 
     getGiftCardsByCategory(category: string): Promise<GiftCardRecord[]> {
-      return t.send('GET', t.api('public/api/giftcards/category/' + enc(category)));
+      return t.send('GET', t.api('public/api/giftcards/category/' + enc(category)), { read: listOf(ANSWERS.giftCard) });
     },
 
     /**

@@ -24,7 +24,7 @@ interface Sent {
 type Answer = { status: number; text: string } | { fail: Error };
 
 /** A fetch that records every request and answers with the given status and text. */
-function fakeFetch(answer: Answer = { status: 200, text: '{"ok":true}' }) {
+function fakeFetch(answer: Answer = { status: 200, text: '{"ok":true,"id":1}' }) {
   const sent: Sent[] = [];
   const fetchFn: FetchFn = async (input, init) => {
     const headers: Record<string, string> = {};
@@ -105,6 +105,8 @@ interface RequestCase {
   headers?: Record<string, string>;
   /** The JSON body's members, in order, with their values. */
   body?: Array<[string, unknown]>;
+  /** The answer's text, where the request reads only one of a certain form (a list). */
+  answer?: string;
 }
 
 const requests: RequestCase[] = [
@@ -194,6 +196,7 @@ const requests: RequestCase[] = [
     call: (ds) => ds.getBannerByCategory('deportes-left'),
     method: 'GET',
     url: API + 'public/api/banners/category/deportes-left',
+    answer: '[]',
   },
   {
     op: 'getBlogContentByCategory',
@@ -300,8 +303,8 @@ const requests: RequestCase[] = [
 ];
 
 describe('request forms', () => {
-  it.each(requests)('$op: verb, exact address, headers and body', async ({ call, method, url, headers, body }) => {
-    const { ds, sent } = service();
+  it.each(requests)('$op: verb, exact address, headers and body', async ({ call, method, url, headers, body, answer }) => {
+    const { ds, sent } = service(answer === undefined ? undefined : { status: 200, text: answer });
     await call(ds);
     expect(sent).toHaveLength(1);
     const [request] = sent;

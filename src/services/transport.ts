@@ -5,6 +5,7 @@
  */
 import * as settings from './settings';
 import { fetchOrTakeStarted } from './first-entry';
+import type { AnswerReader } from './answer-check';
 import { readBodyText } from './read-body';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
@@ -52,8 +53,12 @@ export class Transport {
     return this.config.ApiBase + path;
   }
 
-  /** Sends one request; an empty answer is null, any other is parsed JSON (or the request fails). */
-  async send<T>(method: 'GET' | 'POST', url: string, options: { token?: string; body?: unknown } = {}): Promise<T> {
+  /**
+   * Sends one request; an empty answer is null, any other is parsed JSON (or the request fails).
+   * Where the request names how its answer is read, this is the one place that reading happens: an
+   * answer the reader cannot use fails the request, with the answer's status and body.
+   */
+  async send<T>(method: 'GET' | 'POST', url: string, options: { token?: string; body?: unknown; read?: AnswerReader<T> } = {}): Promise<T> {
     const headers: Record<string, string> = {};
     const init: RequestInit = { method };
     if (options.token !== undefined) headers.Authorization = 'Bearer ' + options.token;
@@ -75,7 +80,10 @@ export class Transport {
       }
     }
     if (!response.ok) throw new HttpError(response.status, data);
-    return data as T;
+    if (!options.read) return data as T;
+    const read = options.read(data);
+    if (read === undefined) throw new HttpError(response.status, data);
+    return read;
   }
 
   /** A GET whose answer is text, not JSON (a caption file). A refusal carries its body as every other does. */

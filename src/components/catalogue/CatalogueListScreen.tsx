@@ -48,7 +48,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
       <VideoRows
         rows={data}
         itemKey={(title, i) => `${title.id}-${i}`}
-        face={(title) => ({ name: title.name, image: list.cover(title, publicPath), href: '/' + detailAddress(list.detailRoute, title.id) })}
+        face={(title) => ({ name: title.name ?? '', image: list.cover(title, publicPath), href: '/' + detailAddress(list.detailRoute, title.id) })}
         onChoose={(title) => gotoVideoDetail(title.id)}
         onHandOver={(title) => handOver(title.id)}
       />

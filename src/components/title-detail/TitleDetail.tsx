@@ -200,7 +200,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
           </>
         )}
       </div>
-      {Trailer && trailerOpen && peliculaDetail && <Trailer name={peliculaDetail.name} onClose={() => setTrailerOpen(false)} />}
+      {Trailer && trailerOpen && peliculaDetail && <Trailer name={peliculaDetail.name ?? ''} onClose={() => setTrailerOpen(false)} />}
     </PageFrame>,
   );
 }

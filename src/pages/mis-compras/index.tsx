@@ -14,7 +14,6 @@ import { HttpError } from '../../services/transport';
 import { channelName, MEMBERSHIP_COVERS, membershipsAt, readHoldings, rentalOf } from '../../services/holdings';
 import { cameraBand } from '../../services/media';
 import { ACCEPT_BUTTON, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
-import { recordsOf } from '../../services/shape';
 import { presentAlert } from '../../services/alert';
 import { gotoLogin, navigate } from '../../services/navigation';
 import './mis-compras.css';
@@ -38,7 +37,7 @@ export default function MisComprasPage() {
       const holdings = guard(account.getPurchases(user.token)).then(readHoldings, () => null);
       let titles: VideoItem[];
       try {
-        titles = recordsOf<VideoItem>(await guard(account.getVideoBuyed(user.token)));
+        titles = await guard(account.getVideoBuyed(user.token));
       } catch (error) {
         if (error instanceof HttpError && (error.status === 401 || error.status === 403)) {
           void presentAlert(MESSAGE_HEADER, SESSION_EXPIRED, ACCEPT_BUTTON);
@@ -104,7 +103,7 @@ function Held({ titles, holdings, publicPath }: { titles: VideoItem[]; holdings:
               const list = listOf(title);
               const rental = rentalOf(holdings, title.id, now);
               return {
-                name: title.name,
+                name: title.name ?? '',
                 image: list ? list.cover(title, publicPath) : '',
                 href: list ? '/' + list.detailRoute : undefined,
                 extra: rental && <p class="purchases__until">Disponible hasta el {dayAndTime(rental.expires_at)}</p>,

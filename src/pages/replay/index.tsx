@@ -42,7 +42,7 @@ export default function ReplayPage() {
           <VideoRows
             rows={data}
             itemKey={(replay, i) => `${replay.id}-${i}`}
-            face={(replay) => ({ name: replay.name, image: filmImage(replay.name), href: '/' + detailAddress('replay-detail', replay.id) })}
+            face={(replay) => ({ name: replay.name ?? '', image: filmImage(replay.name), href: '/' + detailAddress('replay-detail', replay.id) })}
             onChoose={(replay) => gotoReplayDetail(replay.id)}
             onHandOver={(replay) => handOver(replay.id)}
           />

@@ -10,7 +10,6 @@ import { useEntry, type EntryGuard } from '../../components/use-entry';
 import type { BlogEntry } from '../../services/api-types';
 import { catalogue } from '../../services/catalogue-requests';
 import { local } from '../../services/store';
-import { isRecord, recordsOf } from '../../services/shape';
 import { mediaImage } from '../../services/media';
 import { detailAddress } from '../../services/title-address';
 import { nameScreen, redirect } from '../../services/navigation';
@@ -36,9 +35,8 @@ export default function RivoDetailPage() {
     askedRef.current = String(id);
     guard(catalogue.getBlogContentById(id)).then(
       (entry) => {
-        if (!isRecord(entry)) return;
-        setBlogDetail(entry as BlogEntry);
-        if (typeof entry.name === 'string') nameScreen(entry.name);
+        setBlogDetail(entry);
+        if (entry.name !== undefined) nameScreen(entry.name);
         window.scrollTo(0, 0);
       },
       // A failed article leaves the one shown.
@@ -59,7 +57,7 @@ export default function RivoDetailPage() {
       });
     }
     guard(catalogue.getBlogContentByCategory('corvela')).then(
-      (list) => setData(recordsOf<BlogEntry>(list)),
+      (list) => setData(list),
       () => undefined,
     );
     return () => {

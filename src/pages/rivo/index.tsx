@@ -6,7 +6,6 @@ import { PostCard } from '../../components/news/PostCard';
 import type { BlogEntry } from '../../services/api-types';
 import { catalogue } from '../../services/catalogue-requests';
 import { local } from '../../services/store';
-import { recordsOf } from '../../services/shape';
 import { detailAddress } from '../../services/title-address';
 import { navigate } from '../../services/navigation';
 import { startMasonry, type MasonryHandle } from '../../widgets/masonry';
@@ -30,10 +29,7 @@ export default function RivoPage() {
   useEntry((guard) => {
     window.scrollTo(0, 0);
     guard(catalogue.getBlogContentByCategory('corvela')).then(
-      (list) => {
-        if (!Array.isArray(list)) return;
-        // Only records can be shown as cards; anything else in the list is left out.
-        const entries = recordsOf<BlogEntry>(list);
+      (entries) => {
         // The layout took the cards present at its start; later ones stand in the flow until
         // the next resize, so the grid must not keep the height it measured without them.
         if (started.current && grid.current) grid.current.style.height = '';

@@ -97,7 +97,7 @@ export default function SearchPage() {
           itemKey={(result, i) => `${result.category}-${result.id}-${i}`}
           face={(result) => {
             const target = resultTarget(result);
-            return { name: result.name, image: catalogueImage(publicPath, result.image), href: target ? '/' + detailAddress(target.route, result.id) : undefined };
+            return { name: result.name ?? '', image: catalogueImage(publicPath, result.image), href: target ? '/' + detailAddress(target.route, result.id) : undefined };
           }}
           onChoose={gotoVideoDetail}
           onHandOver={handOver}
