@@ -3,9 +3,9 @@
  * record types are derived from them, and the app reads every answer that enters it against them.
  *
  * A record here is what the reference backend sends: every member present unless it is marked
- * optional. The app is more forgiving of another backend (see `readRecords` in
- * src/services/answer-check.ts): it needs only each record's `key` members; a member of the wrong
- * type reads as absent, and members not named here pass through.
+ * optional. The app is more forgiving of another backend (see src/services/answer-check.ts): a
+ * member that is missing stays missing, one of the wrong type reads as absent (but for the
+ * `asSent` ones), and members not named here pass through.
  */
 import { Type, type Static, type TSchema } from 'typebox';
 
@@ -54,18 +54,23 @@ export type BlogEntry = Static<typeof BlogEntry>;
 export const GiftCardRecord = Type.Object({ id, name: text, price: Type.Unsafe<number | string>({ type: ['number', 'string'] }), detail: text, category: text });
 export type GiftCardRecord = Static<typeof GiftCardRecord>;
 
-/** A record's schema and the members the app cannot show it without. */
+/**
+ * A record's schema, the members read as sent whatever their type (an id: another backend may send
+ * it as text, and the screens that use one check it), and whether the list keeps each record's
+ * place (a content block's position is its place on the screen; a banner is picked by position).
+ */
 export interface AnswerRecord<S extends TSchema = TSchema> {
   schema: S;
-  key: readonly string[];
+  asSent: readonly string[];
+  places?: true;
 }
 
-/** What each answer is made of, by record; its key members name what makes a record usable at all. */
+/** What each answer is made of, by record. */
 export const ANSWERS = {
-  content: { schema: ContentBlock, key: [] },
-  video: { schema: VideoRecord, key: ['id'] },
-  owned: { schema: OwnedVideo, key: ['id'] },
-  banner: { schema: BannerItem, key: [] },
-  blog: { schema: BlogEntry, key: ['id'] },
-  giftCard: { schema: GiftCardRecord, key: ['id'] },
+  content: { schema: ContentBlock, asSent: [], places: true },
+  video: { schema: VideoRecord, asSent: ['id'] },
+  owned: { schema: OwnedVideo, asSent: ['id'] },
+  banner: { schema: BannerItem, asSent: [], places: true },
+  blog: { schema: BlogEntry, asSent: ['id'] },
+  giftCard: { schema: GiftCardRecord, asSent: ['id'] },
 } as const satisfies Record<string, AnswerRecord>;

@@ -20,7 +20,8 @@ describe('answers read as they enter', () => {
     ['records with their fields missing', [{ id: 4 }], [{ id: 4 }]],
     ['members of the wrong type, read as absent', [{ id: 4, name: 7, image: 7, price: true, url: 5 }], [{ id: 4 }]],
     ['a price as odd text, which is still text', [{ id: 4, price: 'gratis' }], [{ id: 4, price: 'gratis' }]],
-    ['records without an id, left out', [{ name: 'Sin id' }, { id: null }, { id: '' }, title], [title]],
+    // A result without an id is still shown, as a card that cannot be opened.
+    ['records without an id, kept', [{ name: 'Sin id' }, { id: null }, title], [{ name: 'Sin id' }, { id: null }, title]],
     ['items that are not records, left out', [null, 1, 'x', [title], title], [title]],
     ['a record in place of the list', title, []],
     ['text in place of the list', 'texto', []],
@@ -35,12 +36,12 @@ describe('answers read as they enter', () => {
   it.each([
     ['a complete record', title, title],
     ['a record of the wrong types, its id kept', { id: 'uno', name: 7, image: 7 }, { id: 'uno' }],
+    ['a record without an id', { name: 'La Casa' }, { name: 'La Casa' }],
   ])('one title answered with %s', async (_, body, read) => {
     await expect(answering(body).getVideoReplay(4)).resolves.toEqual(read);
   });
 
   it.each([
-    ['a record without an id', { name: 'La Casa' }],
     ['a list', [title]],
     ['text', 'texto'],
     ['an empty body', undefined],
@@ -52,12 +53,12 @@ describe('answers read as they enter', () => {
     }
   });
 
-  it('reads the content blocks, news, gift cards and banners by their own records', async () => {
-    const requests = answering([{ title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }, 'x']);
-    expect(await requests.getContent('home')).toEqual([{ title: 'Hola' }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }]);
-    expect(await requests.getGiftCardsByCategory('Giftcard')).toEqual([{ id: 2, name: 'Tarjeta', price: 10, detail: 'x' }]);
-    expect(await requests.getBlogContentByCategory('corvela')).toEqual([{ id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }]);
-    expect(await requests.getBannerByCategory('live')).toEqual([{ title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }]);
+  it('reads the content blocks, news, gift cards and banners by their own records; blocks and banners keep their places', async () => {
+    const requests = answering(['x', { title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }, null]);
+    expect(await requests.getContent('home')).toEqual([null, { title: 'Hola' }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }, null]);
+    expect(await requests.getBannerByCategory('live')).toEqual([null, { title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }, null]);
+    expect(await requests.getGiftCardsByCategory('Giftcard')).toEqual([{ title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x' }]);
+    expect(await requests.getBlogContentByCategory('corvela')).toEqual([{ title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }]);
   });
 
   it('fails a banner answer that is no list, so the slot keeps its empty box rather than dropping itself', async () => {

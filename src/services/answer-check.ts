@@ -1,14 +1,15 @@
 /**
  * Reads an answer against its schema (src/contract/answers.ts) as it enters the app, so what the
- * screens get has the types the contract names. Reading is forgiving, as the catalogue's answers
- * may come from another backend:
+ * screens get has the form the contract names. Reading is forgiving, as the catalogue's answers
+ * may come from another backend, and takes nothing away that a screen could still show:
  *
- * - a record without one of its key members (absent, null or empty text) cannot be shown: a list
- *   leaves it out, and a request for that one record fails;
  * - a member of the wrong type reads as absent (a number where a picture address belongs is no
- *   picture); key members are kept as sent, since a backend may send an id as text;
- * - members the schema does not name pass through;
- * - a list answer that is not a list holds nothing to show: it reads as an empty list.
+ *   picture), except the record's `asSent` members (an id may come as text);
+ * - a missing member stays missing, and members the schema does not name pass through;
+ * - in a list, an item that is not a record is left out, or, where places matter, leaves its
+ *   place empty (null);
+ * - a list answer that is not a list holds nothing to show: it reads as an empty list;
+ * - an answer of one record that is not a record is a failed request.
  *
  * The schemas reach the bundle as plain JSON (vite-plugins/answer-schemas.ts evaluates the
  * contract module at build time), so this walks the few keywords they use: `type` (a name or a
@@ -34,29 +35,31 @@ function fits(member: Member, value: unknown): boolean {
   return type === undefined || (Array.isArray(type) ? type : [type]).some((name) => TYPES[name]?.(value) ?? true);
 }
 
-/** One record as the app may read it, or undefined where a key member is missing. */
-function readRecord<T>({ schema, key }: AnswerRecord, value: unknown): T | undefined {
-  if (!isRecord(value) || key.some((name) => value[name] === undefined || value[name] === null || value[name] === '')) return undefined;
+/** One record as the app may read it, or undefined for an answer that is no record. */
+function readRecord<T>({ schema, asSent }: AnswerRecord, value: unknown): T | undefined {
+  if (!isRecord(value)) return undefined;
   const members = (schema as { properties?: Record<string, Member> }).properties ?? {};
   const read: Record<string, unknown> = {};
   for (const [name, member] of Object.entries(value)) {
     const declared = members[name];
-    if (declared === undefined || key.includes(name) || fits(declared, member)) read[name] = member;
+    if (declared === undefined || asSent.includes(name) || fits(declared, member)) read[name] = member;
   }
   return read as T;
 }
 
-/** The records of a list answer that the app can show, in order. */
-export function readRecords<T>(record: AnswerRecord, answer: unknown): T[] {
+/** What a request names to have its answer read: the answer as the app takes it, or undefined for one it cannot use. */
+export type AnswerReader<T> = (answer: unknown) => T | undefined;
+
+/** A list answer, read record by record. */
+export function readRecords<T>(record: AnswerRecord & { places: true }, answer: unknown): Array<T | null>;
+export function readRecords<T>(record: AnswerRecord, answer: unknown): T[];
+export function readRecords<T>(record: AnswerRecord, answer: unknown): Array<T | null> {
   if (!Array.isArray(answer)) return [];
   return answer.flatMap((item) => {
     const read = readRecord<T>(record, item);
-    return read === undefined ? [] : [read];
+    return read !== undefined ? [read] : record.places ? [null] : [];
   });
 }
-
-/** What a request names to have its answer read: the answer as the app takes it, or undefined for one it cannot use. */
-export type AnswerReader<T> = (answer: unknown) => T | undefined;
 
 /** A list answer, read record by record. */
 export const listOf =
@@ -64,7 +67,13 @@ export const listOf =
   (answer) =>
     readRecords<T>(record, answer);
 
-/** An answer of one record: one without its key members is a failed request. */
+/** A list answer whose records keep their places: an item that is no record leaves its place empty. */
+export const placesOf =
+  <T>(record: AnswerRecord & { places: true }): AnswerReader<Array<T | null>> =>
+  (answer) =>
+    readRecords<T>(record, answer);
+
+/** An answer of one record: one that is no record is a failed request. */
 export const oneOf =
   <T>(record: AnswerRecord): AnswerReader<T> =>
   (answer) =>

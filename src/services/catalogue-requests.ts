@@ -1,7 +1,7 @@
 /** The requests that read what the broadcaster publishes: configuration, pages, titles, banners, news, gift cards. */
 import type { BannerItem, BlogEntry, ContentBlock, EventRecord, GiftCardRecord, RemoteConfig, VideoItem } from './api-types';
 import { ANSWERS } from '../contract/answers';
-import { listOf, oneOf, readRecords } from './answer-check';
+import { listOf, oneOf, placesOf, readRecords } from './answer-check';
 import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
 import { catalogueFolder } from './media';
 import { enc, HttpError, query, transport as shared, type Transport } from './transport';
@@ -16,8 +16,9 @@ export function catalogueRequests(t: Transport) {
       return t.send('GET', t.config.ConfigEndpoint);
     },
 
-    getContent(category: string): Promise<ContentBlock[]> {
-      return t.send('GET', t.api(contentPath(category)), { read: listOf(ANSWERS.content) });
+    /** The blocks by position: an item that is no block leaves its place empty. */
+    getContent(category: string): Promise<Array<ContentBlock | null>> {
+      return t.send('GET', t.api(contentPath(category)), { read: placesOf(ANSWERS.content) });
     },
 
     getVideoContentByCategory(category: string): Promise<VideoItem[]> {
@@ -33,9 +34,12 @@ export function catalogueRequests(t: Transport) {
       return t.send('GET', t.api('public/api/videos/search/' + query([['filter', keyword]])), { read: videos });
     },
 
-    /** The banners of a category; a category the backend answers with 404 gives `null` (no list at all). */
-    async getBannerByCategory(category: string): Promise<BannerItem[] | null> {
-      let answer: BannerItem[] | null;
+    /**
+     * The banners of a category, each in its place (an item that is no banner leaves an empty one);
+     * a category the backend answers with 404 gives `null` (no list at all).
+     */
+    async getBannerByCategory(category: string): Promise<Array<BannerItem | null> | null> {
+      let answer: Array<BannerItem | null> | null;
       try {
         // An empty answer stays null here, to be told from the 404 below; an answer that is no list
         // fails, as the slot keeps its empty box for a failure and drops itself for an empty list.
