@@ -30,21 +30,36 @@ const TYPES: Record<string, (value: unknown) => boolean> = {
   null: (value) => value === null,
 };
 
-function fits(member: Member, value: unknown): boolean {
-  const type = member.type;
-  return type === undefined || (Array.isArray(type) ? type : [type]).some((name) => TYPES[name]?.(value) ?? true);
+type Check = [name: string, fits: (value: unknown) => boolean];
+
+/** The checks of a record's typed members, worked out once per record kind: a list may hold thousands. */
+const checksOf = new WeakMap<AnswerRecord, Check[]>();
+
+function checks(record: AnswerRecord): Check[] {
+  let known = checksOf.get(record);
+  if (!known) {
+    const members = (record.schema as { properties?: Record<string, Member> }).properties ?? {};
+    known = Object.entries(members).flatMap(([name, { type }]): Check[] => {
+      if (type === undefined || record.asSent.includes(name)) return [];
+      const tests = (Array.isArray(type) ? type : [type]).map((typeName) => TYPES[typeName] ?? (() => true));
+      return [[name, tests.length === 1 ? tests[0] : (value) => tests.some((test) => test(value))]];
+    });
+    checksOf.set(record, known);
+  }
+  return known;
 }
 
-/** One record as the app may read it, or undefined for an answer that is no record. */
-function readRecord<T>({ schema, asSent }: AnswerRecord, value: unknown): T | undefined {
+/** One record as the app may read it (the record itself when every member fits), or undefined for an answer that is no record. */
+function readRecord<T>(record: AnswerRecord, value: unknown): T | undefined {
   if (!isRecord(value)) return undefined;
-  const members = (schema as { properties?: Record<string, Member> }).properties ?? {};
-  const read: Record<string, unknown> = {};
-  for (const [name, member] of Object.entries(value)) {
-    const declared = members[name];
-    if (declared === undefined || asSent.includes(name) || fits(declared, member)) read[name] = member;
+  let read: Record<string, unknown> | undefined;
+  for (const [name, fits] of checks(record)) {
+    const member = value[name];
+    if (member === undefined || fits(member)) continue;
+    read ??= { ...value };
+    delete read[name];
   }
-  return read as T;
+  return (read ?? value) as T;
 }
 
 /** What a request names to have its answer read: the answer as the app takes it, or undefined for one it cannot use. */
@@ -54,11 +69,14 @@ export type AnswerReader<T> = (answer: unknown) => T | undefined;
 export function readRecords<T>(record: AnswerRecord & { places: true }, answer: unknown): Array<T | null>;
 export function readRecords<T>(record: AnswerRecord, answer: unknown): T[];
 export function readRecords<T>(record: AnswerRecord, answer: unknown): Array<T | null> {
-  if (!Array.isArray(answer)) return [];
-  return answer.flatMap((item) => {
+  const list: Array<T | null> = [];
+  if (!Array.isArray(answer)) return list;
+  for (const item of answer) {
     const read = readRecord<T>(record, item);
-    return read !== undefined ? [read] : record.places ? [null] : [];
-  });
+    if (read !== undefined) list.push(read);
+    else if (record.places) list.push(null);
+  }
+  return list;
 }
 
 /** A list answer, read record by record. */
