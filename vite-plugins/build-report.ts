@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { BUILD_STAMP, buildSettings } from '../src/contract/ports.ts';
-import { DEFAULT_API_BASE, DEFAULT_CONFIG_ENDPOINT } from './page-settings.ts';
+import { readSettings } from '../src/contract/settings.ts';
 
 /**
  * Writes the build-time settings beside the start page (what `npm start` compares with its own)
@@ -28,9 +28,9 @@ export function buildReport(): Plugin {
     closeBundle() {
       const stamp = JSON.stringify(buildSettings(process.env)) + '\n';
       writeFileSync(join(outDir, BUILD_STAMP), stamp);
-      const api = env.VITE_API_BASE || DEFAULT_API_BASE;
-      const config = env.VITE_CONFIG_ENDPOINT || DEFAULT_CONFIG_ENDPOINT;
-      const site = env.VITE_PUBLIC_SITE_BASE || 'http://localhost:8080/';
+      const settings = readSettings(env);
+      const named = (address: string) => address || '(ninguna: la dirección dada no vale)';
+      const [api, config, site] = [settings.VITE_API_BASE, settings.VITE_CONFIG_ENDPOINT, settings.VITE_PUBLIC_SITE_BASE].map(named);
       console.log(`VELMO: compilada en ${outDir} para la API ${api}, la configuración ${config} y el sitio ${site}.`);
       if (before !== null && before !== stamp) console.log(`VELMO: la compilación anterior de ${outDir} tenía otros ajustes; una pila que la sirva habla ahora con estas direcciones.`);
     },

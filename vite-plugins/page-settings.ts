@@ -1,25 +1,18 @@
-// The build's reading of the VITE_* settings that go into the start page.
+// What the start page's build takes of the settings: the app's own reading of them
+// (src/contract/settings.ts), and how an address is written into the page's markup.
+import { readSettings, safeAddress } from '../src/contract/settings.ts';
 
-/** The API base, configuration address and media base when unset, as in src/services/settings.ts. */
-export const DEFAULT_API_BASE = 'http://localhost:8081/';
-export const DEFAULT_CONFIG_ENDPOINT = 'http://localhost:8082/apivelmo.php';
-export const DEFAULT_MEDIA_BASE = 'http://localhost:8081/media/';
+const defaults = readSettings({});
 
-/** An outside tag's identifier goes into the page only when it is a plain token. */
-export function identifier(value: string | undefined): string {
-  return value && /^[A-Za-z0-9_-]+$/.test(value) ? value : '';
-}
+/** The API base, configuration address and media base when unset, as the app reads them. */
+export const DEFAULT_API_BASE = defaults.VITE_API_BASE;
+export const DEFAULT_CONFIG_ENDPOINT = defaults.VITE_CONFIG_ENDPOINT;
+export const DEFAULT_MEDIA_BASE = defaults.VITE_MEDIA_BASE;
 
 /**
- * An address from the settings (the phone shell's bridge script, the configuration document) goes
- * into the page only when it is a web or relative address with nothing that could end the attribute.
+ * An address as the start page writes it into an attribute: empty unless it is a web or relative
+ * address with nothing that could end the attribute (`safeAddress`), with "&" escaped.
  */
 export function pageAddress(value: string | undefined): string {
-  if (!value || /["'<>\s\\]/.test(value)) return '';
-  try {
-    const { protocol } = new URL(value, 'http://relative.invalid/');
-    return protocol === 'http:' || protocol === 'https:' ? value.replace(/&/g, '&amp;') : '';
-  } catch {
-    return '';
-  }
+  return safeAddress(value?.trim() ?? '').replace(/&/g, '&amp;');
 }

@@ -1,21 +1,43 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { earlyHints } from './early-hints.ts';
-import { DEFAULT_API_BASE, DEFAULT_CONFIG_ENDPOINT, identifier, pageAddress } from './page-settings.ts';
+import { readSettings, webAddress } from '../src/contract/settings.ts';
+import { pageAddress } from './page-settings.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 
-/** The style sheets under public/assets/css that the start page loads after the first paint, in their order. */
-const DEFERRED_STYLES = ['landing', 'videos', 'news', 'buy-rent', 'checkpage', 'formulario', 'thank-you', 'stats', 'swiper-bundle.min'];
+/**
+ * The style sheets under public/assets/css that the start page loads after the first paint, in
+ * their order (a later sheet wins a tie). Every style of the app lives in that folder: the blocking
+ * style.css and these; no module imports a style sheet of its own.
+ */
+const DEFERRED_STYLES = [
+  'landing',
+  'videos',
+  'news',
+  'buy-rent',
+  'checkpage',
+  'formulario',
+  'thank-you',
+  'stats',
+  'swiper-bundle.min',
+  'banner-slot',
+  'channel-screen',
+  'mis-compras',
+];
+const BLOCKING_STYLE = 'style';
 
 /**
  * The deferred style sheets as one file of the build, beside the entry bundle under a content hash
- * (so it is cached for good): one request and one style pass once it applies, instead of nine.
+ * (so it is cached for good): one request and one style pass once it applies, instead of one each.
  * Their pictures are addressed from assets/css/, one folder down, so each "../" becomes "./".
  */
 function mergedDeferredStyles(): { fileName: string; source: string } {
+  const folder = readdirSync(join(root, 'public/assets/css')).filter((file) => file.endsWith('.css'));
+  const unlisted = folder.filter((file) => file !== `${BLOCKING_STYLE}.css` && !DEFERRED_STYLES.includes(file.slice(0, -'.css'.length)));
+  if (unlisted.length > 0) throw new Error(`public/assets/css: ${unlisted.join(', ')} would never load; name it in DEFERRED_STYLES (vite-plugins/start-page.ts)`);
   const parts = DEFERRED_STYLES.map((name) => {
     const text = readFileSync(join(root, 'public/assets/css', `${name}.css`), 'utf8');
     const urls = [...text.matchAll(/url\(\s*(['"]?)([^'")]*)\1\s*\)/g)].map((match) => match[2]);
@@ -46,30 +68,38 @@ export function startPage(): Plugin {
   let merged: { fileName: string; source: string } | null = null;
   return {
     name: 'velmo-start-page',
-    config(_config, { mode }) {
+    config(_config, { mode, command }) {
       env = loadEnv(mode, root, 'VITE_');
+      // The app's settings as read here (src/services/settings.ts takes them in a build).
+      if (command === 'build') return { define: { __VELMO_SETTINGS__: JSON.stringify(readSettings(env)) } };
     },
     buildStart() {
-      // The development server serves public/ as it is: there the nine files stay apart.
+      // The development server serves public/ as it is: there the files stay apart.
       merged = this.meta.watchMode ? null : mergedDeferredStyles();
     },
     generateBundle() {
       if (merged) this.emitFile({ type: 'asset', fileName: merged.fileName, source: merged.source });
+    },
+    transform(_code, id) {
+      // Styles live in public/assets/css only (see DEFERRED_STYLES): a module's own sheet would
+      // load with its chunk instead, outside the start page's order and the merged file.
+      if (id.startsWith(root + 'src/') && /\.css($|\?)/.test(id)) this.error(`${id.slice(root.length)}: the app's styles live in public/assets/css, not beside a module`);
     },
     transformIndexHtml: {
       // After Vite's own pass: the style sheets are plain files under public/, addressed
       // relative to <base href="/">, which Vite would otherwise try to resolve at build time.
       order: 'post',
       handler(html, ctx) {
-        const ads = identifier(env.VITE_ADS_PUBLISHER_ID);
-        const analytics = identifier(env.VITE_ANALYTICS_ID);
+        const settings = readSettings(env);
+        const ads = settings.VITE_ADS_PUBLISHER_ID;
+        const analytics = settings.VITE_ANALYTICS_ID;
         const part = (file: string) => readFileSync(new URL(file, new URL('../', import.meta.url)), 'utf8').trim();
         const adsTag = ads
           ? `<script async src="https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js?client=${ads}" crossorigin="anonymous"></script>`
           : '';
         // Inside the phone app the bridge runs before the app (deferred scripts and the module
         // entry run in document order); a browser build names none and so requests nothing.
-        const bridge = pageAddress(env.VITE_PHONE_BRIDGE_URL);
+        const bridge = pageAddress(settings.VITE_PHONE_BRIDGE_URL);
         const bridgeTag = bridge ? `<script defer src="${bridge}"></script>` : '';
         const analyticsTag = analytics
           ? `<script async src="https://www.googletagmanager.com/gtag/js?id=${analytics}"></script>`
@@ -81,12 +111,10 @@ export function startPage(): Plugin {
         // The first screen's requests go to the API and configuration hosts at once: open
         // those connections while the entry script loads.
         const origins = new Set<string>();
-        for (const address of [env.VITE_API_BASE || DEFAULT_API_BASE, env.VITE_CONFIG_ENDPOINT || DEFAULT_CONFIG_ENDPOINT]) {
-          try {
-            origins.add(new URL(address).origin);
-          } catch {
-            // An unreadable address gets no hint; the app reports nothing for it either.
-          }
+        for (const address of [settings.VITE_API_BASE, settings.VITE_CONFIG_ENDPOINT]) {
+          // A relative or refused address gets no hint: it is the app's own origin or none.
+          const origin = webAddress(address)?.origin;
+          if (origin) origins.add(origin);
         }
         const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`);
         hints.push(...earlyHints(ctx.bundle, env));

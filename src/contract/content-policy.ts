@@ -1,6 +1,6 @@
 /**
- * The app's Content-Security-Policy. The build knows the addresses the app reaches (from the same
- * VITE_* values the app reads in src/services/settings.ts) and the start page's own inline code;
+ * The app's Content-Security-Policy. The build knows the addresses the app reaches (read from the
+ * VITE_* values by the app's own `readSettings`, src/contract/settings.ts) and the start page's own inline code;
  * it writes them beside the start page (`POLICY_FILE`), and the app listener sends the policy made
  * from them. Pure: both the build and the backend import it.
  *
@@ -8,6 +8,8 @@
  * and a source is as narrow as the app's use of it: the exact files of the scripts it loads, the
  * folders it shows pictures and media from, whole origins only where the app talks to a service.
  */
+
+import { readSettings, webAddress, type Env } from './settings.ts';
 
 /** Written by the build into its output folder; a dotfile, so the app listener never serves it. */
 export const POLICY_FILE = '.content-policy.json';
@@ -35,25 +37,6 @@ export interface PolicyInputs extends PolicySources {
   styleHashes: string[];
 }
 
-type Env = Record<string, string | undefined>;
-
-/** As src/services/settings.ts reads a setting: unset or empty gives the default. */
-function read(env: Env, name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value === '' ? fallback : value;
-}
-
-const withSlash = (address: string) => (address.endsWith('/') ? address : address + '/');
-
-function webAddress(address: string): URL | null {
-  try {
-    const url = new URL(address);
-    return url.origin !== 'null' && (url.protocol === 'https:' || url.protocol === 'http:') ? url : null;
-  } catch {
-    return null;
-  }
-}
-
 const originOf = (address: string) => webAddress(address)?.origin ?? null;
 
 /** The file an address names, as a source: origin and path, without query or fragment. */
@@ -68,32 +51,25 @@ function folderOf(address: string): string | null {
   return url ? url.origin + url.pathname.slice(0, url.pathname.lastIndexOf('/') + 1) : null;
 }
 
-/** The origins of a comma- or blank-separated list of addresses; unreadable entries are left out. */
-function originsOf(list: string): Array<string | null> {
-  return list.split(/[\s,]+/).map((entry) => (entry === '' ? null : originOf(entry)));
-}
-
-/** A tag's identifier counts only as a plain token, as the start page's build takes it. */
-const isIdentifier = (value: string) => /^[A-Za-z0-9_-]+$/.test(value);
-
 const unique = (list: Array<string | null>) => [...new Set(list.filter((source): source is string => source !== null))];
 
-/** The sources the app's settings name, with the same defaults as the app. */
+/** The sources the app's settings name, read as the app reads them. */
 export function policySources(env: Env): PolicySources {
-  const api = withSlash(read(env, 'VITE_API_BASE', 'http://localhost:8081/'));
+  const settings = readSettings(env);
+  const api = settings.VITE_API_BASE;
   const apiOrigin = originOf(api);
-  const media = folderOf(withSlash(read(env, 'VITE_MEDIA_BASE', api + 'media/')));
-  const paypal = read(env, 'VITE_PAYPAL_SDK_BASE_URL', api + 'standins/paypal/sdk/js');
-  const player = read(env, 'VITE_HOSTED_PLAYER_URL', api + 'standins/player/player.js');
-  const embeds = originsOf(read(env, 'VITE_TRUSTED_EMBED_ORIGINS', api));
+  const media = folderOf(settings.VITE_MEDIA_BASE);
+  const paypal = settings.VITE_PAYPAL_SDK_BASE_URL;
+  const player = settings.VITE_HOSTED_PLAYER_URL;
+  const embeds = settings.VITE_TRUSTED_EMBED_ORIGINS;
   // The API's own origin serves uploads (the media bucket) besides its stand-ins: as a trusted
   // embed it lends scripts only from its stand-ins folder, never from what anyone put in the bucket.
-  const embedScripts = embeds.map((origin) => (origin !== null && origin === apiOrigin ? api + 'standins/' : origin));
-  const plugin = originOf(read(env, 'VITE_SOCIAL_PLUGIN_URL', ''));
+  const embedScripts = embeds.map((origin) => (origin === apiOrigin ? api + 'standins/' : origin));
+  const plugin = originOf(settings.VITE_SOCIAL_PLUGIN_URL);
   // The phone shell's bridge: an address of the app's own origin (or a relative one) is 'self'.
-  const bridge = fileOf(read(env, 'VITE_PHONE_BRIDGE_URL', ''));
-  const ads = isIdentifier(read(env, 'VITE_ADS_PUBLISHER_ID', '')) ? 'https://pagead2.googlesyndication.com' : null;
-  const analytics = isIdentifier(read(env, 'VITE_ANALYTICS_ID', ''));
+  const bridge = fileOf(settings.VITE_PHONE_BRIDGE_URL);
+  const ads = settings.VITE_ADS_PUBLISHER_ID ? 'https://pagead2.googlesyndication.com' : null;
+  const analytics = settings.VITE_ANALYTICS_ID !== '';
   // The tags load more of their own files from their origins, so they are named by origin.
   const tags = [ads, analytics ? 'https://www.googletagmanager.com' : null];
   return {
@@ -101,7 +77,7 @@ export function policySources(env: Env): PolicySources {
     frameSources: unique([...embeds, plugin, originOf(paypal), originOf(player)]),
     connectSources: unique([
       apiOrigin,
-      originOf(read(env, 'VITE_CONFIG_ENDPOINT', 'http://localhost:8082/apivelmo.php')),
+      originOf(settings.VITE_CONFIG_ENDPOINT),
       originOf(paypal),
       originOf(player),
       media && originOf(media),

@@ -29,15 +29,19 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** The four ports a base gives. */
+const portsOf = (base: number): StackPorts => ({ app: base, api: base + 1, config: base + 2, dev: base + 20 });
+
 /** The four ports; `PORT_BASE` must leave room for the development server's port. */
 export function stackPorts(env: Env): StackPorts {
   const base = port(env, 'PORT_BASE', DEFAULT_PORT_BASE);
   if (base > 65535 - 20) throw new Error(`PORT_BASE must be at most ${65535 - 20} (got "${base}")`);
+  const fromBase = portsOf(base);
   return {
-    app: port(env, 'APP_PORT', base),
-    api: port(env, 'API_PORT', base + 1),
-    config: port(env, 'CONFIG_PORT', base + 2),
-    dev: port(env, 'DEV_PORT', base + 20),
+    app: port(env, 'APP_PORT', fromBase.app),
+    api: port(env, 'API_PORT', fromBase.api),
+    config: port(env, 'CONFIG_PORT', fromBase.config),
+    dev: port(env, 'DEV_PORT', fromBase.dev),
   };
 }
 
@@ -46,16 +50,19 @@ export function defaultCorsOrigins(ports: StackPorts): string[] {
   return [ports.app, ports.dev].flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]);
 }
 
-/** The build-time addresses the ports give, as the app's own defaults would read them. */
-function portAddresses(ports: StackPorts): Record<string, string> {
+/** The build-time addresses the ports give. */
+function localAddresses(ports: StackPorts) {
   return {
     VITE_API_BASE: `http://localhost:${ports.api}/`,
     VITE_CONFIG_ENDPOINT: `http://localhost:${ports.config}/apivelmo.php`,
     VITE_MEDIA_BASE: `http://localhost:${ports.api}/media/`,
     VITE_PUBLIC_SITE_BASE: `http://localhost:${ports.app}/`,
     VITE_DEV_SITE_BASE: `http://localhost:${ports.dev}/`,
-  };
+  } satisfies Record<string, string>;
 }
+
+/** The addresses of the local stack on its default ports: the app's own defaults (src/contract/settings.ts). */
+export const DEFAULT_ADDRESSES = localAddresses(portsOf(DEFAULT_PORT_BASE));
 
 /**
  * The environment a build is made from: with `PORT_BASE` (or a moved port) the addresses it gives
@@ -64,8 +71,8 @@ function portAddresses(ports: StackPorts): Record<string, string> {
  */
 export function withPortAddresses(env: Env, fileEnv: Env = {}): Env {
   const ports = stackPorts(env);
-  const defaults = portAddresses(ports);
-  const moved = JSON.stringify(defaults) !== JSON.stringify(portAddresses(stackPorts({})));
+  const defaults = localAddresses(ports);
+  const moved = JSON.stringify(defaults) !== JSON.stringify(DEFAULT_ADDRESSES);
   if (!moved) return env;
   const out: Env = { ...env };
   for (const [name, value] of Object.entries(defaults)) {

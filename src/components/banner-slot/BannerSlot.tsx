@@ -4,7 +4,6 @@ import { catalogue } from '../../services/catalogue-requests';
 import { followOutside } from '../link-click';
 import { useEntry } from '../use-entry';
 import { isBannerLink, slotFromAnswer, type BannerState, type RandomSource } from './pick';
-import './banner-slot.css';
 
 const PENDING: BannerState = { status: 'pending' };
 

@@ -13,7 +13,6 @@ import { useEntry } from '../use-entry';
 import { useMediaSession } from '../player/media-session';
 import { loadHostedPlayer, playerVideo, type HostedPlayerFactory } from './hosted-player';
 import type { ChannelScreenValues } from './screens';
-import './channel-screen.css';
 
 /** The banner pictures' sizes: a wide strip on top, tall pictures at the sides. */
 const TOP = { width: 970, height: 150 };

@@ -16,7 +16,6 @@ import { cameraBand } from '../../services/media';
 import { ACCEPT_BUTTON, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
 import { presentAlert } from '../../services/alert';
 import { gotoLogin, navigate } from '../../services/navigation';
-import './mis-compras.css';
 
 type Shown = { kind: 'loading' } | { kind: 'signedOut' } | { kind: 'ready'; titles: VideoItem[]; holdings: PurchasesAnswer | null; publicPath: string };
 
