@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BUILD_STAMP, buildSettings } from '../src/contract/ports.ts';
+import { needsBuild } from './start.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const dirs: string[] = [];
@@ -17,8 +18,6 @@ afterAll(() => {
   for (const child of started) if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGTERM');
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
-
-const { needsBuild } = (await import(join(root, 'scripts/start.mjs'))) as { needsBuild: (root: string, dist: string, env: Record<string, string | undefined>) => boolean };
 
 /** The environment of a shell with nothing of the stack set, plus `settings`. */
 const bare = (settings: Record<string, string>) => ({ PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...settings });

@@ -3,11 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { needsBuild } from '../scripts/start.ts';
 
-type NeedsBuild = (root: string, dist: string, env: Record<string, string | undefined>) => boolean;
-// A plain ES module of its own (run by node directly); loaded by path so it stays untyped here.
-const script: string = new URL('../scripts/start.mjs', import.meta.url).pathname;
-const { needsBuild } = (await import(script)) as { needsBuild: NeedsBuild };
 
 let root: string;
 let dist: string;

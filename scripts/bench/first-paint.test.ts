@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { analyseBuild, confinementProblems, FIRST_PAINT_JS_BUDGET, formatKB, gzipSize, LAZY_CHUNK_BUDGET, parseStartPage, startPageHints, staticImports } from './first-paint.mjs';
+import { analyseBuild, confinementProblems, FIRST_PAINT_JS_BUDGET, formatKB, gzipSize, LAZY_CHUNK_BUDGET, parseStartPage, startPageHints, staticImports } from './first-paint.ts';
 
 const root = new URL('../..', import.meta.url).pathname;
 const made: string[] = [];
@@ -216,9 +216,9 @@ describe('analyseBuild', () => {
   });
 });
 
-describe('check-budget.mjs', () => {
+describe('check-budget.ts', () => {
   const run = (outDir: string) =>
-    spawnSync(process.execPath, [join(root, 'scripts/check-budget.mjs')], { env: { ...process.env, VELMO_OUT_DIR: outDir }, encoding: 'utf8' });
+    spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/check-budget.ts')], { env: { ...process.env, VELMO_OUT_DIR: outDir }, encoding: 'utf8' });
 
   it('prints the figures and passes a build within its budgets', () => {
     const code = bulky(2000);

@@ -5,18 +5,33 @@
 // past and the whole row has been scrolled through to its last title, and the page's DOM nodes and
 // JavaScript heap (after a collection) before and after that scroll: a row that draws only what
 // is in view keeps both flat. Medians over interleaved rounds.
-// Run on its own with `node scripts/bench/big-row.mjs` (it starts its own stack), or from
+// Run on its own with `node --import tsx scripts/bench/big-row.ts` (it starts its own stack), or from
 // `npm run bench`.
-/* global document, window, requestAnimationFrame -- the probes run in the page */
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './lighthouse.mjs';
-import { formatTable, median } from './table.mjs';
+import { chromium, type Browser } from '@playwright/test';
+import { chromiumPath } from './lighthouse.ts';
+import { formatTable, median } from './table.ts';
 
 export const ROW_SIZES = [13, 1000, 13_000];
 const LIST = '**/public/api/videos/category/peliculas';
 
+/** A title of the film list's answer, as far as this bench reads it. */
+type Film = Record<string, unknown> & { id: unknown };
+
+/** What one load of the row measured. */
+interface RowRun {
+  cover: number;
+  longest: number;
+  cards: number;
+  carousel: boolean;
+  before: { nodes: number; heap: number };
+  after: { nodes: number; heap: number };
+}
+
+/** The page's record of its long tasks, kept from before the app starts. */
+type ProbedWindow = Window & { __tasks?: number[] };
+
 /** The demo's films repeated to `size` titles, each copy a title of its own id. */
-function grown(films, size) {
+function grown(films: readonly Film[], size: number): Film[] {
   return Array.from({ length: size }, (_, i) => {
     const film = films[i % films.length];
     // The name stays: the cover's address is made from it.
@@ -24,23 +39,24 @@ function grown(films, size) {
   });
 }
 
-async function timeOnce(browser, appBase, answer) {
+async function timeOnce(browser: Browser, appBase: string, answer: readonly Film[]): Promise<RowRun> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625 });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
-      window.__tasks = [];
+      const tasks: number[] = [];
+      (window as ProbedWindow).__tasks = tasks;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
     await page.route(LIST, (route) => route.fulfill({ json: answer }));
     const client = await context.newCDPSession(page);
     await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(appBase + 'peliculas', { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
+    const handle = await page.waitForFunction<number | false>(
       () => {
-        const cover = document.querySelector('app-peliculas .video img');
+        const cover = document.querySelector<HTMLImageElement>('app-peliculas .video img');
         return cover && cover.complete && cover.naturalWidth > 0 ? performance.now() : false;
       },
       undefined,
@@ -50,7 +66,7 @@ async function timeOnce(browser, appBase, answer) {
     // The row drawn (a long one announces its length instead of drawing every card), and past the
     // carousel's set-up (1000 ms after entry): its tasks count too.
     await page.waitForFunction(
-      (size) => {
+      (size: number) => {
         const announced = document.querySelector('app-peliculas .video[aria-setsize]')?.getAttribute('aria-setsize');
         return (announced === String(size) || document.querySelectorAll('app-peliculas .video').length === size) && performance.now() > 3000;
       },
@@ -60,22 +76,24 @@ async function timeOnce(browser, appBase, answer) {
     const metrics = async () => {
       await client.send('HeapProfiler.collectGarbage');
       const { metrics: list } = await client.send('Performance.getMetrics');
-      const value = (name) => list.find((metric) => metric.name === name)?.value ?? 0;
+      const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
       return { nodes: value('Nodes'), heap: value('JSHeapUsedSize') };
     };
     await client.send('Performance.enable');
     const before = await metrics();
     // Through the whole row a view at a time, as a viewer swiping on would, to its last title.
+    // No named function inside a page function: tsx names each through a helper of its own
+    // (`__name`), which the page does not have.
     await page.evaluate(async () => {
       const strip = document.querySelector('app-peliculas .video-slider');
-      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      if (!strip) throw new Error('the film row is not on the page');
       const steps = 60;
       for (let step = 1; step <= steps; step += 1) {
         strip.scrollLeft = ((strip.scrollWidth - strip.clientWidth) * step) / steps;
-        await frame();
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
       }
     });
-    await page.waitForFunction((size) => {
+    await page.waitForFunction((size: number) => {
       const cards = document.querySelectorAll('app-peliculas .video');
       const last = cards[cards.length - 1];
       // A carousel (a short row) is not scrolled this way; a strip has drawn its last card in view.
@@ -83,36 +101,38 @@ async function timeOnce(browser, appBase, answer) {
     }, answer.length);
     const after = await metrics();
     const { tasks, cards, carousel } = await page.evaluate(() => ({
-      tasks: window.__tasks,
+      tasks: (window as ProbedWindow).__tasks ?? [],
       cards: document.querySelectorAll('app-peliculas .video').length,
       carousel: document.querySelector('app-peliculas .video-slider.swiper-initialized') !== null,
     }));
-    return { cover, longest: Math.max(0, ...tasks), cards, carousel, before, after };
+    // The first wait resolves only on a number: `false` keeps it polling.
+    return { cover: Number(cover), longest: Math.max(0, ...tasks), cards, carousel, before, after };
   } finally {
     await context.close();
   }
 }
 
 /** Interleaved rounds of every row size; answers the printable table. */
-export async function measureBigRow(appBase, apiBase, rounds) {
+export async function measureBigRow(appBase: string, apiBase: string, rounds: number): Promise<string> {
   const response = await fetch(`${apiBase}public/api/videos/category/peliculas`);
-  const films = await response.json();
+  const films: unknown = await response.json();
   if (!Array.isArray(films) || films.length === 0) throw new Error('the film list is empty');
-  const answers = new Map(ROW_SIZES.map((size) => [size, grown(films, size)]));
-  const results = new Map(ROW_SIZES.map((size) => [size, []]));
+  const answers = new Map(ROW_SIZES.map((size) => [size, grown(films as Film[], size)]));
+  const results = new Map(ROW_SIZES.map((size) => [size, [] as RowRun[]]));
+  const runsOf = (size: number) => results.get(size) ?? [];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (let round = 0; round < rounds; round += 1) {
-      for (const size of ROW_SIZES) results.get(size).push(await timeOnce(browser, appBase, answers.get(size)));
+      for (const size of ROW_SIZES) runsOf(size).push(await timeOnce(browser, appBase, answers.get(size) ?? []));
     }
   } finally {
     await browser.close();
   }
-  const base = median(results.get(ROW_SIZES[0]).map((r) => r.cover));
+  const base = median(runsOf(ROW_SIZES[0]).map((r) => r.cover));
   const header = ['titles', 'cards drawn', 'carousel', 'first cover', `÷ ${ROW_SIZES[0]} titles`, 'longest task', 'DOM nodes before → after scroll', 'JS heap before → after'];
-  const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
   const rows = ROW_SIZES.map((size) => {
-    const runs = results.get(size);
+    const runs = runsOf(size);
     const cover = median(runs.map((r) => r.cover));
     const carousels = runs.filter((r) => r.carousel).length;
     return [String(size), String(median(runs.map((r) => r.cards))), carousels === runs.length ? 'yes' : carousels === 0 ? 'no (a strip)' : `${carousels} of ${runs.length}`, `${Math.round(cover)} ms`, (cover / base).toFixed(2), `${Math.round(median(runs.map((r) => r.longest)))} ms`,
@@ -124,7 +144,7 @@ export async function measureBigRow(appBase, apiBase, rounds) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { startStack } = await import('./stack.mjs');
+  const { startStack } = await import('./stack.ts');
   const rounds = Number.parseInt(process.env.BENCH_ROW_ROUNDS ?? "7", 10) || 7;
   const stack = await startStack();
   try {

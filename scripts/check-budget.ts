@@ -2,7 +2,7 @@
 // that must stay off it, and the size of every lazily loaded chunk of the app's own code.
 // Run by `npm run build` after `vite build`; exits 1 with the reasons when a budget is missed.
 import { resolve } from 'node:path';
-import { analyseBuild, formatReport } from './bench/first-paint.mjs';
+import { analyseBuild, formatReport } from './bench/first-paint.ts';
 
 // A directory given on the command line is taken from where the command runs; VELMO_OUT_DIR and
 // the default from the project root, as the Vite config takes them.

@@ -5,6 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Manifest, ManifestChunk } from 'vite';
 
 export const KB = 1000;
 /** Gzipped JavaScript the home screen may load before its first paint. */
@@ -17,7 +18,7 @@ export const LAZY_CHUNK_BUDGET = 12 * KB;
  * minification inside the library's own code (messages, internal names), never by names the
  * app itself writes (class names in markup, file names in the preload list).
  */
-export const HEAVY_LIBRARIES = [
+export const HEAVY_LIBRARIES: readonly { name: string; marks: readonly string[] }[] = [
   { name: 'Swiper', marks: ['preventedByNestedSwiper', 'Swiper Loop Warning', 'swiper-slide-active', '.swiper-slide-transform'] },
   { name: '@paypal/paypal-js', marks: ['data-js-sdk-library', 'Expected PromisePonyfill to be a function'] },
   { name: 'Chart.js', marks: ['Canvas is already in use. Chart with ID', 'This method is not implemented: Check that a complete date adapter is provided.'] },
@@ -30,28 +31,73 @@ export const HEAVY_LIBRARIES = [
  * Heavy libraries that only some screens may reach: no other screen's chunk may carry them or
  * load them, statically or on demand (the start-up chunks are already counted above).
  */
-export const SCREEN_LIBRARIES = {
+export const SCREEN_LIBRARIES: Readonly<Record<string, readonly string[]>> = {
   'Chart.js': ['plazaviva', 'admin'],
   'masonry-layout': ['rivo'],
 };
 
-const screenOf = (src) => src?.match(/^src\/pages\/([^/]+)\/index\.[jt]sx?$/)?.[1] ?? null;
+export interface StartPage {
+  scripts: string[];
+  preloads: string[];
+  styles: string[];
+  classicScripts: string[];
+  inlineStyleBytes: number;
+}
+export interface FirstPaintChunk {
+  file: string;
+  how: string;
+  raw: number;
+  gzip: number;
+  libraries: string[];
+}
+export interface StyleSheet {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+export interface LazyChunk {
+  file: string;
+  raw: number;
+  gzip: number;
+  screen: string | null;
+  libraries: string[];
+  vendor: boolean;
+}
+export interface BuildReport {
+  outDir: string;
+  manifest: boolean;
+  html: { raw: number; gzip: number; inlineStyleBytes: number };
+  js: FirstPaintChunk[];
+  styles: StyleSheet[];
+  external: string[];
+  lazy: LazyChunk[];
+  /** Screen-only library → the screens that reach it. */
+  screenLibraries: Record<string, string[]>;
+  jsTotal: number;
+  cssTotal: number;
+  problems: string[];
+}
+
+const screenOf = (src: string | undefined): string | null => src?.match(/^src\/pages\/([^/]+)\/index\.[jt]sx?$/)?.[1] ?? null;
 
 /**
  * Which screens reach each library, following every screen's static and dynamic imports through
  * the build manifest. The walk stops at the first-paint chunks (loaded already, counted on their
  * own) and at other screens' entries (another screen loads on its own route).
  */
-export function screensReaching(manifest, firstPaintFiles, libraryOf) {
-  const reached = {};
+export function screensReaching(
+  manifest: Manifest | null,
+  firstPaintFiles: ReadonlySet<string>,
+  libraryOf: (file: string) => readonly string[],
+): Record<string, Map<string, string>> {
+  const reached: Record<string, Map<string, string>> = {};
   if (!manifest) return reached;
   for (const [key, entry] of Object.entries(manifest)) {
     const screen = screenOf(entry?.src);
     if (!screen) continue;
-    const seen = new Set();
+    const seen = new Set<string>();
     const queue = [key];
-    while (queue.length > 0) {
-      const next = queue.shift();
+    for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
       const current = manifest[next];
       if (!current?.file || seen.has(current.file)) continue;
       if (next !== key && (current.isEntry || firstPaintFiles.has(current.file) || screenOf(current.src))) continue;
@@ -70,8 +116,12 @@ export function screensReaching(manifest, firstPaintFiles, libraryOf) {
 }
 
 /** Screens that reach a confined library outside the screens allowed to load it. */
-export function confinementProblems(manifest, firstPaintFiles, libraryOf) {
-  const problems = [];
+export function confinementProblems(
+  manifest: Manifest | null,
+  firstPaintFiles: ReadonlySet<string>,
+  libraryOf: (file: string) => readonly string[],
+): string[] {
+  const problems: string[] = [];
   for (const [lib, screens] of Object.entries(screensReaching(manifest, firstPaintFiles, libraryOf))) {
     const allowed = SCREEN_LIBRARIES[lib];
     if (!allowed) continue;
@@ -82,17 +132,17 @@ export function confinementProblems(manifest, firstPaintFiles, libraryOf) {
   return problems;
 }
 
-export const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length;
+export const gzipSize = (buffer: Buffer | string): number => gzipSync(buffer, { level: 9 }).length;
 
-export const formatKB = (bytes) => `${(bytes / KB).toFixed(2)} kB`;
+export const formatKB = (bytes: number): string => `${(bytes / KB).toFixed(2)} kB`;
 
 /** The heavy libraries whose marks a chunk's text carries. */
-export function heavyLibrariesIn(text) {
+export function heavyLibrariesIn(text: string): string[] {
   return HEAVY_LIBRARIES.filter((lib) => lib.marks.some((mark) => text.includes(mark))).map((lib) => lib.name);
 }
 
-function attributes(tag) {
-  const attrs = {};
+function attributes(tag: string): Record<string, string> {
+  const attrs: Record<string, string> = {};
   const pattern = /([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
   const inner = tag.replace(/^<\w+/, '').replace(/\/?>$/, '');
   for (const match of inner.matchAll(pattern)) attrs[match[1].toLowerCase()] = match[2] ?? match[3] ?? match[4] ?? '';
@@ -104,12 +154,12 @@ function attributes(tag) {
  * sheets. Comments and <noscript> blocks do not load with scripts on; a style sheet with a
  * non-screen media (the print-then-swap trick) or `disabled` does not block rendering.
  */
-export function parseStartPage(html) {
+export function parseStartPage(html: string): StartPage {
   const live = html.replace(/<!--[\s\S]*?-->/g, '').replace(/<noscript\b[\s\S]*?<\/noscript>/gi, '');
-  const scripts = [];
-  const preloads = [];
-  const styles = [];
-  const classicScripts = [];
+  const scripts: string[] = [];
+  const preloads: string[] = [];
+  const styles: string[] = [];
+  const classicScripts: string[] = [];
   for (const [tag] of live.matchAll(/<script\b[^>]*>/gi)) {
     const attrs = attributes(tag);
     if (!attrs.src) continue;
@@ -136,13 +186,14 @@ export function parseStartPage(html) {
  * its table of hints by address, written into the page by the build. They are fetched before the
  * first paint as surely as a <link> tag's, so they count.
  */
-export function startPageHints(html, path = '/') {
+export function startPageHints(html: string, path = '/'): string[] {
   const hints = html.match(/var hints = (\[[^\n]*\]);/);
   const table = html.match(/var list = (\{[^\n]*\})\[path\];/);
   if (!hints || !table) return [];
   try {
-    const all = JSON.parse(hints[1]);
-    const chosen = JSON.parse(table[1])[path] ?? [];
+    // A hint is a file of the build (a string) or a { href } of its own; the table names them by index.
+    const all = JSON.parse(hints[1]) as (string | { href: string })[];
+    const chosen = (JSON.parse(table[1]) as Record<string, number[] | undefined>)[path] ?? [];
     return chosen.map((index) => all[index]).filter(Boolean).map((hint) => (typeof hint === 'string' ? '/' + hint : hint.href));
   } catch {
     return [];
@@ -150,15 +201,15 @@ export function startPageHints(html, path = '/') {
 }
 
 /** Static import and re-export specifiers of a chunk; dynamic `import()` is left out. */
-export function staticImports(code) {
-  const found = [];
+export function staticImports(code: string): string[] {
+  const found: string[] = [];
   const pattern = /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}|\*\s*as\s+[\w$]+|\*)?\s*(?:from)?\s*(["'])([^"'\n]+)\1/g;
   for (const match of code.matchAll(pattern)) found.push(match[2]);
   return found;
 }
 
 /** A build-relative path (posix) for an address in the page or a chunk, or null when it is outside. */
-function resolveRef(ref, fromFile) {
+function resolveRef(ref: string, fromFile: string | null): string | null {
   if (/^[a-z][a-z0-9+.-]*:/i.test(ref) || ref.startsWith('//')) return null;
   const clean = ref.split(/[?#]/)[0];
   if (clean.startsWith('/')) return posix.normalize(clean.slice(1));
@@ -167,9 +218,9 @@ function resolveRef(ref, fromFile) {
   return posix.normalize(posix.join(dir, clean));
 }
 
-function listFiles(dir, ext) {
-  const out = [];
-  const walk = (d) => {
+function listFiles(dir: string, ext: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
     for (const name of readdirSync(d)) {
       const full = join(d, name);
       if (statSync(full).isDirectory()) walk(full);
@@ -180,38 +231,35 @@ function listFiles(dir, ext) {
   return out.sort();
 }
 
-function readManifest(outDir) {
+function readManifest(outDir: string): Manifest | null {
   const file = join(outDir, '.vite', 'manifest.json');
   if (!existsSync(file)) return null;
   try {
-    return JSON.parse(readFileSync(file, 'utf8'));
+    return JSON.parse(readFileSync(file, 'utf8')) as Manifest;
   } catch {
     return null;
   }
 }
 
-/**
- * Measures a build. Throws when the directory or its start page is missing.
- * @param {string} outDir
- */
-export function analyseBuild(outDir) {
+/** Measures a build. Throws when the directory or its start page is missing. */
+export function analyseBuild(outDir: string): BuildReport {
   if (!existsSync(outDir) || !statSync(outDir).isDirectory()) throw new Error(`build output directory not found: ${outDir}`);
   const htmlFile = join(outDir, 'index.html');
   if (!existsSync(htmlFile)) throw new Error(`no index.html in ${outDir}`);
   const html = readFileSync(htmlFile);
   const page = parseStartPage(html.toString('utf8'));
   const manifest = readManifest(outDir);
-  const byFile = new Map();
+  const byFile = new Map<string, ManifestChunk & { key: string }>();
   if (manifest) for (const [key, entry] of Object.entries(manifest)) if (entry?.file) byFile.set(entry.file, { key, ...entry });
-  const problems = [];
-  const missing = [];
+  const problems: string[] = [];
+  const missing: string[] = [];
 
-  const read = (file) => readFileSync(join(outDir, file));
+  const read = (file: string) => readFileSync(join(outDir, file));
 
   // Walk the static import graph from what the page itself loads.
-  const firstPaint = new Map();
-  const queue = [];
-  const enqueue = (file, how) => {
+  const firstPaint = new Map<string, FirstPaintChunk>();
+  const queue: { file: string; how: string }[] = [];
+  const enqueue = (file: string | null, how: string) => {
     if (file === null || firstPaint.has(file) || queue.some((q) => q.file === file)) return;
     if (!existsSync(join(outDir, file))) {
       missing.push(file);
@@ -223,21 +271,21 @@ export function analyseBuild(outDir) {
   for (const href of page.preloads) enqueue(resolveRef(href, null), 'modulepreload');
   for (const href of startPageHints(html.toString('utf8'), '/')) enqueue(resolveRef(href, null), "start page's preload on the home");
   for (const src of page.classicScripts) enqueue(resolveRef(src, null), 'blocking script');
-  while (queue.length > 0) {
-    const { file, how } = queue.shift();
+  for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+    const { file, how } = next;
     const buffer = read(file);
     const text = buffer.toString('utf8');
     firstPaint.set(file, { file, how, raw: buffer.length, gzip: gzipSize(buffer), libraries: heavyLibrariesIn(text) });
     const entry = byFile.get(file);
     const deps = entry
-      ? (entry.imports ?? []).map((key) => manifest[key]?.file).filter(Boolean)
+      ? (entry.imports ?? []).map((key) => manifest?.[key]?.file)
       : staticImports(text)
           .map((specifier) => resolveRef(specifier, file))
           .filter((dep) => dep !== null && /\.m?js$/.test(dep));
-    for (const dep of deps) enqueue(dep, `imported by ${file}`);
+    for (const dep of deps) if (dep) enqueue(dep, `imported by ${file}`);
   }
 
-  const styles = [];
+  const styles: StyleSheet[] = [];
   const styleFiles = new Set(page.styles.map((href) => resolveRef(href, null)));
   for (const chunk of firstPaint.values()) for (const css of byFile.get(chunk.file)?.css ?? []) styleFiles.add(css);
   for (const file of styleFiles) {
@@ -252,7 +300,7 @@ export function analyseBuild(outDir) {
   const external = [...page.scripts, ...page.preloads, ...page.classicScripts, ...page.styles].filter((ref) => resolveRef(ref, null) === null);
 
   // Every other chunk loads later, on the screen that asks for it.
-  const lazy = [];
+  const lazy: LazyChunk[] = [];
   for (const file of listFiles(outDir, '.js')) {
     if (firstPaint.has(file)) continue;
     const buffer = read(file);
@@ -289,7 +337,7 @@ export function analyseBuild(outDir) {
     }
   }
   const librariesOf = new Map(lazy.map((chunk) => [chunk.file, chunk.libraries]));
-  const libraryOf = (file) => librariesOf.get(file) ?? [];
+  const libraryOf = (file: string) => librariesOf.get(file) ?? [];
   const firstPaintFiles = new Set(firstPaint.keys());
   problems.push(...confinementProblems(manifest, firstPaintFiles, libraryOf));
   const screenLibraries = Object.fromEntries(
@@ -314,20 +362,20 @@ export function analyseBuild(outDir) {
   };
 }
 
-const pad = (text, width) => String(text).padEnd(width);
-const padStart = (text, width) => String(text).padStart(width);
+const pad = (text: string, width: number) => text.padEnd(width);
+const padStart = (text: string, width: number) => text.padStart(width);
 
 /** A small table of the figures. */
-export function formatReport(report) {
-  const lines = [];
+export function formatReport(report: BuildReport): string {
+  const lines: string[] = [];
   const width = Math.max(40, ...[...report.js, ...report.styles, ...report.lazy].map((c) => c.file.length + 2));
-  const row = (name, raw, gzip, note = '') => lines.push(`  ${pad(name, width)} ${padStart(formatKB(raw), 10)} ${padStart(formatKB(gzip), 10)}  ${note}`.trimEnd());
+  const row = (name: string, raw: number, gzip: number, note = '') => lines.push(`  ${pad(name, width)} ${padStart(formatKB(raw), 10)} ${padStart(formatKB(gzip), 10)}  ${note}`.trimEnd());
   lines.push(`First paint of the home screen (${report.outDir}; gzip -9; 1 kB = ${KB} bytes)`);
   lines.push(`  ${pad('file', width)} ${padStart('raw', 10)} ${padStart('gzip', 10)}`);
   row('index.html', report.html.raw, report.html.gzip, 'start page');
   for (const c of report.js) row(c.file, c.raw, c.gzip, c.how + (c.libraries.length ? `  [${c.libraries.join(', ')}]` : ''));
   for (const c of report.styles) row(c.file, c.raw, c.gzip, 'blocking style sheet');
-  const verdict = (total, budget) => `${total <= budget ? 'PASS' : 'FAIL'} (budget ${formatKB(budget)})`;
+  const verdict = (total: number, budget: number) => `${total <= budget ? 'PASS' : 'FAIL'} (budget ${formatKB(budget)})`;
   lines.push(`  ${pad('JavaScript at first paint', width)} ${padStart('', 10)} ${padStart(formatKB(report.jsTotal), 10)}  ${verdict(report.jsTotal, FIRST_PAINT_JS_BUDGET)}`);
   lines.push(`  ${pad('blocking CSS at first paint', width)} ${padStart('', 10)} ${padStart(formatKB(report.cssTotal), 10)}`);
   for (const ref of report.external) lines.push(`  outside address, not measured: ${ref}`);

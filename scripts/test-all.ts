@@ -3,28 +3,27 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { E2E_DIST, E2E_REPORT } from '../tests/e2e/ports.ts';
 
 const root = new URL('..', import.meta.url).pathname;
-const bin = (name) => join(root, 'node_modules/.bin', name);
+const bin = (name: string) => join(root, 'node_modules/.bin', name);
 const results = join(root, 'test-results');
-// The browser tests' report, named as tests/e2e/ports.ts names it.
-const e2eBase = Number(process.env.E2E_PORT_BASE || 18080);
-const e2eReport = join(results, e2eBase === 18080 ? 'e2e.json' : `e2e-${e2eBase}.json`);
+const e2eReport = join(root, E2E_REPORT);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
 let broken = false;
 
-function run(label, command, args) {
+function run(label: string, command: string, args: string[]): boolean {
   console.log(`\n=== ${label} ===`);
   const child = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
   if (child.status !== 0) broken = true;
   return child.status === 0;
 }
 
-function readJson(file) {
+function readJson<T>(file: string): T | null {
   try {
-    return JSON.parse(readFileSync(file, 'utf8'));
+    return JSON.parse(readFileSync(file, 'utf8')) as T;
   } catch {
     return null;
   }
@@ -45,7 +44,8 @@ run('unit, component and backend tests', bin('vitest'), [
   '--reporter=json',
   `--outputFile.json=${join(results, 'unit.json')}`,
 ]);
-const unit = readJson(join(results, 'unit.json'));
+/** Vitest's JSON report (Jest's format), as far as the sum reads it. */
+const unit = readJson<{ numPassedTests?: number; numFailedTests?: number; numPendingTests?: number; numTodoTests?: number }>(join(results, 'unit.json'));
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
@@ -56,7 +56,8 @@ if (unit) {
 
 if (existsSync(join(root, 'tests/e2e'))) {
   run('browser tests', bin('playwright'), ['test']);
-  const e2e = readJson(e2eReport);
+  // Playwright's JSON report: its totals.
+  const e2e = readJson<{ stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number } }>(e2eReport);
   if (e2e?.stats) {
     passed += e2e.stats.expected ?? 0;
     failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
@@ -68,8 +69,8 @@ if (existsSync(join(root, 'tests/e2e'))) {
 
 // The bundle budget of the build the browser tests ran against (what `npm run build` checks), so a
 // change that pushes the first paint over its bytes fails here and not only in a build by hand.
-const e2eDist = join(root, e2eBase === 18080 ? '.e2e/dist' : `.e2e/dist-${e2eBase}`);
-if (existsSync(e2eDist)) run('bundle budget', process.execPath, [join(root, 'scripts/check-budget.mjs'), e2eDist]);
+const e2eDist = join(root, E2E_DIST);
+if (existsSync(e2eDist)) run('bundle budget', process.execPath, ['--import', 'tsx', join(root, 'scripts/check-budget.ts'), e2eDist]);
 
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(broken || failed > 0 ? 1 : 0);

@@ -1,17 +1,17 @@
 // `npm run bench`: measures the built app against the reference backend and prints the figures.
 // Bytes: what the home screen loads at first paint (gzip -9). Repeat visit: the requests a second
 // visit still sends (none should be for a hashed file). Floor: the time until each screen shows
-// its fetched content, as a ratio to a minimal page of the same stack (scripts/bench/floor.mjs). Lighthouse (mobile, simulated
+// its fetched content, as a ratio to a minimal page of the same stack (scripts/bench/floor.ts). Lighthouse (mobile, simulated
 // throttling): the home screen, the film list and a film detail. Benchmarks measure: a missed
 // Lighthouse budget is printed, not failed; the exit is non-zero only when nothing could be
-// measured. The byte budget that fails the build is scripts/check-budget.mjs.
-import { analyseBuild, formatReport } from './bench/first-paint.mjs';
-import { FIGURES, launchChromium, measure, prepareOrigin } from './bench/lighthouse.mjs';
-import { buildFloor, measureAgainstFloor } from './bench/floor.mjs';
-import { measureBigRow } from './bench/big-row.mjs';
-import { formatRepeatVisit, formatWorkerVisits, measureRepeatVisit, measureWorkerVisits } from './bench/repeat-visit.mjs';
-import { startStack } from './bench/stack.mjs';
-import { formatTable } from './bench/table.mjs';
+// measured. The byte budget that fails the build is scripts/check-budget.ts.
+import { analyseBuild, formatReport } from './bench/first-paint.ts';
+import { FIGURES, launchChromium, measure, prepareOrigin, type LighthouseRun } from './bench/lighthouse.ts';
+import { buildFloor, measureAgainstFloor } from './bench/floor.ts';
+import { measureBigRow } from './bench/big-row.ts';
+import { formatRepeatVisit, formatWorkerVisits, measureRepeatVisit, measureWorkerVisits } from './bench/repeat-visit.ts';
+import { startStack } from './bench/stack.ts';
+import { formatTable } from './bench/table.ts';
 
 /** Lighthouse performance score each page should reach. */
 const PERFORMANCE_BUDGET = 98;
@@ -47,24 +47,35 @@ if (!Number.isInteger(WORKER_ROUNDS) || WORKER_ROUNDS < 1) {
 }
 
 /** The run with the median performance score; a run that failed counts as the lowest. */
-function medianRun(runs) {
+function medianRun(runs: readonly LighthouseRun[]): LighthouseRun & { scores: (number | null)[] } {
   const sorted = [...runs].sort((a, b) => (a.error || a.score === null ? -1 : a.score) - (b.error || b.score === null ? -1 : b.score));
   return { ...sorted[Math.floor((sorted.length - 1) / 2)], scores: runs.map((r) => r.score) };
 }
 
-const format = (value, unit) => (value === null ? '—' : unit === 'ms' ? `${Math.round(value)} ms` : value.toFixed(3));
+const format = (value: number | null, unit: string) => (value === null ? '—' : unit === 'ms' ? `${Math.round(value)} ms` : value.toFixed(3));
 
 /** The first film of the catalogue, for the detail screen; null when the backend has none yet. */
-async function firstFilmId(apiBase) {
+async function firstFilmId(apiBase: string): Promise<{ id: string | number | null; why: string }> {
   try {
     const response = await fetch(`${apiBase}public/api/videos/category/peliculas`);
     if (!response.ok) return { id: null, why: `GET public/api/videos/category/peliculas answered ${response.status}` };
-    const list = await response.json();
-    const id = Array.isArray(list) ? list.find((item) => item && item.id != null)?.id : undefined;
+    const list: unknown = await response.json();
+    const id = Array.isArray(list) ? (list as { id?: string | number | null }[]).find((item) => item && item.id != null)?.id : undefined;
     return id == null ? { id: null, why: 'the film list is empty' } : { id, why: '' };
   } catch (error) {
     return { id: null, why: `the film list could not be read (${error instanceof Error ? error.message : error})` };
   }
+}
+
+/** A page Lighthouse measures: its address under the app, and the local store keys it needs. */
+interface LighthousePage {
+  name: string;
+  path: string;
+  store?: Record<string, string> | null;
+  /** An address the page must request (else a note is printed). */
+  expect?: string | null;
+  /** Why the page is not measured ('' or absent: it is). */
+  skip?: string;
 }
 
 /**
@@ -78,11 +89,11 @@ if (unknownPart) {
   console.error(`bench: BENCH_ONLY knows ${PARTS.join(', ')}, not ${unknownPart}`);
   process.exit(2);
 }
-const runs = (part) => only.length === 0 || only.includes(part);
+const runs = (part: string) => only.length === 0 || only.includes(part);
 
 async function main() {
   const stack = await startStack();
-  let chrome = null;
+  let chrome: Awaited<ReturnType<typeof launchChromium>> | null = null;
   const stopAll = async () => {
     try {
       await chrome?.kill();
@@ -132,7 +143,7 @@ async function main() {
 
     if (runs('repeat')) console.log(`\n== The service worker (home screen, 412 px; median of ${WORKER_ROUNDS} rounds, each a fresh profile after a first visit) ==`);
     if (runs('repeat')) try {
-      console.log(formatWorkerVisits(await measureWorkerVisits(stack.appBase, stack.apiBase, WORKER_ROUNDS)));
+      console.log(formatWorkerVisits(await measureWorkerVisits(stack.appBase, WORKER_ROUNDS)));
     } catch (error) {
       console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -141,7 +152,7 @@ async function main() {
     console.log(`\n== Lighthouse (mobile, simulated throttling; median of ${RUNS} run${RUNS === 1 ? '' : 's'} per page) ==`);
     chrome = await launchChromium();
     const film = await firstFilmId(stack.apiBase);
-    const pages = [
+    const pages: LighthousePage[] = [
       { name: 'home', path: '' },
       { name: 'film list', path: 'peliculas' },
       {
@@ -158,7 +169,7 @@ async function main() {
       { name: 'news list', path: 'rivo' },
     ];
 
-    const results = [];
+    const results: { page: LighthousePage; run?: ReturnType<typeof medianRun>; skipped?: string; failed?: string }[] = [];
     for (const page of pages) {
       const url = stack.appBase + page.path;
       if (page.skip) {
@@ -182,7 +193,7 @@ async function main() {
     const header = ['page', 'address', 'score', ...FIGURES.map(([label]) => label), 'scores', 'budget'];
     const rows = results.map(({ page, run, skipped, failed }) => {
       const address = '/' + page.path;
-      if (skipped || failed) return [page.name, address, '—', ...FIGURES.map(() => '—'), '—', skipped ? `not measured: ${skipped}` : `FAILED: ${failed}`];
+      if (skipped || failed || !run) return [page.name, address, '—', ...FIGURES.map(() => '—'), '—', skipped ? `not measured: ${skipped}` : `FAILED: ${failed}`];
       const verdict = run.error ? `FAILED: ${run.error}` : run.score !== null && run.score >= PERFORMANCE_BUDGET ? 'PASS' : 'FAIL';
       const scores = run.scores.map((score) => score ?? '—').join('/');
       return [page.name, address, run.score ?? '—', ...FIGURES.map(([label, , unit]) => format(run.figures[label], unit)), scores, `${verdict} (performance ≥ ${PERFORMANCE_BUDGET})`];

@@ -2,6 +2,7 @@
 // simulated throttling), one browser for all pages.
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import type { Result } from 'lighthouse';
 
 const require = createRequire(import.meta.url);
 
@@ -20,7 +21,7 @@ export const CHROMIUM_FLAGS = [
 ];
 
 /** Starts Chromium for Lighthouse through chrome-launcher, which Lighthouse itself depends on. */
-export async function launchChromium() {
+export async function launchChromium(): Promise<{ port: number; kill: () => void }> {
   const path = chromiumPath();
   if (!existsSync(path)) throw new Error(`Chromium not found at ${path} (set CHROMIUM_PATH)`);
   try {
@@ -37,7 +38,7 @@ export async function launchChromium() {
  * Sets local store keys on the origin of `fileUrl` in the running browser and empties its HTTP cache, so a
  * run that keeps storage still loads every file afresh.
  */
-export async function prepareOrigin(port, fileUrl, entries) {
+export async function prepareOrigin(port: number, fileUrl: string, entries: Record<string, string>): Promise<void> {
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -56,15 +57,29 @@ export async function prepareOrigin(port, fileUrl, entries) {
   }
 }
 
-export const FIGURES = [
+/** Lighthouse's figures shown per page: label, audit id, unit ('' for a plain number). */
+export const FIGURES: readonly (readonly [label: string, audit: string, unit: 'ms' | ''])[] = [
   ['FCP', 'first-contentful-paint', 'ms'],
   ['LCP', 'largest-contentful-paint', 'ms'],
   ['TBT', 'total-blocking-time', 'ms'],
   ['CLS', 'cumulative-layout-shift', ''],
 ];
 
+export interface LighthouseRun {
+  url: string;
+  finalUrl: string;
+  /** The performance score out of 100; null when Lighthouse gave none. */
+  score: number | null;
+  /** FIGURES' label → the audit's figure, null when it is missing. */
+  figures: Record<string, number | null>;
+  error: string | null;
+  warnings: string[];
+  /** Every address the page requested. */
+  requests: string[];
+}
+
 /** One Lighthouse performance run; `keepStorage` leaves the origin's storage and cache as they are. */
-export async function measure(url, port, { keepStorage = false } = {}) {
+export async function measure(url: string, port: number, { keepStorage = false } = {}): Promise<LighthouseRun> {
   const { default: lighthouse } = await import('lighthouse');
   const result = await lighthouse(url, {
     port,
@@ -76,7 +91,7 @@ export async function measure(url, port, { keepStorage = false } = {}) {
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
   const score = lhr.categories.performance?.score;
-  const figures = Object.fromEntries(FIGURES.map(([label, id]) => [label, lhr.audits[id]?.numericValue ?? null]));
+  const figures: Record<string, number | null> = Object.fromEntries(FIGURES.map(([label, id]) => [label, lhr.audits[id]?.numericValue ?? null]));
   return {
     url,
     finalUrl: lhr.finalDisplayedUrl ?? lhr.finalUrl ?? url,
@@ -84,6 +99,11 @@ export async function measure(url, port, { keepStorage = false } = {}) {
     figures,
     error: lhr.runtimeError ? `${lhr.runtimeError.code}: ${lhr.runtimeError.message}` : null,
     warnings: lhr.runWarnings ?? [],
-    requests: (lhr.audits['network-requests']?.details?.items ?? []).map((item) => String(item.url)),
+    requests: requestedUrls(lhr.audits['network-requests']?.details),
   };
+}
+
+/** The addresses of the network-requests audit's table (one row per request). */
+function requestedUrls(details: Result['audits'][string]['details']): string[] {
+  return details?.type === 'table' ? details.items.map((item) => String(item.url)) : [];
 }

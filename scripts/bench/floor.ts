@@ -7,40 +7,55 @@
 // is the time from navigation until the fetched content is visible (block 0's heading, the first
 // cover loaded, the fetched name), checked alike for every page. Medians over the rounds, and
 // each screen's ratio to the floor under the same condition and scale.
-/* global document -- the readiness checks run in the page */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import preact from '@preact/preset-vite';
-import { build, loadConfigFromFile } from 'vite';
-import { chromiumPath } from './lighthouse.mjs';
-import { formatTable, median } from './table.mjs';
+import { build, loadConfigFromFile, type PluginOption } from 'vite';
+import { chromiumPath } from './lighthouse.ts';
+import { formatTable, median } from './table.ts';
 
-const NETWORKS = [
+/** A condition of a round: CPU slowdown, and the network emulated (none: the machine's own). */
+interface Condition {
+  name: string;
+  cpu: number;
+  network: { offline: boolean; latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+  scale: number;
+}
+
+const NETWORKS: Omit<Condition, 'scale'>[] = [
   { name: '4× CPU', cpu: 4, network: null },
   // 150 ms round trips, 1.6 Mbps down, 750 kbps up (Lighthouse's slow 4G).
   { name: '+ slow 4G', cpu: 4, network: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 } },
 ];
 /** Device pixel ratios: a plain screen's, and the phone Lighthouse emulates (more pixels to paint). */
 const SCALES = [1, 2.625];
-const CONDITIONS = SCALES.flatMap((scale) => NETWORKS.map((network) => ({ ...network, scale, name: `${network.name} @${scale}` })));
+const CONDITIONS: Condition[] = SCALES.flatMap((scale) => NETWORKS.map((network) => ({ ...network, scale, name: `${network.name} @${scale}` })));
 
 /** The app's build steps that change how its files are served or compiled, by plugin name. */
 const AS_THE_APP = ['velmo-precompress', 'velmo-eager-compile-hints'];
+
+const isNamed = (option: unknown): option is { name: string } =>
+  typeof option === 'object' && option !== null && typeof (option as { name?: unknown }).name === 'string';
+
+/** The plugins of a configuration's list, its nested lists opened as Vite opens them. */
+function pluginsOf(options: readonly PluginOption[]): { name: string }[] {
+  return options.flatMap((option) => (Array.isArray(option) ? pluginsOf(option) : isNamed(option) ? [option] : []));
+}
 
 /** Those steps and the build target, taken from the app's own Vite configuration. */
 async function appBuildSteps() {
   const file = new URL('../../vite.config.ts', import.meta.url).pathname;
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, file, undefined, 'warn');
   if (!loaded) throw new Error('the app\'s Vite configuration could not be read');
-  const plugins = [loaded.config.plugins ?? []].flat(Infinity).filter((plugin) => plugin && AS_THE_APP.includes(plugin.name));
+  const plugins = pluginsOf(loaded.config.plugins ?? []).filter((plugin) => AS_THE_APP.includes(plugin.name));
   const missing = AS_THE_APP.filter((name) => !plugins.some((plugin) => plugin.name === name));
   if (missing.length > 0) throw new Error(`the app's build no longer has ${missing.join(', ')}`);
   return { plugins, target: loaded.config.build?.target };
 }
 
 /** Builds the floor page into <outDir>/floor/, asking the API for the home blocks. */
-export async function buildFloor(outDir, apiBase) {
+export async function buildFloor(outDir: string, apiBase: string): Promise<void> {
   // Inside the project (in the ignored .bench/ folder), so the page's imports resolve to node_modules.
   const scratch = new URL('../../.bench/', import.meta.url).pathname;
   mkdirSync(scratch, { recursive: true });
@@ -73,8 +88,16 @@ render(<Floor />, document.getElementById('root'));
   }
 }
 
+/** A page measured, and the check (run in the page) that answers the time it shows its content. */
+interface Screen {
+  name: string;
+  path: string;
+  store?: Record<string, string>;
+  ready: () => number | false;
+}
+
 /** Conditions under which each page counts as showing its fetched content (run in the page). */
-const SCREENS = (filmId) => [
+const SCREENS = (filmId: string | number): Screen[] => [
   { name: 'floor', path: 'floor/', ready: () => (document.querySelector('h1')?.textContent ? performance.now() : false) },
   { name: 'home', path: '', ready: () => (document.querySelector('.hero-image h1.title')?.textContent?.trim() ? performance.now() : false) },
   {
@@ -82,14 +105,14 @@ const SCREENS = (filmId) => [
     path: 'peliculas',
     ready: () => {
       // A title's cover, not the band's picture above the row (which needs no fetched answer).
-      const cover = document.querySelector('app-peliculas img.video__cover');
+      const cover = document.querySelector<HTMLImageElement>('app-peliculas img.video__cover');
       return cover && cover.complete && cover.naturalWidth > 0 ? performance.now() : false;
     },
   },
   { name: 'film detail', path: 'peliculas-detail', store: { pelicula: String(filmId) }, ready: () => (document.querySelector('.poster-band__name')?.textContent?.trim() ? performance.now() : false) },
 ];
 
-async function timeOnce(browser, url, screen, condition) {
+async function timeOnce(browser: Browser, url: string, screen: Screen, condition: Condition): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: condition.scale });
   try {
     if (screen.store) await context.addInitScript((entries) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)), screen.store);
@@ -104,17 +127,18 @@ async function timeOnce(browser, url, screen, condition) {
     // The moment the content shows, in the page's own clock (0 is the navigation's start). The
     // check is passed as a function, not as source text: the app's content policy refuses eval.
     const handle = await page.waitForFunction(screen.ready, undefined, { polling: 'raf', timeout: 60_000 });
-    return await handle.jsonValue();
+    // The check resolves only on a number: `false` keeps it polling.
+    return Number(await handle.jsonValue());
   } finally {
     await context.close();
   }
 }
 
 /** Interleaved rounds of every screen under every condition; answers the printable table. */
-export async function measureAgainstFloor(appBase, filmId, rounds) {
+export async function measureAgainstFloor(appBase: string, filmId: string | number, rounds: number): Promise<string> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const screens = SCREENS(filmId);
-  const times = new Map();
+  const times = new Map<string, number[]>();
   try {
     for (let round = 0; round < rounds; round += 1) {
       for (const condition of CONDITIONS) {
@@ -133,8 +157,8 @@ export async function measureAgainstFloor(appBase, filmId, rounds) {
   const rows = screens.map((screen) => [
     screen.name,
     ...CONDITIONS.flatMap((condition) => {
-      const value = median(times.get(`${screen.name}|${condition.name}`));
-      const floor = median(times.get(`floor|${condition.name}`));
+      const value = median(times.get(`${screen.name}|${condition.name}`) ?? []);
+      const floor = median(times.get(`floor|${condition.name}`) ?? []);
       return [`${Math.round(value)} ms`, screen.name === 'floor' ? '1.00' : (value / floor).toFixed(2)];
     }),
   ]);

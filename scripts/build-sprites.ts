@@ -1,15 +1,15 @@
 // Builds the start page's two hidden sprite sheets from maintained icon sets (lucide for the
 // interface, simple-icons for the social brands) and the tab bar's mask icons.
-// Run: node scripts/build-sprites.mjs   (the output is committed)
+// Run: node --import tsx scripts/build-sprites.ts   (the output is committed)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const lucide = (name) => join(root, 'node_modules/lucide-static/icons', `${name}.svg`);
-const brand = (name) => join(root, 'node_modules/simple-icons/icons', `${name}.svg`);
+const lucide = (name: string) => join(root, 'node_modules/lucide-static/icons', `${name}.svg`);
+const brand = (name: string) => join(root, 'node_modules/simple-icons/icons', `${name}.svg`);
 
 /** id in the page → [icon set, icon name] */
-const ICONS = {
+const ICONS: Record<string, readonly ['lucide' | 'brand', string]> = {
   'icon-radio': ['lucide', 'radio'],
   'icon-play': ['lucide', 'play'],
   'icon-news': ['lucide', 'newspaper'],
@@ -44,7 +44,7 @@ const FIRST = [
 ];
 const SECOND = [...FIRST.filter((id) => id !== 'icon-telegram' && id !== 'video'), 'icon-clock'];
 
-function inner(svg) {
+function inner(svg: string): string {
   return svg
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/^[\s\S]*?<svg[^>]*>/, '')
@@ -55,7 +55,7 @@ function inner(svg) {
     .trim();
 }
 
-function symbol(id) {
+function symbol(id: string): string {
   const [set, name] = ICONS[id];
   if (set === 'lucide') {
     const body = inner(readFileSync(lucide(name), 'utf8'));
@@ -66,7 +66,7 @@ function symbol(id) {
 }
 
 // Hidden by the SVG presentation attribute, not a style attribute, which the page's content policy refuses.
-function sheet(ids) {
+function sheet(ids: readonly string[]): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" class="sprites" aria-hidden="true" display="none">' +
     ids.map(symbol).join('') +

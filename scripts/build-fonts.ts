@@ -3,7 +3,7 @@
 // (apt-get install fonts-open-sans fonttools python3-brotli). The output is committed.
 // The TrueType hinting instructions are left out: phones and current desktop browsers draw
 // without them, and they were about 40% of each file (14.4 kB against 8.9 kB).
-// Run: node scripts/build-fonts.mjs
+// Run: node --import tsx scripts/build-fonts.ts
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';

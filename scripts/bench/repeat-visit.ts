@@ -2,28 +2,71 @@
 // DevTools protocol: which requests reached the network on each, and in which format the
 // pictures came. A repeat visit should fetch no hashed file, only revalidate the start page and
 // the unhashed files whose short life has passed, and ask the API again (the app asks on every entry).
-// Standalone: `node scripts/bench/repeat-visit.mjs` starts the benchmark stack itself.
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './lighthouse.mjs';
-import { formatTable } from './table.mjs';
+// Standalone: `node --import tsx scripts/bench/repeat-visit.ts` starts the benchmark stack itself.
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromiumPath } from './lighthouse.ts';
+import { formatTable } from './table.ts';
 
 const HASHED = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;
 
+// The members of the DevTools protocol's network events that the visits read.
+interface ServedFromCache {
+  requestId: string;
+}
+interface ResponseReceived {
+  requestId: string;
+  response: { url: string; status: number; mimeType: string; fromDiskCache?: boolean; fromPrefetchCache?: boolean; fromServiceWorker?: boolean };
+}
+interface LoadingFinished {
+  requestId: string;
+  encodedDataLength: number;
+}
+
+/** One response of a visit. */
+interface Seen {
+  url: string;
+  status: number;
+  type: string;
+  /** Answered by a cache (disk, prefetch, memory or the service worker), not the network. */
+  cached: boolean;
+  bytes: number;
+}
+
+/** A visit's line of the table. */
+export interface VisitSummary {
+  name: string;
+  requests: number;
+  hashed: number;
+  revalidated: number;
+  api: number;
+  kilobytes: number;
+  pictures: string;
+}
+
+/** A line of the service worker's table: medians over the rounds. */
+export interface WorkerVisit {
+  name: string;
+  requests: number;
+  worker: number;
+  kilobytes: number;
+  ms: number;
+}
+
 /** Loads `url` and collects every response, marking those a cache answered without the network. */
-async function visit(page, client, url) {
-  const seen = new Map();
-  const fromMemory = new Set();
-  const onCached = ({ requestId }) => fromMemory.add(requestId);
-  const onResponse = ({ requestId, response }) => {
+async function visit(page: Page, client: CDPSession, url: string): Promise<Seen[]> {
+  const seen = new Map<string, Seen>();
+  const fromMemory = new Set<string>();
+  const onCached = ({ requestId }: ServedFromCache) => fromMemory.add(requestId);
+  const onResponse = ({ requestId, response }: ResponseReceived) => {
     seen.set(requestId, {
       url: response.url,
       status: response.status,
       type: response.mimeType,
-      cached: response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker,
+      cached: Boolean(response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker),
       bytes: 0,
     });
   };
-  const onFinished = ({ requestId, encodedDataLength }) => {
+  const onFinished = ({ requestId, encodedDataLength }: LoadingFinished) => {
     const entry = seen.get(requestId);
     if (entry) entry.bytes = encodedDataLength;
   };
@@ -38,10 +81,10 @@ async function visit(page, client, url) {
   return [...seen.entries()].map(([id, entry]) => ({ ...entry, cached: entry.cached || fromMemory.has(id) }));
 }
 
-function summary(name, responses, appBase, apiBase) {
+function summary(name: string, responses: readonly Seen[], appBase: string, apiBase: string): VisitSummary {
   const network = responses.filter((r) => !r.cached && !r.url.startsWith('data:'));
   const pictures = responses.filter((r) => r.type.startsWith('image/') && r.url.startsWith(apiBase));
-  const formats = {};
+  const formats: Record<string, number> = {};
   for (const picture of pictures) formats[picture.type] = (formats[picture.type] ?? 0) + 1;
   return {
     name,
@@ -59,7 +102,7 @@ function summary(name, responses, appBase, apiBase) {
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625 };
 
 /** Both visits of `appBase` (the home screen) at a phone's width, the service worker kept out. */
-export async function measureRepeatVisit(appBase, apiBase) {
+export async function measureRepeatVisit(appBase: string, apiBase: string): Promise<VisitSummary[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
@@ -76,13 +119,13 @@ export async function measureRepeatVisit(appBase, apiBase) {
 }
 
 /** Milliseconds from the navigation's start until `selector` shows text. */
-async function timeTo(page, url, selector) {
+async function timeTo(page: Page, url: string, selector: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction((wanted) => (globalThis.document.querySelector(wanted)?.textContent ?? '').trim() !== '', selector);
+  await page.waitForFunction((wanted: string) => (globalThis.document.querySelector(wanted)?.textContent ?? '').trim() !== '', selector);
   return page.evaluate(() => Math.round(performance.now()));
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * The repeat visit of the home screen without the service worker and with it, and a start with
@@ -90,14 +133,14 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  * answered, and the time until the home's heading (or the offline page's) shows. Each round is a
  * fresh profile: a first visit, then the measured one.
  */
-export async function measureWorkerVisits(appBase, apiBase, rounds) {
+export async function measureWorkerVisits(appBase: string, rounds: number): Promise<WorkerVisit[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const kinds = [
+  const kinds: { name: string; serviceWorkers: 'allow' | 'block'; offline: boolean }[] = [
     { name: 'repeat visit, no worker', serviceWorkers: 'block', offline: false },
     { name: 'repeat visit, worker', serviceWorkers: 'allow', offline: false },
     { name: 'offline start, worker', serviceWorkers: 'allow', offline: true },
   ];
-  const results = kinds.map(() => ({ requests: [], worker: [], kilobytes: [], ms: [] }));
+  const results = kinds.map(() => ({ requests: [] as number[], worker: [] as number[], kilobytes: [] as number[], ms: [] as number[] }));
   try {
     for (let round = 0; round < rounds; round++) {
       for (const [index, kind] of kinds.entries()) {
@@ -113,13 +156,13 @@ export async function measureWorkerVisits(appBase, apiBase, rounds) {
           }
           await page.goto('about:blank');
           if (kind.offline) await context.setOffline(true);
-          const seen = [];
-          const fromMemory = new Set();
-          const onCached = ({ requestId }) => fromMemory.add(requestId);
-          const onResponse = ({ requestId, response }) => seen.push({ ...response, memory: () => fromMemory.has(requestId) });
+          const seen: (ResponseReceived['response'] & { memory: () => boolean })[] = [];
+          const fromMemory = new Set<string>();
+          const onCached = ({ requestId }: ServedFromCache) => fromMemory.add(requestId);
+          const onResponse = ({ requestId, response }: ResponseReceived) => seen.push({ ...response, memory: () => fromMemory.has(requestId) });
           client.on('Network.requestServedFromCache', onCached);
-          const bytes = new Map();
-          const onFinished = ({ requestId, encodedDataLength }) => bytes.set(requestId, encodedDataLength);
+          const bytes = new Map<string, number>();
+          const onFinished = ({ requestId, encodedDataLength }: LoadingFinished) => bytes.set(requestId, encodedDataLength);
           client.on('Network.responseReceived', onResponse);
           client.on('Network.loadingFinished', onFinished);
           const ms = await timeTo(page, appBase, kind.offline ? 'h1' : 'app-home h1.title');
@@ -149,7 +192,7 @@ export async function measureWorkerVisits(appBase, apiBase, rounds) {
   }));
 }
 
-export function formatWorkerVisits(rows) {
+export function formatWorkerVisits(rows: readonly WorkerVisit[]): string {
   const header = ['visit', 'network requests', 'answered by the worker', 'KB', 'ms to the heading'];
   return formatTable(
     header,
@@ -157,18 +200,18 @@ export function formatWorkerVisits(rows) {
   );
 }
 
-export function formatRepeatVisit(rows) {
+export function formatRepeatVisit(rows: readonly VisitSummary[]): string {
   const header = ['visit', 'network requests', 'hashed files', '304s', 'API', 'KB', 'pictures'];
   const cells = rows.map((r) => [r.name, r.requests, r.hashed, r.revalidated, r.api, r.kilobytes, r.pictures]);
   return formatTable(header, cells);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { startStack } = await import('./stack.mjs');
+  const { startStack } = await import('./stack.ts');
   const stack = await startStack();
   try {
     console.log(formatRepeatVisit(await measureRepeatVisit(stack.appBase, stack.apiBase)));
-    console.log(formatWorkerVisits(await measureWorkerVisits(stack.appBase, stack.apiBase, 5)));
+    console.log(formatWorkerVisits(await measureWorkerVisits(stack.appBase, 5)));
   } finally {
     await stack.stop();
   }

@@ -1,6 +1,6 @@
 // Generates the packaged artwork under public/assets/ (logos, channel and section pictures,
 // menu icons, favicon, manifest icons) from SVG drawn here and lucide icons, with sharp.
-// Run: node scripts/generate-artwork.mjs   (the output is committed; rerun after a change)
+// Run: node --import tsx scripts/generate-artwork.ts   (the output is committed; rerun after a change)
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
@@ -11,7 +11,7 @@ const GOLD = '#e0ca75';
 const GOLD_DARK = '#ba9b45';
 const INK = '#0d0d12';
 
-function lucideBody(name) {
+function lucideBody(name: string): string {
   return readFileSync(join(root, 'node_modules/lucide-static/icons', `${name}.svg`), 'utf8')
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/^[\s\S]*?<svg[^>]*>/, '')
@@ -19,12 +19,12 @@ function lucideBody(name) {
 }
 
 /** A lucide icon placed at (x, y) with the given size and stroke colour. */
-function icon(name, x, y, size, color, width = 2) {
+function icon(name: string, x: number, y: number, size: number, color: string, width = 2): string {
   const scale = size / 24;
   return `<g transform="translate(${x} ${y}) scale(${scale})" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${lucideBody(name)}</g>`;
 }
 
-function wordmark(width, height, { background = null, sub = null } = {}) {
+function wordmark(width: number, height: number, { background = null, sub = null }: { background?: string | null; sub?: string | null } = {}): string {
   const size = Math.round(height * 0.62);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
     <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DARK}"/></linearGradient></defs>
@@ -34,12 +34,19 @@ function wordmark(width, height, { background = null, sub = null } = {}) {
   </svg>`;
 }
 
+/** A scene's colours (gradient from the top left to the bottom right) and its corner icon. */
+interface Scene {
+  from: string;
+  to: string;
+  iconName: string;
+}
+
 /**
  * A 16:9 picture: dark gradient, soft light, a faint dot pattern, a gold arc and a faint icon in the
  * top-right corner. No text, and the middle stays calm: screens lay their own play button and
  * caption over it.
  */
-function drawScene(width, height, { from, to, iconName }) {
+function drawScene(width: number, height: number, { from, to, iconName }: Scene): string {
   const iconSize = Math.round(height * 0.42);
   const cell = Math.round(height / 18);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
@@ -59,21 +66,21 @@ function drawScene(width, height, { from, to, iconName }) {
   </svg>`;
 }
 
-function menuIcon(name) {
+function menuIcon(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
     <circle cx="32" cy="32" r="30" fill="#1b1b24" stroke="${GOLD_DARK}" stroke-width="2"/>
     ${icon(name, 16, 16, 32, GOLD, 2)}
   </svg>`;
 }
 
-function appIcon(size) {
+function appIcon(size: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">
     <rect width="64" height="64" rx="12" fill="${INK}"/>
     <path d="M14 16 L32 50 L50 16" fill="none" stroke="${GOLD}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
   </svg>`;
 }
 
-async function write(file, svg, format) {
+async function write(file: string, svg: string, format: 'png' | 'jpeg'): Promise<void> {
   const out = join(assets, file);
   mkdirSync(dirname(out), { recursive: true });
   let image = sharp(Buffer.from(svg));
@@ -82,7 +89,7 @@ async function write(file, svg, format) {
   await image.toFile(out);
 }
 
-const SCENES = {
+const SCENES: Record<string, Scene> = {
   'img/envivo.jpg': { from: '#3b0a0a', to: '#12060a', iconName: 'tv' },
   'img/deportes.jpg': { from: '#0a2a14', to: '#061009', iconName: 'trophy' },
   'img/velmopelitv.jpg': { from: '#161640', to: '#07071a', iconName: 'clapperboard' },
@@ -93,7 +100,7 @@ const SCENES = {
   'img/forms.jpg': { from: '#1a1a26', to: '#08080d', iconName: 'clipboard-list' },
 };
 
-const MENU = {
+const MENU: Record<string, string> = {
   'menu/inicio.png': 'house',
   'menu/envivo.png': 'tv',
   'menu/velmoratv.png': 'radio',

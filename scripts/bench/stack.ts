@@ -1,6 +1,6 @@
 // The stack the benchmarks measure: the app built for its own ports into a folder of its own,
 // and the reference backend with a fresh data folder, both like the browser tests' stack
-// (scripts/e2e-server.mjs) but beside it, so a benchmark never rebuilds or stops the build
+// (scripts/e2e-server.ts) but beside it, so a benchmark never rebuilds or stops the build
 // that a running browser test is being served.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,13 +10,13 @@ import { join } from 'node:path';
 
 const root = new URL('../..', import.meta.url).pathname;
 
-const portFrom = (name, fallback) => {
+const portFrom = (name: string, fallback: number): number => {
   const value = Number(process.env[name] ?? fallback);
   if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name} must be a port number`);
   return value;
 };
 
-export function stackPorts() {
+export function stackPorts(): { app: number; api: number; config: number } {
   return {
     app: portFrom('BENCH_APP_PORT', 18180),
     api: portFrom('BENCH_API_PORT', 18181),
@@ -24,7 +24,7 @@ export function stackPorts() {
   };
 }
 
-function portIsFree(port) {
+function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', () => resolve(false));
@@ -32,7 +32,7 @@ function portIsFree(port) {
   });
 }
 
-async function waitFor(url, timeoutMs, isAlive) {
+async function waitFor(url: string, timeoutMs: number, isAlive: () => boolean): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (!isAlive()) throw new Error('the backend stopped before it answered');
@@ -47,11 +47,19 @@ async function waitFor(url, timeoutMs, isAlive) {
   }
 }
 
+export interface Stack {
+  appBase: string;
+  apiBase: string;
+  /** The build the backend serves. */
+  outDir: string;
+  stop: () => Promise<void>;
+}
+
 /**
  * Builds the app (with the build manifest, so screens can be named) and starts the backend.
  * Resolves once the app's address answers; `stop()` ends the backend and removes the folders.
  */
-export async function startStack({ log = console.log } = {}) {
+export async function startStack({ log = console.log }: { log?: (line: string) => void } = {}): Promise<Stack> {
   const ports = stackPorts();
   for (const port of Object.values(ports)) {
     if (!(await portIsFree(port))) {
@@ -100,7 +108,7 @@ export async function startStack({ log = console.log } = {}) {
     },
   });
   let alive = true;
-  const exited = new Promise((resolve) => server.once('exit', () => resolve(undefined)));
+  const exited = new Promise<undefined>((resolve) => server.once('exit', () => resolve(undefined)));
   exited.then(() => {
     alive = false;
   });
