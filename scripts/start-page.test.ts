@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,12 @@ import { ApiBase } from '../src/services/settings';
 import { videoByIdPath } from '../src/services/api-paths';
 import { isAppActive } from '../src/services/remote-config';
 import type { RemoteConfig } from '../src/services/api-types';
+import { addressTitleId } from '../src/services/title-address';
+import type { StartFetches } from '../src/services/start-answers';
+import { POLICY_FILE } from '../src/contract/content-policy';
+import { startEarlyFetches, type StartInputs, type StartPage } from '../src/shell/start-page/early-fetch';
+import { earlyHints, startInputs } from '../vite-plugins/early-hints';
+import type { Rollup } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDirs: string[] = [];
@@ -62,73 +69,84 @@ describe("the start page and the phone shell's bridge script", () => {
 
 describe("the start page's early requests", () => {
   type Hint = { rel: string; href: string; as?: string; crossOrigin?: string; fetchPriority?: string };
-  type Answers = { config?: unknown; list?: unknown; status?: number; raw?: string; stored?: Record<string, string> | 'refused' };
+  type Answers = { config?: unknown; list?: unknown; status?: number; raw?: string; stored?: Record<string, string> | 'refused'; search?: string };
+
+  const SETTINGS = { VITE_CONFIG_ENDPOINT: 'https://config.example/apivelmo.php?app=1&v=2', VITE_API_BASE: 'https://api.example/' };
+  const CONFIG = 'https://config.example/apivelmo.php?app=1&v=2';
+  const CONTENT = 'https://api.example/public/api/pages/category/home';
+  const LIST = 'https://api.example/public/api/videos/category/peliculas';
+
+  /** A built bundle as the build hands it over: the entry, the replay screen's chunk and a chunk both import. */
+  const bundle = (): Rollup.OutputBundle => {
+    const chunk = (fileName: string, facade: string | null, isEntry: boolean, imports: string[]) => ({ type: 'chunk', fileName, facadeModuleId: facade, isEntry, imports }) as unknown as Rollup.OutputChunk;
+    return {
+      'assets/index-a1.js': chunk('assets/index-a1.js', root + 'src/main.tsx', true, ['assets/preact-b2.js']),
+      'assets/preact-b2.js': chunk('assets/preact-b2.js', null, false, []),
+      'assets/replay-c3.js': chunk('assets/replay-c3.js', root + 'src/pages/replay/index.tsx', false, ['assets/preact-b2.js', 'assets/player-d4.js']),
+      'assets/player-d4.js': chunk('assets/player-d4.js', null, false, []),
+    };
+  };
+
+  type Run = (inputs: StartInputs, page: StartPage) => void;
+  const direct: Run = (inputs, page) => startEarlyFetches(inputs, page);
 
   /**
-   * Runs the start page's inline preload script as the browser would at `path`, with the
+   * Runs the start page's script at `path` with the build's inputs for `settings`, the
    * configuration document and the title lists answering as told; answers the links it adds, the
    * addresses it fetched (in order), and the answers it leaves for the app, as status and text.
    */
-  async function startAt(html: string, path: string, answers: Answers = {}) {
+  async function startAt(path: string, answers: Answers = {}, settings: Record<string, string> = SETTINGS, run: Run = direct) {
     const { config = { active: true }, list = [], status = 200 } = answers;
-    const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).find((text) => text.includes('var hints'));
-    expect(script, 'the start page names its early requests').toBeDefined();
     const links: Hint[] = [];
     const fetched: string[] = [];
-    const window: { velmoStartFetches?: Record<string, Promise<Response | null>> } = {};
-    const document = { createElement: () => ({}) as Hint, head: { appendChild: (link: Hint) => links.push({ ...link }) } };
-    const fetch = async (url: string) => {
-      fetched.push(url);
-      const body = answers.raw ?? JSON.stringify(url.includes('apivelmo') ? config : url.includes('/videos/') ? list : [{ title: 'Bienvenidos' }]);
-      return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
-    };
-    const localStorage = {
-      getItem: (key: string) => {
-        if (answers.stored === 'refused') throw new DOMException('The operation is insecure.', 'SecurityError');
-        return answers.stored?.[key] ?? null;
+    const scope: { velmoStartFetches?: StartFetches } = {};
+    const page: StartPage = {
+      location: { pathname: path, search: answers.search ?? '' },
+      document: { createElement: () => ({}) as Hint, head: { appendChild: (link) => links.push({ ...link } as Hint) } },
+      fetch: async (url: string) => {
+        fetched.push(url);
+        const body = answers.raw ?? JSON.stringify(url.includes('apivelmo') ? config : url.includes('/videos/') ? list : [{ title: 'Bienvenidos' }]);
+        return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
       },
+      storage: () => {
+        if (answers.stored === 'refused') throw new DOMException('The operation is insecure.', 'SecurityError');
+        const stored = answers.stored;
+        return { getItem: (key: string) => stored?.[key] ?? null };
+      },
+      scope,
     };
-    new Function('location', 'document', 'window', 'fetch', 'localStorage', script!)({ pathname: path }, document, window, fetch, localStorage);
-    const left = window.velmoStartFetches ?? {};
+    const inputs = startInputs(bundle(), settings);
+    if (inputs) run(inputs, page);
+    const left = scope.velmoStartFetches ?? {};
     const handed: Record<string, { status: number; text: string } | null> = {};
     for (const [url, answer] of Object.entries(left)) {
-      const response = await answer;
-      handed[url] = response && { status: response.status, text: await response.text() };
+      const read = await answer;
+      handed[url] = read ? { status: read.status, text: read.text } : null;
     }
     return { links, fetched, left: Object.keys(left), handed };
   }
-  const earlyHints = async (html: string, path: string) => (await startAt(html, path)).links;
-
-  const built = () => buildStartPage({ VITE_CONFIG_ENDPOINT: 'https://config.example/apivelmo.php?app=1&v=2', VITE_API_BASE: 'https://api.example/' });
 
   it('on the home addresses fetches the configuration, then the content only for an active app, and preloads nothing', async () => {
-    const html = built();
-    const CONFIG = 'https://config.example/apivelmo.php?app=1&v=2';
-    const CONTENT = 'https://api.example/public/api/pages/category/home';
     for (const path of ['/', '/home']) {
-      const start = await startAt(html, path);
+      const start = await startAt(path);
       // Not even the sanitiser: the home's plain texts are drawn without it.
       expect(start.links).toEqual([]);
       expect(start.fetched).toEqual([CONFIG, CONTENT]);
       expect(start.left).toEqual([CONFIG, CONTENT]);
     }
     // The app gets each answer as sent: same status, same text.
-    expect((await startAt(html, '/')).handed).toEqual({ [CONFIG]: { status: 200, text: '{"active":true}' }, [CONTENT]: { status: 200, text: '[{"title":"Bienvenidos"}]' } });
+    expect((await startAt('/')).handed).toEqual({ [CONFIG]: { status: 200, text: '{"active":true}' }, [CONTENT]: { status: 200, text: '[{"title":"Bienvenidos"}]' } });
     for (const answers of [{ config: { active: false, message: 'Mantenimiento' } }, { config: {} }, { config: null }, { config: [1] }, { status: 503 }, { raw: '{"active":tru' }] as Answers[]) {
-      const start = await startAt(html, '/', answers);
+      const start = await startAt('/', answers);
       expect(start.fetched, JSON.stringify(answers)).toEqual([CONFIG]);
       // No content request; the configuration's answer still goes to the app, which decides.
       expect(start.handed[CONTENT]).toBeNull();
       expect(start.handed[CONFIG]?.status).toBe(answers.status ?? 200);
     }
-    expect((await startAt(html, '/peliculas')).fetched).toEqual(['https://api.example/public/api/videos/category/peliculas']);
-    // No hint is a tag of its own: the first paint's budget and other screens are untouched.
-    expect(html).not.toMatch(/<link[^>]+purify/);
+    expect((await startAt('/peliculas')).fetched).toEqual([LIST]);
   });
 
   it('the start page and the home screen count as active only the values that mean true', async () => {
-    const html = built();
-    const CONTENT = 'https://api.example/public/api/pages/category/home';
     const table: ReadonlyArray<readonly [what: string, config: unknown, active: boolean]> = [
       ['true', { active: true }, true],
       ['"true"', { active: 'true' }, true],
@@ -144,39 +162,33 @@ describe("the start page's early requests", () => {
       ['a list holding it', [{ active: true }], false],
     ];
     for (const [what, config, active] of table) {
-      const start = await startAt(html, '/', { config } as Answers);
+      const start = await startAt('/', { config } as Answers);
       expect(start.fetched.includes(CONTENT), `start page, active ${what}`).toBe(active);
       expect(isAppActive(config as RemoteConfig), `home screen, active ${what}`).toBe(active);
     }
   });
 
   it("fetches a title list and hands it over, preloads the code of a screen that has its own, and nothing on addresses without a fixed screen", async () => {
-    const html = built();
-    const start = await startAt(html, '/peliculas', { list: [{ id: 1, name: 'Uno' }] });
-    const LIST = 'https://api.example/public/api/videos/category/peliculas';
+    const start = await startAt('/peliculas', { list: [{ id: 1, name: 'Uno' }] });
     expect(start.fetched).toEqual([LIST]);
     expect(start.handed).toEqual({ [LIST]: { status: 200, text: '[{"id":1,"name":"Uno"}]' } });
-    // The title lists and their details ship with the entry bundle: they have no code of their own.
     expect(start.links.filter((hint) => hint.as !== 'image')).toEqual([]);
-    expect(await earlyHints(html, '/peliculas-detail')).toEqual([]);
-    const replay = await earlyHints(html, '/replay');
-    expect(replay.length).toBeGreaterThan(0);
-    expect(replay.every((hint) => hint.rel === 'modulepreload' && /^\/assets\/[\w.-]+\.js$/.test(hint.href))).toBe(true);
-    expect(replay.map((hint) => hint.href)).toContainEqual(expect.stringMatching(/^\/assets\/replay-[\w-]+\.js$/));
-    // The entry bundle and the sanitiser are not a screen's own code.
-    expect(replay.some((hint) => /\/(index|purify)/.test(hint.href))).toBe(false);
+    expect((await startAt('/peliculas-detail')).links).toEqual([]);
+    // The screen's own chunk and what it imports beyond the entry, as module preloads.
+    expect((await startAt('/replay')).links).toEqual(
+      ['/assets/replay-c3.js', '/assets/player-d4.js'].map((href) => ({ rel: 'modulepreload', href, crossOrigin: 'anonymous' })),
+    );
     for (const path of ['/single/noticia/3', '/no-such-screen', '/constructor', '/peliculas/']) {
-      const other = await startAt(html, path);
+      const other = await startAt(path);
       expect([other.links, other.fetched]).toEqual([[], []]);
     }
   });
 
   it("on a title detail fetches the chosen title for a viewer who is not signed in, at the address the app asks, and hands it over", async () => {
-    const html = built();
     const app = (id: number | string) => 'https://api.example/' + videoByIdPath(id);
     for (const path of ['/peliculas-detail', '/series-detail', '/payperview-detail']) {
       for (const [chosen, id] of [['7', 7], ['"a b/ñ?"', 'a b/ñ?']] as const) {
-        const start = await startAt(html, path, { stored: { pelicula: chosen }, list: { id: 7, name: 'Siete' } });
+        const start = await startAt(path, { stored: { pelicula: chosen }, list: { id: 7, name: 'Siete' } });
         expect(start.fetched).toEqual([app(id)]);
         expect(start.handed).toEqual({ [app(id)]: { status: 200, text: '{"id":7,"name":"Siete"}' } });
       }
@@ -184,26 +196,31 @@ describe("the start page's early requests", () => {
     // Signed in (the bought list comes first, with the session), nothing chosen, or a store that
     // cannot be read: the app asks for itself.
     for (const stored of [{ pelicula: '7', user: '{"token":"t"}' }, {}, { pelicula: '{"id":7}' }, { pelicula: 'siete' }, 'refused'] as Answers['stored'][]) {
-      const start = await startAt(html, '/peliculas-detail', { stored });
+      const start = await startAt('/peliculas-detail', { stored });
       expect([start.fetched, start.left], JSON.stringify(stored)).toEqual([[], []]);
     }
     // A stored session that is not a record is no session, as for the app.
-    expect((await startAt(html, '/peliculas-detail', { stored: { pelicula: '7', user: '"t"' } })).fetched).toEqual([app(7)]);
+    expect((await startAt('/peliculas-detail', { stored: { pelicula: '7', user: '"t"' } })).fetched).toEqual([app(7)]);
+    // A title named by the address wins over the stored one, read as the app reads it.
+    for (const [search, id] of [['?id=9', 9], ['?id=nueve', 'nueve'], ['?id=%20', 7], ['', 7]] as const) {
+      const start = await startAt('/series-detail', { stored: { pelicula: '7' }, search });
+      expect(start.fetched, search).toEqual([app(id)]);
+      expect(addressTitleId(new URLSearchParams(search).get('id')) ?? 7, search).toBe(id);
+    }
   });
 
   it('preloads the two covers a phone shows first, at the addresses the list screen draws, once the list is in', async () => {
-    // Built with the settings the app's own modules see here, so both make the same addresses.
-    const html = buildStartPage({});
+    // With the settings the app's own modules see here, so both make the same addresses.
     const list = [null, 'texto', { id: 1, name: 'El Último Viaje', image: 'viaje 1.jpg' }, [2], { id: 3, image: null }, { id: 4, name: 'Cuarta', image: 'c.jpg' }];
     const first = [list[2], list[4]] as { id: number; name?: string; image?: string | null }[];
     for (const kind of ['peliculas', 'series', 'payperview'] as const) {
-      const images = (await startAt(html, '/' + kind, { list })).links.filter((hint) => hint.as === 'image');
+      const images = (await startAt('/' + kind, { list }, {})).links.filter((hint) => hint.as === 'image');
       const covers = first.map((title) => CATALOGUE_LISTS[kind].cover(title as never, catalogueFolder(ApiBase)));
       expect(images, kind).toEqual(covers.map((href) => ({ rel: 'preload', as: 'image', fetchPriority: 'high', href })));
     }
     // No cover without a list to take it from; the answer still goes to the app as it came.
     for (const answers of [{ list: { error: 'x' } }, { status: 500, list }, { raw: '[{"name":' }] as Answers[]) {
-      const start = await startAt(html, '/peliculas', answers);
+      const start = await startAt('/peliculas', answers, {});
       expect(start.links.filter((hint) => hint.as === 'image'), JSON.stringify(answers)).toEqual([]);
       expect(Object.values(start.handed)[0]?.status).toBe(answers.status ?? 200);
     }
@@ -214,7 +231,7 @@ describe("the start page's early requests", () => {
       { id: 2, name: 'Dos', image: 'b.jpg' },
     ];
     const raw = ' [' + first2.map((title) => JSON.stringify(title)).join(',') + ',{"id":3,"name":';
-    const start = await startAt(html, '/series', { raw });
+    const start = await startAt('/series', { raw }, {});
     expect(start.links.filter((hint) => hint.as === 'image').map((hint) => hint.href)).toEqual(first2.map((title) => CATALOGUE_LISTS.series.cover(title as never, catalogueFolder(ApiBase))));
     expect(Object.values(start.handed)[0]?.text).toBe(raw);
   });
@@ -222,15 +239,37 @@ describe("the start page's early requests", () => {
   it.each([['javascript:alert(1)'], ['x.php" onload="alert(1)'], ['x.php</script><script>alert(1)']])(
     'leaves out a configuration or API address that is not a web address: %s',
     async (address) => {
-      const html = buildStartPage({ VITE_CONFIG_ENDPOINT: address, VITE_API_BASE: address, VITE_MEDIA_BASE: address });
-      const home = await startAt(html, '/');
-      expect(home.links).toEqual([]);
-      expect(home.fetched).toEqual([]);
-      const list = await startAt(html, '/peliculas', { list: [{ id: 1, name: 'Uno' }] });
+      const settings = { VITE_CONFIG_ENDPOINT: address, VITE_API_BASE: address, VITE_MEDIA_BASE: address };
+      const home = await startAt('/', {}, settings);
+      expect([home.links, home.fetched]).toEqual([[], []]);
+      const list = await startAt('/peliculas', { list: [{ id: 1, name: 'Uno' }] }, settings);
       expect([list.fetched, list.links]).toEqual([[], []]);
-      expect(html).not.toContain('alert(1)');
+      expect((await earlyHints(bundle(), settings)).join('')).not.toContain('alert(1)');
     },
   );
+
+  it('is compiled into one inline script that runs as the module does, the address it is opened at deciding', async () => {
+    const [tag, ...more] = await earlyHints(bundle(), SETTINGS);
+    expect(more).toEqual([]);
+    const code = /^<script>([\s\S]+)<\/script>$/.exec(tag)![1];
+    // Only the page's own objects: the compiled script reaches them as globals.
+    const compiled: Run = (_inputs, page) =>
+      new Function('location', 'document', 'window', 'fetch', 'localStorage', code)(page.location, page.document, page.scope, page.fetch, { getItem: (key: string) => page.storage().getItem(key) });
+    for (const [path, answers] of [['/', {}], ['/home', { config: { active: 'false' } }], ['/replay', {}], ['/payperview', { list: [{ id: 1, image: 'uno.jpg' }] }], ['/series-detail', { stored: { pelicula: '3' } }]] as const) {
+      expect(await startAt(path, answers, SETTINGS, compiled), path).toEqual(await startAt(path, answers));
+    }
+  });
+
+  it('is in the built page, once, with its hash in the content policy', () => {
+    const html = buildStartPage(SETTINGS);
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+    const early = inline.filter((text) => text.includes('velmoStartFetches'));
+    expect(early).toHaveLength(1);
+    const policy = JSON.parse(readFileSync(join(outDirs[outDirs.length - 1], POLICY_FILE), 'utf8')) as { scriptHashes: string[] };
+    expect(policy.scriptHashes).toContain('sha256-' + createHash('sha256').update(early[0], 'utf8').digest('base64'));
+    // No hint is a tag of its own: the first paint's budget and other screens are untouched.
+    expect(html).not.toMatch(/<link[^>]+purify/);
+  });
 }, 120_000);
 
 describe("the start page's deferred style sheets", () => {

@@ -89,7 +89,7 @@ export function startPage(): Plugin {
       // After Vite's own pass: the style sheets are plain files under public/, addressed
       // relative to <base href="/">, which Vite would otherwise try to resolve at build time.
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const settings = readSettings(env);
         const ads = settings.VITE_ADS_PUBLISHER_ID;
         const analytics = settings.VITE_ANALYTICS_ID;
@@ -117,7 +117,7 @@ export function startPage(): Plugin {
           if (origin) origins.add(origin);
         }
         const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`);
-        hints.push(...earlyHints(ctx.bundle, env));
+        hints.push(...(await earlyHints(ctx.bundle, env)));
         return html
           .replace('<!--velmo:preconnect-->', hints.join('\n    '))
           .replace('<!--velmo:fonts-->', part('./src/shell/start-page/fonts.html'))

@@ -65,11 +65,14 @@ export interface AnswerRecord<S extends TSchema = TSchema> {
   places?: true;
 }
 
-/** What each answer is made of, by record. */
+/**
+ * What each answer is made of, by record. The bought list is read as titles: its one member more
+ * (`rented_until`) passes through as any unnamed member does, and the first paint carries one
+ * title schema, not two.
+ */
 export const ANSWERS = {
   content: { schema: ContentBlock, asSent: [], places: true },
   video: { schema: VideoRecord, asSent: ['id'] },
-  owned: { schema: OwnedVideo, asSent: ['id'] },
   banner: { schema: BannerItem, asSent: [], places: true },
   blog: { schema: BlogEntry, asSent: ['id'] },
   giftCard: { schema: GiftCardRecord, asSent: ['id'] },

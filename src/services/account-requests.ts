@@ -29,7 +29,7 @@ export function accountRequests(t: Transport) {
     },
 
     getVideoBuyed(token: string): Promise<VideoItem[]> {
-      return t.send('GET', t.api('api/user/videos'), { token, read: listOf(ANSWERS.owned) });
+      return t.send('GET', t.api('api/user/videos'), { token, read: listOf(ANSWERS.video) });
     },
 
     /**

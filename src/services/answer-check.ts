@@ -26,36 +26,21 @@ const TYPES: Record<string, (value: unknown) => boolean> = {
   string: (value) => typeof value === 'string',
   number: (value) => typeof value === 'number' && Number.isFinite(value),
   integer: (value) => Number.isInteger(value),
-  boolean: (value) => typeof value === 'boolean',
   null: (value) => value === null,
 };
 
-type Check = [name: string, fits: (value: unknown) => boolean];
-
-/** The checks of a record's typed members, worked out once per record kind: a list may hold thousands. */
-const checksOf = new WeakMap<AnswerRecord, Check[]>();
-
-function checks(record: AnswerRecord): Check[] {
-  let known = checksOf.get(record);
-  if (!known) {
-    const members = (record.schema as { properties?: Record<string, Member> }).properties ?? {};
-    known = Object.entries(members).flatMap(([name, { type }]): Check[] => {
-      if (type === undefined || record.asSent.includes(name)) return [];
-      const tests = (Array.isArray(type) ? type : [type]).map((typeName) => TYPES[typeName] ?? (() => true));
-      return [[name, tests.length === 1 ? tests[0] : (value) => tests.some((test) => test(value))]];
-    });
-    checksOf.set(record, known);
-  }
-  return known;
-}
+/** Whether a value has the type a member names; a type this reader does not know lets it pass. */
+const isOf = (name: string, value: unknown) => TYPES[name]?.(value) ?? true;
 
 /** One record as the app may read it (the record itself when every member fits), or undefined for an answer that is no record. */
-function readRecord<T>(record: AnswerRecord, value: unknown): T | undefined {
+function readRecord<T>({ schema, asSent }: AnswerRecord, value: unknown): T | undefined {
   if (!isRecord(value)) return undefined;
+  const members = (schema as { properties?: Record<string, Member> }).properties ?? {};
   let read: Record<string, unknown> | undefined;
-  for (const [name, fits] of checks(record)) {
+  for (const name in members) {
+    const { type } = members[name];
     const member = value[name];
-    if (member === undefined || fits(member)) continue;
+    if (member === undefined || type === undefined || asSent.includes(name) || (Array.isArray(type) ? type.some((one) => isOf(one, member)) : isOf(type, member))) continue;
     read ??= { ...value };
     delete read[name];
   }

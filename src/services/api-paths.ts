@@ -11,7 +11,7 @@ export const videosByCategoryPath = (category: string): string => 'public/api/vi
 export const contentPath = (category: string): string => 'public/api/pages/category/' + encodeURIComponent(category);
 
 /** The folder of the single-title address; the title's id follows it as one path segment. */
-export const VIDEO_BY_ID_FOLDER = 'public/api/videos/';
+const VIDEO_BY_ID_FOLDER = 'public/api/videos/';
 
 /** One title by its id, under ApiBase: the id percent-encoded as one path segment. */
 export const videoByIdPath = (id: number | string): string => VIDEO_BY_ID_FOLDER + encodeURIComponent(String(id));

@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { StartAnswer, StartFetches } from './start-answers';
 
 const URL_A = 'http://localhost:8081/public/api/pages/category/home';
 const at = (path: string) => window.history.replaceState(null, '', path);
 
+/** An answer as the start page leaves it: read to its end. */
+const read = (text: string, status = 200): Promise<StartAnswer> =>
+  Promise.resolve({ status, statusText: status === 200 ? 'OK' : 'Service Unavailable', headers: new Headers({ 'Content-Type': 'application/json' }), text });
+
 /** The app as it starts on a page opened at `path`, where the start page left `answers`. */
 type FirstEntry = typeof import('./first-entry');
 
-async function openAt(path: string, answers?: Record<string, Promise<Response | null>>) {
+async function openAt(path: string, answers?: StartFetches) {
   at(path);
   // The page's age is the test's to set: a long test run must not make the first entry look old.
   vi.spyOn(performance, 'now').mockReturnValue(50);
@@ -23,12 +28,15 @@ afterEach(() => {
 });
 
 describe('answers the start page fetched', () => {
-  it('go to the first plain request for their address, once', async () => {
-    const answer = new Response('[]');
+  it('go to the first plain request for their address, once, with their status, headers and text', async () => {
     const fetch = vi.fn(async () => new Response('[1]'));
     vi.stubGlobal('fetch', fetch);
-    const slot = await openAt('/', { [URL_A]: Promise.resolve(answer) });
-    await expect(slot.fetchOrTakeStarted(URL_A)).resolves.toBe(answer);
+    const slot = await openAt('/', { [URL_A]: read('[{"t":"ñ"}]', 503) });
+    const answer = await slot.fetchOrTakeStarted(URL_A);
+    expect([answer.status, answer.ok, answer.statusText, answer.headers.get('content-type')]).toEqual([503, false, 'Service Unavailable', 'application/json']);
+    // The data service's reader, as loaded beside this start of the app.
+    const { readBodyText } = await import('./read-body');
+    await expect(readBodyText(answer)).resolves.toBe('[{"t":"ñ"}]');
     expect(fetch).not.toHaveBeenCalled();
     await slot.fetchOrTakeStarted(URL_A);
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -40,7 +48,7 @@ describe('answers the start page fetched', () => {
   ])('never go to %s', async (_, init: RequestInit) => {
     const fresh = new Response('[1]');
     vi.stubGlobal('fetch', vi.fn(async () => fresh));
-    const slot = await openAt('/', { [URL_A]: Promise.resolve(new Response('[]')) });
+    const slot = await openAt('/', { [URL_A]: read('[]') });
     await expect(slot.fetchOrTakeStarted(URL_A, init)).resolves.toBe(fresh);
   });
 
@@ -54,14 +62,14 @@ describe('answers the start page fetched', () => {
   });
 
   it('hand a failed start fetch over as the failure', async () => {
-    const failed = Promise.reject(new TypeError('Failed to fetch'));
+    const failed: Promise<StartAnswer> = Promise.reject(new TypeError('Failed to fetch'));
     failed.catch(() => undefined);
     const slot = await openAt('/', { [URL_A]: failed });
     await expect(slot.fetchOrTakeStarted(URL_A)).rejects.toThrow('Failed to fetch');
   });
 
   it('are waited for by the first render until a request takes them', async () => {
-    const late = new Promise<Response>(() => undefined);
+    const late = new Promise<StartAnswer>(() => undefined);
     const slot = await openAt('/', { [URL_A]: late, b: Promise.resolve(null) });
     expect(slot.firstEntryPending()).toHaveLength(2);
     void slot.fetchOrTakeStarted(URL_A);
@@ -132,7 +140,7 @@ describe('nothing kept goes to another entry', () => {
   ])('%s', async (_, meanwhile: (slot: FirstEntry) => void) => {
     const fresh = new Response('[1]');
     vi.stubGlobal('fetch', vi.fn(async () => fresh));
-    const slot = await openAt('/peliculas', { [URL_A]: Promise.resolve(new Response('[]')) });
+    const slot = await openAt('/peliculas', { [URL_A]: read('[]') });
     const request = vi.fn((kind: string) => Promise.resolve(kind));
     const list = slot.earlyEntry('list', request);
     list.start('peliculas');

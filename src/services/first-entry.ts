@@ -12,8 +12,8 @@
  * is dropped, so every later entry, a return to the same address included, sends its own requests.
  */
 
-/** The global the start page's inline script leaves its answers under (the build writes it in). */
-export const START_FETCHES_GLOBAL = 'velmoStartFetches';
+import { answerWithText } from './read-body';
+import { START_FETCHES_GLOBAL, type StartFetches } from './start-answers';
 
 /** How long a started request waits for its entry; a slower start fetches again. */
 const FIRST_ENTRY_MAX_AGE_MS = 10_000;
@@ -29,16 +29,14 @@ let firstEntryShown = true;
 
 const here = () => (typeof location === 'undefined' ? '' : location.pathname);
 
-/** What the start page leaves, by address; null where it decided not to fetch after all. */
-type StartFetches = Record<string, Promise<Response | null> | undefined>;
-
 /** Moves the start page's answers into the slot as the app starts, at the address they were fetched at. */
 function adoptStartFetches(): void {
   const scope = globalThis as Record<string, unknown>;
   const started = scope[START_FETCHES_GLOBAL] as StartFetches | undefined;
   if (!started) return;
   delete scope[START_FETCHES_GLOBAL];
-  for (const [url, answer] of Object.entries(started)) if (answer) keep(url, answer);
+  // Each is taken as an answer whose text is already read: the transport reads it from there.
+  for (const [url, answer] of Object.entries(started)) if (answer) keep(url, answer.then((read) => read && answerWithText(read, read.text)));
 }
 
 function usable(kept: Kept | undefined): kept is Kept {

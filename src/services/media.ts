@@ -3,6 +3,9 @@
  * bucket's file names need, which differs between uses; do not "tidy" one into another.
  */
 import { MediaBase } from './settings';
+import { filmImageIn } from './media-paths';
+
+export { catalogueFolder, catalogueImage } from './media-paths';
 
 /** A picture of the media bucket by its file name ("generic.jpeg", "camera.jpeg"). */
 export function mediaImage(file: string): string {
@@ -16,12 +19,9 @@ export const heroImage = mediaImage('hero-image.jpeg');
 /** The band picture of the cinema screen. */
 export const cameraBand = mediaImage('camera.jpeg');
 
-/**
- * A film's cover and poster file: the name goes in as it is, unencoded, because that is how
- * the media bucket names the files (the browser escapes blanks itself when it requests it).
- */
+/** A film's cover and poster file (see filmImageIn): the name goes in unencoded. */
 export function filmImage(name: string | undefined | null): string {
-  return MediaBase + 'images/' + (name ?? '') + '.png';
+  return filmImageIn(MediaBase, name);
 }
 
 /** The same poster as the detail screen's background: here the name is percent-encoded as one path segment. */
@@ -32,16 +32,6 @@ export function filmBackdrop(name: string): string {
 /** The trailer file: the film's name percent-encoded as one path segment. */
 export function trailerAddress(name: string): string {
   return MediaBase + 'peliculas/trailer/' + encodeURIComponent(name) + '.mp4';
-}
-
-/** The folder of the catalogue's own pictures on the backend: its base + "imagenes/". */
-export function catalogueFolder(apiBase: string): string {
-  return apiBase + 'imagenes/';
-}
-
-/** A catalogue picture: the record's file name after that folder; a missing name gives the folder. */
-export function catalogueImage(folder: string, image: string | null | undefined): string {
-  return folder + (image ?? '');
 }
 
 /** Characters that stay as they are in a file name of the bucket; every other one is escaped. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBodyText } from './read-body';
+import { answerWithText, readBodyText } from './read-body';
 
 /** An answer whose body arrives in the given byte chunks. */
 function chunked(chunks: number[][]): Response {
@@ -27,6 +27,8 @@ describe('an answer read from its stream', () => {
     ['a leading byte-order mark', [[0xef, 0xbb, 0xbf], bytes('[1]')], '[1]'],
     ['malformed bytes', [[0x5b, 0xff, 0x5d]], '[\uFFFD]'],
     ['no chunks at all', [], ''],
+    // A chunk of more than a megabyte is decoded in parts: "í" falls across the first cut.
+    ['a long chunk with a character across its parts', [bytes('a'.repeat((1 << 20) - 1) + 'í' + 'b'.repeat(1 << 20) + '€')], 'a'.repeat((1 << 20) - 1) + 'í' + 'b'.repeat(1 << 20) + '€'],
   ])('reads %s as text() would', async (_case, chunks, text) => {
     expect(await readBodyText(chunked(chunks))).toBe(text);
     expect(await chunked(chunks).text()).toBe(text);
@@ -47,5 +49,16 @@ describe('an answer read from its stream', () => {
       }),
     );
     await expect(readBodyText(failing)).rejects.toThrow('network error');
+  });
+});
+
+describe('an answer whose text is already read', () => {
+  it('keeps its status and headers and hands its text over once, as it was read', async () => {
+    const text = '[' + '{"nombre":"Río"},'.repeat(3) + '{}]';
+    const answer = answerWithText({ status: 404, statusText: 'Not Found', headers: new Headers({ 'X-Uno': '1' }) }, text);
+    expect([answer.status, answer.ok, answer.statusText, answer.headers.get('x-uno')]).toEqual([404, false, 'Not Found', '1']);
+    expect(await readBodyText(answer)).toBe(text);
+    // Read once, as a stream is: a second read finds the (empty) body itself.
+    expect(await readBodyText(answer)).toBe('');
   });
 });

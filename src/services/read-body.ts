@@ -1,3 +1,8 @@
+import { nextTask } from './next-task';
+
+/** The most bytes decoded in one task. */
+const LONG_CHUNK = 1 << 20;
+
 /**
  * An answer's body as text, read from its stream chunk by chunk.
  *
@@ -8,6 +13,11 @@
  * leading byte-order mark dropped, malformed bytes replaced.
  */
 export async function readBodyText(response: Response): Promise<string> {
+  const known = readTexts.get(response);
+  if (known !== undefined) {
+    readTexts.delete(response);
+    return known;
+  }
   const body = response.body as ReadableStream<Uint8Array> | null | undefined;
   if (!body || typeof body.getReader !== 'function') return response.text();
   const reader = body.getReader();
@@ -16,6 +26,26 @@ export async function readBodyText(response: Response): Promise<string> {
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
+    // A chunk of megabytes (a long list from a near server) is decoded a part at a time, each
+    // in a task of its own, so decoding it does not hold the page.
+    for (let at = 0; at < value.length; at += LONG_CHUNK) {
+      if (at > 0) await nextTask();
+      text += decoder.decode(value.length > LONG_CHUNK ? value.subarray(at, at + LONG_CHUNK) : value, { stream: true });
+    }
   }
+}
+
+
+/** Bodies already read, by the answer that stands for them (see `answerWithText`). */
+const readTexts = new WeakMap<Response, string>();
+
+/**
+ * An answer of the given status and headers whose body, already read as `text`, `readBodyText`
+ * hands over as it is: a long answer is not encoded into a new body only to be decoded again.
+ * Only `readBodyText` reads it; its own body is empty.
+ */
+export function answerWithText(head: { status: number; statusText: string; headers: Headers }, text: string): Response {
+  const answer = new Response(null, { status: head.status, statusText: head.statusText, headers: head.headers });
+  readTexts.set(answer, text);
+  return answer;
 }

@@ -3,9 +3,9 @@ import type { RemoteConfig } from './api-types';
 
 /**
  * The texts a switch of the document may hold for "on" (compared without case or surrounding
- * blanks). The start page's own script reads `active` by this list too.
+ * blanks). The start page's own script reads `active` with `isAppActive` too.
  */
-export const TRUE_TEXTS: readonly string[] = ['true', '1'];
+const TRUE_TEXTS: readonly string[] = ['true', '1'];
 
 /** Whether a switch of the document is on: true, 1, or one of `TRUE_TEXTS`. "false", 0, null or nothing is off. */
 function meansTrue(value: unknown): boolean {

@@ -15,6 +15,25 @@ export interface StringStorage {
   clear(): void;
 }
 
+/**
+ * The store's keys. The start page's script reads two of them (the session and the chosen title)
+ * before the app has loaded, by these names.
+ */
+export const STORE_KEYS = {
+  user: 'user',
+  redirect: 'url',
+  pelicula: 'pelicula',
+  replay: 'replay',
+  rivo: 'rivo',
+  checkout: 'checkout',
+  producer: 'producer',
+  pagalo: 'pagalo',
+  paypal: 'paypal',
+  // Kept by the players: where each title was left, and whether captions were switched on.
+  positions: 'posiciones',
+  captions: 'subtitulos',
+} as const;
+
 export class KeyValueStore {
   /**
    * Writes the storage refused (null: a removal), read before the storage. Only the refused
@@ -85,22 +104,6 @@ export function browserStorage(): StringStorage | null {
   }
 }
 
-/** Store keys. */
-const KEYS = {
-  user: 'user',
-  redirect: 'url',
-  pelicula: 'pelicula',
-  replay: 'replay',
-  rivo: 'rivo',
-  checkout: 'checkout',
-  producer: 'producer',
-  pagalo: 'pagalo',
-  paypal: 'paypal',
-  // Kept by the players: where each title was left, and whether captions were switched on.
-  positions: 'posiciones',
-  captions: 'subtitulos',
-} as const;
-
 /** Parses a stored JSON object; anything else (absent, corrupt, not an object) reads as absent. */
 function parseRecord<T>(text: string | null): T | null {
   if (text === null) return null;
@@ -130,31 +133,31 @@ export class LocalData {
   }
 
   setUser(record: UserRecord): void {
-    this.store.set(KEYS.user, JSON.stringify(record));
+    this.store.set(STORE_KEYS.user, JSON.stringify(record));
   }
 
   async getUser(): Promise<UserRecord | null> {
-    return parseRecord<UserRecord>(this.store.get(KEYS.user));
+    return parseRecord<UserRecord>(this.store.get(STORE_KEYS.user));
   }
 
   /** Stores the route to show after sign-in; given no route, removes it. */
   setRedirect(route?: string | null): void {
-    if (route === undefined || route === null || route === '') this.store.remove(KEYS.redirect);
-    else this.store.set(KEYS.redirect, route);
+    if (route === undefined || route === null || route === '') this.store.remove(STORE_KEYS.redirect);
+    else this.store.set(STORE_KEYS.redirect, route);
   }
 
   /** The stored return target, when it is a route of the app; anything else reads as absent. */
   async getRedirect(): Promise<string | null> {
-    return appRoute(this.store.get(KEYS.redirect));
+    return appRoute(this.store.get(STORE_KEYS.redirect));
   }
 
   setPeliculaLocal(id: number | string): void {
-    this.store.set(KEYS.pelicula, String(id));
+    this.store.set(STORE_KEYS.pelicula, String(id));
   }
 
   /** The stored title id parsed as JSON, so an id written as 17 reads back as the number 17. */
   async getPeliculaLocal(): Promise<unknown> {
-    const text = this.store.get(KEYS.pelicula);
+    const text = this.store.get(STORE_KEYS.pelicula);
     if (text === null) return null;
     try {
       return JSON.parse(text) as unknown;
@@ -164,72 +167,72 @@ export class LocalData {
   }
 
   setReplayLocal(id: number | string): void {
-    this.store.set(KEYS.replay, String(id));
+    this.store.set(STORE_KEYS.replay, String(id));
   }
 
   async getReplayLocal(): Promise<string | null> {
-    return this.store.get(KEYS.replay);
+    return this.store.get(STORE_KEYS.replay);
   }
 
   setRivoLocal(id: number | string): void {
-    this.store.set(KEYS.rivo, String(id));
+    this.store.set(STORE_KEYS.rivo, String(id));
   }
 
   async getRivoLocal(): Promise<string | null> {
-    return this.store.get(KEYS.rivo);
+    return this.store.get(STORE_KEYS.rivo);
   }
 
   setCheckoutLocal(item: CheckoutItem): void {
-    this.store.set(KEYS.checkout, JSON.stringify(item));
+    this.store.set(STORE_KEYS.checkout, JSON.stringify(item));
   }
 
   async getCheckoutLocal(): Promise<CheckoutItem | null> {
-    return parseRecord<CheckoutItem>(this.store.get(KEYS.checkout));
+    return parseRecord<CheckoutItem>(this.store.get(STORE_KEYS.checkout));
   }
 
   setProducer(): void {
-    this.store.set(KEYS.producer, 'true');
+    this.store.set(STORE_KEYS.producer, 'true');
   }
 
   async getProducer(): Promise<string | null> {
-    return this.store.get(KEYS.producer);
+    return this.store.get(STORE_KEYS.producer);
   }
 
   setPagalo(flag: unknown): void {
-    this.store.set(KEYS.pagalo, flagText(flag));
+    this.store.set(STORE_KEYS.pagalo, flagText(flag));
   }
 
   async getPagalo(): Promise<string | null> {
-    return this.store.get(KEYS.pagalo);
+    return this.store.get(STORE_KEYS.pagalo);
   }
 
   setPaypal(flag: unknown): void {
-    this.store.set(KEYS.paypal, flagText(flag));
+    this.store.set(STORE_KEYS.paypal, flagText(flag));
   }
 
   async getPaypal(): Promise<string | null> {
-    return this.store.get(KEYS.paypal);
+    return this.store.get(STORE_KEYS.paypal);
   }
 
   /** Where the viewer left the title `id`; null forgets it (watched to the end, or from the start). */
   setPositionLocal(id: number | string, seconds: number | null): void {
-    const list = withPosition(parsePositions(this.store.get(KEYS.positions)), String(id), seconds);
-    if (list.length === 0) this.store.remove(KEYS.positions);
-    else this.store.set(KEYS.positions, JSON.stringify(list));
+    const list = withPosition(parsePositions(this.store.get(STORE_KEYS.positions)), String(id), seconds);
+    if (list.length === 0) this.store.remove(STORE_KEYS.positions);
+    else this.store.set(STORE_KEYS.positions, JSON.stringify(list));
   }
 
   async getPositionLocal(id: number | string): Promise<number | null> {
-    return positionOf(parsePositions(this.store.get(KEYS.positions)), String(id));
+    return positionOf(parsePositions(this.store.get(STORE_KEYS.positions)), String(id));
   }
 
   /** Captions once switched on stay on for the next title; switched off, they are forgotten. */
   setCaptionsLocal(on: boolean): void {
-    if (on) this.store.set(KEYS.captions, 'es');
-    else this.store.remove(KEYS.captions);
+    if (on) this.store.set(STORE_KEYS.captions, 'es');
+    else this.store.remove(STORE_KEYS.captions);
   }
 
   async getCaptionsLocal(): Promise<boolean> {
-    return this.store.get(KEYS.captions) === 'es';
+    return this.store.get(STORE_KEYS.captions) === 'es';
   }
 
   /** Sign-out: removes every key of the store. */

@@ -6,6 +6,7 @@
 import * as settings from './settings';
 import { fetchOrTakeStarted } from './first-entry';
 import type { AnswerReader } from './answer-check';
+import { parseJsonText } from './json-text';
 import { readBodyText } from './read-body';
 
 /** A request that got an answer with an error status; `body` is the parsed answer, if any. */
@@ -74,7 +75,7 @@ export class Transport {
     let data: unknown = null;
     if (text !== '') {
       try {
-        data = JSON.parse(text);
+        data = await parseJsonText(text);
       } catch {
         throw new HttpError(response.status, text);
       }

@@ -1,8 +1,10 @@
 /** The three title lists are one design; these are their differences. */
 import type { VideoItem } from '../../services/api-types';
-import { catalogueImage, filmImage, genericBand, heroImage } from '../../services/media';
+import { genericBand, heroImage } from '../../services/media';
+import { MediaBase } from '../../services/settings';
+import { listCover, type ListKind } from './list-covers';
 
-export type ListKind = 'peliculas' | 'series' | 'payperview';
+export type { ListKind } from './list-covers';
 
 export interface CatalogueList {
   selector: 'app-peliculas' | 'app-series' | 'app-payperview';
@@ -15,7 +17,8 @@ export interface CatalogueList {
   detailRoute: 'peliculas-detail' | 'series-detail' | 'payperview-detail';
 }
 
-const fromImagePath = (title: VideoItem, publicPath: string) => catalogueImage(publicPath, title.image);
+/** The list's cover rule (list-covers.ts) under the app's media base and the given picture folder. */
+const coverOf = (kind: ListKind) => (title: VideoItem, publicPath: string) => listCover(kind, title, { media: MediaBase, catalogue: publicPath }) ?? '';
 
 export const CATALOGUE_LISTS: Record<ListKind, CatalogueList> = {
   peliculas: {
@@ -23,7 +26,7 @@ export const CATALOGUE_LISTS: Record<ListKind, CatalogueList> = {
     heading: 'Películas',
     background: genericBand,
     category: 'peliculas',
-    cover: (title) => filmImage(title.name),
+    cover: coverOf('peliculas'),
     detailRoute: 'peliculas-detail',
   },
   series: {
@@ -31,7 +34,7 @@ export const CATALOGUE_LISTS: Record<ListKind, CatalogueList> = {
     heading: 'Series VELMO',
     background: heroImage,
     category: 'series',
-    cover: fromImagePath,
+    cover: coverOf('series'),
     detailRoute: 'series-detail',
   },
   payperview: {
@@ -39,7 +42,7 @@ export const CATALOGUE_LISTS: Record<ListKind, CatalogueList> = {
     heading: 'Pay Per View',
     background: heroImage,
     category: 'payperview',
-    cover: fromImagePath,
+    cover: coverOf('payperview'),
     detailRoute: 'payperview-detail',
   },
 };

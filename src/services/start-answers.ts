@@ -1,0 +1,21 @@
+/**
+ * What the start page's script leaves for the app, and where: pure, so the script's build takes
+ * it without the rest of the first-entry slot (src/services/first-entry.ts).
+ */
+
+/** The global the start page's inline script leaves its answers under. */
+export const START_FETCHES_GLOBAL = 'velmoStartFetches';
+
+/**
+ * An answer the start page has read to its end: its status and headers, and its body as text.
+ * The text goes to the app as it is, so a long list is decoded once and parsed once, by the app.
+ */
+export interface StartAnswer {
+  status: number;
+  statusText: string;
+  headers: Headers;
+  text: string;
+}
+
+/** What the start page leaves, by address; null where it decided not to fetch after all. */
+export type StartFetches = Record<string, Promise<StartAnswer | null> | undefined>;
