@@ -16,6 +16,9 @@ const pageFolders = readdirSync(new URL('src/pages/', import.meta.url), { withFi
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+/** Tables more than one area of the backend reads or writes: each has its module in server/db/. */
+const repositoryTables = ['users', 'sales', 'ownership', 'outbox', 'password_resets', 'memberships', 'gift_card_codes', 'balances'];
+
 const zones = [
   // The shell sits on top: it imports the pages, and nothing imports it (navigation, alerts and
   // the entry activity, which every layer needs, are services).
@@ -184,6 +187,22 @@ export default defineConfig(
   {
     files: ['src/pages/*/index.tsx'],
     rules: { 'velmo/page-module-exports': 'error' },
+  },
+  {
+    // The tables the accounts and the purchases share are read and written only through their
+    // repository modules (server/db/), so each lookup is prepared in one place; the scripts
+    // too. Tests read the stored rows directly, to check what was written.
+    files: ['server/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['server/db/**', '**/*.test.ts', 'server/**/*.fixture.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=', 'TemplateElement[value.raw='].map((node) => ({
+          selector: `${node}/\\b(FROM|INTO|UPDATE|JOIN)\\s+(${repositoryTables.join('|')})\\b/]`,
+          message: 'SQL on this table belongs in its repository module under server/db/.',
+        })),
+      ],
+    },
   },
   {
     // Tests may stub loosely.

@@ -1,6 +1,7 @@
 import { SignJWT, jwtVerify, errors } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db/database.ts';
+import { createUserRepository } from './db/users.ts';
 import type { Settings } from './settings.ts';
 
 export interface Tokens {
@@ -23,10 +24,10 @@ const CANONICAL_ID = /^[1-9][0-9]{0,14}$/;
  */
 export function createTokens(settings: Settings, db: DB): Tokens {
   const key = new TextEncoder().encode(settings.jwtSecret);
-  const stampOf = db.prepare<[number], { session_stamp: string }>('SELECT session_stamp FROM users WHERE id = ?');
+  const users = createUserRepository(db);
   return {
     async issue(userId) {
-      const stamp = stampOf.get(userId)?.session_stamp;
+      const stamp = users.sessionStamp(userId);
       if (stamp === undefined) throw new Error('No account to issue a token for.');
       return new SignJWT({ sst: stamp })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -51,7 +52,7 @@ export function createTokens(settings: Settings, db: DB): Tokens {
         });
         if (typeof payload.sub !== 'string' || !CANONICAL_ID.test(payload.sub) || typeof payload.sst !== 'string') return null;
         const id = Number(payload.sub);
-        return stampOf.get(id)?.session_stamp === payload.sst ? id : null;
+        return users.sessionStamp(id) === payload.sst ? id : null;
       } catch (error) {
         if (error instanceof errors.JOSEError) return null;
         throw error;

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { Writable } from 'node:stream';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { proxyPath, signIn, startStack, type TestStack } from './test-helpers.ts';
+import { cardSaleBody, proxyPath, signIn, startStack, type TestStack } from './test-helpers.ts';
 
 const APP_ORIGIN = 'http://localhost:8080';
 const serverDir = dirname(fileURLToPath(import.meta.url));
@@ -340,27 +340,8 @@ describe('logging', () => {
     // A whole card sale as the app sends it, signed in: it must be accepted, so its body was logged.
     const sale = await stack.post(
       'public/api/sales',
-      {
-        name: 'Ana Espectadora',
-        email: 'espectador@velmo.example',
-        address: '5a avenida 10-20, zona 1',
-        country: 'Guatemala',
-        phone: '55551234',
-        total: 79.92,
-        type: 'pelicula',
-        product_name: 'Pelicula Tierra de Volcanes',
-        price: 79.92,
-        quantity: 1,
-        card_name: 'ANA ESPECTADORA',
-        card_number: '5555555555554444',
-        expiration_month: '12',
-        expiration_year: '2099',
-        cvv: '987',
-        notes: '',
-        user_id: 1,
-        // A film the demo viewer does not own yet: an owned one is refused.
-        video_id: 7,
-      },
+      // A film the demo viewer does not own yet: an owned one is refused.
+      cardSaleBody({ amount: 79.92, card_name: 'ANA ESPECTADORA', card_number: '5555555555554444', cvv: '987', video_id: 7 }),
       { headers: { Authorization: 'Bearer ' + token } },
     );
     expect(await sale.json()).toMatchObject({ status: 'approved' });

@@ -1,9 +1,8 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startStack, type TestStack } from './test-helpers.ts';
+import { cardSaleBody, payPalCustomId, payPalNotice, postSignedNotice, signIn, startStack, type TestStack } from './test-helpers.ts';
 import { addMonths, hashGiftCode, NOT_DELIVERABLE } from './purchase-effects.ts';
-import { createOutbox } from './outbox.ts';
-import { NOTIFICATION_PATH, SIGNATURE_HEADER, signNotification } from './routes/paypal-notifications.ts';
+import { createOutboxRepository } from './db/outbox.ts';
 
 let stack: TestStack;
 const logLines: string[] = [];
@@ -36,27 +35,7 @@ async function newViewer(): Promise<{ id: number; token: string; email: string }
 
 function cardSale(userId: number, card: { id: number; price: number }, overrides: Record<string, unknown> = {}) {
   const amount = Math.round(card.price * 8 * 100) / 100;
-  return {
-    name: 'Ana Compra',
-    email: 'recibe@correo.example',
-    address: '5a avenida 10-20, zona 1',
-    country: 'Guatemala',
-    phone: '55551234',
-    total: amount,
-    type: 'gifcard',
-    product_name: 'Pelicula Tarjeta',
-    price: amount,
-    quantity: 1,
-    card_name: 'ANA COMPRA',
-    card_number: '4111 1111 1111 1111',
-    expiration_month: '12',
-    expiration_year: String(new Date().getFullYear() + 2),
-    cvv: '123',
-    notes: '',
-    user_id: userId,
-    video_id: card.id,
-    ...overrides,
-  };
+  return cardSaleBody({ type: 'gifcard', amount, user_id: userId, video_id: card.id, ...overrides });
 }
 
 async function owned(token: string): Promise<number[]> {
@@ -75,7 +54,7 @@ const queuedTo = (recipient: string) =>
   );
 /** The mails to `recipient` as the outbox hands them out (which strikes their codes). */
 const deliveredTo = (recipient: string) =>
-  createOutbox(db())
+  createOutboxRepository(db())
     .handOut(1000)
     .filter((mail) => mail.recipient === recipient && notReceipt(mail))
     .reverse();
@@ -111,19 +90,14 @@ describe('memberships', () => {
 
   it('a PayPal notice of a membership opens the catalogue the same way', async () => {
     const viewer = await newViewer();
-    const notice = {
-      event_type: 'PAYMENT.CAPTURE.COMPLETED',
-      resource: {
-        order_id: `PRUEBA-${viewer.id}`,
-        status: 'COMPLETED',
-        amount: { value: MONTHLY.price },
-        custom_id: JSON.stringify({ user_id: String(viewer.id), video_id: MONTHLY.id, type: 'gifcard', userId: String(viewer.id), product_name: 'Pelicula Membresía Mensual', price: MONTHLY.price }),
-        payer_name: 'Ana Local',
-        payer_email: 'ana@velmo.example',
-      },
-    };
-    const text = JSON.stringify(notice);
-    const answer = await stack.post(NOTIFICATION_PATH.slice(1), text, { headers: { [SIGNATURE_HEADER]: signNotification(text, stack.settings.paymentNotifySecret) } });
+    const notice = payPalNotice({
+      order_id: `PRUEBA-${viewer.id}`,
+      value: MONTHLY.price,
+      custom_id: payPalCustomId({ userId: viewer.id, itemId: MONTHLY.id, type: 'gifcard', price: MONTHLY.price }),
+      payer_name: 'Ana Local',
+      payer_email: 'ana@velmo.example',
+    });
+    const answer = await postSignedNotice(stack, notice);
     expect(await answer.json()).toMatchObject({ accepted: true });
     expect(await owned(viewer.token)).toEqual(filmsAndSeries());
   });
@@ -199,18 +173,14 @@ describe('gift cards', () => {
     for (const mail of deliveredTo(viewer.email)) codes.add(/VELMO(-[0-9A-Z]{4}){4}/.exec(mail.body)![0]);
     expect(codes.size).toBe(3);
 
-    const notice = {
-      event_type: 'PAYMENT.CAPTURE.COMPLETED',
-      resource: {
-        order_id: `PRUEBA-CODIGO-${viewer.id}`,
-        status: 'COMPLETED',
-        amount: { value: 25 },
-        payer_email: 'otra-persona@correo.example',
-        custom_id: JSON.stringify({ user_id: String(viewer.id), video_id: 504, type: 'gifcard', userId: String(viewer.id), product_name: 'Pelicula Tarjeta de regalo 25', price: 25 }),
-      },
-    };
-    const text = JSON.stringify(notice);
-    await stack.post(NOTIFICATION_PATH.slice(1), text, { headers: { [SIGNATURE_HEADER]: signNotification(text, stack.settings.paymentNotifySecret) } });
+    // The payer's address is someone else's: the code goes to the account all the same.
+    const notice = payPalNotice({
+      order_id: `PRUEBA-CODIGO-${viewer.id}`,
+      value: 25,
+      custom_id: payPalCustomId({ userId: viewer.id, itemId: 504, type: 'gifcard', price: 25 }),
+      payer_email: 'otra-persona@correo.example',
+    });
+    await postSignedNotice(stack, notice);
     expect(queuedTo(viewer.email).map((mail) => mail.subject)).toContain('VELMO: tu Tarjeta de regalo 25');
     expect(queuedTo('otra-persona@correo.example')).toEqual([]);
   });

@@ -9,8 +9,11 @@
  */
 import { createHash, randomInt } from 'node:crypto';
 import type { DB } from './db/database.ts';
+import { createGiftCardRepository, type ShopCard } from './db/gift-cards.ts';
+import { createMembershipRepository } from './db/memberships.ts';
+import { SECRET_MARK, createOutboxRepository } from './db/outbox.ts';
+import { createUserRepository } from './db/users.ts';
 import { HttpFailure } from './http.ts';
-import { SECRET_MARK, createOutbox } from './outbox.ts';
 
 /** Crockford's base-32 letters: no I, L, O or U, so a code read aloud or retyped stays unambiguous. */
 const CODE_LETTERS = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -60,26 +63,20 @@ export interface PurchaseEffects {
   deliver(delivery: Delivery): void;
 }
 
-type CardRow = { id: number; name: string; category: string; months: number | null };
-
 export function createPurchaseEffects(db: DB): PurchaseEffects {
-  const cardById = db.prepare<[number], CardRow>('SELECT id, name, category, months FROM giftcards WHERE id = ?');
-  const userById = db.prepare<[number], { name: string; email: string }>('SELECT name, email FROM users WHERE id = ?');
-  const runningUntil = db.prepare<[number, number], { until: number | null }>(
-    'SELECT MAX(expires_at) AS until FROM memberships WHERE user_id = ? AND expires_at > ?',
-  );
-  const addMembership = db.prepare('INSERT INTO memberships (user_id, giftcard_id, sale_id, starts_at, expires_at) VALUES (?, ?, ?, ?, ?)');
-  const addCode = db.prepare('INSERT INTO gift_card_codes (code_hash, code_last4, giftcard_id, sale_id, buyer_user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const outbox = createOutbox(db);
+  const giftCards = createGiftCardRepository(db);
+  const users = createUserRepository(db);
+  const memberships = createMembershipRepository(db);
+  const outbox = createOutboxRepository(db);
 
-  const isMembership = (card: CardRow) => card.category === 'Membership';
+  const isMembership = (card: ShopCard) => card.category === 'Membership';
 
   /** Draws a code and stores its hash; a code drawn twice (the hash is unique) draws again. */
   const storeNewCode = (cardId: number, saleId: number, userId: number, now: number): string => {
     for (let attempt = 0; ; attempt++) {
       const code = newGiftCode();
       try {
-        addCode.run(hashGiftCode(code), code.slice(-4), cardId, saleId, userId, now);
+        giftCards.addCode({ hash: hashGiftCode(code), last4: code.slice(-4), giftcardId: cardId, saleId, buyerId: userId, now });
         return code;
       } catch (error) {
         if (attempt >= 4 || (error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
@@ -89,18 +86,18 @@ export function createPurchaseEffects(db: DB): PurchaseEffects {
 
   return {
     checkDeliverable(cardId) {
-      const card = cardById.get(cardId);
+      const card = giftCards.card(cardId);
       if (card && isMembership(card) && !(Number.isInteger(card.months) && (card.months ?? 0) > 0)) throw new HttpFailure(400, NOT_DELIVERABLE);
     },
 
     deliver({ saleId, userId, cardId, now }) {
-      const card = cardById.get(cardId);
-      const user = userById.get(userId);
+      const card = giftCards.card(cardId);
+      const user = users.byId(userId);
       if (!card || !user) throw new Error('a checked sale lost its card or its buyer');
       if (isMembership(card)) {
         // A second membership extends the running one instead of overlapping it.
-        const start = Math.max(now, runningUntil.get(userId, now)?.until ?? now);
-        addMembership.run(userId, card.id, saleId, start, addMonths(start, card.months ?? 0));
+        const start = Math.max(now, memberships.lastEnd(userId, now) ?? now);
+        memberships.add({ userId, giftcardId: card.id, saleId, startsAt: start, expiresAt: addMonths(start, card.months ?? 0) });
         return;
       }
       const code = storeNewCode(card.id, saleId, userId, now);

@@ -6,8 +6,10 @@
  */
 import { clockTime, dayAndTime, longDate, money } from '../src/contract/when.ts';
 import type { DB } from './db/database.ts';
+import { createUserRepository } from './db/users.ts';
 import { createHoldings } from './holdings.ts';
-import { createOutbox } from './outbox.ts';
+import { createOutboxRepository } from './db/outbox.ts';
+import { createSalesRepository } from './db/sales.ts';
 
 /** Mails are read far from the viewer's screen: their times are the broadcaster's own. */
 const MAIL_TIME_ZONE = 'America/Guatemala';
@@ -27,17 +29,15 @@ export interface Receipts {
 
 export function createReceipts(db: DB): Receipts {
   const holdings = createHoldings(db);
-  const userById = db.prepare<[number], { name: string; email: string }>('SELECT name, email FROM users WHERE id = ?');
-  const isGiftCard = db.prepare<[number], { category: string }>(
-    "SELECT g.category FROM sales s JOIN giftcards g ON g.id = s.item_id WHERE s.id = ? AND s.type = 'gifcard'",
-  );
-  const outbox = createOutbox(db);
+  const users = createUserRepository(db);
+  const sales = createSalesRepository(db);
+  const outbox = createOutboxRepository(db);
 
   return {
     send(saleId, now) {
       const receipt = holdings.receipt(saleId);
       if (!receipt) return;
-      const user = userById.get(receipt.user_id);
+      const user = users.byId(receipt.user_id);
       if (!user) return;
       const lines = [
         `Hola ${user.name}:`,
@@ -51,7 +51,7 @@ export function createReceipts(db: DB): Receipts {
         `Pagado con: ${(CHANNEL_NAMES[receipt.channel] ?? CHANNEL_NAMES.card)(receipt.card_last4)}`,
       ];
       if (receipt.ends_at) lines.push(`Disponible hasta el ${dayAndTime(receipt.ends_at, MAIL_TIME_ZONE)} (hora de Guatemala)`);
-      if (isGiftCard.get(saleId)?.category === 'Giftcard') {
+      if (sales.giftCardCategory(saleId) === 'Giftcard') {
         lines.push(
           '',
           'Cómo usar tu tarjeta de regalo: te enviamos su código en otro correo. Inicia sesión en VELMO, elige un título y, en el pago,',

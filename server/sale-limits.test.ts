@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DECLINED_CARD, luhn } from './routes/sales.ts';
 import type { Settings } from './settings.ts';
-import { startStack, type TestStack } from './test-helpers.ts';
+import { cardSaleBody, startStack, type TestStack } from './test-helpers.ts';
 
 const LIMITS: Partial<Settings> = { saleRateLimitMax: 2, saleAddressRateLimitMax: 40, saleRefusalRateLimitMax: 3 };
 
@@ -17,26 +17,7 @@ function card(n: number): string {
 }
 
 /** The film 8 (price 5.50, so 44 by card) bought by `user_id` with `card_number`. */
-const sale = (userId: number, cardNumber: string) => ({
-  name: 'Comprador',
-  email: 'comprador@velmo.example',
-  address: 'Zona 1',
-  country: 'Guatemala',
-  phone: '55551234',
-  total: 44,
-  type: 'pelicula',
-  product_name: 'Pelicula 8',
-  price: 44,
-  quantity: 1,
-  card_name: 'COMPRADOR',
-  card_number: cardNumber,
-  expiration_month: '12',
-  expiration_year: '2099',
-  cvv: '123',
-  notes: '',
-  user_id: userId,
-  video_id: 8,
-});
+const sale = (userId: number, cardNumber: string) => cardSaleBody({ amount: 44, card_number: cardNumber, user_id: userId, video_id: 8 });
 
 let stack: TestStack;
 afterEach(() => stack.close());

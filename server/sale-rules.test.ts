@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStack, type TestStack } from './test-helpers.ts';
+import { cardSaleBody, payPalCustomId, payPalNotice, postSignedNotice, startStack, type TestStack } from './test-helpers.ts';
 import { nowSeconds } from './db/database.ts';
 import { NOTIFICATION_PATH, SIGNATURE_HEADER, signNotification } from './routes/paypal-notifications.ts';
 import { expectedCents, REFUSAL_MESSAGES, TYPE_MISMATCH, type SaleChannel } from './sale-rules.ts';
@@ -34,27 +34,7 @@ const amountFor = (type: SaleType, itemId: number, channel: SaleChannel = 'card'
 
 /** A card sale as the app sends it, at this backend's own price unless told otherwise. */
 function cardSale(type: SaleType, itemId: number, amount = amountFor(type, itemId), card = '4111 1111 1111 1111', extra: { intent?: string } = {}) {
-  return stack.post('public/api/sales', {
-    name: 'Ana Compra',
-    email: 'ana@correo.example',
-    address: '5a Avenida 10-20, Zona 1',
-    country: 'Guatemala',
-    phone: '55551234',
-    total: amount,
-    type,
-    product_name: 'Pelicula x',
-    price: amount,
-    quantity: 1,
-    card_name: 'Ana Compra',
-    card_number: card,
-    expiration_month: '12',
-    expiration_year: '2099',
-    cvv: '123',
-    notes: '',
-    user_id: buyer,
-    video_id: itemId,
-    ...extra,
-  });
+  return stack.post('public/api/sales', cardSaleBody({ type, amount, card_number: card, user_id: buyer, video_id: itemId, ...extra }));
 }
 
 const salesOf = (userId: number) =>
@@ -184,7 +164,7 @@ describe('the same sale again', () => {
 describe('PayPal payments', () => {
   /** The app's `custom_id` for the buyer; members may be replaced. */
   const customId = (type: SaleType, itemId: number, overrides: Record<string, unknown> = {}) =>
-    JSON.stringify({ user_id: String(buyer), video_id: itemId, type, userId: String(buyer), product_name: 'Pelicula x', price: priceOf(type, itemId), ...overrides });
+    payPalCustomId({ userId: buyer, itemId, type, price: priceOf(type, itemId) }, overrides);
 
   /** Creates the order at the stand-in and captures it, as the buttons do. */
   async function payWithPayPal(value: number, custom: string) {
@@ -238,10 +218,7 @@ describe('PayPal payments', () => {
     ['no signature', undefined],
     ['a signature made with another key', signNotification('{}', 'otra-clave-que-no-es-la-del-proveedor')],
   ])('a notice with %s is refused with 401 and grants nothing', async (_case, signature) => {
-    const notice = {
-      event_type: 'PAYMENT.CAPTURE.COMPLETED',
-      resource: { order_id: 'FALSA-1', status: 'COMPLETED', amount: { value: 15 }, custom_id: customId('serie', 101) },
-    };
+    const notice = payPalNotice({ order_id: 'FALSA-1', value: 15, custom_id: customId('serie', 101) });
     const response = await stack.post(NOTIFICATION_PATH.slice(1), notice, signature ? { headers: { [SIGNATURE_HEADER]: signature } } : {});
     expect(response.status).toBe(401);
     expect(grantsOf(buyer)).toEqual([]);
@@ -285,7 +262,7 @@ describe('the PayPal notice signature', () => {
     ['text that is no JSON', '{"event_type": '],
     ['a poisoned prototype', '{"__proto__": {"accepted": true}, "event_type": "PAYMENT.CAPTURE.COMPLETED"}'],
   ])('a signed notice of %s is refused with 400', async (_case, text) => {
-    const response = await stack.post(NOTIFICATION_PATH.slice(1), text, { headers: { [SIGNATURE_HEADER]: signNotification(text, stack.settings.paymentNotifySecret) } });
+    const response = await postSignedNotice(stack, text);
     expect(response.status).toBe(400);
     expect(salesOf(buyer)).toEqual([]);
   });
@@ -316,7 +293,7 @@ describe('the ends of the purchase road', () => {
   }
   /** A PayPal payment of the same visit: its capture, as the screen is told of it. */
   async function paypal(type: SaleType, itemId: number, intent: string): Promise<{ status: number; message?: string }> {
-    const custom = JSON.stringify({ user_id: String(buyer), video_id: itemId, type, userId: String(buyer), product_name: 'Pelicula x', price: priceOf(type, itemId), intent });
+    const custom = payPalCustomId({ userId: buyer, itemId, type, price: priceOf(type, itemId), intent });
     const created = (await (await stack.post('standins/paypal/v2/checkout/orders', { purchase_units: [{ amount: { value: amountFor(type, itemId, 'paypal') }, custom_id: custom }] })).json()) as { id: string };
     const capture = await stack.post(`standins/paypal/v2/checkout/orders/${created.id}/capture`, {});
     return { status: capture.status, ...((await capture.json()) as { message?: string }) };

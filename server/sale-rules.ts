@@ -22,6 +22,9 @@
 import type { SaleType } from '../src/contract/requests.ts';
 import { chargeCents, isSellable, numericPrice, priceCents, type PayChannel } from '../src/contract/sale-price.ts';
 import { nowSeconds, type DB } from './db/database.ts';
+import { createMembershipRepository } from './db/memberships.ts';
+import { createSalesRepository } from './db/sales.ts';
+import { createUserRepository } from './db/users.ts';
 import { HttpFailure } from './http.ts';
 import { createPurchaseEffects } from './purchase-effects.ts';
 import { createReceipts } from './receipts.ts';
@@ -144,35 +147,15 @@ export interface SaleRules {
 }
 
 export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' | 'duplicateSaleWindowSeconds'>): SaleRules {
-  const userById = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
+  const users = createUserRepository(db);
   const items = {
     videos: db.prepare<[number], { id: number; name: string; price: unknown; category: string }>('SELECT id, name, price, category FROM videos WHERE id = ?'),
     giftcards: db.prepare<[number], { id: number; name: string; price: unknown; category: string }>(
       'SELECT id, name, price, category FROM giftcards WHERE id = ?',
     ),
   };
-  // What was bought, not what a channel charged: a card sale and its PayPal retry are one purchase.
-  const recentApproved = db.prepare<[number, string, number, number, number], { id: number }>(
-    `SELECT id FROM sales WHERE user_id = ? AND type = ? AND item_id = ? AND price_cents = ? AND status = 'approved' AND created_at >= ?
-     ORDER BY id LIMIT 1`,
-  );
-  const sameIntent = db.prepare<[number, string, number, number, string], { id: number }>(
-    `SELECT id FROM sales WHERE user_id = ? AND type = ? AND item_id = ? AND price_cents = ? AND intent = ? AND status = 'approved'
-     ORDER BY id LIMIT 1`,
-  );
-  const membershipRunning = db.prepare<[number, number, number], { found: number }>(
-    'SELECT 1 AS found FROM memberships WHERE user_id = ? AND starts_at <= ? AND expires_at > ? LIMIT 1',
-  );
-  const byProviderRef = db.prepare<[string], { id: number; status: string }>('SELECT id, status FROM sales WHERE provider_ref = ?');
-  const ownership = db.prepare<[number, number, number], { permanent: number; running: number }>(
-    `SELECT COALESCE(MAX(expires_at IS NULL), 0) AS permanent, COALESCE(MAX(expires_at > ?), 0) AS running
-     FROM ownership WHERE user_id = ? AND video_id = ?`,
-  );
-  const addSale = db.prepare(
-    `INSERT INTO sales (user_id, type, item_id, product_name, amount_cents, price_cents, intent, buyer_name, buyer_email, buyer_address, buyer_country, buyer_phone, card_last4, status, created_at, channel, provider_ref)
-     VALUES (@user_id, @type, @item_id, @product_name, @amount_cents, @price_cents, @intent, @buyer_name, @buyer_email, @buyer_address, @buyer_country, @buyer_phone, @card_last4, @status, @created_at, @channel, @provider_ref)`,
-  );
-  const grant = db.prepare('INSERT INTO ownership (user_id, video_id, expires_at, granted_at) VALUES (?, ?, ?, ?)');
+  const sales = createSalesRepository(db);
+  const memberships = createMembershipRepository(db);
   // Gift cards and memberships deliver a code or a running membership instead of a title.
   const effects = createPurchaseEffects(db);
   const receipts = createReceipts(db);
@@ -182,45 +165,44 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
     const now = nowSeconds();
     if (details.provider_ref !== undefined) {
       // The provider tells of one payment once or more often: the first notice decides.
-      const known = byProviderRef.get(details.provider_ref);
+      const known = sales.byProviderRef(details.provider_ref);
       if (known) return known.status === 'approved' ? { kind: 'repeat', saleId: known.id } : { kind: 'declined', saleId: known.id };
     }
     const kind = SALE_KINDS[sale.type];
     // A repeatable item bought from a named checkout visit repeats only a sale of that visit:
     // another visit is a deliberate second purchase. Titles (and clients that name no visit)
     // keep the duplicate window; for titles the ownership rule below holds beyond it.
+    const purchase = { userId: sale.userId, type: sale.type, itemId: sale.item.id, priceCents: sale.priceCents };
     const earlier =
       kind.grant === 'none' && sale.intent !== undefined
-        ? sameIntent.get(sale.userId, sale.type, sale.item.id, sale.priceCents, sale.intent)
-        : recentApproved.get(sale.userId, sale.type, sale.item.id, sale.priceCents, now - settings.duplicateSaleWindowSeconds);
+        ? sales.approvedOfIntent(purchase, sale.intent)
+        : sales.approvedSince(purchase, now - settings.duplicateSaleWindowSeconds);
     if (earlier) return alreadyPaid ? { kind: 'refused', reason: 'repeat' } : { kind: 'repeat', saleId: earlier.id };
     if (kind.grant !== 'none') {
-      const held = ownership.get(now, sale.userId, sale.item.id);
+      const held = sales.holding(sale.userId, sale.item.id, now);
       if (held?.permanent) return { kind: 'refused', reason: 'owned' };
       // A running rental blocks another rental; buying the title for good is still allowed.
       if (kind.grant === 'rental' && held?.running) return { kind: 'refused', reason: 'rented' };
-      if (MEMBERSHIP_COVERS.includes(sale.item.category) && membershipRunning.get(sale.userId, now, now)) return { kind: 'refused', reason: 'member' };
+      if (MEMBERSHIP_COVERS.includes(sale.item.category) && memberships.runsAt(sale.userId, now)) return { kind: 'refused', reason: 'member' };
     }
     const approved = typeof payment === 'function' ? payment(sale) : payment;
-    const saleId = Number(
-      addSale.run({
-        ...details,
-        // The catalogue's name, never the client's text.
-        product_name: 'Pelicula ' + sale.item.name,
-        provider_ref: details.provider_ref ?? null,
-        intent: sale.intent ?? null,
-        price_cents: sale.priceCents,
-        user_id: sale.userId,
-        type: sale.type,
-        item_id: sale.item.id,
-        amount_cents: sale.cents,
-        status: approved ? 'approved' : 'declined',
-        created_at: now,
-        channel: sale.channel,
-      }).lastInsertRowid,
-    );
+    const saleId = sales.add({
+      ...details,
+      // The catalogue's name, never the client's text.
+      product_name: 'Pelicula ' + sale.item.name,
+      provider_ref: details.provider_ref ?? null,
+      intent: sale.intent ?? null,
+      price_cents: sale.priceCents,
+      user_id: sale.userId,
+      type: sale.type,
+      item_id: sale.item.id,
+      amount_cents: sale.cents,
+      status: approved ? 'approved' : 'declined',
+      created_at: now,
+      channel: sale.channel,
+    });
     if (!approved) return { kind: 'declined', saleId };
-    if (kind.grant !== 'none') grant.run(sale.userId, sale.item.id, kind.grant === 'rental' ? now + settings.rentalHours * 3600 : null, now);
+    if (kind.grant !== 'none') sales.grant(sale.userId, sale.item.id, kind.grant === 'rental' ? now + settings.rentalHours * 3600 : null, now);
     if (kind.source === 'giftcards') effects.deliver({ saleId, userId: sale.userId, cardId: sale.item.id, now });
     // After what the sale delivered, so the receipt can say until when it runs.
     receipts.send(saleId, now);
@@ -230,7 +212,7 @@ export function createSaleRules(db: DB, settings: Pick<Settings, 'rentalHours' |
   return {
     check(request) {
       const { userId, type, channel } = request;
-      const buyerKnown = userId !== undefined && userById.get(userId) !== undefined;
+      const buyerKnown = userId !== undefined && users.byId(userId) !== undefined;
       if (userId === undefined || (!buyerKnown && !request.hideUnknownBuyer)) throw new HttpFailure(400, 'El usuario no existe. Inicie sesión para comprar.');
       const kind = SALE_KINDS[type];
       const item = items[kind.source].get(request.itemId);

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { DestinationStream } from 'pino';
 import type { FastifyInstance } from 'fastify';
 import { createServers, type Servers } from './app.ts';
+import { NOTIFICATION_PATH, SIGNATURE_HEADER, signNotification } from './routes/paypal-notifications.ts';
 import { loadSettings, projectRoot, type Settings } from './settings.ts';
 
 /** Settings for tests: in-memory database, fresh key, loopback, ephemeral ports. */
@@ -89,4 +90,58 @@ export async function signIn(stack: TestStack, username: string, password: strin
   const body = (await response.json()) as { token?: string };
   if (!body.token) throw new Error('sign-in failed: ' + response.status);
   return body.token;
+}
+
+/**
+ * A card-sale body with the members in the order the app sends them: the demo viewer (id 1) buys
+ * the film 1 (price 4.99, 39.92 by card) with an approved card that does not expire. Any member
+ * may be replaced, `undefined` leaves it out, and one the route does not know is sent as given.
+ * `amount` sets `total` and `price` together, as the app sends them.
+ */
+export function cardSaleBody({ amount, ...overrides }: Record<string, unknown> & { amount?: number } = {}): Record<string, unknown> {
+  return {
+    name: 'Ana Espectadora',
+    email: 'espectador@velmo.example',
+    address: '5a avenida 10-20, zona 1',
+    country: 'Guatemala',
+    phone: '55551234',
+    total: amount ?? 39.92,
+    type: 'pelicula',
+    product_name: 'Pelicula El Último Viaje',
+    price: amount ?? 39.92,
+    quantity: 1,
+    card_name: 'ANA ESPECTADORA',
+    card_number: '4111 1111 1111 1111',
+    expiration_month: '12',
+    expiration_year: '2099',
+    cvv: '123',
+    notes: '',
+    user_id: 1,
+    video_id: 1,
+    ...overrides,
+  };
+}
+
+/**
+ * The `custom_id` the app writes into a PayPal order: the buyer (under both names the app sends),
+ * the item, the type, the price and, when the checkout names its visit, the intent after them.
+ */
+export function payPalCustomId(
+  sale: { userId: number; itemId: number; type: string; price: number; intent?: string },
+  overrides: Record<string, unknown> = {},
+): string {
+  const { userId, itemId, type, price, intent } = sale;
+  return JSON.stringify({ user_id: String(userId), video_id: itemId, type, userId: String(userId), product_name: 'Pelicula x', price, ...(intent === undefined ? {} : { intent }), ...overrides });
+}
+
+/** The provider's notice of a captured order. */
+export function payPalNotice(resource: { order_id: string; value: number; custom_id: string; payer_name?: string; payer_email?: string }) {
+  const { order_id, value, ...rest } = resource;
+  return { event_type: 'PAYMENT.CAPTURE.COMPLETED', resource: { order_id, status: 'COMPLETED', amount: { value }, ...rest } };
+}
+
+/** Posts a notice (an object, or the exact text to send) signed with the stack's key, as the provider does. */
+export function postSignedNotice(stack: TestStack, notice: unknown): Promise<Response> {
+  const text = typeof notice === 'string' ? notice : JSON.stringify(notice);
+  return stack.post(NOTIFICATION_PATH.slice(1), text, { headers: { [SIGNATURE_HEADER]: signNotification(text, stack.settings.paymentNotifySecret) } });
 }

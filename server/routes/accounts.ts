@@ -3,8 +3,9 @@ import { hash, verify } from '@node-rs/argon2';
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { NAME_REFUSAL, RegisterBody, SignInBody } from '../../src/contract/requests.ts';
-import { canonicalEmail, findByEmail, isEmail } from '../../src/contract/validation.ts';
+import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
+import { createUserRepository } from '../db/users.ts';
 import { HttpFailure, perMinute } from '../http.ts';
 import { SESSION_REFUSED, type Tokens } from '../auth.ts';
 import type { Settings } from '../settings.ts';
@@ -20,9 +21,7 @@ interface AccountOptions {
 
 export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance, { db, tokens, settings }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-  const byEmail = db.prepare<[string], { id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE email = ?');
-  const byId = db.prepare<[number], { id: number; name: string; email: string }>('SELECT id, name, email FROM users WHERE id = ?');
-  const insertUser = db.prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)');
+  const users = createUserRepository(db);
   const limited = perMinute(settings.rateLimitMax);
 
   app.post(
@@ -30,7 +29,7 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
     { config: limited, schema: { body: SignInBody } },
     async (request, reply) => {
       const { username, password } = request.body;
-      const user = findByEmail(byEmail, username.trim());
+      const user = users.findLogin(username.trim());
       if (!user) {
         decoyHash ??= hash('decoy-' + Math.random());
         await verify(await decoyHash, password).catch(() => false);
@@ -45,7 +44,7 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
 
   app.get('/api/user', async (request, reply) => {
     const userId = await tokens.userOf(request);
-    const user = userId === null ? undefined : byId.get(userId);
+    const user = userId === null ? undefined : users.byId(userId);
     reply.header('Cache-Control', 'no-store');
     if (!user) return reply.code(401).send({ code: 401, message: SESSION_REFUSED });
     return { id: user.id, name: user.name, email: user.email };
@@ -60,10 +59,10 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
       const email = canonicalEmail(request.body.email);
       const { password } = request.body;
       if (!isEmail(email)) throw new HttpFailure(400, 'El correo electrónico no es válido.');
-      if (byEmail.get(email)) throw new HttpFailure(409, 'Ya existe una cuenta con ese correo electrónico.');
+      if (users.byEmail(email)) throw new HttpFailure(409, 'Ya existe una cuenta con ese correo electrónico.');
       const passwordHash = await hash(password);
       try {
-        const id = Number(insertUser.run(name, email, passwordHash, nowSeconds()).lastInsertRowid);
+        const id = users.add({ name, email, passwordHash, now: nowSeconds() });
         return reply.code(201).send({ id, name, email });
       } catch (error) {
         // Two registrations of one address racing past the check above.

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PurchasesAnswer } from '../../src/contract/purchases.ts';
 import type { SaleType } from '../../src/contract/requests.ts';
 import { chargeCents, numericPrice } from '../../src/contract/sale-price.ts';
-import { signIn, startStack, type TestStack } from '../test-helpers.ts';
+import { cardSaleBody, signIn, startStack, type TestStack } from '../test-helpers.ts';
 import { BALANCE_SHORT, CODE_UNKNOWN, CODE_USED, DEFAULT_REDEEM_LIMITS, NO_GIFT_FROM_GIFT, TOO_MANY_CODES } from './balance.ts';
 import { REFUSAL_MESSAGES } from '../sale-rules.ts';
 
@@ -21,11 +21,7 @@ const bearer = (token: string) => ({ headers: { Authorization: 'Bearer ' + token
 /** Buys gift card `cardId` by card for `userId`; gives the code its mail is waiting to hand out. */
 async function boughtCode(stack: TestStack, viewer: { id: number; email: string }, cardId = 501, price = 10): Promise<string> {
   const amount = chargeCents(price, 'gifcard', 'card') / 100;
-  const sale = await stack.post('public/api/sales', {
-    name: 'Ana', email: viewer.email, address: 'Zona 1', country: 'Guatemala', phone: '55551234', total: amount, type: 'gifcard', product_name: 'x', price: amount,
-    quantity: 1, card_name: 'ANA', card_number: '4111111111111111', expiration_month: '12', expiration_year: String(new Date().getFullYear() + 2), cvv: '123', notes: '',
-    user_id: viewer.id, video_id: cardId,
-  });
+  const sale = await stack.post('public/api/sales', cardSaleBody({ type: 'gifcard', amount, user_id: viewer.id, video_id: cardId }));
   expect(await sale.json()).toMatchObject({ status: 'approved' });
   const row = stack.servers.db.prepare('SELECT secret FROM outbox WHERE recipient = ? AND secret IS NOT NULL ORDER BY id DESC LIMIT 1').get(viewer.email) as { secret: string };
   return row.secret;
@@ -171,11 +167,7 @@ describe('paying with the balance', () => {
     give(viewer.id, 100_000);
     const price = priceOf('videos', 7);
     const amount = chargeCents(price, 'pelicula', 'card') / 100;
-    const card = await stack.post('public/api/sales', {
-      name: 'Ana', email: viewer.email, address: 'Zona 1', country: 'Guatemala', phone: '55551234', total: amount, type: 'pelicula', product_name: 'x', price: amount,
-      quantity: 1, card_name: 'ANA', card_number: '4111111111111111', expiration_month: '12', expiration_year: String(new Date().getFullYear() + 2), cvv: '123', notes: '',
-      user_id: viewer.id, video_id: 7,
-    });
+    const card = await stack.post('public/api/sales', cardSaleBody({ amount, user_id: viewer.id, video_id: 7 }));
     const { id } = (await card.json()) as { id: number };
     expect(await outcome(pay(viewer.token, 'pelicula', 7, price))).toEqual([200, { id, status: 'approved', repeat: true, balance: 1000 }]);
     expect(balanceOf(viewer.id)).toBe(100_000);

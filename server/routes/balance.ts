@@ -16,6 +16,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BalanceSaleBody, RedeemBody } from '../../src/contract/requests.ts';
 import { SESSION_REFUSED, type Tokens } from '../auth.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
+import { createGiftCardRepository } from '../db/gift-cards.ts';
+import { createSalesRepository } from '../db/sales.ts';
 import { HttpFailure } from '../http.ts';
 import { hashGiftCode } from '../purchase-effects.ts';
 import { createSaleRules, REFUSAL_MESSAGES, type Payment } from '../sale-rules.ts';
@@ -61,18 +63,9 @@ export const balanceRoutes: FastifyPluginAsync<BalanceOptions> = async (instance
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const rules = createSaleRules(db, settings);
   const counter = failureCounter(limits);
-  const codeByHash = db.prepare<[string], { id: number; sale_id: number; redeemed_by: number | null }>(
-    'SELECT id, sale_id, redeemed_by FROM gift_card_codes WHERE code_hash = ?',
-  );
-  const priceOfSale = db.prepare<[number], { price_cents: number }>('SELECT price_cents FROM sales WHERE id = ?');
-  const markUsed = db.prepare('UPDATE gift_card_codes SET redeemed_by = ?, redeemed_at = ? WHERE id = ? AND redeemed_by IS NULL');
-  const credit = db.prepare(
-    'INSERT INTO balances (user_id, balance_cents) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET balance_cents = balance_cents + excluded.balance_cents',
-  );
-  const debit = db.prepare('UPDATE balances SET balance_cents = balance_cents - ? WHERE user_id = ? AND balance_cents >= ?');
-  const balanceOf = db.prepare<[number], { balance_cents: number }>('SELECT balance_cents FROM balances WHERE user_id = ?');
-  const categoryOfCard = db.prepare<[number], { category: string }>('SELECT category FROM giftcards WHERE id = ?');
-  const balance = (userId: number) => (balanceOf.get(userId)?.balance_cents ?? 0) / 100;
+  const giftCards = createGiftCardRepository(db);
+  const sales = createSalesRepository(db);
+  const balance = (userId: number) => giftCards.balanceCents(userId) / 100;
 
   const signedIn = async (request: FastifyRequest): Promise<number> => {
     const userId = await tokens.userOf(request);
@@ -82,10 +75,10 @@ export const balanceRoutes: FastifyPluginAsync<BalanceOptions> = async (instance
 
   type Redeemed = { kind: 'redeemed' } | { kind: 'unknown' } | { kind: 'used' };
   const redeem = db.transaction((userId: number, hash: string, now: number): Redeemed => {
-    const code = codeByHash.get(hash);
+    const code = giftCards.codeByHash(hash);
     if (!code) return { kind: 'unknown' };
-    if (code.redeemed_by !== null || markUsed.run(userId, now, code.id).changes !== 1) return { kind: 'used' };
-    credit.run(userId, priceOfSale.get(code.sale_id)?.price_cents ?? 0);
+    if (code.redeemed_by !== null || !giftCards.markRedeemed(code.id, userId, now)) return { kind: 'used' };
+    giftCards.credit(userId, sales.priceCents(code.sale_id) ?? 0);
     return { kind: 'redeemed' };
   });
 
@@ -109,9 +102,9 @@ export const balanceRoutes: FastifyPluginAsync<BalanceOptions> = async (instance
     const userId = await signedIn(request);
     const body = request.body;
     const checked = rules.check({ userId, itemId: body.video_id, type: body.type, amount: body.price, channel: 'saldo', intent: body.intent });
-    if (body.type === 'gifcard' && categoryOfCard.get(checked.item.id)?.category !== 'Membership') throw new HttpFailure(400, NO_GIFT_FROM_GIFT);
+    if (body.type === 'gifcard' && giftCards.card(checked.item.id)?.category !== 'Membership') throw new HttpFailure(400, NO_GIFT_FROM_GIFT);
     // Taken inside the sale's transaction: a repeat or a refusal never reaches it.
-    const pay: Payment = (sale) => debit.run(sale.cents, userId, sale.cents).changes === 1;
+    const pay: Payment = (sale) => giftCards.debit(userId, sale.cents);
     const outcome = rules.settle(checked, { buyer_name: '', buyer_email: '', buyer_address: '', buyer_country: '', buyer_phone: '', card_last4: '' }, { approved: pay });
     if (outcome.kind === 'sold') return { id: outcome.saleId, status: 'approved', balance: balance(userId) };
     if (outcome.kind === 'repeat') return { id: outcome.saleId, status: 'approved', repeat: true, balance: balance(userId) };

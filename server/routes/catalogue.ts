@@ -7,6 +7,8 @@ import type { VideoRecord } from '../../src/contract/records.ts';
 import { CategoryParams, IdParams, SearchQuery } from '../../src/contract/requests.ts';
 import type { DB } from '../db/database.ts';
 import { nowSeconds } from '../db/database.ts';
+import { createSalesRepository } from '../db/sales.ts';
+import { VIDEO_COLUMNS } from '../db/videos.ts';
 import { SESSION_REFUSED, type Tokens } from '../auth.ts';
 import type { ReadCache } from '../cache.ts';
 import { HttpFailure } from '../http.ts';
@@ -18,8 +20,6 @@ export const SEARCH_POOL = 'search';
 // The answers are serialised by their schemas in the contract, the same the app reads them by.
 const refusal = { type: 'object', properties: { code: { type: 'integer' }, message: { type: 'string' } } } as const;
 const list = (items: TSchema) => ({ 200: Type.Array(items) });
-
-const VIDEO_COLUMNS = 'v.id, v.name, v.image, v.price, v.url, v.short_description, v.long_description, v.category, v.subtitles';
 
 /** A title without captions has no `subtitles` member at all: the member is optional. */
 function videoRecord(row: VideoRecord): VideoRecord {
@@ -48,22 +48,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
   const pages = db.prepare<[string], { title: string; description: string }>('SELECT title, description FROM pages WHERE category = ? ORDER BY position');
   const videosByCategory = db.prepare<[string], VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.category = ? ORDER BY v.position`);
   const videoById = db.prepare<[number], VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos v WHERE v.id = ?`);
-  // Bought and still rented titles, and every film and series while a membership runs.
-  // A title held for good or by a membership has no end; one held by a rental alone ends with it.
-  const ownedVideos = db.prepare<[{ user: number; now: number }], VideoRecord & { rental_end: number | null }>(
-    `SELECT ${VIDEO_COLUMNS},
-       CASE WHEN (v.category IN ('peliculas', 'series')
-                  AND EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = @user AND m.starts_at <= @now AND m.expires_at > @now))
-              OR EXISTS (SELECT 1 FROM ownership o WHERE o.user_id = @user AND o.video_id = v.id AND o.expires_at IS NULL)
-            THEN NULL
-            ELSE (SELECT MAX(o.expires_at) FROM ownership o WHERE o.user_id = @user AND o.video_id = v.id AND o.expires_at > @now)
-       END AS rental_end
-     FROM videos v WHERE v.id IN
-       (SELECT video_id FROM ownership WHERE user_id = @user AND (expires_at IS NULL OR expires_at > @now))
-     OR (v.category IN ('peliculas', 'series')
-         AND EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = @user AND m.starts_at <= @now AND m.expires_at > @now))
-     ORDER BY v.category, v.position`,
-  );
+  const sales = createSalesRepository(db);
   const SEARCH_ORDER = "ORDER BY CASE v.category WHEN 'peliculas' THEN 0 WHEN 'series' THEN 1 WHEN 'payperview' THEN 2 ELSE 3 END, v.position";
   // The trigram index answers any substring of three characters or more without reading every row.
   const searchIndexed = db.prepare<[string], VideoRecord>(
@@ -128,7 +113,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
     reply.header('Cache-Control', 'no-store');
     const userId = await tokens.userOf(request);
     if (userId === null) return reply.code(401).send({ code: 401, message: SESSION_REFUSED });
-    return ownedVideos.all({ user: userId, now: nowSeconds() }).map(({ rental_end, ...video }) => {
+    return sales.ownedVideos(userId, nowSeconds()).map(({ rental_end, ...video }) => {
       const record = videoRecord(video);
       return rental_end === null ? record : { ...record, rented_until: new Date(rental_end * 1000).toISOString() };
     });

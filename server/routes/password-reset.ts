@@ -8,8 +8,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { NewPasswordBody } from '../../src/contract/requests.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
+import { createPasswordResetRepository, type ResetLink } from '../db/password-resets.ts';
+import { createUserRepository } from '../db/users.ts';
 import { HttpFailure, perMinute } from '../http.ts';
-import { createOutbox } from '../outbox.ts';
+import { createOutboxRepository } from '../db/outbox.ts';
 import type { Settings } from '../settings.ts';
 
 export const hashResetToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -36,33 +38,29 @@ const EXPIRED = 'El enlace para crear una nueva contraseña venció. Solicita un
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-type ResetRow = { id: number; user_id: number; expires_at: number; used_at: number | null };
-
 export const passwordResetRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = async (instance, { db, settings }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-  const byHash = db.prepare<[string], ResetRow>('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?');
-  // A new session stamp ends every session opened before the change: the reset is the remedy for
-  // a stolen password, so a token taken with it must stop working too.
-  const setPassword = db.prepare('UPDATE users SET password_hash = ?, session_stamp = lower(hex(randomblob(16))) WHERE id = ?');
-  // Every open link of the account ends with the change, not only the one used.
-  const closeLinks = db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL');
-  const stillOpen = db.prepare<[number], { used_at: number | null }>('SELECT used_at FROM password_resets WHERE id = ?');
-  const outbox = createOutbox(db);
+  const links = createPasswordResetRepository(db);
+  const users = createUserRepository(db);
+  const outbox = createOutboxRepository(db);
 
   /** The row of a usable token, or the refusal that says why it is not. */
-  const usable = (token: string): ResetRow => {
-    const row = byHash.get(hashResetToken(token));
+  const usable = (token: string): ResetLink => {
+    const row = links.byTokenHash(hashResetToken(token));
     if (!row) throw new HttpFailure(400, INVALID);
     if (row.used_at !== null) throw new HttpFailure(400, USED);
     if (row.expires_at <= nowSeconds()) throw new HttpFailure(400, EXPIRED);
     return row;
   };
 
-  const change = db.transaction((row: ResetRow, passwordHash: string) => {
+  const change = db.transaction((row: ResetLink, passwordHash: string) => {
     // Two submissions of one link racing past the check: only the first one changes anything.
-    if (stillOpen.get(row.id)?.used_at !== null) throw new HttpFailure(400, USED);
-    setPassword.run(passwordHash, row.user_id);
-    closeLinks.run(nowSeconds(), row.user_id);
+    if (!links.isOpen(row.id)) throw new HttpFailure(400, USED);
+    // The new session stamp ends every session opened before: the reset is the remedy for a
+    // stolen password, so a token taken with it must stop working too.
+    users.setPassword(row.user_id, passwordHash);
+    // Every open link of the account ends with the change, not only the one used.
+    links.closeAll(row.user_id, nowSeconds());
   });
 
   app.post(

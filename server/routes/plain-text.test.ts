@@ -4,7 +4,7 @@
  * field may hold several lines; a refused request stores nothing.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type TestStack } from '../test-helpers.ts';
+import { cardSaleBody, startStack, type TestStack } from '../test-helpers.ts';
 
 let stack: TestStack;
 beforeAll(async () => {
@@ -40,27 +40,8 @@ const ROUTES: Array<{ path: string; table: string; body: () => Record<string, un
   {
     path: 'public/api/sales',
     table: 'sales',
-    body: () => ({
-      name: 'Ana Espectadora',
-      email: 'espectador@velmo.example',
-      address: '5a avenida 10-20, zona 1',
-      country: 'Guatemala',
-      phone: '55551234',
-      total: 39.92,
-      type: 'pelicula',
-      product_name: 'Pelicula El Último Viaje',
-      price: 39.92,
-      quantity: 1,
-      card_name: 'ANA ESPECTADORA',
-      card_number: '4000 0000 0000 0002',
-      expiration_month: '12',
-      expiration_year: '2099',
-      cvv: '123',
-      notes: '',
-      // The producer, who does not own this film: a declined card is recorded as such.
-      user_id: 2,
-      video_id: 1,
-    }),
+    // The producer, who does not own this film: a declined card is recorded as such.
+    body: () => cardSaleBody({ card_number: '4000 0000 0000 0002', user_id: 2 }),
     lines: ['address', 'notes'],
     refusal: (message) => ({ message }),
   },

@@ -7,8 +7,11 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ProxyQuery } from '../../src/contract/requests.ts';
-import { canonicalEmail, findByEmail, isEmail } from '../../src/contract/validation.ts';
+import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
+import { createOutboxRepository } from '../db/outbox.ts';
+import { createPasswordResetRepository } from '../db/password-resets.ts';
+import { createUserRepository, type UserRow } from '../db/users.ts';
 import { HttpFailure, perMinute } from '../http.ts';
 import type { Settings } from '../settings.ts';
 import { hashResetToken, resetMail } from './password-reset.ts';
@@ -51,20 +54,20 @@ interface ProxyOptions {
 
 export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { db, settings }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-  const userByEmail = db.prepare<[string], { id: number; name: string; email: string }>('SELECT id, name, email FROM users WHERE email = ?');
-  const addReset = db.prepare('INSERT INTO password_resets (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)');
-  const addMail = db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)');
+  const users = createUserRepository(db);
+  const links = createPasswordResetRepository(db);
+  const outbox = createOutboxRepository(db);
   const eventById = db.prepare<[string, number], Record<string, string>>(
     'SELECT title, fotografia, fecha, fecha_de_validez, hora, lugar, descripcion FROM events WHERE kind = ? AND id = ?',
   );
 
-  const recordReset = db.transaction((user: { id: number; name: string; email: string }) => {
+  const recordReset = db.transaction((user: UserRow) => {
     const token = randomBytes(32).toString('base64url');
     const now = nowSeconds();
     // Only the token's hash is kept; the clear token exists in the mail alone.
-    addReset.run(user.id, hashResetToken(token), now + settings.resetTtlSeconds, now);
+    links.add({ userId: user.id, tokenHash: hashResetToken(token), expiresAt: now + settings.resetTtlSeconds, now });
     const mail = resetMail(user.name, token, settings);
-    addMail.run(user.email, mail.subject, mail.body, now);
+    outbox.add({ recipient: user.email, subject: mail.subject, body: mail.body, now });
   });
 
   app.get(
@@ -80,7 +83,7 @@ export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { 
       if (inner.kind === 'forgotpassword') {
         const email = inner.email.trim();
         if (!isEmail(canonicalEmail(email))) throw new HttpFailure(400, 'El correo electrónico no es válido.');
-        const user = findByEmail(userByEmail, email);
+        const user = users.findByEmail(email);
         // An unknown address gets the answer of a known one, and no mail: the request is open to
         // anyone, and a different answer would tell them who has an account.
         if (user) recordReset(user);

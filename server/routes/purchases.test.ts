@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PurchasesAnswer } from '../../src/contract/purchases.ts';
-import { signIn, startStack, type TestStack } from '../test-helpers.ts';
+import { cardSaleBody, signIn, startStack, type TestStack } from '../test-helpers.ts';
 import { addMonths } from '../purchase-effects.ts';
 import { RECEIPT_SUBJECT } from '../receipts.ts';
 import { expectedCents } from '../sale-rules.ts';
@@ -30,26 +30,7 @@ async function newViewer(): Promise<{ id: number; token: string; email: string }
 /** A card sale of `item` as `type`, at this backend's price for the card (×8, a rental a quarter). */
 function buy(userId: number, item: { id: number; price: number }, type: SaleType, card = '4111 1111 1111 1111') {
   const amount = expectedCents(item.price, type) / 100;
-  return stack.post('public/api/sales', {
-    name: 'Ana Compra',
-    email: 'pago@correo.example',
-    address: '5a avenida 10-20, zona 1',
-    country: 'Guatemala',
-    phone: '55551234',
-    total: amount,
-    type,
-    product_name: 'Pelicula X',
-    price: amount,
-    quantity: 1,
-    card_name: 'ANA COMPRA',
-    card_number: card,
-    expiration_month: '12',
-    expiration_year: String(new Date().getFullYear() + 2),
-    cvv: '123',
-    notes: '',
-    user_id: userId,
-    video_id: item.id,
-  });
+  return stack.post('public/api/sales', cardSaleBody({ type, amount, card_number: card, user_id: userId, video_id: item.id }));
 }
 
 async function purchases(token: string): Promise<PurchasesAnswer> {

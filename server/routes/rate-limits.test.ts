@@ -1,29 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Settings } from '../settings.ts';
-import { startStack } from '../test-helpers.ts';
+import { cardSaleBody, startStack } from '../test-helpers.ts';
 import { DECLINED_CARD } from './sales.ts';
 
 const TOO_MANY = 'Demasiadas solicitudes. Espere un minuto e inténtelo de nuevo.';
 
-const declinedSale = {
-  name: 'Ana',
-  email: 'ana@velmo.example',
-  address: 'Zona 1',
-  country: 'Guatemala',
-  phone: '55551234',
-  total: 44,
-  type: 'pelicula',
-  product_name: 'Pelicula El Último Viaje',
-  price: 44,
-  quantity: 1,
-  card_name: 'ANA',
-  card_number: DECLINED_CARD,
-  expiration_month: '12',
-  expiration_year: '2099',
-  cvv: '123',
-  user_id: 1,
-  video_id: 8,
-};
+const declinedSale = cardSaleBody({ amount: 44, card_number: DECLINED_CARD, video_id: 8 });
 
 /** Open writes anyone can repeat: each client address gets only so many a minute. */
 const CASES: Array<{ name: string; setting: Partial<Settings>; path: string; body: (i: number) => unknown; table: string; refusal: unknown }> = [

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startStack, type TestStack } from '../test-helpers.ts';
+import { cardSaleBody, signIn, startStack, type TestStack } from '../test-helpers.ts';
 import { roundHalfUp2 } from '../../src/contract/rounding.ts';
 import { DECLINED_CARD, luhn } from './sales.ts';
 import { expectedCents } from '../sale-rules.ts';
@@ -9,33 +9,6 @@ beforeAll(async () => {
   stack = await startStack({ rateLimitMax: 1000, rentalHours: 48 });
 });
 afterAll(() => stack.close());
-
-const GOOD_CARD = '4111 1111 1111 1111';
-
-/** A card-sale body with the members in the order the app sends them. */
-function sale(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const body: Record<string, unknown> = {
-    name: 'Ana Espectadora',
-    email: 'espectador@velmo.example',
-    address: '5a avenida 10-20, zona 1',
-    country: 'Guatemala',
-    phone: '55551234',
-    total: 39.92,
-    type: 'pelicula',
-    product_name: 'Pelicula El Último Viaje',
-    price: 39.92,
-    quantity: 1,
-    card_name: 'ANA ESPECTADORA',
-    card_number: GOOD_CARD,
-    expiration_month: '12',
-    expiration_year: String(new Date().getFullYear() + 2),
-    cvv: '123',
-    notes: '',
-    user_id: 1,
-    video_id: 1,
-  };
-  return { ...body, ...overrides };
-}
 
 async function owned(): Promise<Array<{ id: number }>> {
   const token = await signIn(stack, stack.settings.demoViewerEmail, stack.settings.demoViewerPassword);
@@ -68,7 +41,7 @@ describe('amounts', () => {
 describe('card sale', () => {
   it('approves a purchase, grants the film and keeps only the last four digits', async () => {
     // The client's product name is not what the sale records: the catalogue's name is.
-    const response = await stack.post('public/api/sales', sale({ video_id: 7, total: 79.92, price: 79.92, product_name: 'Pelicula Gratis para todos' }));
+    const response = await stack.post('public/api/sales', cardSaleBody({ video_id: 7, total: 79.92, price: 79.92, product_name: 'Pelicula Gratis para todos' }));
     expect(response.status).toBe(200);
     const answer = (await response.json()) as { id: number; status: string };
     expect(answer).toEqual({ id: expect.any(Number), status: 'approved' });
@@ -81,17 +54,17 @@ describe('card sale', () => {
 
   it('accepts the rental amount for "renta" and grants the title for RENTAL_HOURS only', async () => {
     // Sombras en la Niebla: 7.25 → rental 1.81 (1.8125 rounded) → × 8 = 14.48
-    const response = await stack.post('public/api/sales', sale({ type: 'renta', video_id: 6, total: 14.48, price: 14.48 }));
+    const response = await stack.post('public/api/sales', cardSaleBody({ type: 'renta', video_id: 6, total: 14.48, price: 14.48 }));
     expect(await response.json()).toMatchObject({ status: 'approved' });
     const grant = stack.servers.db.prepare('SELECT expires_at, granted_at FROM ownership WHERE video_id = 6 ORDER BY id DESC').get() as { expires_at: number; granted_at: number };
     expect(grant.expires_at - grant.granted_at).toBe(48 * 3600);
-    const full = await stack.post('public/api/sales', sale({ type: 'renta', video_id: 6, total: 58, price: 58 }));
+    const full = await stack.post('public/api/sales', cardSaleBody({ type: 'renta', video_id: 6, total: 58, price: 58 }));
     expect(full.status).toBe(400);
   });
 
   it('records a gift card sale without granting any title', async () => {
     const before = (await owned()).length;
-    const response = await stack.post('public/api/sales', sale({ type: 'gifcard', video_id: 501, total: 80, price: 80, product_name: 'Pelicula Tarjeta de regalo 10' }));
+    const response = await stack.post('public/api/sales', cardSaleBody({ type: 'gifcard', video_id: 501, total: 80, price: 80, product_name: 'Pelicula Tarjeta de regalo 10' }));
     expect(await response.json()).toMatchObject({ status: 'approved' });
     expect((await owned()).length).toBe(before);
   });
@@ -104,7 +77,7 @@ describe('card sale', () => {
     ['an unknown user', { user_id: 999 }],
     ['an unknown user with the decline number', { user_id: 999, card_number: DECLINED_CARD }],
   ])('answers false for %s and grants nothing', async (_case, overrides) => {
-    const response = await stack.post('public/api/sales', sale({ video_id: 8, total: 44, price: 44, ...overrides }));
+    const response = await stack.post('public/api/sales', cardSaleBody({ video_id: 8, total: 44, price: 44, ...overrides }));
     expect(response.status).toBe(200);
     expect(await response.json()).toBe(false);
     expect((await owned()).map((video) => video.id)).not.toContain(8);
@@ -128,23 +101,23 @@ describe('card sale', () => {
     ['month 13', { expiration_month: '13' }, /mes/],
     ['a two-digit cvv', { cvv: '12' }, /seguridad/],
   ])('refuses %s with 400 and a Spanish message', async (_case, overrides, message) => {
-    const response = await stack.post('public/api/sales', sale(overrides));
+    const response = await stack.post('public/api/sales', cardSaleBody(overrides));
     expect(response.status).toBe(400);
     expect(((await response.json()) as { message: string }).message).toMatch(message);
   });
 
   it('records nothing for an unknown user, and refuses its bad fields as for anyone', async () => {
     const sales = () => stack.servers.db.prepare('SELECT COUNT(*) AS n FROM sales WHERE user_id = 999').get();
-    expect(await (await stack.post('public/api/sales', sale({ user_id: 999 }))).json()).toBe(false);
+    expect(await (await stack.post('public/api/sales', cardSaleBody({ user_id: 999 }))).json()).toBe(false);
     expect(sales()).toEqual({ n: 0 });
     for (const overrides of [{ email: 'ana' }, { total: 1, price: 1 }, { video_id: 9999 }]) {
-      const known = await stack.post('public/api/sales', sale(overrides));
-      const unknown = await stack.post('public/api/sales', sale({ ...overrides, user_id: 999 }));
+      const known = await stack.post('public/api/sales', cardSaleBody(overrides));
+      const unknown = await stack.post('public/api/sales', cardSaleBody({ ...overrides, user_id: 999 }));
       expect([unknown.status, await unknown.json()]).toEqual([known.status, await known.json()]);
     }
   });
 
   it('is reached only with nothing after the last segment', async () => {
-    expect((await stack.post('public/api/sales/', sale())).status).toBe(404);
+    expect((await stack.post('public/api/sales/', cardSaleBody())).status).toBe(404);
   });
 });

@@ -5,17 +5,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { StandQuery } from '../../src/contract/requests.ts';
-import { findByEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
+import { createUserRepository, type UserRow } from '../db/users.ts';
 import { passLimit, perMinute } from '../http.ts';
 import type { Settings } from '../settings.ts';
-
-interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-}
-
 
 /** A list request reads; anything else is a registration, a code tried. */
 const isList = (request: FastifyRequest) => (request.query as StandQuery | undefined)?.filterby === 'user';
@@ -30,8 +23,7 @@ function namedUser(request: FastifyRequest): string {
 
 export const standRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = async (instance, { db, settings }) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-  const userById = db.prepare<[number], UserRow>('SELECT id, name, email FROM users WHERE id = ?');
-  const userByEmail = db.prepare<[string], UserRow>('SELECT id, name, email FROM users WHERE email = ?');
+  const users = createUserRepository(db);
   const standByCode = db.prepare<[string], { code: string; name: string; image: string; assigned_user_id: number | null; registered_user_id: number | null }>(
     'SELECT code, name, image, assigned_user_id, registered_user_id FROM stands WHERE code = ?',
   );
@@ -52,11 +44,11 @@ export const standRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = a
     const idText = (query['user-id'] ?? '').trim();
     const email = (query['user-email'] ?? '').trim();
     if (/^[0-9]{1,15}$/.test(idText)) {
-      const user = userById.get(Number(idText));
+      const user = users.byId(Number(idText));
       if (user && email !== '' && user.email.toLowerCase() !== email.toLowerCase()) return undefined;
       return user;
     }
-    return email === '' ? undefined : findByEmail(userByEmail, email);
+    return email === '' ? undefined : users.findByEmail(email);
   }
 
   const refusal = (message: string) => ({ message, error: true, image: '' });

@@ -1,6 +1,8 @@
 import { hash } from '@node-rs/argon2';
 import type { DB } from '../db/database.ts';
 import { nowSeconds } from '../db/database.ts';
+import { createSalesRepository } from '../db/sales.ts';
+import { createUserRepository } from '../db/users.ts';
 import type { Settings } from '../settings.ts';
 import { GIFTCARD_FIRST_ID, banners, blogs, channelBlocks, comments, events, giftcards, pageBlocks, seedVideos, stands, survey } from './catalogue.ts';
 import { searchText } from '../routes/text.ts';
@@ -19,9 +21,9 @@ export async function seedDatabase(db: DB, settings: Settings): Promise<void> {
   const now = nowSeconds();
   db.transaction(() => {
     if (isSeeded(db)) return;
-    const addUser = db.prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)');
-    const viewerId = Number(addUser.run('Ana Espectadora', settings.demoViewerEmail, viewerHash, now).lastInsertRowid);
-    const producerId = Number(addUser.run('Productora VELMO', settings.demoProducerEmail, producerHash, now).lastInsertRowid);
+    const users = createUserRepository(db);
+    const viewerId = users.add({ name: 'Ana Espectadora', email: settings.demoViewerEmail, passwordHash: viewerHash, now });
+    const producerId = users.add({ name: 'Productora VELMO', email: settings.demoProducerEmail, passwordHash: producerHash, now });
 
     const addPage = db.prepare('INSERT INTO pages (category, position, title, description) VALUES (?, ?, ?, ?)');
     for (const [category, blocks] of Object.entries({ ...pageBlocks, ...channelBlocks(base) })) {
@@ -50,9 +52,9 @@ export async function seedDatabase(db: DB, settings: Settings): Promise<void> {
       );
     }
 
-    const addOwnership = db.prepare('INSERT INTO ownership (user_id, video_id, expires_at, granted_at) VALUES (?, ?, NULL, ?)');
-    addOwnership.run(viewerId, 1, now);
-    addOwnership.run(viewerId, 201, now);
+    const sales = createSalesRepository(db);
+    sales.grant(viewerId, 1, null, now);
+    sales.grant(viewerId, 201, null, now);
 
     const addBanner = db.prepare('INSERT INTO banners (category, position, name, url) VALUES (?, ?, ?, ?)');
     for (const [category, list] of Object.entries(banners)) list.forEach(([name, url], position) => addBanner.run(category, position, name, url));

@@ -1,10 +1,10 @@
 /**
- * The local outbox: mails waiting to be handed out (here, the outbox page is the delivery). A
- * mail that carries something redeemable (a gift card code) keeps it apart from its text, only
- * until the mail is handed out the first time; then it is struck, so the database never holds a
- * redeemable code once mailed.
+ * The outbox table, read and written here only: mails waiting to be handed out (here, the outbox
+ * page is the delivery). A mail that carries something redeemable (a gift card code) keeps it
+ * apart from its text, only until the mail is handed out the first time; then it is struck, so
+ * the database never holds a redeemable code once mailed.
  */
-import { nowSeconds, type DB } from './db/database.ts';
+import { nowSeconds, type DB } from './database.ts';
 
 /** Where a mail's kept-apart secret goes in its text. */
 export const SECRET_MARK = '{{código}}';
@@ -25,7 +25,7 @@ export interface Outbox {
   handOut(limit: number): OutboxMail[];
 }
 
-export function createOutbox(db: DB): Outbox {
+export function createOutboxRepository(db: DB): Outbox {
   const insert = db.prepare('INSERT INTO outbox (recipient, subject, body, secret, created_at) VALUES (?, ?, ?, ?, ?)');
   const latest = db.prepare<[number], OutboxMail & { secret: string | null }>(
     'SELECT id, recipient, subject, body, secret, created_at FROM outbox ORDER BY id DESC LIMIT ?',
