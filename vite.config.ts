@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import { stackPorts, withPortAddresses } from './src/contract/ports.ts';
 import { standInSettings } from './src/contract/production-build.ts';
+import { answerSchemas } from './vite-plugins/answer-schemas.ts';
 import { buildReport } from './vite-plugins/build-report.ts';
 import { contentPolicyInputs } from './vite-plugins/content-policy.ts';
 import { eagerCompileHints } from './vite-plugins/eager-compile.ts';
@@ -9,8 +10,9 @@ import { precompress } from './vite-plugins/precompress.ts';
 import { serviceWorker } from './vite-plugins/service-worker.ts';
 import { startPage } from './vite-plugins/start-page.ts';
 
-// The build's own steps (the start page's parts, the content policy's inputs, the service worker,
-// compression, the build report) are plugins of their own under vite-plugins/.
+// The build's own steps (the answer schemas as JSON, the start page's parts, the content policy's
+// inputs, the service worker, compression, the build report) are plugins of their own under
+// vite-plugins/.
 
 const root = new URL('.', import.meta.url).pathname;
 
@@ -27,7 +29,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [preact(), startPage(), precompress(), contentPolicyInputs(), eagerCompileHints(), serviceWorker(), buildReport()],
+    plugins: [preact(), answerSchemas(), startPage(), precompress(), contentPolicyInputs(), eagerCompileHints(), serviceWorker(), buildReport()],
     base: '/',
     build: {
       outDir: process.env.VELMO_OUT_DIR ?? 'dist',

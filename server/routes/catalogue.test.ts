@@ -1,4 +1,7 @@
+import { Type, type TSchema } from 'typebox';
+import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BannerItem, BlogEntry, ContentBlock, GiftCardRecord, OwnedVideo, VideoRecord } from '../../src/contract/answers.ts';
 import { signIn, startStack, type TestStack } from '../test-helpers.ts';
 
 let stack: TestStack;
@@ -189,5 +192,33 @@ describe('banners, news, gift cards', () => {
     const { body } = await json<Array<Record<string, unknown>>>('public/api/giftcards/category/' + category);
     expect(body).toHaveLength(count);
     expect(Object.keys(body[0])).toEqual(expect.arrayContaining(['id', 'name', 'price', 'detail']));
+  });
+});
+
+describe('answers by the contract', () => {
+  // The schemas the app reads by, made strict: every member the contract names and no other.
+  const exactly = (record: TSchema) => Type.Array(Type.Object((record as unknown as { properties: Record<string, TSchema> }).properties, { additionalProperties: false }));
+  it.each([
+    ['public/api/pages/category/home', ContentBlock],
+    ['public/api/videos/category/peliculas', VideoRecord],
+    ['public/api/videos/category/replay', VideoRecord],
+    ['public/api/videos/search/?filter=la', VideoRecord],
+    ['public/api/banners/category/live', BannerItem],
+    ['public/api/blogs/category/corvela', BlogEntry],
+    ['public/api/giftcards/category/Giftcard', GiftCardRecord],
+  ] as Array<[string, TSchema]>)('%s sends records of exactly its schema', async (path, record) => {
+    const { body } = await json(path);
+    expect(Array.isArray(body) && body.length > 0).toBe(true);
+    expect([...Value.Errors(exactly(record), body)]).toEqual([]);
+  });
+
+  it('sends one title, one news entry and the bought list by their schemas', async () => {
+    const one = await json('public/api/videos/1');
+    expect([...Value.Errors(exactly(VideoRecord), [one.body])]).toEqual([]);
+    const entry = await json('public/api/blogs/3');
+    expect([...Value.Errors(exactly(BlogEntry), [entry.body])]).toEqual([]);
+    const token = await signIn(stack, stack.settings.demoViewerEmail, stack.settings.demoViewerPassword);
+    const owned = await json('api/user/videos', { headers: { Authorization: 'Bearer ' + token } });
+    expect([...Value.Errors(exactly(OwnedVideo), owned.body)]).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 /** Content blocks, titles, banners, news, gift cards: read-only lists from prepared statements. */
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type TSchema } from 'typebox';
+import { BannerItem, BlogEntry, ContentBlock, GiftCardRecord, OwnedVideo, VideoRecord as VideoAnswer } from '../../src/contract/answers.ts';
 import type { VideoRecord } from '../../src/contract/records.ts';
 import { CategoryParams, IdParams, SearchQuery } from '../../src/contract/requests.ts';
 import type { DB } from '../db/database.ts';
@@ -15,35 +17,9 @@ import { fold, likePattern } from './text.ts';
 /** The read cache's pool for search answers, whose keys are whatever visitors type. */
 export const SEARCH_POOL = 'search';
 
-const text = { type: 'string' } as const;
-const price = { type: ['number', 'string', 'null'] } as const;
-
-const contentBlock = { type: 'object', properties: { title: text, description: text } } as const;
-const videoItem = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: text,
-    image: text,
-    price,
-    url: { type: ['string', 'null'] },
-    short_description: text,
-    long_description: text,
-    category: text,
-    subtitles: text,
-  },
-} as const;
-/** A bought-list record: a title held only by a running rental says until when (an addition). */
-const ownedItem = { type: 'object', properties: { ...videoItem.properties, rented_until: text } } as const;
-const bannerItem = { type: 'object', properties: { name: text, url: text } } as const;
-const blogEntry = {
-  type: 'object',
-  properties: { id: { type: 'integer' }, name: text, image: text, short_description: text, long_description: text },
-} as const;
-const giftCard = { type: 'object', properties: { id: { type: 'integer' }, name: text, price, detail: text, category: text } } as const;
-
-const refusal = { type: 'object', properties: { code: { type: 'integer' }, message: text } } as const;
-const list = (items: object) => ({ 200: { type: 'array', items } });
+// The answers are serialised by their schemas in the contract, the same the app reads them by.
+const refusal = { type: 'object', properties: { code: { type: 'integer' }, message: { type: 'string' } } } as const;
+const list = (items: TSchema) => ({ 200: Type.Array(items) });
 
 /** A title without captions has no `subtitles` member at all: the member is optional. */
 function videoRecord(row: VideoRecord): VideoRecord {
@@ -93,13 +69,13 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
 
   app.get(
     '/public/api/pages/category/:category',
-    { schema: { params: CategoryParams, response: list(contentBlock) } },
+    { schema: { params: CategoryParams, response: list(ContentBlock) } },
     async (request, reply) => cache.answer(request, reply, 'pages/' + request.params.category, ['pages'], () => pages.all(request.params.category)),
   );
 
   app.get(
     '/public/api/videos/category/:category',
-    { schema: { params: CategoryParams, response: list(videoItem) } },
+    { schema: { params: CategoryParams, response: list(VideoAnswer) } },
     async (request, reply) =>
       cache.answer(request, reply, 'videos/category/' + request.params.category, ['videos'], () => videosByCategory.all(request.params.category).map(videoRecord)),
   );
@@ -109,7 +85,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
     {
       schema: {
         querystring: SearchQuery,
-        response: list(videoItem),
+        response: list(VideoAnswer),
       },
     },
     async (request, reply) => {
@@ -121,7 +97,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
 
   app.get(
     '/public/api/videos/:id',
-    { schema: { params: IdParams, response: { 200: videoItem } } },
+    { schema: { params: IdParams, response: { 200: VideoAnswer } } },
     async (request, reply) => {
       const id = parseId(request.params.id);
       if (id === null) throw new HttpFailure(404, 'El título no existe.');
@@ -133,7 +109,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
     },
   );
 
-  app.get('/api/user/videos', { schema: { response: { ...list(ownedItem), 401: refusal } } }, async (request, reply) => {
+  app.get('/api/user/videos', { schema: { response: { ...list(OwnedVideo), 401: refusal } } }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     const userId = await tokens.userOf(request);
     if (userId === null) return reply.code(401).send({ code: 401, message: SESSION_REFUSED });
@@ -145,7 +121,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
 
   app.get(
     '/public/api/banners/category/:category',
-    { schema: { params: CategoryParams, response: list(bannerItem) } },
+    { schema: { params: CategoryParams, response: list(BannerItem) } },
     async (request, reply) =>
       cache.answer(request, reply, 'banners/' + request.params.category, ['banners'], () => {
         const rows = bannersByCategory.all(request.params.category);
@@ -156,11 +132,11 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
 
   app.get(
     '/public/api/blogs/category/:category',
-    { schema: { params: CategoryParams, response: list(blogEntry) } },
+    { schema: { params: CategoryParams, response: list(BlogEntry) } },
     async (request, reply) => cache.answer(request, reply, 'blogs/category/' + request.params.category, ['blogs'], () => blogsByCategory.all(request.params.category)),
   );
 
-  app.get('/public/api/blogs/:id', { schema: { params: IdParams, response: { 200: blogEntry } } }, async (request, reply) => {
+  app.get('/public/api/blogs/:id', { schema: { params: IdParams, response: { 200: BlogEntry } } }, async (request, reply) => {
     const id = parseId(request.params.id);
     if (id === null) throw new HttpFailure(404, 'La noticia no existe.');
     return cache.answer(request, reply, 'blogs/' + id, ['blogs'], () => {
@@ -172,7 +148,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
 
   app.get(
     '/public/api/giftcards/category/:category',
-    { schema: { params: CategoryParams, response: list(giftCard) } },
+    { schema: { params: CategoryParams, response: list(GiftCardRecord) } },
     async (request, reply) =>
       cache.answer(request, reply, 'giftcards/' + request.params.category, ['giftcards'], () => giftcardsByCategory.all(request.params.category)),
   );

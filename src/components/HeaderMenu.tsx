@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { useContext, useState } from 'preact/hooks';
 import { useEntry } from './use-entry';
-import { ds } from '../services/data-service';
+import { local } from '../services/store';
 import {
   gotoCinematografia,
   gotoEmprendedores,
@@ -30,7 +30,7 @@ interface MenuEntry {
 
 /** Sign-out: every stored key goes, then the start screen, without reloading the page. */
 function logout(): void {
-  ds.logout();
+  local.logout();
   navigate('/');
 }
 
@@ -63,7 +63,7 @@ export function HeaderMenu() {
 
   useEntry((guard) => {
     const read = () => {
-      void guard(ds.getUser()).then((user) => setIsLogin(Boolean(user)));
+      void guard(local.getUser()).then((user) => setIsLogin(Boolean(user)));
     };
     read();
     return onNavigation(read);

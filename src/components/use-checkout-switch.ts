@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { ds } from '../services/data-service';
+import { catalogue } from '../services/catalogue-requests';
 import { isCheckoutOn } from '../services/remote-config';
 import { useEntryRequest } from './use-entry';
 
@@ -10,7 +10,7 @@ import { useEntryRequest } from './use-entry';
 export function useCheckoutSwitch(): boolean {
   const [isShow, setIsShow] = useState(false);
   useEntryRequest(
-    () => ds.getConfig(),
+    () => catalogue.getConfig(),
     (config) => {
       if (isCheckoutOn(config)) setIsShow(true);
     },

@@ -1,53 +1,28 @@
 /**
  * Records of the broadcaster API. The app reads the fields named here (the backend may send
- * more); the reference backend sends them. Types only: nothing here runs.
+ * more); the reference backend sends them. Types only: nothing here runs. The catalogue's
+ * records are derived from their schemas in answers.ts.
  */
+import type * as Answers from './answers';
 
-export interface ContentBlock {
-  title: string;
-  description: string;
-}
+/** A video as the catalogue holds it: where a title has no captions its `subtitles` may be null (the answer then leaves the member out). */
+export type VideoRecord = Omit<Answers.VideoRecord, 'subtitles'> & { subtitles?: string | null };
 
 /** The video categories of the catalogue. */
 export type VideoCategory = 'peliculas' | 'series' | 'payperview' | 'replay';
 
-/** A video record as the reference backend sends it: every field present. */
-export interface VideoRecord {
-  id: number;
-  name: string;
-  image: string;
-  /** A decimal number, possibly sent as numeric text; null for a title not yet for sale. */
-  price: number | string | null;
-  url: string | null;
-  short_description: string;
-  long_description: string;
-  category: string;
-  /** The address of the title's Spanish captions (a WebVTT file); absent where it has none. */
-  subtitles?: string | null;
-}
+/**
+ * A record as the app reads it (see src/services/answer-check.ts): the members named sure to be
+ * there, any other possibly absent, and members no schema names passed through.
+ */
+type AsRead<R, Sure extends keyof R> = Pick<R, Sure> & Partial<Omit<R, Sure>> & { [extra: string]: unknown };
 
-/** A video record as the app reads it: only the id and name are sure to be there. */
-export interface VideoItem extends Partial<Omit<VideoRecord, 'id' | 'name'>> {
-  id: number;
-  name: string;
-  /** Present in search results. */
-  category?: string;
-  [extra: string]: unknown;
-}
-
-export interface BannerItem {
-  name: string;
-  url: string;
-}
-
-export interface BlogEntry {
-  id: number;
-  name: string;
-  /** Complete picture address. */
-  image: string;
-  short_description: string;
-  long_description: string;
-}
+/** A video record as the app reads it: only the id is sure to be there. */
+export type VideoItem = AsRead<Answers.OwnedVideo, 'id'>;
+export type ContentBlock = AsRead<Answers.ContentBlock, never>;
+export type BannerItem = AsRead<Answers.BannerItem, never>;
+export type BlogEntry = AsRead<Answers.BlogEntry, 'id'>;
+export type GiftCardRecord = AsRead<Answers.GiftCardRecord, 'id'>;
 
 export interface EventRecord {
   title: { rendered: string };
@@ -59,14 +34,6 @@ export interface EventRecord {
   hora: string;
   lugar: string;
   descripcion: string;
-}
-
-export interface GiftCardRecord {
-  id: number;
-  name: string;
-  price: number | string;
-  detail: string;
-  [extra: string]: unknown;
 }
 
 export interface LoginResult {

@@ -27,6 +27,9 @@ export type {
 } from '../contract/records';
 export type { SaleType } from '../contract/requests';
 
+/** Form values by control name, as entered. */
+export type FormValues = Record<string, string>;
+
 /** The session record under the store key "user". Right after a registration it holds `token` alone. */
 export interface UserRecord {
   token: string;

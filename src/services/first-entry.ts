@@ -35,7 +35,7 @@ function adoptStartFetches(): void {
   const started = scope[START_FETCHES_GLOBAL] as StartFetches | undefined;
   if (!started) return;
   delete scope[START_FETCHES_GLOBAL];
-  // Each is taken as an answer whose text is already read: the data service reads it from there.
+  // Each is taken as an answer whose text is already read: the transport reads it from there.
   for (const [url, answer] of Object.entries(started)) if (answer) keep(url, answer.then((read) => read && answerWithText(read, read.text)));
 }
 
@@ -73,7 +73,7 @@ export function firstEntryPending(): Promise<unknown>[] {
 }
 
 /**
- * The data service's fetch: a plain GET whose address the start page has already fetched for the
+ * The transport's fetch: a plain GET whose address the start page has already fetched for the
  * first entry takes that answer; every other request, and every later one, goes out now.
  */
 export function fetchOrTakeStarted(url: string, init?: RequestInit): Promise<Response> {

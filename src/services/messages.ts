@@ -1,5 +1,5 @@
 /** Every text the app shows in an alert, in one place so that each is written once. */
-import { HttpError } from './data-service';
+import { HttpError } from './transport';
 
 /** The header and the closing button of an ordinary message. */
 export const MESSAGE_HEADER = 'Mensaje';

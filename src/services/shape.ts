@@ -1,5 +1,5 @@
 /**
- * Shape checks for backend answers. The data service hands answers back as they come, so the
+ * Shape checks for backend answers. The requests hand answers back as they come, so the
  * code that reads one checks that it has the form it needs: an answer of another form counts as
  * that request failing, and list items that are not records are left out.
  */

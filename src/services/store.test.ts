@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CheckoutItem, UserRecord } from './api-types';
-import { DataService, isFlagOn, type FetchFn } from './data-service';
-import { browserStorage, KeyValueStore, type StringStorage } from './store';
-
-const noFetch: FetchFn = () => Promise.reject(new Error('no request expected'));
+import { browserStorage, isFlagOn, KeyValueStore, LocalData, type StringStorage } from './store';
 
 /** A storage over a Map, so tests can look at exactly what was written. */
 class MapStorage implements StringStorage {
@@ -45,13 +42,13 @@ const brokenStorage: StringStorage = {
   },
 };
 
-const dsOver = (storage: StringStorage | null) => new DataService({ ApiBase: 'http://api.test/', ConfigEndpoint: 'http://cfg.test/apivelmo.php' }, noFetch, storage);
+const dsOver = (storage: StringStorage | null) => new LocalData(storage);
 
 const user: UserRecord = { token: 'tok', id: 7, username: 'Ana', displayname: 'Ana', email: 'ana@correo.test' };
 const item: CheckoutItem = { id: 42, name: 'La Casa', price: '8.75', type: 'renta', publicPath: 'http://api.test/imagenes/', background: 'x.png', url: '' };
 
 /** Writes every key of the store once. */
-function fillAll(ds: DataService) {
+function fillAll(ds: LocalData) {
   ds.setUser(user);
   ds.setRedirect('checkout');
   ds.setPeliculaLocal(17);
@@ -63,7 +60,7 @@ function fillAll(ds: DataService) {
   ds.setPaypal(false);
 }
 
-async function readAll(ds: DataService) {
+async function readAll(ds: LocalData) {
   return {
     user: await ds.getUser(),
     url: await ds.getRedirect(),

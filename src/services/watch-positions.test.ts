@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataService } from './data-service';
-import { KeyValueStore } from './store';
+import { KeyValueStore, LocalData } from './store';
 import { formatPosition, MAX_TITLES, parsePositions, positionOf, withPosition, worthResuming, type Positions } from './watch-positions';
 
 describe('watch positions', () => {
@@ -63,7 +62,7 @@ describe('watch positions', () => {
       removeItem: (key: string) => void backing.delete(key),
       clear: () => backing.clear(),
     };
-    const ds = new DataService({ ApiBase: 'http://api/', ConfigEndpoint: 'http://config/' }, () => Promise.reject(new Error('offline')), storage);
+    const ds = new LocalData(storage);
     ds.setPositionLocal(4, 754);
     ds.setPositionLocal(301, 80);
     expect(await ds.getPositionLocal(4)).toBe(754);
@@ -71,8 +70,8 @@ describe('watch positions', () => {
     expect(await ds.getPositionLocal(5)).toBeNull();
     ds.setPositionLocal(4, null);
     expect(await ds.getPositionLocal(4)).toBeNull();
-    // Another data service over the same storage (a reload) reads what was left.
-    const again = new DataService({ ApiBase: 'http://api/', ConfigEndpoint: 'http://config/' }, () => Promise.reject(new Error('offline')), storage);
+    // Another reader over the same storage (a reload) reads what was left.
+    const again = new LocalData(storage);
     expect(await again.getPositionLocal(301)).toBe(80);
     again.logout();
     expect(await ds.getPositionLocal(301)).toBeNull();

@@ -2,7 +2,7 @@ import { useSubmitOnce } from '../use-submit-once';
 import type { ComponentChildren } from 'preact';
 import { useEntryRequest } from '../use-entry';
 import { PageFrame } from '../PageFrame';
-import { ds } from '../../services/data-service';
+import { local } from '../../services/store';
 import { TitleBand } from '../TitleBand';
 import { AccountForm, SwitchLine, type AccountField } from './AccountForm';
 import { registerAndSignIn, signIn, type AccountEnding } from './session';
@@ -27,7 +27,7 @@ export interface AccountScreenProps {
 
 function useSessionEntry(onEntry: AccountScreenProps['onEntry']) {
   useEntryRequest(
-    () => ds.getUser(),
+    () => local.getUser(),
     (user) => onEntry?.(user !== null),
   );
 }

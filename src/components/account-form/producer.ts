@@ -3,7 +3,7 @@
  * title band, the switch line to each other, an entry that only scrolls to the top (a viewer
  * already signed in stays), and an ending that sets the producer flag and goes to "admin".
  */
-import { ds } from '../../services/data-service';
+import { local } from '../../services/store';
 import { cameraBand } from '../../services/media';
 import { gotoLoginProducer, gotoRegisterProducer, navigate } from '../../services/navigation';
 import type { AccountScreenProps } from './AccountScreens';
@@ -12,14 +12,14 @@ const scrollToTop = () => window.scrollTo(0, 0);
 
 /** After a producer sign-in: flag set, sign-in target dropped, on to the administration. */
 function producerSignInEnding(): void {
-  ds.setProducer();
-  ds.setRedirect();
+  local.setProducer();
+  local.setRedirect();
   navigate('admin');
 }
 
 /** After a producer registration: flag set, the sign-in target left as it is. */
 function producerRegisterEnding(): void {
-  ds.setProducer();
+  local.setProducer();
   navigate('admin');
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ds } from '../../services/data-service';
+import { local } from '../../services/store';
 import { redirect } from '../../services/navigation';
 import { consumeRedirect, isRefusal, registerAndSignIn, signIn } from './session';
 
@@ -49,7 +49,7 @@ describe('sign-in', () => {
 
   it('stores the record from the user fields, greets by that name and goes to the stored target', async () => {
     backend({ 'api/login_check': { body: { token: 'tok' } }, 'api/user': fields });
-    ds.setRedirect('checkout');
+    local.setRedirect('checkout');
     const ending = vi.fn(consumeRedirect);
     await signIn('otra@correo.com', 'secreto', ending);
     expect(stored()).toEqual({ token: 'tok', id: 5, username: 'Ana Pérez', displayname: 'Ana Pérez', email: 'ana@correo.com' });
@@ -140,8 +140,8 @@ describe('registration', () => {
   });
 
   it.each([
-    ['a sign-out', () => ds.logout(), null],
-    ['another sign-in', () => ds.setUser({ token: 'other', id: 9, username: 'Ana' }), { token: 'other', id: 9, username: 'Ana' }],
+    ['a sign-out', () => local.logout(), null],
+    ['another sign-in', () => local.setUser({ token: 'other', id: 9, username: 'Ana' }), { token: 'other', id: 9, username: 'Ana' }],
   ])('user fields that arrive after %s leave the stored session alone', async (_case, meanwhile, expected) => {
     const { release, sent } = registrationWithHeldUserFields();
     await registerAndSignIn('Leo', 'leo@correo.com', '123', () => {});

@@ -3,7 +3,8 @@
  * Each screen passes its own ending (where to go once the session record is stored).
  */
 import type { LoginResult, UserFields, UserRecord } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { account } from '../../services/account-requests';
+import { local } from '../../services/store';
 import { presentAlert } from '../../services/alert';
 import {
   ACCEPT_BUTTON,
@@ -44,8 +45,8 @@ export function userRecordFrom(token: string, fields: UserFields): UserRecord {
  * sign-in screen's place in the history: Back from it must not land on a sign-in that is done.
  */
 export async function consumeRedirect(): Promise<void> {
-  const target = await ds.getRedirect();
-  ds.setRedirect();
+  const target = await local.getRedirect();
+  local.setRedirect();
   redirect(target ?? 'home');
 }
 
@@ -56,7 +57,7 @@ export async function consumeRedirect(): Promise<void> {
  * forwards again. Otherwise it is an ordinary navigation (`go`).
  */
 export async function switchAccountScreen(route: 'login' | 'register', go: () => void): Promise<void> {
-  if (await ds.getRedirect()) redirect(route);
+  if (await local.getRedirect()) redirect(route);
   else go();
 }
 
@@ -67,7 +68,7 @@ export type AccountEnding = () => void | Promise<void>;
 export async function signIn(email: string, password: string, ending: AccountEnding): Promise<void> {
   let answer: LoginResult | null;
   try {
-    answer = await ds.loginMail(email, password);
+    answer = await account.loginMail(email, password);
   } catch {
     void presentAlert(MESSAGE_HEADER, SIGN_IN_FAILED, ACCEPT_BUTTON);
     return;
@@ -79,7 +80,7 @@ export async function signIn(email: string, password: string, ending: AccountEnd
   const token = String(answer!.token);
   let fields: unknown;
   try {
-    fields = await ds.getUserCustomFields(token);
+    fields = await account.getUserCustomFields(token);
   } catch {
     fields = undefined;
   }
@@ -87,8 +88,8 @@ export async function signIn(email: string, password: string, ending: AccountEnd
     void presentAlert(MESSAGE_HEADER, USER_FIELDS_FAILED, ACCEPT_BUTTON);
     return;
   }
-  ds.setUser(userRecordFrom(token, fields));
-  const stored = await ds.getUser();
+  local.setUser(userRecordFrom(token, fields));
+  const stored = await local.getUser();
   if (stored?.username != null) void presentAlert(WELCOME_HEADER, welcomeText(stored.username), ACCEPT_BUTTON);
   await ending();
 }
@@ -100,28 +101,28 @@ export async function signIn(email: string, password: string, ending: AccountEnd
  */
 export async function registerAndSignIn(name: string, email: string, password: string, ending: AccountEnding): Promise<void> {
   try {
-    await ds.register(name, email, password);
+    await account.register(name, email, password);
   } catch {
     void presentAlert(MESSAGE_HEADER, REGISTER_FAILED, ACCEPT_BUTTON);
     return;
   }
   let answer: LoginResult | null;
   try {
-    answer = await ds.loginMail(email, password);
+    answer = await account.loginMail(email, password);
   } catch {
     return;
   }
   // An answer without a token would store a session nobody can use: stay signed out instead.
   const token = answer && typeof answer === 'object' ? answer.token : undefined;
   if (typeof token !== 'string' || token === '') return;
-  ds.setUser({ token });
-  ds.getUserCustomFields(token).then(
+  local.setUser({ token });
+  account.getUserCustomFields(token).then(
     async (fields) => {
       // Completes this session only while it is still the stored one: a sign-out or another
       // sign-in in the meantime must not be overwritten by these late fields. Fields it cannot
       // read leave the record as it is, holding the token.
       if (!isUserFields(fields)) return;
-      if ((await ds.getUser())?.token === token) ds.setUser(userRecordFrom(token, fields));
+      if ((await local.getUser())?.token === token) local.setUser(userRecordFrom(token, fields));
     },
     () => {},
   );

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
 import { followOutside } from '../link-click';
 import { useEntry } from '../use-entry';
 import { isBannerLink, slotFromAnswer, type BannerState, type RandomSource } from './pick';
@@ -21,7 +21,7 @@ export function useBannerSlot(category: string, random: RandomSource = Math.rand
       setState(PENDING);
       // A slot without a category asks for nothing.
       if (!category) return;
-      guard(ds.getBannerByCategory(category)).then(
+      guard(catalogue.getBannerByCategory(category)).then(
         (answer) => {
           const next = slotFromAnswer(answer, () => source.current());
           if (next) setState(next);

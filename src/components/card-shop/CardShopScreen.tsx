@@ -1,7 +1,8 @@
 import { h } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import type { GiftCardRecord } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import { navigate } from '../../services/navigation';
 import { Icon } from '../Icon';
 import { PageFrame } from '../PageFrame';
@@ -31,7 +32,7 @@ export function CardShopScreen({ kind }: { kind: ShopKind }) {
   useEntryRequest(
     () => {
       preloadSanitizer().catch(() => undefined);
-      return ds.getGiftCardsByCategory(shop.category);
+      return catalogue.getGiftCardsByCategory(shop.category);
     },
     (answer) => setData(buildRows<GiftCardRecord>(answer)),
     // A failed request leaves the screen without rows, and says nothing.
@@ -39,7 +40,7 @@ export function CardShopScreen({ kind }: { kind: ShopKind }) {
     [kind],
   );
 
-  const handOver = (card: GiftCardRecord) => ds.setCheckoutLocal(cardCheckoutItem(card));
+  const handOver = (card: GiftCardRecord) => local.setCheckoutLocal(cardCheckoutItem(card));
   const gotoCheckout = (card: GiftCardRecord) => {
     handOver(card);
     navigate('checkout');

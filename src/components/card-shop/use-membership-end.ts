@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { MembershipHeld } from '../../contract/purchases';
-import { ds } from '../../services/data-service';
+import { account } from '../../services/account-requests';
+import { local } from '../../services/store';
 import { membershipsAt, readHoldings } from '../../services/holdings';
 import { useEntry } from '../use-entry';
 
@@ -20,9 +21,9 @@ export function useMembershipState(enabled: boolean): MembershipState | null {
     (guard) => {
       if (!enabled) return;
       void (async () => {
-        const user = await guard(ds.getUser());
+        const user = await guard(local.getUser());
         if (!user) return;
-        const { running, queued } = membershipsAt(readHoldings(await guard(ds.getPurchases(user.token))), Date.now());
+        const { running, queued } = membershipsAt(readHoldings(await guard(account.getPurchases(user.token))), Date.now());
         if (running) setState({ running, extendsFrom: (queued ?? running).expires_at });
       })().catch(() => undefined);
     },

@@ -2,7 +2,8 @@ import { h } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../PageFrame';
 import type { VideoItem } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import { detailAddress } from '../../services/title-address';
 import { navigate } from '../../services/navigation';
 import { CATALOGUE_LISTS, type ListKind } from './catalogue-lists';
@@ -25,7 +26,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
     () => listEntry.take(list.category),
     (answer) => {
       setData(buildRows<VideoItem>(answer));
-      setPublicPath(ds.getFullImagePath());
+      setPublicPath(catalogue.getFullImagePath());
     },
     // A failed request leaves the screen without rows, and says nothing.
     () => undefined,
@@ -33,7 +34,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
   );
 
   // All three lists hand the choice over under the same key, whatever their category.
-  const handOver = (id: number) => ds.setPeliculaLocal(id);
+  const handOver = (id: number) => local.setPeliculaLocal(id);
   const gotoVideoDetail = (id: number) => {
     handOver(id);
     navigate(detailAddress(list.detailRoute, id));
@@ -47,7 +48,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
       <VideoRows
         rows={data}
         itemKey={(title, i) => `${title.id}-${i}`}
-        face={(title) => ({ name: title.name, image: list.cover(title, publicPath), href: '/' + detailAddress(list.detailRoute, title.id) })}
+        face={(title) => ({ name: title.name ?? '', image: list.cover(title, publicPath), href: '/' + detailAddress(list.detailRoute, title.id) })}
         onChoose={(title) => gotoVideoDetail(title.id)}
         onHandOver={(title) => handOver(title.id)}
       />

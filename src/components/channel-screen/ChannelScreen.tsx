@@ -1,6 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import type { ContentBlock } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
 import { genericBand } from '../../services/media';
 import { BannerBox, useBannerSlot } from '../banner-slot/BannerSlot';
 import type { BannerState } from '../banner-slot/pick';
@@ -77,7 +77,7 @@ export function ChannelScreen({ screen }: { screen: ChannelScreenValues }) {
       // A library that is missing only leaves the player out.
       player.current.catch(() => undefined);
     }
-    guard(ds.getContent(screen.content)).then(
+    guard(catalogue.getContent(screen.content)).then(
       (answer) => {
         const first = firstBlock(answer);
         if (!first) return;

@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import { parseWebVtt } from './webvtt';
 
 function isWebAddress(address: unknown): address is string {
@@ -39,13 +40,13 @@ export function useCaptions(address: unknown, video: HTMLVideoElement | null): v
     let live = true;
     let track: TextTrack | null = null;
     const onChange = () => {
-      if (track) ds.setCaptionsLocal(track.mode === 'showing');
+      if (track) local.setCaptionsLocal(track.mode === 'showing');
     };
-    ds.getSubtitles(address)
+    catalogue.getSubtitles(address)
       .then(async (text) => {
         const cues = parseWebVtt(text);
         if (!live || cues.length === 0) return;
-        const on = await ds.getCaptionsLocal();
+        const on = await local.getCaptionsLocal();
         if (!live) return;
         track = captionTrack(video);
         for (const cue of Array.from(track.cues ?? [])) track.removeCue(cue);

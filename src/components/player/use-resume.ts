@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { ds } from '../../services/data-service';
+import { local } from '../../services/store';
 import { MIN_RESUME_SECONDS, worthResuming } from '../../services/watch-positions';
 
 /** How often, in seconds of playing, the position is written while the title plays on. */
@@ -31,7 +31,7 @@ export function useResume(id: number | string | null, video: HTMLVideoElement | 
     }
     let live = true;
     setState({ kind: 'reading' });
-    ds.getPositionLocal(id).then(
+    local.getPositionLocal(id).then(
       (at) => {
         if (live) setState(at !== null && at >= MIN_RESUME_SECONDS ? { kind: 'offer', at } : { kind: 'none' });
       },
@@ -49,7 +49,7 @@ export function useResume(id: number | string | null, video: HTMLVideoElement | 
       if (!played.current) return;
       const at = video.currentTime;
       saved = at;
-      ds.setPositionLocal(id, worthResuming(at, video.duration) ? at : null);
+      local.setPositionLocal(id, worthResuming(at, video.duration) ? at : null);
     };
     const onPlaying = () => {
       played.current = true;
@@ -60,7 +60,7 @@ export function useResume(id: number | string | null, video: HTMLVideoElement | 
     };
     const onEnded = () => {
       played.current = true;
-      ds.setPositionLocal(id, null);
+      local.setPositionLocal(id, null);
       saved = -Infinity;
     };
     video.addEventListener('playing', onPlaying);
@@ -87,7 +87,7 @@ export function useResume(id: number | string | null, video: HTMLVideoElement | 
   const start = (at: number) => {
     setState({ kind: 'none' });
     if (!video) return;
-    if (at === 0 && id !== null) ds.setPositionLocal(id, null);
+    if (at === 0 && id !== null) local.setPositionLocal(id, null);
     const go = () => {
       video.currentTime = at;
       video.play().catch(() => undefined);

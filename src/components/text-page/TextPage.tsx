@@ -4,7 +4,7 @@ import { SafeHtml, preloadSanitizer } from '../SafeHtml';
 import { TitleBand } from '../TitleBand';
 import { useEntryRequest } from '../use-entry';
 import type { ContentBlock } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
 import { mediaImage } from '../../services/media';
 
 /** The first block of an answer, if the answer is a list that has one. */
@@ -24,7 +24,7 @@ export function TextPage({ category }: { category: string }) {
   useEntryRequest(
     () => {
       preloadSanitizer().catch(() => undefined);
-      return ds.getContent(category);
+      return catalogue.getContent(category);
     },
     (answer) => setBlock(firstBlock(answer)),
   );

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { dayAndTime, longDate } from '../../contract/when';
-import { ds } from '../../services/data-service';
+import { account } from '../../services/account-requests';
+import { local } from '../../services/store';
 import { MEMBERSHIP_COVERS, membershipsAt, readHoldings, rentalOf } from '../../services/holdings';
 import { useEntry } from '../use-entry';
 
@@ -13,9 +14,9 @@ export function HeldNotice({ id, covered }: { id: unknown; covered: boolean }) {
   useEntry(
     (guard) => {
       void (async () => {
-        const user = await guard(ds.getUser());
+        const user = await guard(local.getUser());
         if (!user) return;
-        const holdings = readHoldings(await guard(ds.getPurchases(user.token)));
+        const holdings = readHoldings(await guard(account.getPurchases(user.token)));
         const now = Date.now();
         const rental = rentalOf(holdings, id, now);
         if (rental) return setText(`Alquilada: disponible hasta el ${dayAndTime(rental.expires_at)}`);

@@ -6,7 +6,8 @@ import { Mp4Player, PlayerHeadings } from '../player/Player';
 import { SafeHtml } from '../SafeHtml';
 import { ShareButton } from '../share/ShareButton';
 import { useAddressTitleId } from '../use-address-id';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import { ACCEPT_BUTTON, CONNECTION_FAILED, ERROR_HEADER, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
 import { presentAlert } from '../../services/alert';
 import { nameScreen, navigate } from '../../services/navigation';
@@ -53,7 +54,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   const route = variant.selector.slice('app-'.length);
 
   const logout = () => {
-    ds.logout();
+    local.logout();
     navigate(variant.expiredRoute);
   };
 
@@ -66,17 +67,17 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
     setTrailerOpen(false);
     // Every answer passes the entry guard, so none reaches a screen the viewer has left.
     const source: DetailSource = {
-      getUser: () => guard(ds.getUser()),
+      getUser: () => guard(local.getUser()),
       // A title named by the address wins over the list's hand-over, and becomes the stored choice.
       getPeliculaLocal: () => {
-        if (addressId === null) return guard(ds.getPeliculaLocal());
-        ds.setPeliculaLocal(addressId);
+        if (addressId === null) return guard(local.getPeliculaLocal());
+        local.setPeliculaLocal(addressId);
         return Promise.resolve(addressId);
       },
       // The first of these may already be on its way, started when the address was opened.
       getVideoBuyed: (token) => guard(boughtEntry.take(token)),
       getVideoReplay: (id) => guard(titleEntry.take(id)),
-      getFullImagePath: () => ds.getFullImagePath(),
+      getFullImagePath: () => catalogue.getFullImagePath(),
     };
     loadTitle(source, variant.decorate, {
       ownership: setIsBuyed,
@@ -98,12 +99,12 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   }, [kind, addressId]);
 
   const gotoCheckout = (held: DetailTitle) => {
-    ds.setCheckoutLocal(buildCheckoutItem(held, variant.saleType));
+    local.setCheckoutLocal(buildCheckoutItem(held, variant.saleType));
     navigate('checkout');
   };
   const gotoModal = () => setTrailerOpen(true);
   const gotoRentCheckout = (held: DetailTitle) => {
-    ds.setCheckoutLocal(buildCheckoutItem(held, 'renta'));
+    local.setCheckoutLocal(buildCheckoutItem(held, 'renta'));
     navigate('checkout');
   };
 
@@ -199,7 +200,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
           </>
         )}
       </div>
-      {Trailer && trailerOpen && peliculaDetail && <Trailer name={peliculaDetail.name} onClose={() => setTrailerOpen(false)} />}
+      {Trailer && trailerOpen && peliculaDetail && <Trailer name={peliculaDetail.name ?? ''} onClose={() => setTrailerOpen(false)} />}
     </PageFrame>,
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRecord, VideoItem } from '../../services/api-types';
-import { HttpError } from '../../services/data-service';
+import { HttpError } from '../../services/transport';
 import { loadTitle, type DetailSource } from './load-title';
 import { DETAIL_VARIANTS } from './variants';
 

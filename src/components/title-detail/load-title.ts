@@ -5,7 +5,7 @@
  * viewer has left gets no more answers from its source, so nothing runs after leaving.
  */
 import type { UserRecord, VideoItem } from '../../services/api-types';
-import { HttpError } from '../../services/data-service';
+import { HttpError } from '../../services/transport';
 import { holdingOf } from '../../contract/sale-holding';
 import type { DetailTitle } from './variants';
 import { isTitleId } from './title-id';

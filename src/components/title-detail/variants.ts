@@ -44,7 +44,7 @@ export const DETAIL_VARIANTS: Record<DetailKind, DetailVariant> = {
   pelicula: {
     selector: 'app-peliculas-detail',
     decorate: (title, publicPath) => ({ ...title, publicPath }),
-    posterBackground: (title) => filmBackdrop(title.name),
+    posterBackground: (title) => filmBackdrop(title.name ?? ''),
     posterImage: (title) => filmImage(title.name),
     buttons: ['trailer', 'buy', 'rent'],
     saleType: 'pelicula',

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 import { useEntry } from '../../components/use-entry';
-import { ds } from '../../services/data-service';
+import { local } from '../../services/store';
 import { producerEmail } from '../../services/settings';
 import { navigate } from '../../services/navigation';
 import { drawDashboardCharts, SAMPLE_FILMS, STAT_BOXES, TRANSACTIONS } from './dashboard';
@@ -14,7 +14,7 @@ export default function AdminPage() {
   useEntry((guard) => {
     setIsProducer(false);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void guard(Promise.all([ds.getUser(), ds.getProducer()])).then(([user, flag]) => {
+    void guard(Promise.all([local.getUser(), local.getProducer()])).then(([user, flag]) => {
       setIsProducer(user !== null && user.email === producerEmail);
       window.scrollTo(0, 0);
       if (flag !== 'true') {

@@ -6,7 +6,10 @@ import { balanceMayBuy } from '../../contract/sale-kinds';
 import { money } from '../../contract/when';
 import type { CheckoutItem, UserRecord } from '../../services/api-types';
 import { channelAmount } from '../../services/amounts';
-import { ds, HttpError } from '../../services/data-service';
+import { account } from '../../services/account-requests';
+import { sales } from '../../services/sale-requests';
+import { local } from '../../services/store';
+import { HttpError } from '../../services/transport';
 import { readHoldings } from '../../services/holdings';
 import { isRecord } from '../../services/shape';
 import { chargeLine } from './charges';
@@ -41,9 +44,9 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
 
   useEntry((guard) => {
     void (async () => {
-      const signedIn = await guard(ds.getUser());
+      const signedIn = await guard(local.getUser());
       if (!signedIn?.token) return;
-      const holdings = readHoldings(await guard(ds.getPurchases(signedIn.token)));
+      const holdings = readHoldings(await guard(account.getPurchases(signedIn.token)));
       if (!holdings) return;
       setUser(signedIn);
       setBalance(holdings.balance);
@@ -59,7 +62,7 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
       setRedeeming(true);
       setNote(null);
       try {
-        const answer = await ds.redeemGiftCard(user.token, code.trim());
+        const answer = await account.redeemGiftCard(user.token, code.trim());
         const raised = isRecord(answer) && typeof answer.balance === 'number' ? answer.balance : null;
         if (raised === null) throw new Error('respuesta sin saldo');
         setBalance(raised);
@@ -78,7 +81,7 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
     submitOnce(async () => {
       setPaying(true);
       // The drawn item and this visit's intent, as the other channels sell them.
-      await onPay((drawn) => ds.payWithBalance(user.token, drawn.item, drawn.intent)).catch(() => undefined);
+      await onPay((drawn) => sales.payWithBalance(user.token, drawn.item, drawn.intent)).catch(() => undefined);
       setPaying(false);
     });
 

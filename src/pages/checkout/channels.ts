@@ -1,5 +1,6 @@
 /** The payment channels direct mode offers, from the flags the hand-over stored. */
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 
 export interface ChannelFlags {
   pagalo: string | null;
@@ -12,10 +13,10 @@ export interface ChannelFlags {
  * A failing request rejects, so the screen can say that payment is not available.
  */
 export async function channelFlags(): Promise<ChannelFlags> {
-  const stored = { pagalo: await ds.getPagalo(), paypal: await ds.getPaypal() };
+  const stored = { pagalo: await local.getPagalo(), paypal: await local.getPaypal() };
   if (stored.pagalo !== null || stored.paypal !== null) return stored;
-  const config = await ds.getConfig();
-  ds.setPagalo(config?.pagalo);
-  ds.setPaypal(config?.paypal);
-  return { pagalo: await ds.getPagalo(), paypal: await ds.getPaypal() };
+  const config = await catalogue.getConfig();
+  local.setPagalo(config?.pagalo);
+  local.setPaypal(config?.paypal);
+  return { pagalo: await local.getPagalo(), paypal: await local.getPaypal() };
 }

@@ -13,7 +13,7 @@
  * - Neither: nothing; the screen stays on its loading text.
  */
 import type { CheckoutItem, RemoteConfig, UserRecord, VideoItem } from '../../services/api-types';
-import { isFlagOn } from '../../services/data-service';
+import { isFlagOn } from '../../services/store';
 import { isRecord } from '../../services/shape';
 import type { ChannelFlags } from './channels';
 import { checkoutRoute, itemFromTitle } from './direct';

@@ -1,7 +1,7 @@
 /** Direct mode: the title fetched by id, or the card found by id, becomes the item being bought. */
 import { cardCheckoutItem } from '../../components/card-shop/card-shops';
 import type { CheckoutItem, GiftCardRecord, VideoItem } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
 import { isRecord } from '../../services/shape';
 import { itemPrice, type Price } from '../../services/amounts';
 import { SALE_KINDS } from '../../contract/sale-kinds';
@@ -29,7 +29,7 @@ export function itemFromTitle(title: VideoItem, type: string | undefined, public
  * titles for it finds nothing). Null when neither list holds it; rejects when neither answers.
  */
 export async function cardItem(id: string): Promise<CheckoutItem | null> {
-  const answers = await Promise.allSettled(SALE_KINDS.gifcard.categories.map((category) => ds.getGiftCardsByCategory(category)));
+  const answers = await Promise.allSettled(SALE_KINDS.gifcard.categories.map((category) => catalogue.getGiftCardsByCategory(category)));
   if (answers.every((answer) => answer.status === 'rejected')) throw new Error('las listas de tarjetas no respondieron');
   const cards = answers.flatMap((answer) => (answer.status === 'fulfilled' && Array.isArray(answer.value) ? answer.value : []));
   const card = cards.find((candidate): candidate is GiftCardRecord => isRecord(candidate) && String(candidate.id) === id);

@@ -14,7 +14,10 @@ import { RouteLink } from '../../components/RouteLink';
 import { SafeHtml } from '../../components/SafeHtml';
 import { useEntry } from '../../components/use-entry';
 import type { CheckoutItem, VideoItem } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { account } from '../../services/account-requests';
+import { catalogue } from '../../services/catalogue-requests';
+import { sales } from '../../services/sale-requests';
+import { local } from '../../services/store';
 import { isPhoneWebView, openExternal } from '../../services/external-link';
 import { filmImage } from '../../services/media';
 import { DevSiteBase, PublicSiteBase } from '../../services/settings';
@@ -31,7 +34,7 @@ import {
 import { presentAlert } from '../../services/alert';
 import { navigate, redirect } from '../../services/navigation';
 import { endingOfAnswer, endingOfFailure, type SaleEnding } from '../../contract/sale-ending';
-import { HttpError } from '../../services/data-service';
+import { HttpError } from '../../services/transport';
 import { BalancePay } from './BalancePay';
 import { CardForm } from './CardForm';
 import { ChargeLines } from './ChargeLines';
@@ -77,7 +80,7 @@ function BlockedNotice({ reason, title }: { reason: Blocked; title: VideoItem | 
           class="checkout-missing__link"
           route={detailAddress(detailRoute, title.id)}
           onNavigate={() => {
-            ds.setPeliculaLocal(title.id);
+            local.setPeliculaLocal(title.id);
             navigate(detailAddress(detailRoute, title.id));
           }}
         >
@@ -140,18 +143,18 @@ export default function CheckoutPage() {
 
       // Every answer passes the entry guard, so none reaches a screen the viewer has left.
       const source: CheckoutSource = {
-        getCheckoutLocal: () => guard(ds.getCheckoutLocal()),
-        setCheckoutLocal: (item) => ds.setCheckoutLocal(item),
-        getConfig: () => guard(ds.getConfig()),
-        setPagalo: (flag) => ds.setPagalo(flag),
-        setPaypal: (flag) => ds.setPaypal(flag),
+        getCheckoutLocal: () => guard(local.getCheckoutLocal()),
+        setCheckoutLocal: (item) => local.setCheckoutLocal(item),
+        getConfig: () => guard(catalogue.getConfig()),
+        setPagalo: (flag) => local.setPagalo(flag),
+        setPaypal: (flag) => local.setPaypal(flag),
         cardItem: (itemId) => guard(cardItem(itemId)),
-        getVideoReplay: (itemId) => guard(ds.getVideoReplay(itemId)),
-        getFullImagePath: () => ds.getFullImagePath(),
+        getVideoReplay: (itemId) => guard(catalogue.getVideoReplay(itemId)),
+        getFullImagePath: () => catalogue.getFullImagePath(),
         channelFlags: () => guard(channelFlags()),
-        getUser: () => guard(ds.getUser()),
-        setRedirect: (route) => ds.setRedirect(route),
-        getVideoBuyed: (token) => guard(ds.getVideoBuyed(token)),
+        getUser: () => guard(local.getUser()),
+        setRedirect: (route) => local.setRedirect(route),
+        getVideoBuyed: (token) => guard(account.getVideoBuyed(token)),
         sites: { PublicSiteBase, DevSiteBase },
       };
       void enterCheckout({ id, type, href: location.href }, source, {
@@ -215,7 +218,7 @@ export default function CheckoutPage() {
   };
 
   const checkout = (form: CardFormValues) =>
-    sell(async (drawn) => ds.postCheckout(form, drawn.item, await sessionWithId(), drawn.item.type, drawn.intent));
+    sell(async (drawn) => sales.postCheckout(form, drawn.item, await sessionWithId(), drawn.item.type, drawn.intent));
 
   return (
     <app-checkout>

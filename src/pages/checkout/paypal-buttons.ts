@@ -3,7 +3,7 @@
  * first paint carries it.
  */
 import type { CreateOrderActions, OnApproveActions } from '@paypal/paypal-js';
-import { ds } from '../../services/data-service';
+import { local } from '../../services/store';
 import { ApiBase, paypalClientId, paypalSdkBaseUrl } from '../../services/settings';
 import { redirect } from '../../services/navigation';
 import type { SaleEnding } from '../../contract/sale-ending';
@@ -60,7 +60,7 @@ export async function initPayPalButton(road: PayPalRoad): Promise<void> {
     // Built when the viewer presses the button: the item the screen draws, the session as it is then.
     createOrder: async (_data: unknown, actions: CreateOrderActions) => {
       const purchase = road.purchase();
-      const buyer = await ds.getUser();
+      const buyer = await local.getUser();
       if (!purchase || buyer?.id === undefined || buyer.id === null) throw new Error('La orden no tiene comprador o producto');
       if (!(await drawnStillStored(purchase.item))) {
         road.onEnd({ kind: 'changed' });

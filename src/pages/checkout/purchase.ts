@@ -16,7 +16,7 @@
 import { isSellable, priceCents } from '../../contract/sale-price';
 import type { SaleEnding } from '../../contract/sale-ending';
 import type { CheckoutItem } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { local } from '../../services/store';
 import {
   CHECKOUT_ALREADY_RECORDED,
   CHECKOUT_ITEM_CHANGED,
@@ -52,9 +52,9 @@ export function isPayable(item: CheckoutItem): boolean {
  * selling, so a payment is never made without the viewer having seen what it buys.
  */
 export async function drawnStillStored(drawn: CheckoutItem): Promise<boolean> {
-  const stored = await ds.getCheckoutLocal();
+  const stored = await local.getCheckoutLocal();
   if (sameItem(stored, drawn)) return true;
-  ds.setCheckoutLocal(drawn);
+  local.setCheckoutLocal(drawn);
   return false;
 }
 

@@ -3,7 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import { PageFrame } from '../../components/PageFrame';
 import { TitleBand } from '../../components/TitleBand';
 import { useEntry, type EntryGuard } from '../../components/use-entry';
-import { ds } from '../../services/data-service';
+import { community } from '../../services/community-requests';
 import { mediaImage } from '../../services/media';
 import { ACCEPT_BUTTON, ERROR_HEADER } from '../../services/messages';
 import {
@@ -69,7 +69,7 @@ export default function ContactoPage() {
     const guard = guardRef.current;
     if (!isComplete(values) || sending || !guard) return;
     setSending(true);
-    return guard(ds.sendContactMessage(values)).then(
+    return guard(community.sendContactMessage(values)).then(
       () => setIsSend(true),
       (error: unknown) => {
         // The message did not arrive: say so, and keep what the viewer wrote.

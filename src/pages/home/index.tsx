@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import { isAppActive, isConfigDocument } from '../../services/remote-config';
 import { heroImage } from '../../services/media';
 import { useFirstViewShown } from '../../components/first-view-shown';
@@ -45,8 +46,8 @@ export default function HomePage() {
 
   useEntry((guard) => {
     // Opened at this address, the start page has already sent both requests (the content only
-    // for an active configuration); the data service takes their answers over.
-    guard(ds.getConfig()).then(
+    // for an active configuration); the transport takes their answers over.
+    guard(catalogue.getConfig()).then(
       (config) => {
         // A document that is no object is a failed request: the fixed parts only, no notice.
         if (!isConfigDocument(config)) return;
@@ -55,8 +56,8 @@ export default function HomePage() {
           navigate('mantenimiento');
           return;
         }
-        void ds.getUser();
-        guard(ds.getContent('home')).then(
+        void local.getUser();
+        guard(catalogue.getContent('home')).then(
           (answer) => setData(toBlocks(answer)),
           () => {},
         );

@@ -1,13 +1,13 @@
 import { useState } from 'preact/hooks';
 import { useEntryRequest } from '../../components/use-entry';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
 
 /** Where the start screen sends viewers while the app is inactive. No controls, no frame. */
 export default function MantenimientoPage() {
   const [message, setMessage] = useState('');
 
   useEntryRequest(
-    () => ds.getConfig(),
+    () => catalogue.getConfig(),
     (config) => {
       const text = config && typeof config === 'object' ? config.message : undefined;
       setMessage(typeof text === 'string' ? text : text == null ? '' : String(text));

@@ -7,11 +7,13 @@ import { useEntry } from '../../components/use-entry';
 import type { PurchasesAnswer } from '../../contract/purchases';
 import { dayAndTime, longDate, money } from '../../contract/when';
 import type { VideoItem } from '../../services/api-types';
-import { ds, HttpError } from '../../services/data-service';
+import { account } from '../../services/account-requests';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
+import { HttpError } from '../../services/transport';
 import { channelName, MEMBERSHIP_COVERS, membershipsAt, readHoldings, rentalOf } from '../../services/holdings';
 import { cameraBand } from '../../services/media';
 import { ACCEPT_BUTTON, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
-import { recordsOf } from '../../services/shape';
 import { presentAlert } from '../../services/alert';
 import { gotoLogin, navigate } from '../../services/navigation';
 
@@ -28,28 +30,28 @@ export default function MisComprasPage() {
 
   useEntry((guard) => {
     void (async () => {
-      const user = await guard(ds.getUser());
+      const user = await guard(local.getUser());
       if (!user) return setShown({ kind: 'signedOut' });
       // Both at once; the account read is optional, so its failure only leaves its sections out.
-      const holdings = guard(ds.getPurchases(user.token)).then(readHoldings, () => null);
+      const holdings = guard(account.getPurchases(user.token)).then(readHoldings, () => null);
       let titles: VideoItem[];
       try {
-        titles = recordsOf<VideoItem>(await guard(ds.getVideoBuyed(user.token)));
+        titles = await guard(account.getVideoBuyed(user.token));
       } catch (error) {
         if (error instanceof HttpError && (error.status === 401 || error.status === 403)) {
           void presentAlert(MESSAGE_HEADER, SESSION_EXPIRED, ACCEPT_BUTTON);
-          ds.logout();
+          local.logout();
           navigate('login');
           return;
         }
         titles = [];
       }
-      setShown({ kind: 'ready', titles, holdings: await holdings, publicPath: ds.getFullImagePath() });
+      setShown({ kind: 'ready', titles, holdings: await holdings, publicPath: catalogue.getFullImagePath() });
     })().catch(() => undefined);
   }, []);
 
   const signIn = () => {
-    ds.setRedirect('mis-compras');
+    local.setRedirect('mis-compras');
     gotoLogin();
   };
 
@@ -82,7 +84,7 @@ function Held({ titles, holdings, publicPath }: { titles: VideoItem[]; holdings:
     return <p class="purchases__empty">Aún no tienes compras.</p>;
   }
   const choose = (title: VideoItem) => {
-    ds.setPeliculaLocal(title.id);
+    local.setPeliculaLocal(title.id);
     const list = listOf(title);
     if (list) navigate(list.detailRoute);
   };
@@ -100,14 +102,14 @@ function Held({ titles, holdings, publicPath }: { titles: VideoItem[]; holdings:
               const list = listOf(title);
               const rental = rentalOf(holdings, title.id, now);
               return {
-                name: title.name,
+                name: title.name ?? '',
                 image: list ? list.cover(title, publicPath) : '',
                 href: list ? '/' + list.detailRoute : undefined,
                 extra: rental && <p class="purchases__until">Disponible hasta el {dayAndTime(rental.expires_at)}</p>,
               };
             }}
             onChoose={choose}
-            onHandOver={(title) => ds.setPeliculaLocal(title.id)}
+            onHandOver={(title) => local.setPeliculaLocal(title.id)}
           />
         </section>
       )}

@@ -1,4 +1,4 @@
-import { ds } from '../../services/data-service';
+import { account } from '../../services/account-requests';
 import { ACCEPT_BUTTON, ERROR_HEADER, failureMessage, PASSWORD_SAVED, REQUEST_FAILED, SUCCESS_HEADER } from '../../services/messages';
 import { presentAlert } from '../../services/alert';
 import { navigate } from '../../services/navigation';
@@ -10,7 +10,7 @@ import { navigate } from '../../services/navigation';
  */
 export async function saveNewPassword(token: string, password: string): Promise<boolean> {
   try {
-    await ds.resetPassword(token, password);
+    await account.resetPassword(token, password);
   } catch (error) {
     void presentAlert(ERROR_HEADER, failureMessage(error, REQUEST_FAILED), ACCEPT_BUTTON);
     return false;

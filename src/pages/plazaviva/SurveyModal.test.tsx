@@ -1,6 +1,6 @@
 import { fireEvent, render, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ds } from '../../services/data-service';
+import { community } from '../../services/community-requests';
 import { drawChart } from '../../widgets/chart';
 import { SurveyModal } from './SurveyModal';
 
@@ -12,7 +12,7 @@ const survey = {
 
 beforeEach(() => {
   vi.mocked(drawChart).mockClear();
-  vi.spyOn(ds, 'getSurvey').mockResolvedValue(survey);
+  vi.spyOn(community, 'getSurvey').mockResolvedValue(survey);
 });
 
 describe('survey modal', () => {
@@ -20,7 +20,7 @@ describe('survey modal', () => {
     ['3 and 5', [3, 5], [38, 63], '8'],
     ['nobody voted', [0, 0], [0, 0], '0'],
   ])('draws the shares for %s as one "Porcentaje" bar series, 240 px, in the accent colour, without a legend', async (_case, counts, shares, total) => {
-    vi.spyOn(ds, 'getCounter').mockResolvedValue({
+    vi.spyOn(community, 'getCounter').mockResolvedValue({
       error: false,
       message: '',
       data: [{ question: 'Noticias', answerCount: counts[0] }, { question: 'Deportes', answerCount: String(counts[1]) }],
@@ -40,8 +40,8 @@ describe('survey modal', () => {
   });
 
   it('sends the survey id, the chosen option and its own fingerprint, then shows the count', async () => {
-    vi.spyOn(ds, 'getCounter').mockResolvedValue({ error: false, message: '', data: [] });
-    const submit = vi.spyOn(ds, 'submitSurvey').mockResolvedValue({ error: false, message: '' });
+    vi.spyOn(community, 'getCounter').mockResolvedValue({ error: false, message: '', data: [] });
+    const submit = vi.spyOn(community, 'submitSurvey').mockResolvedValue({ error: false, message: '' });
     const { container, findByLabelText } = render(<SurveyModal content="Selecciona una opción:" closeModal={() => undefined} />);
     fireEvent.click(await findByLabelText('Deportes'));
     fireEvent.submit(container.querySelector('form')!);

@@ -4,7 +4,7 @@ import { Icon } from '../../components/Icon';
 import { SafeHtml } from '../../components/SafeHtml';
 import { useEntry, type EntryGuard } from '../../components/use-entry';
 import type { CounterRecord, SurveyRecord } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { community } from '../../services/community-requests';
 import { ACCEPT_BUTTON, MESSAGE_HEADER, SUBMISSION_FAILED, SURVEY_NO_CHOICE, errorWith } from '../../services/messages';
 import { presentAlert } from '../../services/alert';
 import { drawChart, type DrawnChart } from '../../widgets/chart';
@@ -44,7 +44,7 @@ export function SurveyModal({ content, closeModal }: { content: string; closeMod
   const loadCounter = () => {
     const guard = guardRef.current;
     if (!guard) return;
-    guard(ds.getCounter()).then(
+    guard(community.getCounter()).then(
       (answer: CounterRecord) => {
         if (answer?.error === true) {
           alert(errorWith(answer.message));
@@ -80,7 +80,7 @@ export function SurveyModal({ content, closeModal }: { content: string; closeMod
   useEntry((guard) => {
     guardRef.current = guard;
     loadCounter();
-    guard(ds.getSurvey()).then(
+    guard(community.getSurvey()).then(
       (answer) => {
         const first = answer?.data?.survey?.[0];
         setSurveyId(first?.id);
@@ -111,7 +111,7 @@ export function SurveyModal({ content, closeModal }: { content: string; closeMod
       setTxtButton('Votar');
       return;
     }
-    return guard(ds.submitSurvey({ surveyDetailId: chosen }, surveyId, fingerprint.current)).then(
+    return guard(community.submitSurvey({ surveyDetailId: chosen }, surveyId, fingerprint.current)).then(
       (answer) => {
         if (answer?.error === true) {
           alert(errorWith(answer.message));

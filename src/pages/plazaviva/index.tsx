@@ -6,7 +6,8 @@ import { TitleBand } from '../../components/TitleBand';
 import { firstBlock } from '../../components/text-page/TextPage';
 import { useEntry, type EntryGuard } from '../../components/use-entry';
 import type { ContentBlock } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { community } from '../../services/community-requests';
 import { mediaImage } from '../../services/media';
 import { ACCEPT_BUTTON, COMMENT_FIELDS_MISSING, MESSAGE_HEADER, SUBMISSION_FAILED, errorWith } from '../../services/messages';
 import { presentAlert } from '../../services/alert';
@@ -33,7 +34,7 @@ export default function PlazavivaPage() {
   const loadComments = () => {
     const guard = guardRef.current;
     if (!guard) return;
-    guard(ds.getComments()).then(
+    guard(community.getComments()).then(
       (answer) => {
         if (answer?.error === true) {
           alert(errorWith(answer.message));
@@ -51,7 +52,7 @@ export default function PlazavivaPage() {
     fingerprint.current = generateGUID();
     preloadSanitizer().catch(() => undefined);
     loadComments();
-    guard(ds.getContent('plazaviva')).then(
+    guard(catalogue.getContent('plazaviva')).then(
       (answer) => setData(firstBlock(answer)),
       () => undefined,
     );
@@ -81,7 +82,7 @@ export default function PlazavivaPage() {
       setTxtButton('Enviar');
       return;
     }
-    return guard(ds.submitComment(values, fingerprint.current)).then(
+    return guard(community.submitComment(values, fingerprint.current)).then(
       (answer) => {
         setValues(EMPTY);
         if (answer?.error === true) {

@@ -2,7 +2,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { RouteLink } from '../../components/RouteLink';
 import { StartLinkPanel } from '../../components/StartLinkPanel';
 import { useEntry } from '../../components/use-entry';
-import { ds } from '../../services/data-service';
+import { local } from '../../services/store';
 import { cameraBand } from '../../services/media';
 import { gotoLoginProducer, gotoRegisterProducer, navigate } from '../../services/navigation';
 import { MOTTO, PRODUCER_PANELS } from './panels';
@@ -10,7 +10,7 @@ import { MOTTO, PRODUCER_PANELS } from './panels';
 /** The offer to content producers; a producer already signed in goes straight to the administration. */
 export default function ProducerPage() {
   useEntry((guard) => {
-    void guard(ds.getProducer()).then((flag) => {
+    void guard(local.getProducer()).then((flag) => {
       if (flag === 'true') navigate('admin');
     });
   });

@@ -1,5 +1,5 @@
 import type { ForgotPasswordAnswer } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { account } from '../../services/account-requests';
 import { ACCEPT_BUTTON, ERROR_HEADER, failureMessage, RECOVERY_SENT, REQUEST_FAILED, SUCCESS_HEADER } from '../../services/messages';
 import { presentAlert } from '../../services/alert';
 
@@ -13,7 +13,7 @@ function mailWasSent(answer: ForgotPasswordAnswer | null | undefined): boolean {
 export async function sendEmailToResetPas(email: string): Promise<void> {
   let answer: ForgotPasswordAnswer;
   try {
-    answer = await ds.forgotPassword(email);
+    answer = await account.forgotPassword(email);
   } catch (error) {
     void presentAlert(ERROR_HEADER, failureMessage(error, REQUEST_FAILED), ACCEPT_BUTTON);
     return;

@@ -2,7 +2,8 @@ import { useSubmitOnce } from '../../components/use-submit-once';
 import { useRef, useState } from 'preact/hooks';
 import { useEntry } from '../../components/use-entry';
 import type { StandList, StandResult, UserRecord } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { community } from '../../services/community-requests';
+import { local } from '../../services/store';
 import { STAND_SIGN_IN_NEEDED } from '../../services/messages';
 import { navigate } from '../../services/navigation';
 import { showsPicture, standIdentity, standLists } from './stand-identity';
@@ -17,7 +18,7 @@ export default function RegisterStandPage() {
   const [standNumber, setStandNumber] = useState('');
 
   const fetchStands = (guard: <T>(request: Promise<T>) => Promise<T>, record: UserRecord) => {
-    guard(ds.getStandByUser(standIdentity(record).id)).then(
+    guard(community.getStandByUser(standIdentity(record).id)).then(
       (answer) => setStandsList(standLists(answer)),
       () => undefined,
     );
@@ -27,7 +28,7 @@ export default function RegisterStandPage() {
   const guardRef = useRef<(<T>(request: Promise<T>) => Promise<T>) | null>(null);
   useEntry((guard) => {
     guardRef.current = guard;
-    void guard(ds.getUser()).then((record) => {
+    void guard(local.getUser()).then((record) => {
       setUser(record);
       setChecked(true);
       if (record) fetchStands(guard, record);
@@ -38,13 +39,13 @@ export default function RegisterStandPage() {
   const registerStand = async () => {
     const guard = guardRef.current;
     if (!guard || standNumber === '') return;
-    const record = await guard(ds.getUser());
+    const record = await guard(local.getUser());
     setUser(record);
     if (!record) return;
     const identity = standIdentity(record);
     let answer: StandResult;
     try {
-      answer = await guard(ds.registerStand(standNumber, identity.id, identity.email, identity.name));
+      answer = await guard(community.registerStand(standNumber, identity.id, identity.email, identity.name));
     } catch {
       return;
     }

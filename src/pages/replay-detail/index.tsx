@@ -5,7 +5,8 @@ import { useAddressTitleId } from '../../components/use-address-id';
 import { useEntry } from '../../components/use-entry';
 import { Mp4Player, PlayerHeadings } from '../../components/player/Player';
 import type { VideoItem } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import { filmImage } from '../../services/media';
 import { nameScreen } from '../../services/navigation';
 
@@ -17,12 +18,12 @@ export default function ReplayDetailPage() {
   useEntry((guard) => {
     setReplayDetail(null);
     // A replay named by the address wins over the list's hand-over, and becomes the stored choice.
-    if (addressId !== null) ds.setReplayLocal(addressId);
-    guard(addressId !== null ? Promise.resolve(String(addressId)) : ds.getReplayLocal())
+    if (addressId !== null) local.setReplayLocal(addressId);
+    guard(addressId !== null ? Promise.resolve(String(addressId)) : local.getReplayLocal())
       .then((id) => {
         // Nothing chosen: the empty page stays.
         if (id === null) return;
-        return guard(ds.getVideoReplay(id)).then((replay) => {
+        return guard(catalogue.getVideoReplay(id)).then((replay) => {
           if (replay === null || typeof replay !== 'object') return;
           setReplayDetail(replay);
           if (typeof replay.name === 'string') nameScreen(replay.name);

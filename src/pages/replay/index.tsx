@@ -5,7 +5,8 @@ import { TitleBand } from '../../components/TitleBand';
 import { useDelayedCarousel } from '../../components/catalogue/use-delayed-carousel';
 import { VideoRows } from '../../components/catalogue/VideoRow';
 import type { VideoItem } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import { filmImage, genericBand } from '../../services/media';
 import { useCheckoutSwitch } from '../../components/use-checkout-switch';
 import { useEntry } from '../../components/use-entry';
@@ -19,7 +20,7 @@ export default function ReplayPage() {
   const [data, setData] = useState<VideoItem[][]>([]);
 
   useEntry((guard) => {
-    guard(ds.getVideoContentByCategory('replay')).then(
+    guard(catalogue.getVideoContentByCategory('replay')).then(
       (answer) => setData(buildRows<VideoItem>(answer)),
       () => undefined,
     );
@@ -27,7 +28,7 @@ export default function ReplayPage() {
   }, []);
   useDelayedCarousel(root);
 
-  const handOver = (id: number) => ds.setReplayLocal(id);
+  const handOver = (id: number) => local.setReplayLocal(id);
   const gotoReplayDetail = (id: number) => {
     handOver(id);
     navigate(detailAddress('replay-detail', id));
@@ -41,7 +42,7 @@ export default function ReplayPage() {
           <VideoRows
             rows={data}
             itemKey={(replay, i) => `${replay.id}-${i}`}
-            face={(replay) => ({ name: replay.name, image: filmImage(replay.name), href: '/' + detailAddress('replay-detail', replay.id) })}
+            face={(replay) => ({ name: replay.name ?? '', image: filmImage(replay.name), href: '/' + detailAddress('replay-detail', replay.id) })}
             onChoose={(replay) => gotoReplayDetail(replay.id)}
             onHandOver={(replay) => handOver(replay.id)}
           />

@@ -8,8 +8,8 @@ import { TitleBand } from '../../components/TitleBand';
 import { PostCard } from '../../components/news/PostCard';
 import { useEntry, type EntryGuard } from '../../components/use-entry';
 import type { BlogEntry } from '../../services/api-types';
-import { ds } from '../../services/data-service';
-import { isRecord, recordsOf } from '../../services/shape';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import { mediaImage } from '../../services/media';
 import { detailAddress } from '../../services/title-address';
 import { nameScreen, redirect } from '../../services/navigation';
@@ -33,11 +33,10 @@ export default function RivoDetailPage() {
     const guard = guardRef.current;
     if (!guard) return;
     askedRef.current = String(id);
-    guard(ds.getBlogContentById(id)).then(
+    guard(catalogue.getBlogContentById(id)).then(
       (entry) => {
-        if (!isRecord(entry)) return;
-        setBlogDetail(entry as BlogEntry);
-        if (typeof entry.name === 'string') nameScreen(entry.name);
+        setBlogDetail(entry);
+        if (entry.name !== undefined) nameScreen(entry.name);
         window.scrollTo(0, 0);
       },
       // A failed article leaves the one shown.
@@ -50,15 +49,15 @@ export default function RivoDetailPage() {
     preloadSanitizer().catch(() => undefined);
     // An article named by the address wins over the list's hand-over, and becomes the stored choice.
     if (addressId !== null) {
-      ds.setRivoLocal(addressId);
+      local.setRivoLocal(addressId);
       showArticle(addressId);
     } else {
-      guard(ds.getRivoLocal()).then((id) => {
+      guard(local.getRivoLocal()).then((id) => {
         if (id !== null) showArticle(id);
       });
     }
-    guard(ds.getBlogContentByCategory('corvela')).then(
-      (list) => setData(recordsOf<BlogEntry>(list)),
+    guard(catalogue.getBlogContentByCategory('corvela')).then(
+      (list) => setData(list),
       () => undefined,
     );
     return () => {
@@ -72,7 +71,7 @@ export default function RivoDetailPage() {
   // Back or forward to this screen with another article in its address: show that one in place.
   useEffect(() => {
     if (addressId === null || String(addressId) === askedRef.current) return;
-    ds.setRivoLocal(addressId);
+    local.setRivoLocal(addressId);
     showArticle(addressId);
   }, [addressId]);
 
@@ -81,7 +80,7 @@ export default function RivoDetailPage() {
    * replacing its entry, so that it can be copied or reloaded.
    */
   const gotoRivoDetail = (id: number | string) => {
-    ds.setRivoLocal(id);
+    local.setRivoLocal(id);
     showArticle(id);
     redirect(detailAddress('rivo-detail', id));
   };

@@ -1,6 +1,7 @@
 import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import RivoDetailPage from './index';
 
 // A build with the social page plugin set: the settings read it as they load, before any import.
@@ -8,9 +9,9 @@ vi.hoisted(() => vi.stubEnv('VITE_SOCIAL_PLUGIN_URL', 'https://www.facebook.com/
 
 describe('article screen', () => {
   it('frames the social page plugin with exactly its size, parameters and permissions', async () => {
-    vi.spyOn(ds, 'getRivoLocal').mockResolvedValue(null);
-    vi.spyOn(ds, 'getBlogContentByCategory').mockResolvedValue([]);
-    vi.spyOn(ds, 'getBannerByCategory').mockResolvedValue(null);
+    vi.spyOn(local, 'getRivoLocal').mockResolvedValue(null);
+    vi.spyOn(catalogue, 'getBlogContentByCategory').mockResolvedValue([]);
+    vi.spyOn(catalogue, 'getBannerByCategory').mockResolvedValue(null);
     const { container } = render(<RivoDetailPage />);
     const frame = container.querySelector('.sidebar__card iframe')!;
     expect(frame).not.toBeNull();
@@ -32,7 +33,7 @@ describe('article screen', () => {
     expect(frame).toHaveAttribute('frameborder', '0');
     expect(frame).toHaveAttribute('allowfullscreen');
     expect(frame).toHaveAttribute('allow', 'autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share');
-    await waitFor(() => expect(ds.getBannerByCategory).toHaveBeenCalledTimes(2));
-    expect(vi.mocked(ds.getBannerByCategory).mock.calls.map(([category]) => category)).toEqual(['corvela-horizontal', 'corvela-vertical']);
+    await waitFor(() => expect(catalogue.getBannerByCategory).toHaveBeenCalledTimes(2));
+    expect(vi.mocked(catalogue.getBannerByCategory).mock.calls.map(([category]) => category)).toEqual(['corvela-horizontal', 'corvela-vertical']);
   });
 });

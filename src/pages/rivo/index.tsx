@@ -4,8 +4,8 @@ import { TitleBand } from '../../components/TitleBand';
 import { useEntry } from '../../components/use-entry';
 import { PostCard } from '../../components/news/PostCard';
 import type { BlogEntry } from '../../services/api-types';
-import { ds } from '../../services/data-service';
-import { recordsOf } from '../../services/shape';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import { detailAddress } from '../../services/title-address';
 import { navigate } from '../../services/navigation';
 import { startMasonry, type MasonryHandle } from '../../widgets/masonry';
@@ -15,7 +15,7 @@ import { placeLikeMasonry } from '../../widgets/masonry-places';
 const LAYOUT_DELAY_MS = 1000;
 
 function gotoRivoDetail(id: number | string): void {
-  ds.setRivoLocal(id);
+  local.setRivoLocal(id);
   navigate(detailAddress('rivo-detail', id));
 }
 
@@ -28,11 +28,8 @@ export default function RivoPage() {
 
   useEntry((guard) => {
     window.scrollTo(0, 0);
-    guard(ds.getBlogContentByCategory('corvela')).then(
-      (list) => {
-        if (!Array.isArray(list)) return;
-        // Only records can be shown as cards; anything else in the list is left out.
-        const entries = recordsOf<BlogEntry>(list);
+    guard(catalogue.getBlogContentByCategory('corvela')).then(
+      (entries) => {
         // The layout took the cards present at its start; later ones stand in the flow until
         // the next resize, so the grid must not keep the height it measured without them.
         if (started.current && grid.current) grid.current.style.height = '';

@@ -5,7 +5,8 @@ import { TitleBand } from '../../components/TitleBand';
 import { useDelayedCarousel } from '../../components/catalogue/use-delayed-carousel';
 import { VideoRows } from '../../components/catalogue/VideoRow';
 import type { VideoItem } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
+import { local } from '../../services/store';
 import { catalogueImage, genericBand } from '../../services/media';
 import { NO_SEARCH_RESULTS, noTitlesFor } from '../../services/messages';
 import { detailAddress } from '../../services/title-address';
@@ -27,7 +28,7 @@ export default function SearchPage() {
     const field = form.elements.namedItem('keyword') as HTMLInputElement | null;
     // The field's rules only mark it: whatever it holds, even nothing, is sent.
     const keyword = field?.value ?? '';
-    ds.getVideoByKeyword(keyword).then(
+    catalogue.getVideoByKeyword(keyword).then(
       (answer) => {
         if (!root.current) return;
         // An answer that is no list is the failed search it stands for.
@@ -38,7 +39,7 @@ export default function SearchPage() {
         const rows = buildRows<VideoItem>(answer);
         setData(rows);
         setEmptyFor(rows.length === 0 ? keyword : null);
-        setPublicPath(ds.getFullImagePath());
+        setPublicPath(catalogue.getFullImagePath());
       },
       () => {
         if (root.current) window.alert(NO_SEARCH_RESULTS);
@@ -50,8 +51,8 @@ export default function SearchPage() {
   const handOver = (result: VideoItem) => {
     const target = resultTarget(result);
     if (!target) return null;
-    if (target.key === 'replay') ds.setReplayLocal(result.id);
-    else ds.setPeliculaLocal(result.id);
+    if (target.key === 'replay') local.setReplayLocal(result.id);
+    else local.setPeliculaLocal(result.id);
     return target;
   };
   const gotoVideoDetail = (result: VideoItem) => {
@@ -96,7 +97,7 @@ export default function SearchPage() {
           itemKey={(result, i) => `${result.category}-${result.id}-${i}`}
           face={(result) => {
             const target = resultTarget(result);
-            return { name: result.name, image: catalogueImage(publicPath, result.image), href: target ? '/' + detailAddress(target.route, result.id) : undefined };
+            return { name: result.name ?? '', image: catalogueImage(publicPath, result.image), href: target ? '/' + detailAddress(target.route, result.id) : undefined };
           }}
           onChoose={gotoVideoDetail}
           onHandOver={handOver}

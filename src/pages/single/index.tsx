@@ -4,7 +4,7 @@ import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
 import { markupText } from '../../components/markup-text';
 import { useEntry } from '../../components/use-entry';
 import type { EventRecord } from '../../services/api-types';
-import { ds } from '../../services/data-service';
+import { catalogue } from '../../services/catalogue-requests';
 import { PublicSiteBase } from '../../services/settings';
 import { buildIcs, eventStart } from './agenda';
 import { isRecord } from '../../services/shape';
@@ -53,10 +53,10 @@ export default function SinglePage({ type, id }: { type?: string; id?: string })
       setRecord(null);
       // The window names what the toolbar names: an event and a promotion are not the same screen.
       if (TITLES[kind]) nameScreen(TITLES[kind]);
-      const request = kind === 'evento' ? ds.getEventoByID : kind === 'promocion' ? ds.getPromocionByID : null;
+      const request = kind === 'evento' ? catalogue.getEventoByID : kind === 'promocion' ? catalogue.getPromocionByID : null;
       if (!request || recordId === '') return;
       preloadSanitizer().catch(() => undefined);
-      guard(request.call(ds, recordId)).then(
+      guard(request(recordId)).then(
         (answer) => {
           if (isRecord(answer)) setRecord(answer as EventRecord);
         },

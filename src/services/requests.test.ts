@@ -2,9 +2,14 @@ import fc from 'fast-check';
 import { Value } from 'typebox/value';
 import { describe, expect, it, vi } from 'vitest';
 import { SaleBody } from '../contract/requests';
-import type { CheckoutItem, UserRecord } from './api-types';
-import { DataService, ds as shared, HttpError, type FetchFn, type FormValues } from './data-service';
+import { accountRequests } from './account-requests';
+import type { CheckoutItem, FormValues, UserRecord } from './api-types';
+import { catalogue, catalogueRequests } from './catalogue-requests';
+import { communityRequests } from './community-requests';
+import { saleRequests } from './sale-requests';
 import * as settings from './settings';
+import { local } from './store';
+import { HttpError, Transport, type FetchFn } from './transport';
 
 const API = 'http://api.test/';
 const CONFIG = 'http://cfg.test/apivelmo.php';
@@ -19,7 +24,7 @@ interface Sent {
 type Answer = { status: number; text: string } | { fail: Error };
 
 /** A fetch that records every request and answers with the given status and text. */
-function fakeFetch(answer: Answer = { status: 200, text: '{"ok":true}' }) {
+function fakeFetch(answer: Answer = { status: 200, text: '{"ok":true,"id":1}' }) {
   const sent: Sent[] = [];
   const fetchFn: FetchFn = async (input, init) => {
     const headers: Record<string, string> = {};
@@ -44,8 +49,12 @@ function fakeFetch(answer: Answer = { status: 200, text: '{"ok":true}' }) {
 
 function service(answer?: Answer) {
   const { fetchFn, sent } = fakeFetch(answer);
-  return { ds: new DataService({ ApiBase: API, ConfigEndpoint: CONFIG }, fetchFn, null), sent };
+  return { ds: requestsOver(new Transport({ ApiBase: API, ConfigEndpoint: CONFIG }, fetchFn)), sent };
 }
+
+/** Every request of the app, over one transport. */
+const requestsOver = (t: Transport) => ({ ...accountRequests(t), ...catalogueRequests(t), ...saleRequests(t), ...communityRequests(t) });
+type Requests = ReturnType<typeof requestsOver>;
 
 const cardForm: FormValues = {
   name: 'Ana Pérez',
@@ -90,12 +99,14 @@ const bearer = (token: string) => ({ authorization: 'Bearer ' + token });
 
 interface RequestCase {
   op: string;
-  call: (ds: DataService) => Promise<unknown>;
+  call: (ds: Requests) => Promise<unknown>;
   method: 'GET' | 'POST';
   url: string;
   headers?: Record<string, string>;
   /** The JSON body's members, in order, with their values. */
   body?: Array<[string, unknown]>;
+  /** The answer's text, where the request reads only one of a certain form (a list). */
+  answer?: string;
 }
 
 const requests: RequestCase[] = [
@@ -185,6 +196,7 @@ const requests: RequestCase[] = [
     call: (ds) => ds.getBannerByCategory('deportes-left'),
     method: 'GET',
     url: API + 'public/api/banners/category/deportes-left',
+    answer: '[]',
   },
   {
     op: 'getBlogContentByCategory',
@@ -291,8 +303,8 @@ const requests: RequestCase[] = [
 ];
 
 describe('request forms', () => {
-  it.each(requests)('$op: verb, exact address, headers and body', async ({ call, method, url, headers, body }) => {
-    const { ds, sent } = service();
+  it.each(requests)('$op: verb, exact address, headers and body', async ({ call, method, url, headers, body, answer }) => {
+    const { ds, sent } = service(answer === undefined ? undefined : { status: 200, text: answer });
     await call(ds);
     expect(sent).toHaveLength(1);
     const [request] = sent;
@@ -309,11 +321,8 @@ describe('request forms', () => {
   });
 
   it('covers every request operation of the service', () => {
-    const proto = DataService.prototype as unknown as Record<string, unknown>;
-    const store = /^(set|get)(User|Redirect|PeliculaLocal|ReplayLocal|RivoLocal|CheckoutLocal|Producer|Pagalo|Paypal|PositionLocal|CaptionsLocal)$/;
-    const operations = Object.getOwnPropertyNames(proto).filter(
-      (name) => name !== 'constructor' && typeof proto[name] === 'function' && !store.test(name) && !['logout', 'getFullImagePath', 'send', 'api'].includes(name),
-    );
+    const all = service().ds as unknown as Record<string, unknown>;
+    const operations = Object.keys(all).filter((name) => typeof all[name] === 'function' && name !== 'getFullImagePath');
     expect(new Set(operations)).toEqual(new Set(requests.map((r) => r.op)));
   });
 
@@ -329,8 +338,8 @@ describe('request forms', () => {
   });
 
   it.each([
-    ['getEventoByID', (ds: DataService) => ds.getEventoByID(31), '/wp-json/wp/v2/evento/31'],
-    ['getPromocionByID', (ds: DataService) => ds.getPromocionByID(32), '/wp-json/wp/v2/promocion/32'],
+    ['getEventoByID', (ds: Requests) => ds.getEventoByID(31), '/wp-json/wp/v2/evento/31'],
+    ['getPromocionByID', (ds: Requests) => ds.getPromocionByID(32), '/wp-json/wp/v2/promocion/32'],
   ] as const)('%s asks the proxy for the inner address ApiBase + %s', async (_op, call, inner) => {
     const { ds, sent } = service();
     await call(ds);
@@ -513,11 +522,11 @@ describe('the shared instance', () => {
   it('uses the app settings, the fetch of the moment and localStorage', async () => {
     const { fetchFn, sent } = fakeFetch({ status: 200, text: '[]' });
     vi.stubGlobal('fetch', fetchFn);
-    await shared.getContent('radio');
-    await shared.getConfig();
+    await catalogue.getContent('radio');
+    await catalogue.getConfig();
     expect(sent.map((r) => r.url)).toEqual([settings.ApiBase + 'public/api/pages/category/radio', settings.ConfigEndpoint]);
-    shared.setReplayLocal(5);
+    local.setReplayLocal(5);
     expect(localStorage.getItem('replay')).toBe('5');
-    expect(shared.getFullImagePath()).toBe('http://localhost:8081/imagenes/');
+    expect(catalogue.getFullImagePath()).toBe('http://localhost:8081/imagenes/');
   });
 });

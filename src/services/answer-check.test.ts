@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { catalogueRequests } from './catalogue-requests';
+import { accountRequests } from './account-requests';
+import { HttpError, Transport } from './transport';
+
+/** The catalogue's requests over a fetch that answers every request with `body` as JSON (undefined: an empty body). */
+function answering(body: unknown) {
+  const fetchFn = async () => ({ ok: true, status: 200, text: async () => (body === undefined ? '' : JSON.stringify(body)) }) as Response;
+  const t = new Transport({ ApiBase: 'http://api.test/', ConfigEndpoint: 'http://cfg.test/c.php' }, fetchFn);
+  return { ...catalogueRequests(t), ...accountRequests(t) };
+}
+
+const title = { id: 4, name: 'La Casa', image: 'casa.jpg', price: '2.50', url: null, short_description: 'Corto', long_description: '<p>Largo</p>', category: 'peliculas' };
+
+describe('answers read as they enter', () => {
+  it.each([
+    ['a list of complete records', [title], [title]],
+    ['members the schema does not name', [{ ...title, estreno: true }], [{ ...title, estreno: true }]],
+    ['an id sent as text (another backend)', [{ id: '4', name: 'La Casa' }], [{ id: '4', name: 'La Casa' }]],
+    ['records with their fields missing', [{ id: 4 }], [{ id: 4 }]],
+    ['members of the wrong type, read as absent', [{ id: 4, name: 7, image: 7, price: true, url: 5 }], [{ id: 4 }]],
+    ['a price as odd text, which is still text', [{ id: 4, price: 'gratis' }], [{ id: 4, price: 'gratis' }]],
+    // A result without an id is still shown, as a card that cannot be opened.
+    ['records without an id, kept', [{ name: 'Sin id' }, { id: null }, title], [{ name: 'Sin id' }, { id: null }, title]],
+    ['items that are not records, left out', [null, 1, 'x', [title], title], [title]],
+    ['a record in place of the list', title, []],
+    ['text in place of the list', 'texto', []],
+    ['an empty body', undefined, []],
+  ])('a title list answered with %s', async (_, body, read) => {
+    const requests = answering(body);
+    for (const list of [requests.getVideoContentByCategory('peliculas'), requests.getVideoByKeyword('casa'), requests.getVideoBuyed('tok')]) {
+      await expect(list).resolves.toEqual(read);
+    }
+  });
+
+  it.each([
+    ['a complete record', title, title],
+    ['a record of the wrong types, its id kept', { id: 'uno', name: 7, image: 7 }, { id: 'uno' }],
+    ['a record without an id', { name: 'La Casa' }, { name: 'La Casa' }],
+  ])('one title answered with %s', async (_, body, read) => {
+    await expect(answering(body).getVideoReplay(4)).resolves.toEqual(read);
+  });
+
+  it.each([
+    ['a list', [title]],
+    ['text', 'texto'],
+    ['an empty body', undefined],
+  ])('one title or news entry answered with %s fails, with the answer it got', async (_, body) => {
+    for (const one of [answering(body).getVideoReplay(4), answering(body).getBlogContentById(3)]) {
+      const failure = await one.then(() => null, (error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect(failure).toMatchObject({ status: 200, body: body ?? null });
+    }
+  });
+
+  it('reads the content blocks, news, gift cards and banners by their own records; blocks and banners keep their places', async () => {
+    const requests = answering(['x', { title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }, null]);
+    expect(await requests.getContent('home')).toEqual([null, { title: 'Hola' }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }, null]);
+    expect(await requests.getBannerByCategory('live')).toEqual([null, { title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }, null]);
+    expect(await requests.getGiftCardsByCategory('Giftcard')).toEqual([{ title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x' }]);
+    expect(await requests.getBlogContentByCategory('corvela')).toEqual([{ title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }]);
+  });
+
+  it('fails a banner answer that is no list, so the slot keeps its empty box rather than dropping itself', async () => {
+    await expect(answering({ name: 'x', url: 'y' }).getBannerByCategory('live')).rejects.toMatchObject({ status: 200 });
+    await expect(answering([]).getBannerByCategory('live')).resolves.toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+/**
+ * Reads an answer against its schema (src/contract/answers.ts) as it enters the app, so what the
+ * screens get has the form the contract names. Reading is forgiving, as the catalogue's answers
+ * may come from another backend, and takes nothing away that a screen could still show:
+ *
+ * - a member of the wrong type reads as absent (a number where a picture address belongs is no
+ *   picture), except the record's `asSent` members (an id may come as text);
+ * - a missing member stays missing, and members the schema does not name pass through;
+ * - in a list, an item that is not a record is left out, or, where places matter, leaves its
+ *   place empty (null);
+ * - a list answer that is not a list holds nothing to show: it reads as an empty list;
+ * - an answer of one record that is not a record is a failed request.
+ *
+ * The schemas reach the bundle as plain JSON (vite-plugins/answer-schemas.ts evaluates the
+ * contract module at build time), so this walks the few keywords they use: `type` (a name or a
+ * list of names) and `properties`.
+ */
+import type { AnswerRecord } from '../contract/answers';
+import { isRecord } from './shape';
+
+interface Member {
+  type?: string | string[];
+}
+
+const TYPES: Record<string, (value: unknown) => boolean> = {
+  string: (value) => typeof value === 'string',
+  number: (value) => typeof value === 'number' && Number.isFinite(value),
+  integer: (value) => Number.isInteger(value),
+  null: (value) => value === null,
+};
+
+/** Whether a value has the type a member names; a type this reader does not know lets it pass. */
+const isOf = (name: string, value: unknown) => TYPES[name]?.(value) ?? true;
+
+/** One record as the app may read it (the record itself when every member fits), or undefined for an answer that is no record. */
+function readRecord<T>({ schema, asSent }: AnswerRecord, value: unknown): T | undefined {
+  if (!isRecord(value)) return undefined;
+  const members = (schema as { properties?: Record<string, Member> }).properties ?? {};
+  let read: Record<string, unknown> | undefined;
+  for (const name in members) {
+    const { type } = members[name];
+    const member = value[name];
+    if (member === undefined || type === undefined || asSent.includes(name) || (Array.isArray(type) ? type.some((one) => isOf(one, member)) : isOf(type, member))) continue;
+    read ??= { ...value };
+    delete read[name];
+  }
+  return (read ?? value) as T;
+}
+
+/** What a request names to have its answer read: the answer as the app takes it, or undefined for one it cannot use. */
+export type AnswerReader<T> = (answer: unknown) => T | undefined;
+
+/** A list answer, read record by record. */
+export function readRecords<T>(record: AnswerRecord & { places: true }, answer: unknown): Array<T | null>;
+export function readRecords<T>(record: AnswerRecord, answer: unknown): T[];
+export function readRecords<T>(record: AnswerRecord, answer: unknown): Array<T | null> {
+  const list: Array<T | null> = [];
+  if (!Array.isArray(answer)) return list;
+  for (const item of answer) {
+    const read = readRecord<T>(record, item);
+    if (read !== undefined) list.push(read);
+    else if (record.places) list.push(null);
+  }
+  return list;
+}
+
+/** A list answer, read record by record. */
+export const listOf =
+  <T>(record: AnswerRecord): AnswerReader<T[]> =>
+  (answer) =>
+    readRecords<T>(record, answer);
+
+/** A list answer whose records keep their places: an item that is no record leaves its place empty. */
+export const placesOf =
+  <T>(record: AnswerRecord & { places: true }): AnswerReader<Array<T | null>> =>
+  (answer) =>
+    readRecords<T>(record, answer);
+
+/** An answer of one record: one that is no record is a failed request. */
+export const oneOf =
+  <T>(record: AnswerRecord): AnswerReader<T> =>
+  (answer) =>
+    readRecord<T>(record, answer);

@@ -1,0 +1,28 @@
+import type { Plugin } from 'vite';
+import * as answers from '../src/contract/answers.ts';
+
+const MODULE = '/src/contract/answers.ts';
+
+/** Leaves out of the JSON what the app's reading never looks at. */
+const unchecked = (key: string, value: unknown) => ((key === 'required' && Array.isArray(value)) || (key === 'type' && value === 'object') ? undefined : value);
+
+/**
+ * Hands the app the answer schemas as the plain JSON they are, evaluated here at build time: the
+ * contract builds them with TypeBox, whose builders would cost the first paint about 20 kB
+ * (gzipped) for a few dozen lines of JSON. Only what the app's reading checks goes along: it
+ * leaves no member out for being missing and takes any record for an object, so the `required`
+ * lists and the `type: 'object'` marks stay behind. The backend imports the module itself. In the
+ * development server a change to the module takes a restart, as a change to the configuration does.
+ */
+export function answerSchemas(): Plugin {
+  return {
+    name: 'velmo-answer-schemas',
+    enforce: 'pre',
+    load(id) {
+      if (!id.endsWith(MODULE)) return undefined;
+      return Object.entries(answers)
+        .map(([name, value]) => `export const ${name} = ${JSON.stringify(value, unchecked)};`)
+        .join('\n');
+    },
+  };
+}
