@@ -35,6 +35,10 @@ export default defineConfig(({ command, mode }) => {
       outDir: process.env.VELMO_OUT_DIR ?? 'dist',
       emptyOutDir: true,
       target: 'es2020',
+      // Every browser the app serves follows <link rel="modulepreload"> itself; one that does not
+      // only loses the early fetch (the import still loads the file), so the polyfill's bytes stay
+      // out of the first paint.
+      modulePreload: { polyfill: false },
       // Names each screen's chunk for the bundle budget check.
       manifest: true,
     },

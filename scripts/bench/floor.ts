@@ -43,7 +43,7 @@ function pluginsOf(options: readonly PluginOption[]): { name: string }[] {
   return options.flatMap((option) => (Array.isArray(option) ? pluginsOf(option) : isNamed(option) ? [option] : []));
 }
 
-/** Those steps and the build target, taken from the app's own Vite configuration. */
+/** Those steps, the build target and the module preload setting, taken from the app's own Vite configuration. */
 async function appBuildSteps() {
   const file = new URL('../../vite.config.ts', import.meta.url).pathname;
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, file, undefined, 'warn');
@@ -51,7 +51,7 @@ async function appBuildSteps() {
   const plugins = pluginsOf(loaded.config.plugins ?? []).filter((plugin) => AS_THE_APP.includes(plugin.name));
   const missing = AS_THE_APP.filter((name) => !plugins.some((plugin) => plugin.name === name));
   if (missing.length > 0) throw new Error(`the app's build no longer has ${missing.join(', ')}`);
-  return { plugins, target: loaded.config.build?.target };
+  return { plugins, target: loaded.config.build?.target, modulePreload: loaded.config.build?.modulePreload };
 }
 
 /** Builds the floor page into <outDir>/floor/, asking the API for the home blocks. */
@@ -82,7 +82,7 @@ render(<Floor />, document.getElementById('root'));
     const target = join(outDir, 'floor');
     mkdirSync(target, { recursive: true });
     const app = await appBuildSteps();
-    await build({ root: source, base: '/floor/', configFile: false, logLevel: 'warn', plugins: [preact(), ...app.plugins], build: { outDir: target, emptyOutDir: true, target: app.target } });
+    await build({ root: source, base: '/floor/', configFile: false, logLevel: 'warn', plugins: [preact(), ...app.plugins], build: { outDir: target, emptyOutDir: true, target: app.target, modulePreload: app.modulePreload } });
   } finally {
     rmSync(source, { recursive: true, force: true });
   }
