@@ -15,6 +15,7 @@ import type { StartFetches } from '../src/services/start-answers';
 import { POLICY_FILE } from '../src/contract/content-policy';
 import { startEarlyFetches, type StartInputs, type StartPage } from '../src/shell/start-page/early-fetch';
 import { earlyHints, startInputs } from '../vite-plugins/early-hints';
+import { DEFERRED_STYLES } from '../vite-plugins/start-page';
 import type { Rollup } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -273,7 +274,7 @@ describe("the start page's early requests", () => {
 }, 120_000);
 
 describe("the start page's deferred style sheets", () => {
-  it('come as one hashed file, after the blocking one, with the nine sheets in order and every picture address still leading to its file', () => {
+  it('come as one hashed file, after the blocking one, with every listed sheet in order and every picture address still leading to its file', () => {
     const html = buildStartPage({});
     const outDir = outDirs[outDirs.length - 1];
     const sheets = [...html.matchAll(/<link rel="stylesheet" href="([^"]+)"([^>]*)>/g)].map((match) => [match[1], match[2].trim()]);
@@ -281,7 +282,7 @@ describe("the start page's deferred style sheets", () => {
     expect(deferred).toMatch(/^assets\/deferred-[0-9a-f]{10}\.css$/);
     expect(sheets.map(([href]) => href)).toEqual(['assets/css/style.css?v=1.0.23', deferred, deferred]);
     const merged = readFileSync(join(outDir, deferred), 'utf8');
-    const order = ['landing', 'videos', 'news', 'buy-rent', 'checkpage', 'formulario', 'thank-you', 'stats', 'swiper-bundle.min'].map((name) => merged.indexOf(`/* ${name}.css */`));
+    const order = DEFERRED_STYLES.map((name) => merged.indexOf(`/* ${name}.css */`));
     expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
     const pictures = [...merged.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((match) => match[1]).filter((url) => !url.startsWith('data:'));
     expect(pictures.length).toBeGreaterThan(0);

@@ -13,7 +13,7 @@ const root = new URL('..', import.meta.url).pathname;
  * their order (a later sheet wins a tie). Every style of the app lives in that folder: the blocking
  * style.css and these; no module imports a style sheet of its own.
  */
-const DEFERRED_STYLES = [
+export const DEFERRED_STYLES = [
   'landing',
   'videos',
   'news',
