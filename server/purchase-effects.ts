@@ -14,6 +14,7 @@ import { createMembershipRepository } from './db/memberships.ts';
 import { SECRET_MARK, createOutboxRepository } from './db/outbox.ts';
 import { createUserRepository } from './db/users.ts';
 import { HttpFailure } from './http.ts';
+import { MEMBERSHIP_CATEGORY } from '../src/contract/sale-kinds.ts';
 
 /** Crockford's base-32 letters: no I, L, O or U, so a code read aloud or retyped stays unambiguous. */
 const CODE_LETTERS = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -69,7 +70,7 @@ export function createPurchaseEffects(db: DB): PurchaseEffects {
   const memberships = createMembershipRepository(db);
   const outbox = createOutboxRepository(db);
 
-  const isMembership = (card: ShopCard) => card.category === 'Membership';
+  const isMembership = (card: ShopCard) => card.category === MEMBERSHIP_CATEGORY;
 
   /** Draws a code and stores its hash; a code drawn twice (the hash is unique) draws again. */
   const storeNewCode = (cardId: number, saleId: number, userId: number, now: number): string => {

@@ -5,6 +5,7 @@
  * membership runs until. A gift card's receipt says how to spend the code mailed with it.
  */
 import { clockTime, dayAndTime, longDate, money } from '../src/contract/when.ts';
+import { GIFT_CARD_CATEGORY } from '../src/contract/sale-kinds.ts';
 import type { DB } from './db/database.ts';
 import { createUserRepository } from './db/users.ts';
 import { createHoldings } from './holdings.ts';
@@ -51,7 +52,7 @@ export function createReceipts(db: DB): Receipts {
         `Pagado con: ${(CHANNEL_NAMES[receipt.channel] ?? CHANNEL_NAMES.card)(receipt.card_last4)}`,
       ];
       if (receipt.ends_at) lines.push(`Disponible hasta el ${dayAndTime(receipt.ends_at, MAIL_TIME_ZONE)} (hora de Guatemala)`);
-      if (sales.giftCardCategory(saleId) === 'Giftcard') {
+      if (sales.giftCardCategory(saleId) === GIFT_CARD_CATEGORY) {
         lines.push(
           '',
           'Cómo usar tu tarjeta de regalo: te enviamos su código en otro correo. Inicia sesión en VELMO, elige un título y, en el pago,',

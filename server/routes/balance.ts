@@ -14,6 +14,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BalanceSaleBody, RedeemBody } from '../../src/contract/requests.ts';
+import { balanceMayBuy } from '../../src/contract/sale-kinds.ts';
 import { SESSION_REFUSED, type Tokens } from '../auth.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { createGiftCardRepository } from '../db/gift-cards.ts';
@@ -102,7 +103,7 @@ export const balanceRoutes: FastifyPluginAsync<BalanceOptions> = async (instance
     const userId = await signedIn(request);
     const body = request.body;
     const checked = rules.check({ userId, itemId: body.video_id, type: body.type, amount: body.price, channel: 'saldo', intent: body.intent });
-    if (body.type === 'gifcard' && giftCards.card(checked.item.id)?.category !== 'Membership') throw new HttpFailure(400, NO_GIFT_FROM_GIFT);
+    if (!balanceMayBuy(body.type, checked.item.category)) throw new HttpFailure(400, NO_GIFT_FROM_GIFT);
     // Taken inside the sale's transaction: a repeat or a refusal never reaches it.
     const pay: Payment = (sale) => giftCards.debit(userId, sale.cents);
     const outcome = rules.settle(checked, { buyer_name: '', buyer_email: '', buyer_address: '', buyer_country: '', buyer_phone: '', card_last4: '' }, { approved: pay });

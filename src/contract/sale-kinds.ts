@@ -20,14 +20,16 @@ export interface SaleKind {
 }
 
 /** The card category whose sale starts a membership instead of delivering a code. */
-const MEMBERSHIP_CATEGORY = 'Membership';
+export const MEMBERSHIP_CATEGORY = 'Membership';
+/** The card category whose sale delivers a code that adds to the buyer's balance. */
+export const GIFT_CARD_CATEGORY = 'Giftcard';
 
 export const SALE_KINDS: Readonly<Record<SaleType, SaleKind>> = {
   pelicula: { source: 'videos', categories: ['peliculas'], grant: 'permanent' },
   renta: { source: 'videos', categories: ['peliculas'], grant: 'rental' },
   serie: { source: 'videos', categories: ['series'], grant: 'permanent' },
   paypreview: { source: 'videos', categories: ['payperview'], grant: 'permanent' },
-  gifcard: { source: 'giftcards', categories: ['Giftcard', MEMBERSHIP_CATEGORY], grant: 'none' },
+  gifcard: { source: 'giftcards', categories: [GIFT_CARD_CATEGORY, MEMBERSHIP_CATEGORY], grant: 'none' },
 };
 
 /** The title categories a running membership covers: every film and series. */
