@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cardSaleBody, signIn, startStack, type TestStack } from '../test-helpers.ts';
 import { roundHalfUp2 } from '../../src/contract/rounding.ts';
 import { DECLINED_CARD, luhn } from './sales.ts';
-import { expectedCents } from '../sale-rules.ts';
 
 let stack: TestStack;
 beforeAll(async () => {
@@ -15,18 +14,8 @@ async function owned(): Promise<Array<{ id: number }>> {
   return (await (await stack.get('api/user/videos', { headers: { Authorization: 'Bearer ' + token } })).json()) as Array<{ id: number }>;
 }
 
+// What each price and type is charged is one table, beside the shared price rules.
 describe('amounts', () => {
-  it.each([
-    [12.5, 'pelicula', 10000],
-    [3.13, 'pelicula', 2504],
-    [0.1, 'serie', 80],
-    [4.99, 'renta', 1000], // 4.99 × 0.25 = 1.2475 → 1.25, × 8 = 10
-    [35, 'renta', 7000], // 8.75 × 8
-    [1.005, 'pelicula', 804],
-  ] as const)('price %s as %s must be charged %i cents', (price, type, cents) => {
-    expect(expectedCents(price, type)).toBe(cents);
-  });
-
   it('rounds half up on the decimal value', () => {
     expect([roundHalfUp2(1.005), roundHalfUp2(2.675), roundHalfUp2(1.2475)]).toEqual([1.01, 2.68, 1.25]);
   });
