@@ -4,6 +4,7 @@
  * sale-rules.ts), so these functions take no lock of their own.
  */
 import type { VideoRecord } from '../../src/contract/records.ts';
+import { MEMBERSHIP_COVERS } from '../../src/contract/sale-kinds.ts';
 import type { DB } from './database.ts';
 import { VIDEO_COLUMNS } from './videos.ts';
 
@@ -90,9 +91,9 @@ export function createSalesRepository(db: DB) {
   );
   // Bought and still rented titles, and every film and series while a membership runs.
   // A title held for good or by a membership has no end; one held by a rental alone ends with it.
-  const ownedVideos = db.prepare<[{ user: number; now: number }], VideoRecord & { rental_end: number | null }>(
+  const ownedVideos = db.prepare<[{ user: number; now: number; covered: string }], VideoRecord & { rental_end: number | null }>(
     `SELECT ${VIDEO_COLUMNS},
-       CASE WHEN (v.category IN ('peliculas', 'series')
+       CASE WHEN (v.category IN (SELECT value FROM json_each(@covered))
                   AND EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = @user AND m.starts_at <= @now AND m.expires_at > @now))
               OR EXISTS (SELECT 1 FROM ownership o WHERE o.user_id = @user AND o.video_id = v.id AND o.expires_at IS NULL)
             THEN NULL
@@ -100,7 +101,7 @@ export function createSalesRepository(db: DB) {
        END AS rental_end
      FROM videos v WHERE v.id IN
        (SELECT video_id FROM ownership WHERE user_id = @user AND (expires_at IS NULL OR expires_at > @now))
-     OR (v.category IN ('peliculas', 'series')
+     OR (v.category IN (SELECT value FROM json_each(@covered))
          AND EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = @user AND m.starts_at <= @now AND m.expires_at > @now))
      ORDER BY v.category, v.position`,
   );
@@ -133,6 +134,7 @@ export function createSalesRepository(db: DB) {
     /** The running rentals of titles the account does not hold for good, soonest end first. */
     runningRentals: (userId: number, now: number): RentalRow[] => runningRentals.all({ user: userId, now }),
     /** The titles the account may play at `now`, each with the end of the rental it holds it by alone. */
-    ownedVideos: (userId: number, now: number) => ownedVideos.all({ user: userId, now }),
+    // The categories a membership covers are the shared sale rules' list, bound as one JSON array.
+    ownedVideos: (userId: number, now: number) => ownedVideos.all({ user: userId, now, covered: JSON.stringify(MEMBERSHIP_COVERS) }),
   };
 }

@@ -33,7 +33,7 @@ export const SALE_KINDS: Readonly<Record<SaleType, SaleKind>> = {
 };
 
 /** The title categories a running membership covers: every film and series. */
-const MEMBERSHIP_COVERS: readonly string[] = ['peliculas', 'series'] satisfies VideoCategory[];
+export const MEMBERSHIP_COVERS: readonly string[] = ['peliculas', 'series'] satisfies VideoCategory[];
 
 /** Whether a running membership covers the titles of this category (a viewer holding one is not sold them). */
 export function membershipCovers(category: string): boolean {
