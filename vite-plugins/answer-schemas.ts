@@ -1,7 +1,12 @@
 import type { Plugin } from 'vite';
 import * as answers from '../src/contract/answers.ts';
+import * as saleAnswers from '../src/contract/answers-sale.ts';
 
-const MODULE = '/src/contract/answers.ts';
+/** The contract's answer modules, each handed over whole; a screen's request module imports its own, so it travels in that screen's chunk. */
+const MODULES: Record<string, object> = {
+  '/src/contract/answers.ts': answers,
+  '/src/contract/answers-sale.ts': saleAnswers,
+};
 
 /** Leaves out of the JSON what the app's reading never looks at. */
 const unchecked = (key: string, value: unknown) => ((key === 'required' && Array.isArray(value)) || (key === 'type' && value === 'object') ? undefined : value);
@@ -19,8 +24,9 @@ export function answerSchemas(): Plugin {
     name: 'velmo-answer-schemas',
     enforce: 'pre',
     load(id) {
-      if (!id.endsWith(MODULE)) return undefined;
-      return Object.entries(answers)
+      const module = Object.entries(MODULES).find(([path]) => id.endsWith(path))?.[1];
+      if (!module) return undefined;
+      return Object.entries(module)
         .map(([name, value]) => `export const ${name} = ${JSON.stringify(value, unchecked)};`)
         .join('\n');
     },

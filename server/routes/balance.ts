@@ -13,6 +13,7 @@
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { BalanceAnswer, SaleAccepted, SaleRefusal } from '../../src/contract/answers-sale.ts';
 import { BalanceSaleBody, RedeemBody } from '../../src/contract/requests.ts';
 import { balanceMayBuy } from '../../src/contract/sale-kinds.ts';
 import { SESSION_REFUSED, type Tokens } from '../auth.ts';
@@ -83,7 +84,7 @@ export const balanceRoutes: FastifyPluginAsync<BalanceOptions> = async (instance
     return { kind: 'redeemed' };
   });
 
-  app.post('/api/user/giftcards/redeem', { schema: { body: RedeemBody } }, async (request, reply) => {
+  app.post('/api/user/giftcards/redeem', { schema: { body: RedeemBody, response: { 200: BalanceAnswer } } }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     const userId = await signedIn(request);
     const keys = [`user:${userId}`, `address:${request.ip}`];
@@ -98,7 +99,7 @@ export const balanceRoutes: FastifyPluginAsync<BalanceOptions> = async (instance
     return { balance: balance(userId) };
   });
 
-  app.post('/api/user/sales/saldo', { schema: { body: BalanceSaleBody } }, async (request, reply) => {
+  app.post('/api/user/sales/saldo', { schema: { body: BalanceSaleBody, response: { 200: SaleAccepted, 409: SaleRefusal } } }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     const userId = await signedIn(request);
     const body = request.body;

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueRequests } from './catalogue-requests';
 import { accountRequests } from './account-requests';
+import { saleRequests } from './sale-requests';
+import { endingOfAnswer } from '../contract/sale-ending';
 import { HttpError, Transport } from './transport';
 
 /** The catalogue's requests over a fetch that answers every request with `body` as JSON (undefined: an empty body). */
 function answering(body: unknown) {
   const fetchFn = async () => ({ ok: true, status: 200, text: async () => (body === undefined ? '' : JSON.stringify(body)) }) as Response;
   const t = new Transport({ ApiBase: 'http://api.test/', ConfigEndpoint: 'http://cfg.test/c.php' }, fetchFn);
-  return { ...catalogueRequests(t), ...accountRequests(t) };
+  return { ...catalogueRequests(t), ...accountRequests(t), ...saleRequests(t) };
 }
 
 const title = { id: 4, name: 'La Casa', image: 'casa.jpg', price: '2.50', url: null, short_description: 'Corto', long_description: '<p>Largo</p>', category: 'peliculas' };
@@ -64,5 +66,27 @@ describe('answers read as they enter', () => {
   it('fails a banner answer that is no list, so the slot keeps its empty box rather than dropping itself', async () => {
     await expect(answering({ name: 'x', url: 'y' }).getBannerByCategory('live')).rejects.toMatchObject({ status: 200 });
     await expect(answering([]).getBannerByCategory('live')).resolves.toEqual([]);
+  });
+
+  // A sale's answer: the record is read, any other value passes for the checkout to judge (any
+  // non-empty answer means accepted), so reading never turns a sale into an error screen.
+  it.each([
+    ['an accepted sale', { id: 9, status: 'approved' }, { id: 9, status: 'approved' }, 'paid'],
+    ['a repeat the backend names', { id: 9, status: 'approved', repeat: true, balance: 3 }, { id: 9, status: 'approved', repeat: true, balance: 3 }, 'repeat'],
+    ['a repeat mark of the wrong type, read as absent', { id: 9, repeat: 'true', balance: 'x' }, { id: 9 }, 'paid'],
+    ['an id as text, kept', { id: '9', status: 7 }, { id: '9' }, 'paid'],
+    ['a record with nothing the schema names', { ok: 1 }, { ok: 1 }, 'paid'],
+    ['a declined card', false, false, 'refused'],
+    ['an empty body', undefined, null, 'refused'],
+    ['another backend\'s true', true, true, 'paid'],
+    ['another backend\'s text', 'ok', 'ok', 'paid'],
+  ])('a card or balance sale answered with %s', async (_, body, read, ending) => {
+    const item = { id: 5, name: 'Corazón de Maíz', price: '8.75', type: 'renta' };
+    const requests = answering(body);
+    for (const sale of [requests.payWithBalance('tok', item, 'intento'), requests.postCheckout({}, item, null, 'renta', 'intento')]) {
+      const answer = await sale;
+      expect(answer).toEqual(read);
+      expect(endingOfAnswer(answer).kind).toBe(ending);
+    }
   });
 });

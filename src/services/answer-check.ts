@@ -27,6 +27,7 @@ const TYPES: Record<string, (value: unknown) => boolean> = {
   number: (value) => typeof value === 'number' && Number.isFinite(value),
   integer: (value) => Number.isInteger(value),
   null: (value) => value === null,
+  boolean: (value) => typeof value === 'boolean',
 };
 
 /** Whether a value has the type a member names; a type this reader does not know lets it pass. */
@@ -81,3 +82,12 @@ export const oneOf =
   <T>(record: AnswerRecord): AnswerReader<T> =>
   (answer) =>
     readRecord<T>(record, answer);
+
+/**
+ * An answer that is one record or a plain value (a sale's `false`; any other value another backend
+ * may send, which the screen judges): a record is read, anything else passes as sent.
+ */
+export const recordOrValue =
+  <T>(record: AnswerRecord): AnswerReader<T | unknown> =>
+  (answer) =>
+    isRecord(answer) ? readRecord<T>(record, answer) : answer;
