@@ -2,6 +2,7 @@
 import { hash, verify } from '@node-rs/argon2';
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { LoginAnswer, Refusal, UserAnswer } from '../../src/contract/answers-account.ts';
 import { NAME_REFUSAL, RegisterBody, SignInBody } from '../../src/contract/requests.ts';
 import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
@@ -26,7 +27,7 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
 
   app.post(
     '/api/login_check',
-    { config: limited, schema: { body: SignInBody } },
+    { config: limited, schema: { body: SignInBody, response: { 200: LoginAnswer, 401: Refusal } } },
     async (request, reply) => {
       const { username, password } = request.body;
       const user = users.findLogin(username.trim());
@@ -42,7 +43,7 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
     },
   );
 
-  app.get('/api/user', async (request, reply) => {
+  app.get('/api/user', { schema: { response: { 200: UserAnswer, 401: Refusal } } }, async (request, reply) => {
     const userId = await tokens.userOf(request);
     const user = userId === null ? undefined : users.byId(userId);
     reply.header('Cache-Control', 'no-store');

@@ -1,17 +1,22 @@
 /** The requests of a viewer's account: signing in and up, the password, what the account holds. */
 import type { ForgotPasswordAnswer, LoginResult, PasswordResetAnswer, UserFields, VideoItem } from './api-types';
 import { ANSWERS } from '../contract/answers';
-import { listOf } from './answer-check';
+import { ACCOUNT_ANSWERS } from '../contract/answers-account';
+import { listOf, recordOrValue, type AnswerReader } from './answer-check';
 import { HttpError, query, transport as shared, type Transport } from './transport';
+
+// A record is read against its schema; any other value passes as sent, for the sign-in judges it.
+const loginAnswer = recordOrValue(ACCOUNT_ANSWERS.login) as AnswerReader<LoginResult | null>;
+const userAnswer = recordOrValue(ACCOUNT_ANSWERS.user) as AnswerReader<UserFields>;
 
 export function accountRequests(t: Transport) {
   return {
     loginMail(username: string, password: string): Promise<LoginResult | null> {
-      return t.send('POST', t.api('api/login_check'), { body: { username, password } });
+      return t.send('POST', t.api('api/login_check'), { body: { username, password }, read: loginAnswer });
     },
 
     getUserCustomFields(token: string): Promise<UserFields> {
-      return t.send('GET', t.api('api/user'), { token });
+      return t.send('GET', t.api('api/user'), { token, read: userAnswer });
     },
 
     register(name: string, email: string, password: string): Promise<unknown> {

@@ -89,4 +89,26 @@ describe('answers read as they enter', () => {
       expect(endingOfAnswer(answer).kind).toBe(ending);
     }
   });
+
+  // The sign-in and the user's fields: only what the screen would not use changes (the token, the
+  // code, the id and the name are read as sent, so no answer the sign-in took turns into an alert).
+  it.each([
+    ['a token', { token: 'abc' }, { token: 'abc' }],
+    ['a token as a number, kept for the screen to turn into text', { token: 123 }, { token: 123 }],
+    ['a refusal by code as text', { code: '401', message: 'Invalid credentials.' }, { code: '401', message: 'Invalid credentials.' }],
+    ['a message of the wrong type, read as absent', { token: 'abc', message: 5 }, { token: 'abc' }],
+    ['an empty body', undefined, null],
+    ['text', 'texto', 'texto'],
+  ])('a sign-in answered with %s', async (_, body, read) => {
+    await expect(answering(body).loginMail('ana@correo.test', 'secreta')).resolves.toEqual(read);
+  });
+
+  it.each([
+    ['complete fields', { id: 3, name: 'Ana', email: 'ana@correo.test' }, { id: 3, name: 'Ana', email: 'ana@correo.test' }],
+    ['an id as text and a name as a number, kept', { id: '3', name: 7 }, { id: '3', name: 7 }],
+    ['an e-mail of the wrong type, read as absent', { id: 3, name: 'Ana', email: 5 }, { id: 3, name: 'Ana' }],
+    ['a list', [{ id: 3 }], [{ id: 3 }]],
+  ])("the user's fields answered with %s", async (_, body, read) => {
+    await expect(answering(body).getUserCustomFields('tok')).resolves.toEqual(read);
+  });
 });
