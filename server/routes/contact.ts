@@ -5,6 +5,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { ContactAnswer } from '../../src/contract/answers-community.ts';
 import { ContactBody } from '../../src/contract/requests.ts';
 import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
@@ -23,7 +24,7 @@ export const contactRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> =
     '/public/api/contact',
     {
       config: limited,
-      schema: { body: ContactBody },
+      schema: { body: ContactBody, response: { 200: ContactAnswer } },
     },
     async (request) => {
       const name = request.body.name.trim();

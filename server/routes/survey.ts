@@ -5,6 +5,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { SubmissionAnswer } from '../../src/contract/answers-community.ts';
 import { CommentBody, VoteBody } from '../../src/contract/requests.ts';
 import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import type { DB } from '../db/database.ts';
@@ -58,7 +59,7 @@ export const surveyRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = 
   app.post(
     '/encuesta/api/submit.php',
     // Fingerprints are the client's own choice, so a client could vote without end under new ones.
-    { config: perMinute(settings.voteRateLimitMax), schema: { body: VoteBody } },
+    { config: perMinute(settings.voteRateLimitMax), schema: { body: VoteBody, response: { 200: SubmissionAnswer } } },
     async (request) => {
       const surveyId = Number(request.body.surveyId);
       const optionId = Number(request.body.surveyDetailId);
@@ -73,7 +74,7 @@ export const surveyRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = 
 
   app.post(
     '/encuesta/api/comment.php',
-    { config: perMinute(settings.commentRateLimitMax), schema: { body: CommentBody } },
+    { config: perMinute(settings.commentRateLimitMax), schema: { body: CommentBody, response: { 200: SubmissionAnswer } } },
     async (request) => {
       const name = request.body.name.trim();
       const email = request.body.email.trim();

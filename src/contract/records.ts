@@ -90,10 +90,7 @@ export interface CommentsAnswer {
   data: CommentRecord[];
 }
 
-export interface SubmissionAnswer {
-  error: boolean;
-  message: string;
-}
+export type { SubmissionAnswer } from './answers-community';
 
 export interface RemoteConfig {
   active?: boolean;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogueRequests } from './catalogue-requests';
 import { accountRequests } from './account-requests';
 import { saleRequests } from './sale-requests';
+import { communityRequests } from './community-requests';
 import { endingOfAnswer } from '../contract/sale-ending';
 import { HttpError, Transport } from './transport';
 
@@ -9,7 +10,7 @@ import { HttpError, Transport } from './transport';
 function answering(body: unknown) {
   const fetchFn = async () => ({ ok: true, status: 200, text: async () => (body === undefined ? '' : JSON.stringify(body)) }) as Response;
   const t = new Transport({ ApiBase: 'http://api.test/', ConfigEndpoint: 'http://cfg.test/c.php' }, fetchFn);
-  return { ...catalogueRequests(t), ...accountRequests(t), ...saleRequests(t) };
+  return { ...catalogueRequests(t), ...accountRequests(t), ...saleRequests(t), ...communityRequests(t) };
 }
 
 const title = { id: 4, name: 'La Casa', image: 'casa.jpg', price: '2.50', url: null, short_description: 'Corto', long_description: '<p>Largo</p>', category: 'peliculas' };
@@ -110,5 +111,19 @@ describe('answers read as they enter', () => {
     ['a list', [{ id: 3 }], [{ id: 3 }]],
   ])("the user's fields answered with %s", async (_, body, read) => {
     await expect(answering(body).getUserCustomFields('tok')).resolves.toEqual(read);
+  });
+
+  // A vote's and a comment's outcome: an `error` that is not `true` was never a refusal, so reading
+  // it as absent changes nothing the screen does.
+  it.each([
+    ['a refusal', { error: true, message: 'Ya votaste' }, { error: true, message: 'Ya votaste' }, { error: true, message: 'Ya votaste' }],
+    ['an error mark as text and a message as a number, read as absent', { error: 'true', message: 5 }, {}, { error: 'true' }],
+    ['an empty body', undefined, null, null],
+    ['text', 'ok', 'ok', 'ok'],
+  ])('a vote, a comment and a contact message answered with %s', async (_, body, read, contactRead) => {
+    const requests = answering(body);
+    await expect(requests.submitSurvey({ surveyDetailId: '2' }, 1, 'huella')).resolves.toEqual(read);
+    await expect(requests.submitComment({ name: 'Ana', email: 'a@b.test', comment: 'Hola' }, 'huella')).resolves.toEqual(read);
+    await expect(requests.sendContactMessage({ name: 'Ana', email: 'a@b.test', phone: '1', comment: 'Hola' })).resolves.toEqual(contactRead);
   });
 });

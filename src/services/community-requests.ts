@@ -1,11 +1,12 @@
 /** The requests of the viewers' own corner: stands, the survey, comments and the contact form. */
 import type { CommentsAnswer, CounterRecord, FormValues, StandList, StandResult, SubmissionAnswer, SurveyRecord } from './api-types';
+import { COMMUNITY_ANSWERS, type ContactAnswer } from '../contract/answers-community';
+import { recordOrValue, type AnswerReader } from './answer-check';
 import { query, transport as shared, type Transport } from './transport';
 
-/** The answer to a delivered contact message. */
-export interface ContactAnswer {
-  message: string;
-}
+// A record is read against its schema; any other value passes as sent, for the screen judges it.
+const submission = recordOrValue(COMMUNITY_ANSWERS.submission) as AnswerReader<SubmissionAnswer>;
+const contact = recordOrValue(COMMUNITY_ANSWERS.contact) as AnswerReader<ContactAnswer>;
 
 export function communityRequests(t: Transport) {
   return {
@@ -38,12 +39,14 @@ export function communityRequests(t: Transport) {
     submitSurvey(form: FormValues, surveyId: unknown, fingerprint: string): Promise<SubmissionAnswer> {
       return t.send('POST', t.api('/encuesta/api/submit.php'), {
         body: { surveyId, surveyDetailId: form.surveyDetailId, fingerprint },
+        read: submission,
       });
     },
 
     submitComment(form: FormValues, fingerprint: string): Promise<SubmissionAnswer> {
       return t.send('POST', t.api('/encuesta/api/comment.php'), {
         body: { name: form.name, email: form.email, comment: form.comment, fingerprint },
+        read: submission,
       });
     },
 
@@ -54,6 +57,7 @@ export function communityRequests(t: Transport) {
     sendContactMessage(form: FormValues): Promise<ContactAnswer> {
       return t.send('POST', t.api('public/api/contact'), {
         body: { name: form.name, email: form.email, phone: form.phone, comment: form.comment },
+        read: contact,
       });
     },
   };
