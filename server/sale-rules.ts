@@ -25,7 +25,7 @@ import { holdingRefusal, membershipCovers, SALE_KINDS, typeFitsCategory, type Sa
 import type { Holding } from '../src/contract/sale-holding.ts';
 import { nowSeconds, type DB } from './db/database.ts';
 import { createMembershipRepository } from './db/memberships.ts';
-import { createSalesRepository } from './db/sales.ts';
+import { createSalesRepository, type BuyerDetails } from './db/sales.ts';
 import { createUserRepository } from './db/users.ts';
 import { HttpFailure } from './http.ts';
 import { createPurchaseEffects } from './purchase-effects.ts';
@@ -81,13 +81,7 @@ interface CheckedSale extends SaleRequest {
 }
 
 /** What the sale's row records beyond the checked facts. */
-interface SaleDetails {
-  buyer_name: string;
-  buyer_email: string;
-  buyer_address: string;
-  buyer_country: string;
-  buyer_phone: string;
-  card_last4: string;
+interface SaleDetails extends BuyerDetails {
   /** The payment provider's own reference (a PayPal order id): one sale per reference. */
   provider_ref?: string;
 }

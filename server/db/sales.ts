@@ -16,8 +16,18 @@ interface Purchase {
   priceCents: number;
 }
 
+/** Who bought and with which card, as a sale's row records it. */
+export interface BuyerDetails {
+  buyer_name: string;
+  buyer_email: string;
+  buyer_address: string;
+  buyer_country: string;
+  buyer_phone: string;
+  card_last4: string;
+}
+
 /** A sale's row as recorded. */
-interface SaleRecord {
+interface SaleRecord extends BuyerDetails {
   user_id: number;
   type: string;
   item_id: number;
@@ -25,12 +35,6 @@ interface SaleRecord {
   amount_cents: number;
   price_cents: number;
   intent: string | null;
-  buyer_name: string;
-  buyer_email: string;
-  buyer_address: string;
-  buyer_country: string;
-  buyer_phone: string;
-  card_last4: string;
   status: 'approved' | 'declined';
   created_at: number;
   channel: string;

@@ -1,17 +1,17 @@
 /** Which detail a search result opens, by its category compared in lower case. */
 import type { VideoItem } from '../../services/api-types';
+import { CATALOGUE_LISTS, type CatalogueList } from '../../components/catalogue/catalogue-lists';
 
 export interface ResultTarget {
   /** The store key the id is handed over under. */
   key: 'replay' | 'pelicula';
-  route: 'replay-detail' | 'peliculas-detail' | 'series-detail' | 'payperview-detail';
+  route: 'replay-detail' | CatalogueList['detailRoute'];
 }
 
+/** A replay opens its own detail; a title of the three lists, the detail its list opens. */
 const TARGETS: Record<string, ResultTarget> = {
   replay: { key: 'replay', route: 'replay-detail' },
-  peliculas: { key: 'pelicula', route: 'peliculas-detail' },
-  series: { key: 'pelicula', route: 'series-detail' },
-  payperview: { key: 'pelicula', route: 'payperview-detail' },
+  ...Object.fromEntries(Object.values(CATALOGUE_LISTS).map((list) => [list.category, { key: 'pelicula', route: list.detailRoute }])),
 };
 
 /** The result's target, or null when it cannot be opened (unknown or missing category, no id). */
