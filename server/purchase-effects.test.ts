@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cardSaleBody, payPalCustomId, payPalNotice, postSignedNotice, signIn, startStack, type TestStack } from './test-helpers.ts';
+import { cardSaleBody, payPalCustomId, payPalNotice, postSignedNotice, startStack, registerViewer, type TestStack } from './test-helpers.ts';
 import { addMonths, hashGiftCode, NOT_DELIVERABLE } from './purchase-effects.ts';
 import { createOutboxRepository } from './db/outbox.ts';
 
@@ -23,15 +23,7 @@ const MONTHLY = { id: 508, price: 9.99 };
 const QUARTERLY = { id: 509, price: 27 };
 const CARD_15 = { id: 502, price: 15 };
 
-let viewers = 0;
-async function newViewer(): Promise<{ id: number; token: string; email: string }> {
-  viewers += 1;
-  const email = `efectos-${viewers}-${Date.now()}@correo.example`;
-  expect((await stack.post('public/api/register', { name: `Comprador ${viewers}`, email, password: 'secreto123' })).ok).toBe(true);
-  const token = await signIn(stack, email, 'secreto123');
-  const fields = (await (await stack.get('api/user', { headers: { Authorization: 'Bearer ' + token } })).json()) as { id: number };
-  return { id: fields.id, token, email };
-}
+const newViewer = () => registerViewer(stack, 'efectos');
 
 function cardSale(userId: number, card: { id: number; price: number }, overrides: Record<string, unknown> = {}) {
   const amount = Math.round(card.price * 8 * 100) / 100;

@@ -92,6 +92,19 @@ export async function signIn(stack: TestStack, username: string, password: strin
   return body.token;
 }
 
+let viewersRegistered = 0;
+
+/** A fresh viewer account, registered and signed in; `label` names the test file in its address. */
+export async function registerViewer(stack: TestStack, label: string): Promise<{ id: number; token: string; email: string }> {
+  viewersRegistered += 1;
+  const email = `${label}-${viewersRegistered}-${Date.now()}@correo.example`;
+  const registered = await stack.post('public/api/register', { name: `Viewer ${viewersRegistered}`, email, password: 'secreto123' });
+  if (!registered.ok) throw new Error('registration failed: ' + registered.status);
+  const token = await signIn(stack, email, 'secreto123');
+  const fields = (await (await stack.get('api/user', { headers: { Authorization: 'Bearer ' + token } })).json()) as { id: number };
+  return { id: fields.id, token, email };
+}
+
 /**
  * A card-sale body with the members in the order the app sends them: the demo viewer (id 1) buys
  * the film 1 (price 4.99, 39.92 by card) with an approved card that does not expire. Any member

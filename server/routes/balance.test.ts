@@ -2,19 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PurchasesAnswer } from '../../src/contract/purchases.ts';
 import type { SaleType } from '../../src/contract/requests.ts';
 import { chargeCents, numericPrice } from '../../src/contract/sale-price.ts';
-import { cardSaleBody, signIn, startStack, type TestStack } from '../test-helpers.ts';
+import { cardSaleBody, startStack, registerViewer, type TestStack } from '../test-helpers.ts';
 import { BALANCE_SHORT, CODE_UNKNOWN, CODE_USED, DEFAULT_REDEEM_LIMITS, NO_GIFT_FROM_GIFT, TOO_MANY_CODES } from './balance.ts';
 import { REFUSAL_MESSAGES } from '../sale-rules.ts';
 
-let viewers = 0;
-async function newViewer(stack: TestStack): Promise<{ id: number; token: string; email: string }> {
-  viewers += 1;
-  const email = `saldo-${viewers}-${Date.now()}@correo.example`;
-  expect((await stack.post('public/api/register', { name: `Viewer ${viewers}`, email, password: 'secreto123' })).ok).toBe(true);
-  const token = await signIn(stack, email, 'secreto123');
-  const fields = (await (await stack.get('api/user', { headers: { Authorization: 'Bearer ' + token } })).json()) as { id: number };
-  return { id: fields.id, token, email };
-}
+const newViewer = (stack: TestStack) => registerViewer(stack, 'saldo');
 
 const bearer = (token: string) => ({ headers: { Authorization: 'Bearer ' + token } });
 

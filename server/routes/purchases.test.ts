@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PurchasesAnswer } from '../../src/contract/purchases.ts';
-import { cardSaleBody, signIn, startStack, type TestStack } from '../test-helpers.ts';
+import { cardSaleBody, startStack, registerViewer, type TestStack } from '../test-helpers.ts';
 import { addMonths } from '../purchase-effects.ts';
 import { RECEIPT_SUBJECT } from '../receipts.ts';
 import { expectedCents } from '../sale-rules.ts';
@@ -17,15 +17,7 @@ const OTHER_FILM = { id: 5, name: 'Corazón de Maíz', price: 35 };
 const GIFT_CARD = { id: 501, price: 10 };
 const MONTHLY = { id: 508, price: 9.99 };
 
-let viewers = 0;
-async function newViewer(): Promise<{ id: number; token: string; email: string }> {
-  viewers += 1;
-  const email = `compras-${viewers}@correo.example`;
-  expect((await stack.post('public/api/register', { name: `Viewer ${viewers}`, email, password: 'secreto123' })).ok).toBe(true);
-  const token = await signIn(stack, email, 'secreto123');
-  const fields = (await (await stack.get('api/user', { headers: { Authorization: 'Bearer ' + token } })).json()) as { id: number };
-  return { id: fields.id, token, email };
-}
+const newViewer = () => registerViewer(stack, 'compras');
 
 /** A card sale of `item` as `type`, at this backend's price for the card (×8, a rental a quarter). */
 function buy(userId: number, item: { id: number; price: number }, type: SaleType, card = '4111 1111 1111 1111') {
