@@ -13,38 +13,32 @@ import { formatRepeatVisit, formatWorkerVisits, measureRepeatVisit, measureWorke
 import { startStack } from './bench/stack.ts';
 import { formatTable } from './bench/table.ts';
 
+/** A count from the environment, or its default; anything but a whole number of at least 1 stops the run. */
+function wholeSetting(name: string, fallback: number): number {
+  const value = Number.parseInt(process.env[name] ?? String(fallback), 10);
+  if (!Number.isInteger(value) || value < 1) {
+    console.error(`bench: ${name} must be a whole number of at least 1`);
+    process.exit(2);
+  }
+  return value;
+}
+
 /** Lighthouse performance score each page should reach. */
 const PERFORMANCE_BUDGET = 98;
 /** Lighthouse runs per page; the run with the median score is shown, as single runs vary by a point or two. */
-const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '3', 10);
-if (!Number.isInteger(RUNS) || RUNS < 1) {
-  console.error('bench: BENCH_RUNS must be a whole number of at least 1');
-  process.exit(2);
-}
+const RUNS = wholeSetting('BENCH_RUNS', 3);
 /**
  * Rounds of the comparison with the floor page; each screen's figure is the median. On a shared
  * machine a single load moves by a fifth; with fewer rounds a screen's median swings by a tenth of
  * the floor from one run to the next.
  */
-const FLOOR_ROUNDS = Number.parseInt(process.env.BENCH_FLOOR_ROUNDS ?? '15', 10);
-if (!Number.isInteger(FLOOR_ROUNDS) || FLOOR_ROUNDS < 1) {
-  console.error('bench: BENCH_FLOOR_ROUNDS must be a whole number of at least 1');
-  process.exit(2);
-}
+const FLOOR_ROUNDS = wholeSetting('BENCH_FLOOR_ROUNDS', 15);
 
 /** Rounds of the row of many titles against the demo's row; the figures are medians. */
-const ROW_ROUNDS = Number.parseInt(process.env.BENCH_ROW_ROUNDS ?? '7', 10);
-if (!Number.isInteger(ROW_ROUNDS) || ROW_ROUNDS < 1) {
-  console.error('bench: BENCH_ROW_ROUNDS must be a whole number of at least 1');
-  process.exit(2);
-}
+const ROW_ROUNDS = wholeSetting('BENCH_ROW_ROUNDS', 7);
 
 /** Rounds of the visits with and without the service worker; the figures are medians. */
-const WORKER_ROUNDS = Number.parseInt(process.env.BENCH_WORKER_ROUNDS ?? '7', 10);
-if (!Number.isInteger(WORKER_ROUNDS) || WORKER_ROUNDS < 1) {
-  console.error('bench: BENCH_WORKER_ROUNDS must be a whole number of at least 1');
-  process.exit(2);
-}
+const WORKER_ROUNDS = wholeSetting('BENCH_WORKER_ROUNDS', 7);
 
 /** The run with the median performance score; a run that failed counts as the lowest. */
 function medianRun(runs: readonly LighthouseRun[]): LighthouseRun & { scores: (number | null)[] } {
