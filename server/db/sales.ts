@@ -8,6 +8,9 @@ import { MEMBERSHIP_COVERS } from '../../src/contract/sale-kinds.ts';
 import type { DB } from './database.ts';
 import { VIDEO_COLUMNS } from './videos.ts';
 
+/** The categories a running membership covers, as the JSON array the bought-list query reads. */
+const MEMBERSHIP_COVERED = JSON.stringify(MEMBERSHIP_COVERS);
+
 /** What was bought, whatever the channel charged: the figures a repeat is told by. */
 interface Purchase {
   userId: number;
@@ -95,6 +98,7 @@ export function createSalesRepository(db: DB) {
   );
   // Bought and still rented titles, and every film and series while a membership runs.
   // A title held for good or by a membership has no end; one held by a rental alone ends with it.
+  // The categories a membership covers are the shared sale rules' list, bound as one JSON array.
   const ownedVideos = db.prepare<[{ user: number; now: number; covered: string }], VideoRecord & { rental_end: number | null }>(
     `SELECT ${VIDEO_COLUMNS},
        CASE WHEN (v.category IN (SELECT value FROM json_each(@covered))
@@ -138,7 +142,6 @@ export function createSalesRepository(db: DB) {
     /** The running rentals of titles the account does not hold for good, soonest end first. */
     runningRentals: (userId: number, now: number): RentalRow[] => runningRentals.all({ user: userId, now }),
     /** The titles the account may play at `now`, each with the end of the rental it holds it by alone. */
-    // The categories a membership covers are the shared sale rules' list, bound as one JSON array.
-    ownedVideos: (userId: number, now: number) => ownedVideos.all({ user: userId, now, covered: JSON.stringify(MEMBERSHIP_COVERS) }),
+    ownedVideos: (userId: number, now: number) => ownedVideos.all({ user: userId, now, covered: MEMBERSHIP_COVERED }),
   };
 }
