@@ -121,10 +121,14 @@ async function main() {
     }
 
     const rowRounds = ROW_ROUNDS;
-    if (runs('row')) console.log(`\n== A row of many titles (the film list with its answer grown, 4× CPU, 412 px; median of ${rowRounds} interleaved rounds) ==`);
+    const rowHeading = `\n== A row of many titles (the film list grown, each size from a backend of its own, 4× CPU, 412 px; median of ${rowRounds} interleaved rounds) ==`;
     if (runs('row')) try {
-      console.log(await measureBigRow(stack.appBase, stack.apiBase, rowRounds));
+      // Its own stacks say what they start before the table's heading.
+      const table = await measureBigRow(rowRounds);
+      console.log(rowHeading);
+      console.log(table);
     } catch (error) {
+      console.log(rowHeading);
       console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
     }
 

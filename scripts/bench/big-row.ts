@@ -1,21 +1,26 @@
 // A catalogue row of many titles against the same row of the demo's size: the film list opened
-// cold at 4× CPU slowdown, its answer replaced by the demo's films repeated up to each size (13,000
-// is the catalogue grown 1000×). The figures are the time until the first cover is loaded, the
-// longest main-thread task until the row is drawn, the carousel set-up (1000 ms after entry) is
-// past and the whole row has been scrolled through to its last title, and the page's DOM nodes and
-// JavaScript heap (after a collection) before and after that scroll: a row that draws only what
-// is in view keeps both flat. Medians over interleaved rounds.
-// Run on its own with `node --import tsx scripts/bench/big-row.ts` (it starts its own stack), or from
-// `npm run bench`.
+// cold at 4× CPU slowdown, each size served by a reference backend of its own whose database holds
+// the demo's films grown to that many (13,000 is the catalogue grown 1000×), so the answer reaches
+// the page as a viewer's browser gets it: from the network, compressed, in chunks, with nothing of
+// the test driver between. The figures are the time until the first cover is loaded, the longest
+// main-thread task until the row is drawn, the carousel set-up (1000 ms after entry) is past and
+// the whole row has been scrolled through to its last title, and the page's DOM nodes and
+// JavaScript heap (after a collection) before and after that scroll: a row that draws only what is
+// in view keeps both flat. Medians over interleaved rounds.
+// Run on its own with `node --import tsx scripts/bench/big-row.ts`, or from `npm run bench`; it
+// starts its own stacks, one a size, on three ports each from BENCH_ROW_PORT on.
 import { chromium, type Browser } from '@playwright/test';
+import { openDatabase } from '../../server/db/database.ts';
+import { seedDatabase } from '../../server/seed/seed.ts';
+import { loadSettings } from '../../server/settings.ts';
+import { growCatalogue } from './big-catalogue.ts';
 import { chromiumPath } from './lighthouse.ts';
+import { startStack, type Stack } from './stack.ts';
 import { formatTable, median } from './table.ts';
 
 export const ROW_SIZES = [13, 1000, 13_000];
-const LIST = '**/public/api/videos/category/peliculas';
-
-/** A title of the film list's answer, as far as this bench reads it. */
-type Film = Record<string, unknown> & { id: unknown };
+const CATEGORY = 'peliculas';
+const FIRST_ROW_PORT = 18190;
 
 /** What one load of the row measured. */
 interface RowRun {
@@ -30,16 +35,51 @@ interface RowRun {
 /** The page's record of its long tasks, kept from before the app starts. */
 type ProbedWindow = Window & { __tasks?: number[] };
 
-/** The demo's films repeated to `size` titles, each copy a title of its own id. */
-function grown(films: readonly Film[], size: number): Film[] {
-  return Array.from({ length: size }, (_, i) => {
-    const film = films[i % films.length];
-    // The name stays: the cover's address is made from it.
-    return { ...film, id: i < films.length ? film.id : 100_000 + i };
-  });
+/**
+ * Makes a stack's database before its backend first starts: the demo content, seeded with the
+ * settings the backend will run with, its catalogue grown until the film list holds `size` titles
+ * (the copies past it taken out again, through the ordinary tables).
+ */
+async function growTo(size: number, env: Record<string, string>): Promise<void> {
+  const settings = loadSettings(env);
+  const db = openDatabase(settings.dbFile);
+  try {
+    await seedDatabase(db, settings);
+    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM videos WHERE category = ?').get(CATEGORY) as { n: number }).n;
+    const demo = count();
+    if (demo === 0) throw new Error('the demo has no films');
+    if (size > demo) growCatalogue(db, Math.ceil(size / demo));
+    db.prepare('DELETE FROM videos WHERE category = ? AND id NOT IN (SELECT id FROM videos WHERE category = ? ORDER BY position LIMIT ?)').run(CATEGORY, CATEGORY, size);
+    if (count() !== size) throw new Error(`the film list holds ${count()} titles, not ${size}`);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
 }
 
-async function timeOnce(browser: Browser, appBase: string, answer: readonly Film[]): Promise<RowRun> {
+/** One stack a size, each on three ports of its own from BENCH_ROW_PORT on. */
+async function startRowStacks(log: (line: string) => void): Promise<{ stacks: Map<number, Stack>; stop: () => Promise<void> }> {
+  const first = Number(process.env.BENCH_ROW_PORT ?? FIRST_ROW_PORT);
+  if (!Number.isInteger(first) || first < 1 || first + 3 * ROW_SIZES.length > 65536) throw new Error('BENCH_ROW_PORT must be a port number');
+  const stacks = new Map<number, Stack>();
+  const stop = async () => {
+    await Promise.all([...stacks.values()].map((stack) => stack.stop()));
+  };
+  try {
+    for (const [i, size] of ROW_SIZES.entries()) {
+      const at = first + 3 * i;
+      log(`a film list of ${size} titles:`);
+      const ports = { app: at, api: at + 1, config: at + 2 };
+      stacks.set(size, await startStack({ log, ports, portSettings: 'BENCH_ROW_PORT', prepareData: (env) => growTo(size, env) }));
+    }
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { stacks, stop };
+}
+
+async function timeOnce(browser: Browser, appBase: string, size: number): Promise<RowRun> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625 });
   try {
     const page = await context.newPage();
@@ -50,7 +90,6 @@ async function timeOnce(browser: Browser, appBase: string, answer: readonly Film
         for (const entry of list.getEntries()) tasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
-    await page.route(LIST, (route) => route.fulfill({ json: answer }));
     const client = await context.newCDPSession(page);
     await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(appBase + 'peliculas', { waitUntil: 'commit' });
@@ -70,7 +109,7 @@ async function timeOnce(browser: Browser, appBase: string, answer: readonly Film
         const announced = document.querySelector('app-peliculas .video[aria-setsize]')?.getAttribute('aria-setsize');
         return (announced === String(size) || document.querySelectorAll('app-peliculas .video').length === size) && performance.now() > 3000;
       },
-      answer.length,
+      size,
       { timeout: 60_000 },
     );
     const metrics = async () => {
@@ -98,7 +137,7 @@ async function timeOnce(browser: Browser, appBase: string, answer: readonly Film
       const last = cards[cards.length - 1];
       // A carousel (a short row) is not scrolled this way; a strip has drawn its last card in view.
       return cards.length === size || (last?.getAttribute('aria-posinset') === String(size) && last.getBoundingClientRect().left < window.innerWidth);
-    }, answer.length);
+    }, size);
     const after = await metrics();
     const { tasks, cards, carousel } = await page.evaluate(() => ({
       tasks: (window as ProbedWindow).__tasks ?? [],
@@ -113,20 +152,27 @@ async function timeOnce(browser: Browser, appBase: string, answer: readonly Film
 }
 
 /** Interleaved rounds of every row size; answers the printable table. */
-export async function measureBigRow(appBase: string, apiBase: string, rounds: number): Promise<string> {
-  const response = await fetch(`${apiBase}public/api/videos/category/peliculas`);
-  const films: unknown = await response.json();
-  if (!Array.isArray(films) || films.length === 0) throw new Error('the film list is empty');
-  const answers = new Map(ROW_SIZES.map((size) => [size, grown(films as Film[], size)]));
+export async function measureBigRow(rounds: number, log: (line: string) => void = console.log): Promise<string> {
   const results = new Map(ROW_SIZES.map((size) => [size, [] as RowRun[]]));
   const runsOf = (size: number) => results.get(size) ?? [];
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const { stacks, stop } = await startRowStacks(log);
   try {
-    for (let round = 0; round < rounds; round += 1) {
-      for (const size of ROW_SIZES) runsOf(size).push(await timeOnce(browser, appBase, answers.get(size) ?? []));
+    // Each list read once before any round, so every load gets it from the backend's cache, as
+    // every viewer but the first does.
+    for (const [size, stack] of stacks) {
+      const films: unknown = await (await fetch(`${stack.apiBase}public/api/videos/category/${CATEGORY}`)).json();
+      if (!Array.isArray(films) || films.length !== size) throw new Error(`the film list of ${size} titles holds ${Array.isArray(films) ? films.length : 'no list'}`);
+    }
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      for (let round = 0; round < rounds; round += 1) {
+        for (const [size, stack] of stacks) runsOf(size).push(await timeOnce(browser, stack.appBase, size));
+      }
+    } finally {
+      await browser.close();
     }
   } finally {
-    await browser.close();
+    await stop();
   }
   const base = median(runsOf(ROW_SIZES[0]).map((r) => r.cover));
   const header = ['titles', 'cards drawn', 'carousel', 'first cover', `÷ ${ROW_SIZES[0]} titles`, 'longest task', 'DOM nodes before → after scroll', 'JS heap before → after'];
@@ -144,13 +190,8 @@ export async function measureBigRow(appBase: string, apiBase: string, rounds: nu
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { startStack } = await import('./stack.ts');
-  const rounds = Number.parseInt(process.env.BENCH_ROW_ROUNDS ?? "7", 10) || 7;
-  const stack = await startStack();
-  try {
-    console.log(`\n== A row of many titles (film list, 4× CPU, 412 px; median of ${rounds} interleaved rounds) ==`);
-    console.log(await measureBigRow(stack.appBase, stack.apiBase, rounds));
-  } finally {
-    await stack.stop();
-  }
+  const rounds = Number.parseInt(process.env.BENCH_ROW_ROUNDS ?? '7', 10) || 7;
+  const table = await measureBigRow(rounds);
+  console.log(`\n== A row of many titles (film list, 4× CPU, 412 px; median of ${rounds} interleaved rounds) ==`);
+  console.log(table);
 }

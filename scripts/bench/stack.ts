@@ -47,6 +47,26 @@ async function waitFor(url: string, timeoutMs: number, isAlive: () => boolean): 
   }
 }
 
+/** Where a stack listens: the app, the API and the configuration document. */
+export type StackPorts = ReturnType<typeof stackPorts>;
+
+/**
+ * What the backend process of a stack is started with (beside the machine's own environment): the
+ * same values make the settings it runs with, which is how a data folder is prepared for it.
+ */
+function backendEnv(ports: StackPorts, outDir: string, dataDir: string): Record<string, string> {
+  return {
+    APP_PORT: String(ports.app),
+    API_PORT: String(ports.api),
+    CONFIG_PORT: String(ports.config),
+    APP_DIST: outDir,
+    DATA_DIR: dataDir,
+    CORS_ORIGINS: `http://localhost:${ports.app}`,
+    RATE_LIMIT_MAX: '10000',
+    LOG_LEVEL: 'warn',
+  };
+}
+
 export interface Stack {
   appBase: string;
   apiBase: string;
@@ -55,15 +75,27 @@ export interface Stack {
   stop: () => Promise<void>;
 }
 
+export interface StackOptions {
+  log?: (line: string) => void;
+  /** Where it listens; the benchmark stack's ports (BENCH_APP_PORT …) unless told. */
+  ports?: StackPorts;
+  /** What to tell the viewer when a port is taken (the settings that move the ports). */
+  portSettings?: string;
+  /**
+   * Fills the data folder before the backend first starts (given the environment the backend is
+   * started with); the backend then finds its database already made.
+   */
+  prepareData?: (env: Record<string, string>) => void | Promise<void>;
+}
+
 /**
  * Builds the app (with the build manifest, so screens can be named) and starts the backend.
  * Resolves once the app's address answers; `stop()` ends the backend and removes the folders.
  */
-export async function startStack({ log = console.log }: { log?: (line: string) => void } = {}): Promise<Stack> {
-  const ports = stackPorts();
+export async function startStack({ log = console.log, ports = stackPorts(), portSettings = 'BENCH_APP_PORT, BENCH_API_PORT, BENCH_CONFIG_PORT', prepareData }: StackOptions = {}): Promise<Stack> {
   for (const port of Object.values(ports)) {
     if (!(await portIsFree(port))) {
-      throw new Error(`port ${port} is in use; stop what listens there or choose others with BENCH_APP_PORT, BENCH_API_PORT, BENCH_CONFIG_PORT`);
+      throw new Error(`port ${port} is in use; stop what listens there or choose others with ${portSettings}`);
     }
   }
   const appBase = `http://localhost:${ports.app}/`;
@@ -91,21 +123,20 @@ export async function startStack({ log = console.log }: { log?: (line: string) =
     throw new Error(`the app build failed (exit ${build.status})`);
   }
 
+  const env = { ...(process.env as Record<string, string>), ...backendEnv(ports, outDir, dataDir) };
+  if (prepareData) {
+    try {
+      await prepareData(env);
+    } catch (error) {
+      cleanUp();
+      throw error;
+    }
+  }
   log(`starting the backend: app ${appBase}, API ${apiBase}, configuration http://localhost:${ports.config}/apivelmo.php`);
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      APP_PORT: String(ports.app),
-      API_PORT: String(ports.api),
-      CONFIG_PORT: String(ports.config),
-      APP_DIST: outDir,
-      DATA_DIR: dataDir,
-      CORS_ORIGINS: `http://localhost:${ports.app}`,
-      RATE_LIMIT_MAX: '10000',
-      LOG_LEVEL: 'warn',
-    },
+    env,
   });
   let alive = true;
   const exited = new Promise<undefined>((resolve) => server.once('exit', () => resolve(undefined)));
