@@ -1,19 +1,19 @@
 // A catalogue row of many titles against the same row of the demo's size: the film list opened
 // cold at 4× CPU slowdown, each size served by a reference backend of its own whose database holds
 // the demo's films grown to that many (13,000 is the catalogue grown 1000×), so the answer reaches
-// the page as a viewer's browser gets it: from the network, compressed, in chunks, with nothing of
-// the test driver between. The figures are the time until the first cover is loaded, the longest
+// the page as a viewer's browser gets it: from the network, compressed, in chunks, to a Chromium
+// driven over its protocol pipe with no network domain on (see cdp-pipe.ts). The figures are the time until the first cover is loaded, the longest
 // main-thread task until the row is drawn, the carousel set-up (1000 ms after entry) is past and
 // the whole row has been scrolled through to its last title, and the page's DOM nodes and
 // JavaScript heap (after a collection) before and after that scroll: a row that draws only what is
 // in view keeps both flat. Medians over interleaved rounds.
 // Run on its own with `node --import tsx scripts/bench/big-row.ts`, or from `npm run bench`; it
 // starts its own stacks, one a size, on three ports each from BENCH_ROW_PORT on.
-import { chromium, type Browser } from '@playwright/test';
 import { openDatabase } from '../../server/db/database.ts';
 import { seedDatabase } from '../../server/seed/seed.ts';
 import { loadSettings } from '../../server/settings.ts';
 import { growCatalogue } from './big-catalogue.ts';
+import { launchPipeBrowser, type PipeBrowser } from './cdp-pipe.ts';
 import { chromiumPath } from './lighthouse.ts';
 import { startStack, type Stack } from './stack.ts';
 import { formatTable, median } from './table.ts';
@@ -32,8 +32,6 @@ interface RowRun {
   after: { nodes: number; heap: number };
 }
 
-/** The page's record of its long tasks, kept from before the app starts. */
-type ProbedWindow = Window & { __tasks?: number[] };
 
 /**
  * Makes a stack's database before its backend first starts: the demo content, seeded with the
@@ -79,75 +77,89 @@ async function startRowStacks(log: (line: string) => void): Promise<{ stacks: Ma
   return { stacks, stop };
 }
 
-async function timeOnce(browser: Browser, appBase: string, size: number): Promise<RowRun> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625 });
+/**
+ * What the page records from before the app starts: its long tasks, and the moment the row's
+ * first cover is loaded (looked for on every frame, as a viewer would see it).
+ */
+const PROBE = `(() => {
+  const tasks = [];
+  window.__tasks = tasks;
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) tasks.push(entry.duration); }).observe({ type: 'longtask', buffered: true });
+  const look = () => {
+    const cover = document.querySelector('app-peliculas .video img');
+    if (cover && cover.complete && cover.naturalWidth > 0) window.__cover = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/** Resolves once the page expression is true, looked at every 100 ms in the page. */
+const until = (condition: string) => `new Promise((resolve, reject) => {
+  const deadline = performance.now() + 60000;
+  const look = () => {
+    if (${condition}) resolve(true);
+    else if (performance.now() > deadline) reject(new Error('waited a minute for: ' + ${JSON.stringify(condition)}));
+    else setTimeout(look, 100);
+  };
+  look();
+})`;
+
+async function timeOnce(browser: PipeBrowser, appBase: string, size: number): Promise<RowRun> {
+  const page = await browser.newPage();
   try {
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      const tasks: number[] = [];
-      (window as ProbedWindow).__tasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    const client = await context.newCDPSession(page);
-    await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(appBase + 'peliculas', { waitUntil: 'commit' });
-    const handle = await page.waitForFunction<number | false>(
-      () => {
-        const cover = document.querySelector<HTMLImageElement>('app-peliculas .video img');
-        return cover && cover.complete && cover.naturalWidth > 0 ? performance.now() : false;
-      },
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const cover = await handle.jsonValue();
+    // The page domain only for the probe (it runs the script in each new document); not the network's.
+    await page.send('Page.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: PROBE });
+    await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 823, deviceScaleFactor: 2.625, mobile: false });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.send('Page.navigate', { url: appBase + 'peliculas' });
+    // The probe's record, read once the page has its own document (until then, about:blank answers).
+    let cover: number | undefined;
+    for (const deadline = Date.now() + 60_000; cover === undefined; ) {
+      if (Date.now() > deadline) throw new Error('no cover of the film row loaded within a minute');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      cover = await page.evaluate<number | undefined>('window.__cover').catch(() => undefined);
+    }
     // The row drawn (a long one announces its length instead of drawing every card), and past the
     // carousel's set-up (1000 ms after entry): its tasks count too.
-    await page.waitForFunction(
-      (size: number) => {
-        const announced = document.querySelector('app-peliculas .video[aria-setsize]')?.getAttribute('aria-setsize');
-        return (announced === String(size) || document.querySelectorAll('app-peliculas .video').length === size) && performance.now() > 3000;
-      },
-      size,
-      { timeout: 60_000 },
+    await page.evaluate(
+      until(`(document.querySelector('app-peliculas .video[aria-setsize]')?.getAttribute('aria-setsize') === '${size}' || document.querySelectorAll('app-peliculas .video').length === ${size}) && performance.now() > 3000`),
     );
+    await page.send('Performance.enable');
     const metrics = async () => {
-      await client.send('HeapProfiler.collectGarbage');
-      const { metrics: list } = await client.send('Performance.getMetrics');
+      await page.send('HeapProfiler.collectGarbage');
+      const { metrics: list } = await page.send<{ metrics: Array<{ name: string; value: number }> }>('Performance.getMetrics');
       const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
       return { nodes: value('Nodes'), heap: value('JSHeapUsedSize') };
     };
-    await client.send('Performance.enable');
     const before = await metrics();
     // Through the whole row a view at a time, as a viewer swiping on would, to its last title.
-    // No named function inside a page function: tsx names each through a helper of its own
-    // (`__name`), which the page does not have.
-    await page.evaluate(async () => {
+    await page.evaluate(`(async () => {
       const strip = document.querySelector('app-peliculas .video-slider');
       if (!strip) throw new Error('the film row is not on the page');
       const steps = 60;
       for (let step = 1; step <= steps; step += 1) {
         strip.scrollLeft = ((strip.scrollWidth - strip.clientWidth) * step) / steps;
-        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        await new Promise((resolve) => requestAnimationFrame(() => resolve()));
       }
-    });
-    await page.waitForFunction((size: number) => {
-      const cards = document.querySelectorAll('app-peliculas .video');
-      const last = cards[cards.length - 1];
-      // A carousel (a short row) is not scrolled this way; a strip has drawn its last card in view.
-      return cards.length === size || (last?.getAttribute('aria-posinset') === String(size) && last.getBoundingClientRect().left < window.innerWidth);
-    }, size);
+    })()`);
+    // A carousel (a short row) is not scrolled this way; a strip has drawn its last card in view.
+    await page.evaluate(
+      until(`(() => {
+        const cards = document.querySelectorAll('app-peliculas .video');
+        const last = cards[cards.length - 1];
+        return cards.length === ${size} || (last?.getAttribute('aria-posinset') === '${size}' && last.getBoundingClientRect().left < window.innerWidth);
+      })()`),
+    );
     const after = await metrics();
-    const { tasks, cards, carousel } = await page.evaluate(() => ({
-      tasks: (window as ProbedWindow).__tasks ?? [],
+    const { tasks, cards, carousel } = await page.evaluate<{ tasks: number[]; cards: number; carousel: boolean }>(`({
+      tasks: window.__tasks ?? [],
       cards: document.querySelectorAll('app-peliculas .video').length,
       carousel: document.querySelector('app-peliculas .video-slider.swiper-initialized') !== null,
-    }));
-    // The first wait resolves only on a number: `false` keeps it polling.
-    return { cover: Number(cover), longest: Math.max(0, ...tasks), cards, carousel, before, after };
+    })`);
+    return { cover, longest: Math.max(0, ...tasks), cards, carousel, before, after };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -163,7 +175,7 @@ export async function measureBigRow(rounds: number, log: (line: string) => void 
       const films: unknown = await (await fetch(`${stack.apiBase}public/api/videos/category/${CATEGORY}`)).json();
       if (!Array.isArray(films) || films.length !== size) throw new Error(`the film list of ${size} titles holds ${Array.isArray(films) ? films.length : 'no list'}`);
     }
-    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const browser = await launchPipeBrowser(chromiumPath());
     try {
       for (let round = 0; round < rounds; round += 1) {
         for (const [size, stack] of stacks) runsOf(size).push(await timeOnce(browser, stack.appBase, size));
