@@ -13,7 +13,7 @@
  */
 
 import { answerWithText } from './read-body';
-import { START_FETCHES_GLOBAL, type StartFetches } from './start-answers';
+import { START_FETCHES_GLOBAL, START_HEADS_GLOBAL, type StartFetches, type StartHeads } from './start-answers';
 
 /** How long a started request waits for its entry; a slower start fetches again. */
 const FIRST_ENTRY_MAX_AGE_MS = 10_000;
@@ -37,7 +37,13 @@ function adoptStartFetches(): void {
   delete scope[START_FETCHES_GLOBAL];
   // Each is taken as an answer whose text is already read: the transport reads it from there.
   for (const [url, answer] of Object.entries(started)) if (answer) keep(url, answer.then((read) => read && answerWithText(read, read.text)));
+  const heads = scope[START_HEADS_GLOBAL] as StartHeads | undefined;
+  delete scope[START_HEADS_GLOBAL];
+  for (const [url, head] of Object.entries(heads ?? {})) if (head) keep(HEAD + url, head);
 }
+
+/** The key of a long list's first records, beside its answer's. */
+const HEAD = 'head ';
 
 function usable(kept: Kept | undefined): kept is Kept {
   return kept !== undefined && firstEntryShown && kept.path === here() && performance.now() < FIRST_ENTRY_MAX_AGE_MS;
@@ -65,6 +71,15 @@ function take(key: string): Kept | undefined {
 export function endFirstEntry(): void {
   firstEntryShown = false;
   slot.clear();
+}
+
+/**
+ * The first records of the long list the start page is reading from `url`, for the first entry
+ * (see StartHeads); null where there are none to take. Taken once, as the answer itself is.
+ */
+export function takeStartedHead(url: string): Promise<unknown[] | null> | null {
+  const kept = take(HEAD + url);
+  return kept ? (kept.value as Promise<unknown[] | null>) : null;
 }
 
 /** The requests still waiting for the first entry. The home's first render waits on them. */

@@ -6,9 +6,16 @@
 import { nextTask } from './next-task';
 
 /** About how many characters of records each piece takes. */
-const PIECE = 1 << 20;
+const PIECE = 1 << 18;
 
 const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+
+/** The index of the last character of `text` that is not a blank; -1 for a blank text. */
+function lastNonBlank(text: string): number {
+  let at = text.length - 1;
+  while (at >= 0 && isBlank(text.charCodeAt(at))) at--;
+  return at;
+}
 
 /** The index of the quote that ends the string opening at `open`; -1 when it never ends. */
 function stringEnd(text: string, open: number): number {
@@ -73,6 +80,16 @@ export async function parseInPieces(text: string, piece: number = PIECE): Promis
     let cut = guess + 1;
     let closed = false;
     let records = guess < 0 ? null : recordsBetween(text, from, cut);
+    if (guess < 0) {
+      // The last piece: most likely the rest up to the list's closing bracket, which spares a
+      // scan of it. A piece of no records there is a stray comma (or the whole empty list).
+      const end = lastNonBlank(text);
+      if (end > from && text.charCodeAt(end) === 93) {
+        records = recordsBetween(text, from, end);
+        if (records && records.length === 0 && from !== first) return JSON.parse(text);
+        if (records) ({ cut, closed } = { cut: end, closed: true });
+      }
+    }
     if (!records) {
       const found = scannedCut(text, from, from + piece);
       if (!found) return JSON.parse(text);
@@ -85,6 +102,8 @@ export async function parseInPieces(text: string, piece: number = PIECE): Promis
     for (const record of records) out.push(record);
     if (closed) {
       for (let rest = cut + 1; rest < text.length; rest++) if (!isBlank(text.charCodeAt(rest))) return JSON.parse(text);
+      // What the caller does with the list (reading every record) gets a task of its own too.
+      await nextTask();
       return out;
     }
     from = cut + 1;

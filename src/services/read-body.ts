@@ -1,7 +1,7 @@
-import { nextTask } from './next-task';
+import { backgroundTask } from './next-task';
 
 /** The most bytes decoded in one task. */
-const LONG_CHUNK = 1 << 20;
+const LONG_CHUNK = 1 << 18;
 
 /**
  * An answer's body as text, read from its stream chunk by chunk.
@@ -11,8 +11,11 @@ const LONG_CHUNK = 1 << 20;
  * first layout and paint, so an answer that arrived early was seen about 100 ms late on a slowed
  * phone. A stream reader hands each chunk over as it arrives. The text is the same: UTF-8, a
  * leading byte-order mark dropped, malformed bytes replaced.
+ *
+ * `onText`, when given, sees the text read so far after each part is decoded, so the beginning
+ * of a long answer can be used before its end has arrived.
  */
-export async function readBodyText(response: Response): Promise<string> {
+export async function readBodyText(response: Response, onText?: (soFar: string) => void): Promise<string> {
   const known = readTexts.get(response);
   if (known !== undefined) {
     readTexts.delete(response);
@@ -26,11 +29,14 @@ export async function readBodyText(response: Response): Promise<string> {
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return text + decoder.decode();
-    // A chunk of megabytes (a long list from a near server) is decoded a part at a time, each
-    // in a task of its own, so decoding it does not hold the page.
+    // A long answer (a list of thousands from a near server comes in chunks of megabytes) is
+    // decoded a part at a time, each in a task of its own. Past its first part, each waits until
+    // the page has nothing more pressing: what the viewer waits for (the screen drawing the
+    // list's first records) comes first, and decoding never holds the page.
     for (let at = 0; at < value.length; at += LONG_CHUNK) {
-      if (at > 0) await nextTask();
+      if (at > 0 || text.length >= LONG_CHUNK) await backgroundTask();
       text += decoder.decode(value.length > LONG_CHUNK ? value.subarray(at, at + LONG_CHUNK) : value, { stream: true });
+      onText?.(text);
     }
   }
 }

@@ -7,10 +7,12 @@ import { local } from '../../services/store';
 import { detailAddress } from '../../services/title-address';
 import { navigate } from '../../services/navigation';
 import { CATALOGUE_LISTS, type ListKind } from './catalogue-lists';
-import { listEntry } from './list-entry';
+import { listEntry, listHead } from './list-entry';
 import { buildRows } from './rows';
 import { TitleBand } from '../TitleBand';
-import { useEntryRequest } from '../use-entry';
+import { useEntry } from '../use-entry';
+import { nextTask } from '../next-task';
+import { MAX_CAROUSEL_SLIDES } from './first-view';
 import { useDelayedCarousel } from './use-delayed-carousel';
 import { VideoRows } from './VideoRow';
 
@@ -19,17 +21,51 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
   const list = CATALOGUE_LISTS[kind];
   const root = useRef<HTMLElement>(null);
   const [data, setData] = useState<VideoItem[][]>([]);
+  // The first titles of a long list are drawn while the rest of it still arrives.
+  const [arriving, setArriving] = useState(false);
   const [publicPath, setPublicPath] = useState('');
   useDelayedCarousel(root);
 
-  useEntryRequest(
-    () => listEntry.take(list.category),
-    (answer) => {
-      setData(buildRows<VideoItem>(answer));
-      setPublicPath(catalogue.getFullImagePath());
+  useEntry(
+    (guard) => {
+      let whole = false;
+      let early = false;
+      let later: (() => void) | null = null;
+      const draw = (rows: VideoItem[][], partly: boolean) => {
+        setData(rows);
+        setArriving(partly);
+        setPublicPath(catalogue.getFullImagePath());
+      };
+      const head = listHead(list.category);
+      if (head) {
+        guard(head).then(
+          (first) => {
+            if (whole || !first || first.length === 0) return;
+            early = true;
+            draw([first], true);
+          },
+          () => undefined,
+        );
+      }
+      guard(listEntry.take(list.category)).then(
+        (answer) => {
+          whole = true;
+          const rows = buildRows<VideoItem>(answer);
+          // Where its first titles are drawn already, a long list completes the row in a task
+          // of its own, apart from the reading before it: on screen nothing changes.
+          if (early && rows.some((row) => row.length > MAX_CAROUSEL_SLIDES)) later = nextTask(() => draw(rows, false));
+          else draw(rows, false);
+        },
+        // A failed request leaves the screen without rows, and says nothing: first titles drawn
+        // meanwhile go again.
+        () => {
+          whole = true;
+          setData([]);
+          setArriving(false);
+        },
+      );
+      return () => later?.();
     },
-    // A failed request leaves the screen without rows, and says nothing.
-    () => undefined,
     [kind],
   );
 
@@ -47,6 +83,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
       <TitleBand image={list.background}>{list.heading}</TitleBand>
       <VideoRows
         rows={data}
+        arriving={arriving}
         itemKey={(title, i) => `${title.id}-${i}`}
         face={(title) => ({ name: title.name ?? '', image: list.cover(title, publicPath), href: '/' + detailAddress(list.detailRoute, title.id) })}
         onChoose={(title) => gotoVideoDetail(title.id)}

@@ -1,14 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { followInApp } from '../link-click';
-import { FIRST_VIEW_COVERS } from './first-view';
+import { FIRST_VIEW_COVERS, MAX_CAROUSEL_SLIDES } from './first-view';
 
-/**
- * The most cards of a row that becomes a carousel. The carousel library measures and labels every
- * slide in one task on set-up (a thousand took most of a second on a slow phone), so a longer
- * row is marked to stay a strip.
- */
-export const MAX_CAROUSEL_SLIDES = 100;
+export { MAX_CAROUSEL_SLIDES };
 /** Cards drawn at once: more than a wide screen shows, so the view is complete on the first render. */
 export const FIRST_CARDS = 24;
 /** Cards a long strip draws beyond each edge of its view, so a quick scroll or Tab finds them drawn. */
@@ -23,15 +18,15 @@ interface Drawn {
 }
 
 /**
- * Which of a row's `total` cards are drawn. A row short enough for a carousel is drawn whole, so
+ * Which of a row's `total` cards are drawn. A row short enough for a carousel (not `long`) is drawn whole, so
  * the carousel finds every slide. A longer one stays a strip that draws only the cards in view
  * and a margin either side, in the room all of them would take (the cards are all one width),
  * so ten thousand titles cost what a screenful does, however far the strip is scrolled. A card
  * given focus (by Tab, or the row's own keys) is drawn with its neighbours before the strip
  * scrolls to it, so the keyboard always finds the next one.
  */
-function useDrawnCards(total: number, strip: { current: HTMLElement | null }) {
-  const whole = total <= MAX_CAROUSEL_SLIDES;
+function useDrawnCards(total: number, long: boolean, strip: { current: HTMLElement | null }) {
+  const whole = !long;
   const [drawn, setDrawn] = useState<Drawn>({ start: 0, end: FIRST_CARDS, pitch: 0 });
 
   const around = useCallback(
@@ -100,6 +95,11 @@ interface CardFace {
 
 export interface VideoRowsProps<T> {
   rows: T[][];
+  /**
+   * The rows hold a long list's first items while the rest is still arriving: each is a strip
+   * from the start, and its length is not told until it is known.
+   */
+  arriving?: boolean;
   face: (item: T) => CardFace;
   /** Called for a plain click or Enter on the card's link: hands the item over and opens its detail. */
   onChoose: (item: T) => void;
@@ -127,11 +127,11 @@ export function VideoRows<T>(props: VideoRowsProps<T>) {
   );
 }
 
-function VideoRow<T>({ row, first, face, onChoose, onHandOver, itemKey }: VideoRowsProps<T> & { row: T[]; first: boolean }) {
+function VideoRow<T>({ row, first, arriving, face, onChoose, onHandOver, itemKey }: VideoRowsProps<T> & { row: T[]; first: boolean }) {
   const strip = useRef<HTMLDivElement>(null);
   const total = row.length;
-  const long = total > MAX_CAROUSEL_SLIDES;
-  const { start, end, pitch, reach } = useDrawnCards(total, strip);
+  const long = total > MAX_CAROUSEL_SLIDES || arriving === true;
+  const { start, end, pitch, reach } = useDrawnCards(total, long, strip);
   // A card the row's own keys moved to: focused once it is drawn.
   const [focusing, setFocusing] = useState<number | null>(null);
 
@@ -197,7 +197,8 @@ function VideoRow<T>({ row, first, face, onChoose, onHandOver, itemKey }: VideoR
               key={itemKey ? itemKey(item, i) : i}
               data-index={long ? i : undefined}
               role={long ? 'listitem' : undefined}
-              aria-setsize={long ? total : undefined}
+              // -1: the length is not known yet.
+              aria-setsize={long ? (arriving ? -1 : total) : undefined}
               aria-posinset={long ? i + 1 : undefined}
             >
               {card.href ? (

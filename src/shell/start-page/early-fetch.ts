@@ -14,13 +14,13 @@
  * imports as module preloads, so they travel beside the entry bundle instead of after it.
  */
 import { listCover, type CoverBases, type ListKind } from '../../components/catalogue/list-covers';
-import { FIRST_VIEW_COVERS } from '../../components/catalogue/first-view';
+import { FIRST_VIEW_COVERS, MAX_CAROUSEL_SLIDES } from '../../components/catalogue/first-view';
 import { videoByIdPath } from '../../services/api-paths';
 import type { RemoteConfig } from '../../services/api-types';
 import { readBodyText } from '../../services/read-body';
 import { isAppActive } from '../../services/remote-config';
 import { isRecord } from '../../services/shape';
-import { START_FETCHES_GLOBAL, type StartAnswer, type StartFetches } from '../../services/start-answers';
+import { START_FETCHES_GLOBAL, START_HEADS_GLOBAL, type StartAnswer, type StartFetches, type StartHeads } from '../../services/start-answers';
 import { STORE_KEYS } from '../../services/store';
 import { addressTitleId } from '../../services/title-address';
 
@@ -67,9 +67,12 @@ const browserPage = (): StartPage => ({
   scope: window as unknown as Record<string, unknown>,
 });
 
-/** An answer read to its end, from its stream (see readBodyText: text() may hand it over late). */
-function whole(answer: Response): Promise<StartAnswer> {
-  return readBodyText(answer).then((text) => ({ status: answer.status, statusText: answer.statusText, headers: answer.headers, text }));
+/**
+ * An answer read to its end, from its stream (see readBodyText: text() may hand it over late);
+ * `onText` sees the text read so far as it grows.
+ */
+function whole(answer: Response, onText?: (soFar: string) => void): Promise<StartAnswer> {
+  return readBodyText(answer, onText).then((text) => ({ status: answer.status, statusText: answer.statusText, headers: answer.headers, text }));
 }
 
 const isOk = (read: StartAnswer) => read.status >= 200 && read.status < 300;
@@ -145,17 +148,44 @@ export function startEarlyFetches(inputs: StartInputs, page: StartPage = browser
 
   const list = inputs.lists[path];
   if (list) {
+    const heads: StartHeads = {};
+    page.scope[START_HEADS_GLOBAL] = heads;
+    // The covers a phone shows first are preloaded as soon as their records have arrived, and the
+    // first records of a list longer than a carousel are left for its screen, which draws them
+    // while the rest still arrives. A short list comes whole before either is needed.
+    let covered = false;
+    let showHead: (records: unknown[] | null) => void = () => undefined;
+    const head = new Promise<unknown[] | null>((resolve) => (showHead = resolve));
+    heads[list.url] = head;
+    const preload = (records: unknown[]) => {
+      covered = true;
+      for (const item of records.slice(0, FIRST_VIEW_COVERS)) {
+        const href = listCover(list.kind, isRecord(item) ? item : {}, inputs.covers);
+        if (href !== null) addLink({ rel: 'preload', as: 'image', fetchPriority: 'high', href });
+      }
+    };
+    let headShown = false;
+    const onText = (soFar: string) => {
+      if (headShown) return;
+      const first = firstRecords(soFar, MAX_CAROUSEL_SLIDES + 1);
+      if (!covered && first.length >= FIRST_VIEW_COVERS) preload(first);
+      if (first.length > MAX_CAROUSEL_SLIDES) {
+        headShown = true;
+        showHead(first);
+      }
+    };
+    const read = page.fetch(list.url).then((answer) => whole(answer, answer.ok ? onText : undefined));
     leave(
       list.url,
-      page.fetch(list.url).then(whole).then((read) => {
-        if (isOk(read)) {
-          for (const item of firstRecords(read.text, FIRST_VIEW_COVERS)) {
-            const href = listCover(list.kind, isRecord(item) ? item : {}, inputs.covers);
-            if (href !== null) addLink({ rel: 'preload', as: 'image', fetchPriority: 'high', href });
-          }
-        }
+      read.then((read) => {
+        if (isOk(read) && !covered) preload(firstRecords(read.text, FIRST_VIEW_COVERS));
         return read;
       }),
+    );
+    // The whole list in (or failed) before its head was seen: there is none.
+    read.then(
+      () => showHead(null),
+      () => showHead(null),
     );
     return;
   }
