@@ -11,7 +11,7 @@ import { videoByIdPath } from '../src/services/api-paths';
 import { isAppActive } from '../src/services/remote-config';
 import type { RemoteConfig } from '../src/services/api-types';
 import { addressTitleId } from '../src/services/title-address';
-import type { StartFetches } from '../src/services/start-answers';
+import { START_HEADS_GLOBAL, type StartFetches, type StartHeads } from '../src/services/start-answers';
 import { POLICY_FILE } from '../src/contract/content-policy';
 import { startEarlyFetches, type StartInputs, type StartPage } from '../src/shell/start-page/early-fetch';
 import { earlyHints, startInputs } from '../vite-plugins/early-hints';
@@ -235,6 +235,65 @@ describe("the start page's early requests", () => {
     const start = await startAt('/series', { raw }, {});
     expect(start.links.filter((hint) => hint.as === 'image').map((hint) => hint.href)).toEqual(first2.map((title) => CATALOGUE_LISTS.series.cover(title as never, catalogueFolder(ApiBase))));
     expect(Object.values(start.handed)[0]?.text).toBe(raw);
+  });
+
+  it("leaves a long list's first records for its screen as soon as they arrive, and nothing before a short, failed or unlisted answer", async () => {
+    const titles = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Título ñ ${i + 1}`, image: `t${i + 1}.jpg` }));
+    /** The list page with an answer whose body the test sends a piece at a time. */
+    const open = (status = 200) => {
+      let push: (bytes: Uint8Array) => void = () => undefined;
+      let end: (failure?: Error) => void = () => undefined;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          push = (bytes) => controller.enqueue(bytes);
+          end = (failure) => (failure ? controller.error(failure) : controller.close());
+        },
+      });
+      const links: Hint[] = [];
+      const scope: Record<string, unknown> = {};
+      const page: StartPage = {
+        location: { pathname: '/peliculas' },
+        document: { createElement: () => ({}) as Hint, head: { appendChild: (link) => links.push({ ...link } as Hint) } },
+        fetch: async () => new Response(body, { status }),
+        storage: () => ({ getItem: () => null }),
+        scope,
+      };
+      startEarlyFetches(startInputs(bundle(), SETTINGS)!, page);
+      const head = (scope[START_HEADS_GLOBAL] as StartHeads)[LIST]!;
+      const answer = (scope.velmoStartFetches as StartFetches)[LIST]!;
+      const settled = (promise: Promise<unknown>) => Promise.race([promise.then(() => true, () => true), new Promise((resolve) => setTimeout(() => resolve(false), 20))]);
+      return { push, end, links, head, answer, settled };
+    };
+    const bytes = (text: string) => new TextEncoder().encode(text);
+
+    // The first part cuts a record, a text and a two-byte letter ("ñ") in the middle.
+    const long = JSON.stringify(titles(150));
+    const encoded = bytes(long);
+    const cut = bytes(long.slice(0, long.indexOf('ñ 120'))).length + 1;
+    const page = open();
+    page.push(encoded.subarray(0, cut));
+    expect(await page.head).toEqual(titles(101));
+    // The covers a phone shows first are on their way; the answer itself is not in yet.
+    expect(page.links.filter((hint) => hint.as === 'image')).toHaveLength(2);
+    expect(await page.settled(page.answer)).toBe(false);
+    page.push(encoded.subarray(cut));
+    page.end();
+    expect((await page.answer)?.text).toBe(long);
+
+    for (const [what, text, status, failure] of [
+      ['a short list', JSON.stringify(titles(100)), 200, undefined],
+      ['a refusal', long, 500, undefined],
+      ['a text that is not a list', JSON.stringify({ titles: titles(150) }), 200, undefined],
+      ['a body that fails before the records are in', long.slice(0, 2000), 200, new TypeError('network error')],
+    ] as const) {
+      const other = open(status);
+      other.push(bytes(text));
+      other.end(failure);
+      expect(await other.head, what).toBeNull();
+      // The app still gets the answer, or its failure, from its own request.
+      if (failure) await expect(other.answer, what).rejects.toThrow('network error');
+      else expect((await other.answer)?.status, what).toBe(status);
+    }
   });
 
   it.each([['javascript:alert(1)'], ['x.php" onload="alert(1)'], ['x.php</script><script>alert(1)']])(

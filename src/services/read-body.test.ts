@@ -34,6 +34,19 @@ describe('an answer read from its stream', () => {
     expect(await chunked(chunks).text()).toBe(text);
   });
 
+  it('shows the text read so far as it grows, each time whole characters only, the last time all of it', async () => {
+    // "ñ" is two bytes, split over the first two chunks; the last chunk is long enough to be
+    // decoded in parts.
+    const long = 'b'.repeat(600_000);
+    const seen: string[] = [];
+    const text = await readBodyText(chunked([bytes('[{"a":"').concat(0xc3), [0xb1].concat(bytes('"},')), bytes('"' + long + '"]')]), (soFar) => seen.push(soFar));
+    expect(text).toBe('[{"a":"ñ"},"' + long + '"]');
+    expect(seen.slice(0, 2)).toEqual(['[{"a":"', '[{"a":"ñ"},']);
+    expect(seen.length).toBeGreaterThan(3);
+    for (let i = 1; i < seen.length; i++) expect(seen[i].startsWith(seen[i - 1]), `part ${i}`).toBe(true);
+    expect(seen[seen.length - 1]).toBe(text);
+  });
+
   it('reads an answer without a body as empty, and one without a stream through text()', async () => {
     expect(await readBodyText(new Response(null, { status: 204 }))).toBe('');
     expect(await readBodyText({ body: undefined, text: async () => 'sin flujo' } as unknown as Response)).toBe('sin flujo');

@@ -96,6 +96,23 @@ describe('VideoRows', () => {
       );
     });
 
+    it("a long list's first titles, drawn while the rest arrives, are a strip of unknown length whose cards stay as the whole row completes it", () => {
+      const row = titles(MAX_CAROUSEL_SLIDES * 3 + 7);
+      const props = { itemKey: (item: Item) => item.id, face: (item: Item) => ({ name: item.name, image: `/c/${item.id}.png`, href: '/x' }), onChoose: () => {} };
+      // Even fewer first titles than a carousel takes: the list is known to be longer.
+      const { container, rerender } = render(<VideoRows rows={[row.slice(0, 30)]} arriving {...props} />);
+      expect(container.querySelector('.video-slider')).toHaveAttribute('data-strip');
+      const first = within(screen.getByRole('list')).getAllByRole('listitem');
+      expect(first).toHaveLength(FIRST_CARDS);
+      expect(first.map((card) => card.getAttribute('aria-setsize'))).toEqual(first.map(() => '-1'));
+      // The whole list: the same cards (no redraw of their covers), now with the row's length.
+      rerender(<VideoRows rows={[row]} {...props} />);
+      const after = within(screen.getByRole('list')).getAllByRole('listitem');
+      expect(after.every((card, i) => card === first[i])).toBe(true);
+      expect(after.map((card) => card.getAttribute('aria-setsize'))).toEqual(first.map(() => String(row.length)));
+      expect(names(container)).toEqual(row.slice(0, FIRST_CARDS).map((item) => item.name));
+    });
+
     it("the row's own keys reach every title: End the last, Home the first, the arrows the next and the one before", async () => {
       const row = titles(MAX_CAROUSEL_SLIDES * 3 + 7);
       const container = draw(row);
