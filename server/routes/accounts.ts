@@ -2,7 +2,8 @@
 import { hash, verify } from '@node-rs/argon2';
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { LoginAnswer, Refusal, UserAnswer } from '../../src/contract/answers-account.ts';
+import { Refusal } from '../../src/contract/answers.ts';
+import { LoginAnswer, UserAnswer } from '../../src/contract/answers-account.ts';
 import { NAME_REFUSAL, RegisterBody, SignInBody } from '../../src/contract/requests.ts';
 import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';

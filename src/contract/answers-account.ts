@@ -17,9 +17,6 @@ export type LoginAnswer = Static<typeof LoginAnswer>;
 export const UserAnswer = Type.Object({ id: Type.Integer(), name: Type.String(), email: Type.String() });
 export type UserAnswer = Static<typeof UserAnswer>;
 
-/** A refused request: the status's code and a message. */
-export const Refusal = Type.Object({ code: Type.Optional(Type.Integer()), message: Type.String() });
-
 /**
  * The token and the code are read as sent (the screen turns the token into text and compares the
  * code as text); so are the user's id and name, either of which is enough to name the account.

@@ -54,6 +54,10 @@ export type BlogEntry = Static<typeof BlogEntry>;
 export const GiftCardRecord = Type.Object({ id, name: text, price: Type.Unsafe<number | string>({ type: ['number', 'string'] }), detail: text, category: text });
 export type GiftCardRecord = Static<typeof GiftCardRecord>;
 
+/** A refused request, of any route: the status's code where it gives one, and the message to tell. */
+export const Refusal = Type.Object({ code: Type.Optional(Type.Integer()), message: text });
+export type Refusal = Static<typeof Refusal>;
+
 /**
  * A record's schema, the members read as sent whatever their type (an id: another backend may send
  * it as text, and the screens that use one check it), and whether the list keeps each record's

@@ -3,6 +3,7 @@ import { catalogueRequests } from './catalogue-requests';
 import { accountRequests } from './account-requests';
 import { saleRequests } from './sale-requests';
 import { communityRequests } from './community-requests';
+import { holdingsRequests } from './holdings-requests';
 import { endingOfAnswer } from '../contract/sale-ending';
 import { HttpError, Transport } from './transport';
 
@@ -10,7 +11,7 @@ import { HttpError, Transport } from './transport';
 function answering(body: unknown) {
   const fetchFn = async () => ({ ok: true, status: 200, text: async () => (body === undefined ? '' : JSON.stringify(body)) }) as Response;
   const t = new Transport({ ApiBase: 'http://api.test/', ConfigEndpoint: 'http://cfg.test/c.php' }, fetchFn);
-  return { ...catalogueRequests(t), ...accountRequests(t), ...saleRequests(t), ...communityRequests(t) };
+  return { ...catalogueRequests(t), ...accountRequests(t), ...holdingsRequests(t), ...saleRequests(t), ...communityRequests(t) };
 }
 
 const title = { id: 4, name: 'La Casa', image: 'casa.jpg', price: '2.50', url: null, short_description: 'Corto', long_description: '<p>Largo</p>', category: 'peliculas' };
@@ -125,5 +126,37 @@ describe('answers read as they enter', () => {
     await expect(requests.submitSurvey({ surveyDetailId: '2' }, 1, 'huella')).resolves.toEqual(read);
     await expect(requests.submitComment({ name: 'Ana', email: 'a@b.test', comment: 'Hola' }, 'huella')).resolves.toEqual(read);
     await expect(requests.sendContactMessage({ name: 'Ana', email: 'a@b.test', phone: '1', comment: 'Hola' })).resolves.toEqual(contactRead);
+  });
+
+  // What the account holds: each list read by its entry's schema; an entry is left out when a
+  // member it cannot do without is missing or of the wrong type, or an instant is no date; an
+  // answer that is no record is no answer (the screens then leave the sections out, as for a 404).
+  const rental = { id: 2, name: 'Café Central', image: 'cafe.jpg', category: 'peliculas', expires_at: '2026-03-04T10:00:00Z' };
+  const receipt = { order: 7, date: '2026-03-01T10:00:00Z', item: 'Café Central', type: 'renta', amount: 25.04, currency: 'GTQ', channel: 'card', card_last4: '1111' };
+  const empty = { rentals: [], memberships: [], giftcards: [], balance: 0, receipts: [] };
+  it.each([
+    ['complete lists', { ...empty, rentals: [rental], receipts: [receipt], balance: 12.5 }, { ...empty, rentals: [rental], receipts: [receipt], balance: 12.5 }],
+    ['an optional member of the wrong type, read as absent', { rentals: [{ ...rental, image: 7 }], receipts: [{ ...receipt, card_last4: 1111, type: 3 }] }, { ...empty, rentals: [{ ...rental, image: undefined }], receipts: [{ ...receipt, card_last4: undefined, type: undefined }] }],
+    ['an entry whose sure member is of the wrong type, left out', { rentals: [{ ...rental, id: '2' }, rental], giftcards: [{ name: 'Tarjeta', amount: '10', bought_at: '2026-03-01T10:00:00Z', last4: 'ABCD', balance: 10 }] }, { ...empty, rentals: [rental] }],
+    ['an instant that is no date, or a channel no sale has, left out', { rentals: [{ ...rental, expires_at: 'nunca' }], receipts: [{ ...receipt, channel: 'bitcoin' }, { ...receipt, date: 5 }] }, empty],
+    ['lists that are no lists, items that are no records, and a balance of the wrong type', { rentals: { rental }, memberships: 'x', receipts: [null, 1, [receipt]], balance: '12' }, empty],
+    ['members no schema names, passed through', { rentals: [{ ...rental, estreno: true }] }, { ...empty, rentals: [{ ...rental, estreno: true }] }],
+    ['a list', [rental], null],
+    ['text', 'texto', null],
+    ['an empty body', undefined, null],
+  ])("the account's holdings answered with %s", async (_, body, read) => {
+    const answer = await answering(body).getPurchases('tok');
+    expect(answer).toEqual(read === null ? null : JSON.parse(JSON.stringify(read)));
+  });
+
+  // The gift card's redeeming: the screen takes the balance when it is a number and tells the
+  // failure otherwise, so reading a wrong-typed balance as absent changes nothing it does.
+  it.each([
+    ['the new balance', { balance: 22.5 }, { balance: 22.5 }],
+    ['a balance of the wrong type, read as absent', { balance: '22.5', ok: true }, { ok: true }],
+    ['an empty body', undefined, null],
+    ['text', 'canjeada', 'canjeada'],
+  ])('a redeemed gift card answered with %s', async (_, body, read) => {
+    await expect(answering(body).redeemGiftCard('tok', 'VELMO-AAAA')).resolves.toEqual(read);
   });
 });
