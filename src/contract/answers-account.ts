@@ -17,6 +17,10 @@ export type LoginAnswer = Static<typeof LoginAnswer>;
 export const UserAnswer = Type.Object({ id: Type.Integer(), name: Type.String(), email: Type.String() });
 export type UserAnswer = Static<typeof UserAnswer>;
 
+/** A password recovery's receipt: the same for a known address and an unknown one. */
+export const RecoveryAnswer = Type.Object({ data: Type.Object({ status: Type.Unsafe<number | string>({ type: ['integer', 'string'] }) }) });
+export type RecoveryAnswer = Static<typeof RecoveryAnswer>;
+
 /**
  * The token and the code are read as sent (the screen turns the token into text and compares the
  * code as text); so are the user's id and name, either of which is enough to name the account.

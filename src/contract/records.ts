@@ -4,6 +4,7 @@
  * records are derived from their schemas in answers.ts.
  */
 import type * as Answers from './answers';
+import type * as Community from './answers-community';
 
 /** A video as the catalogue holds it: where a title has no captions its `subtitles` may be null (the answer then leaves the member out). */
 export type VideoRecord = Omit<Answers.VideoRecord, 'subtitles'> & { subtitles?: string | null };
@@ -24,18 +25,6 @@ export type BannerItem = AsRead<Answers.BannerItem, never>;
 export type BlogEntry = AsRead<Answers.BlogEntry, 'id'>;
 export type GiftCardRecord = AsRead<Answers.GiftCardRecord, 'id'>;
 
-export interface EventRecord {
-  title: { rendered: string };
-  fotografia: string;
-  /** month/day/year */
-  fecha: string;
-  fecha_de_validez: string;
-  /** "hh:mm suffix" */
-  hora: string;
-  lugar: string;
-  descripcion: string;
-}
-
 export interface LoginResult {
   token?: string;
   code?: string | number;
@@ -48,49 +37,17 @@ export interface UserFields {
   email: string;
 }
 
-export interface ForgotPasswordAnswer {
-  data: { status: number | string };
-}
+export type { RecoveryAnswer as ForgotPasswordAnswer } from './answers-account';
 
 /** Answer of the new-password request: a confirmation text. */
 export interface PasswordResetAnswer {
   message?: string;
 }
 
-export type StandList = [Array<{ name: string }>, Array<{ stand_name: string }>];
+export type { CommentRecord, CommentsAnswer, CounterRecord, EventRecord, StandList, SubmissionAnswer, SurveyRecord } from './answers-community';
 
-export interface StandResult {
-  message: string;
-  error?: boolean;
-  image?: string;
-}
-
-export interface SurveyRecord {
-  data: {
-    survey: Array<{ id: number | string; name: string }>;
-    surveyDetail: Array<{ id: number | string; question: string }>;
-  };
-}
-
-export interface CounterRecord {
-  error: boolean;
-  message: string;
-  data: Array<{ question: string; answerCount: number | string }>;
-}
-
-export interface CommentRecord {
-  name: string;
-  comment: string;
-  created_at: string;
-}
-
-export interface CommentsAnswer {
-  error: boolean;
-  message: string;
-  data: CommentRecord[];
-}
-
-export type { SubmissionAnswer } from './answers-community';
+/** A stand's registration as the app reads it: any member may be missing. */
+export type StandResult = AsRead<Community.StandResult, never>;
 
 export interface RemoteConfig {
   active?: boolean;

@@ -159,4 +159,68 @@ describe('answers read as they enter', () => {
   ])('a redeemed gift card answered with %s', async (_, body, read) => {
     await expect(answering(body).redeemGiftCard('tok', 'VELMO-AAAA')).resolves.toEqual(read);
   });
+
+  // The survey, its counter and the comments: nested records and lists are read as the top record
+  // is; an item that is no record is left out (each screen already skipped such items); a member of
+  // the wrong type reads as absent; any answer that is no record passes for the screen to judge.
+  it.each([
+    ['a complete survey', { data: { survey: [{ id: 1, name: '¿Qué ves?' }], surveyDetail: [{ id: '2', question: 'Noticias' }] } }, { data: { survey: [{ id: 1, name: '¿Qué ves?' }], surveyDetail: [{ id: '2', question: 'Noticias' }] } }],
+    ['options that are no records and a question of the wrong type', { data: { survey: [{ id: 1, name: 5 }], surveyDetail: [null, 'x', { id: 2, question: 'Radio' }] } }, { data: { survey: [{ id: 1 }], surveyDetail: [{ id: 2, question: 'Radio' }] } }],
+    ['lists that are no lists, read as absent', { data: { survey: 'x', surveyDetail: { id: 2 } } }, { data: {} }],
+    ['its data as text, read as absent', { data: 'x', extra: 1 }, { extra: 1 }],
+    ['a list', [1], [1]],
+    ['an empty body', undefined, null],
+  ])('the survey answered with %s', async (_, body, read) => {
+    await expect(answering(body).getSurvey()).resolves.toEqual(read);
+  });
+
+  it.each([
+    ['complete counts', { error: false, message: '', data: [{ question: 'Radio', answerCount: 3 }, { question: 'TV', answerCount: '4' }] }, { error: false, message: '', data: [{ question: 'Radio', answerCount: 3 }, { question: 'TV', answerCount: '4' }] }],
+    ['a refusal', { error: true, message: 'Sin encuesta' }, { error: true, message: 'Sin encuesta' }],
+    ['counts of the wrong type and items that are no records', { error: 'no', data: [{ question: 1, answerCount: true }, null] }, { data: [{}] }],
+  ])('the counter answered with %s', async (_, body, read) => {
+    await expect(answering(body).getCounter()).resolves.toEqual(read);
+  });
+
+  it.each([
+    ['complete comments', { error: false, message: '', data: [{ name: 'Ana', comment: 'Hola', created_at: '2026-03-01 10:00:00' }] }, { error: false, message: '', data: [{ name: 'Ana', comment: 'Hola', created_at: '2026-03-01 10:00:00' }] }],
+    ['comments with members of the wrong type, and items that are no records', { data: [{ name: 7, comment: 'Hola', created_at: null }, 'x', [1]] }, { data: [{ comment: 'Hola' }] }],
+    ['text', 'texto', 'texto'],
+  ])('the comments answered with %s', async (_, body, read) => {
+    await expect(answering(body).getComments()).resolves.toEqual(read);
+  });
+
+  // The stands: the two lists each read by their record; a registration's outcome by its own. The
+  // screen shows the picture only for an `error` exactly false, so a wrong-typed one read as absent
+  // shows none, as before.
+  it.each([
+    ['two complete lists', [[{ name: 'Stand 1' }], [{ stand_name: 'Stand 2' }]], [[{ name: 'Stand 1' }], [{ stand_name: 'Stand 2' }]]],
+    ['names of the wrong type and items that are no records', [[{ name: 5 }, null], ['x', { stand_name: 'Stand 2' }]], [[{}], [{ stand_name: 'Stand 2' }]]],
+    ['one list only', [[{ name: 'Stand 1' }]], [[{ name: 'Stand 1' }], []]],
+    ['a record', { message: 'x' }, { message: 'x' }],
+    ['an empty body', undefined, null],
+  ])('a viewer’s stands answered with %s', async (_, body, read) => {
+    await expect(answering(body).getStandByUser(1)).resolves.toEqual(read);
+  });
+
+  it.each([
+    ['a registration', { message: 'Listo', error: false, image: 'x.png' }, { message: 'Listo', error: false, image: 'x.png' }],
+    ['an error mark and a picture of the wrong type', { message: 'Listo', error: 'false', image: 5 }, { message: 'Listo' }],
+    ['text', 'texto', 'texto'],
+  ])('a stand registration answered with %s', async (_, body, read) => {
+    await expect(answering(body).registerStand('S-1', 1, 'a@b.test', 'Ana')).resolves.toEqual(read);
+  });
+
+  // An event or a promotion: the screen shows a record and leaves the area empty for anything else.
+  it.each([
+    ['a complete record', { title: { rendered: 'Concierto' }, fotografia: 'f.jpg', fecha: '01/02/2026', fecha_de_validez: '', hora: '08:00 pm', lugar: 'Plaza', descripcion: '<p>x</p>' }],
+    ['a title of the wrong form and a place of the wrong type', { title: 'Concierto', lugar: 5, hora: '08:00 pm' }, { hora: '08:00 pm' }],
+    ['a title whose text is of the wrong type', { title: { rendered: 5 } }, { title: {} }],
+    ['text', 'texto'],
+    ['an empty body', undefined, null],
+  ])('an event and a promotion answered with %s', async (_, body, read = body) => {
+    const requests = answering(body);
+    await expect(requests.getEventoByID(1)).resolves.toEqual(read);
+    await expect(requests.getPromocionByID(2)).resolves.toEqual(read);
+  });
 });

@@ -1,5 +1,5 @@
 /** The requests that read what the broadcaster publishes: configuration, pages, titles, banners, news, gift cards. */
-import type { BannerItem, BlogEntry, ContentBlock, EventRecord, GiftCardRecord, RemoteConfig, VideoItem } from './api-types';
+import type { BannerItem, BlogEntry, ContentBlock, GiftCardRecord, RemoteConfig, VideoItem } from './api-types';
 import { ANSWERS } from '../contract/answers';
 import { listOf, oneOf, placesOf, readRecords } from './answer-check';
 import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
@@ -9,8 +9,6 @@ import { enc, HttpError, query, transport as shared, type Transport } from './tr
 const videos = listOf<VideoItem>(ANSWERS.video);
 
 export function catalogueRequests(t: Transport) {
-  /** A page of the broadcaster's site, fetched through the backend's proxy. */
-  const proxied = (path: string) => t.send<EventRecord>('GET', t.api('/api/proxy.php' + query([['url', t.config.ApiBase + path]])));
   return {
     getConfig(): Promise<RemoteConfig> {
       return t.send('GET', t.config.ConfigEndpoint);
@@ -61,14 +59,6 @@ export function catalogueRequests(t: Transport) {
 
     getBlogContentById(id: number | string): Promise<BlogEntry> {
       return t.send('GET', t.api('public/api/blogs/' + enc(String(id))), { read: oneOf(ANSWERS.blog) });
-    },
-
-    getEventoByID(id: number | string): Promise<EventRecord> {
-      return proxied('/wp-json/wp/v2/evento/' + enc(String(id)));
-    },
-
-    getPromocionByID(id: number | string): Promise<EventRecord> {
-      return proxied('/wp-json/wp/v2/promocion/' + enc(String(id)));
     },
 
     getGiftCardsByCategory(category: string): Promise<GiftCardRecord[]> {
