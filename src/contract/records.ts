@@ -49,10 +49,5 @@ export type { CommentRecord, CommentsAnswer, CounterRecord, EventRecord, StandLi
 /** A stand's registration as the app reads it: any member may be missing. */
 export type StandResult = AsRead<Community.StandResult, never>;
 
-export interface RemoteConfig {
-  active?: boolean;
-  message?: string;
-  pagalo?: boolean;
-  paypal?: boolean;
-  checkout?: boolean;
-}
+/** The configuration document as the app reads it: any member may be missing, each switch in any of the forms its operator may write. */
+export type RemoteConfig = AsRead<Answers.ConfigDocument, never>;

@@ -6,6 +6,7 @@ import { communityRequests } from './community-requests';
 import { holdingsRequests } from './holdings-requests';
 import { endingOfAnswer } from '../contract/sale-ending';
 import { HttpError, Transport } from './transport';
+import { isAppActive, isCheckoutOn } from './remote-config';
 
 /** The catalogue's requests over a fetch that answers every request with `body` as JSON (undefined: an empty body). */
 function answering(body: unknown) {
@@ -218,9 +219,26 @@ describe('answers read as they enter', () => {
     ['a title whose text is of the wrong type', { title: { rendered: 5 } }, { title: {} }],
     ['text', 'texto'],
     ['an empty body', undefined, null],
-  ])('an event and a promotion answered with %s', async (_, body, read = body) => {
+  ] as Array<[string, unknown, unknown?]>)('an event and a promotion answered with %s', async (_, body, read = body) => {
     const requests = answering(body);
     await expect(requests.getEventoByID(1)).resolves.toEqual(read);
     await expect(requests.getPromocionByID(2)).resolves.toEqual(read);
+  });
+
+  // The configuration document: a switch is on in any form the operator may write it, so only a
+  // member no switch or notice can be (a record, a list) reads as absent; any answer that is no
+  // record passes, for the screens count it as a failed request.
+  it.each([
+    ['a complete document', { active: true, message: 'Hola', pagalo: false, paypal: 'true', checkout: 1 }, { active: true, message: 'Hola', pagalo: false, paypal: 'true', checkout: 1 }, [true, true]],
+    ['switches as text and numbers', { active: ' TRUE ', checkout: '0', message: 5 }, { active: ' TRUE ', checkout: '0', message: 5 }, [true, false]],
+    ['nulls', { active: null, message: null }, { active: null, message: null }, [false, false]],
+    ['members that are records or lists, read as absent', { active: { on: true }, checkout: [true], message: ['x'], version: 2 }, { version: 2 }, [false, false]],
+    ['a list', [{ active: true }], [{ active: true }], [false, false]],
+    ['text', 'true', 'true', [false, false]],
+    ['an empty body', undefined, null, [false, false]],
+  ])('the configuration answered with %s', async (_, body, read, [active, checkout]) => {
+    const config = await answering(body).getConfig();
+    expect(config).toEqual(read);
+    expect([isAppActive(config), isCheckoutOn(config)]).toEqual([active, checkout]);
   });
 });

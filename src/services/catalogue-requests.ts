@@ -1,17 +1,19 @@
 /** The requests that read what the broadcaster publishes: configuration, pages, titles, banners, news, gift cards. */
 import type { BannerItem, BlogEntry, ContentBlock, GiftCardRecord, RemoteConfig, VideoItem } from './api-types';
 import { ANSWERS } from '../contract/answers';
-import { listOf, oneOf, placesOf, readRecords } from './answer-check';
+import { listOf, oneOf, placesOf, readRecords, recordOrValue, type AnswerReader } from './answer-check';
 import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
 import { catalogueFolder } from './media';
 import { enc, HttpError, query, transport as shared, type Transport } from './transport';
 
 const videos = listOf<VideoItem>(ANSWERS.video);
+const config = recordOrValue(ANSWERS.config) as AnswerReader<RemoteConfig>;
 
 export function catalogueRequests(t: Transport) {
   return {
+    /** The configuration document; an answer that is no record passes as sent, for the screens count it as a failure. */
     getConfig(): Promise<RemoteConfig> {
-      return t.send('GET', t.config.ConfigEndpoint);
+      return t.send('GET', t.config.ConfigEndpoint, { read: config });
     },
 
     /** The blocks by position: an item that is no block leaves its place empty. */
