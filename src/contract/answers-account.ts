@@ -21,6 +21,10 @@ export type UserAnswer = Static<typeof UserAnswer>;
 export const RecoveryAnswer = Type.Object({ data: Type.Object({ status: Type.Unsafe<number | string>({ type: ['integer', 'string'] }) }) });
 export type RecoveryAnswer = Static<typeof RecoveryAnswer>;
 
+/** A new password saved: the confirmation to tell (the screen tells its own). */
+export const PasswordSaved = Type.Object({ message: Type.String() });
+export type PasswordSaved = Static<typeof PasswordSaved>;
+
 /**
  * The token and the code are read as sent (the screen turns the token into text and compares the
  * code as text); so are the user's id and name, either of which is enough to name the account.

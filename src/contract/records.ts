@@ -1,9 +1,10 @@
 /**
  * Records of the broadcaster API. The app reads the fields named here (the backend may send
- * more); the reference backend sends them. Types only: nothing here runs. The catalogue's
- * records are derived from their schemas in answers.ts.
+ * more); the reference backend sends them. Types only: nothing here runs. The records are
+ * derived from their schemas in the answers modules (answers.ts and its siblings).
  */
 import type * as Answers from './answers';
+import type * as Account from './answers-account';
 import type * as Community from './answers-community';
 
 /** A video as the catalogue holds it: where a title has no captions its `subtitles` may be null (the answer then leaves the member out). */
@@ -25,24 +26,16 @@ export type BannerItem = AsRead<Answers.BannerItem, never>;
 export type BlogEntry = AsRead<Answers.BlogEntry, 'id'>;
 export type GiftCardRecord = AsRead<Answers.GiftCardRecord, 'id'>;
 
-export interface LoginResult {
-  token?: string;
-  code?: string | number;
-  message?: string;
-}
+/** A sign-in's answer as the app reads it: any member may be missing (an empty record is a refusal). */
+export type LoginResult = AsRead<Account.LoginAnswer, never>;
 
-export interface UserFields {
-  id: number;
-  name: string;
-  email: string;
-}
+/** The signed-in viewer's fields; the screen checks that the answer names the account before it uses them. */
+export type UserFields = Account.UserAnswer;
 
 export type { RecoveryAnswer as ForgotPasswordAnswer } from './answers-account';
 
 /** Answer of the new-password request: a confirmation text. */
-export interface PasswordResetAnswer {
-  message?: string;
-}
+export type PasswordResetAnswer = Partial<Account.PasswordSaved>;
 
 export type { CommentRecord, CommentsAnswer, CounterRecord, EventRecord, StandList, SubmissionAnswer, SurveyRecord } from './answers-community';
 
