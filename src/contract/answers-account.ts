@@ -32,4 +32,5 @@ export type PasswordSaved = Static<typeof PasswordSaved>;
 export const ACCOUNT_ANSWERS = {
   login: { schema: LoginAnswer, asSent: ['token', 'code'] },
   user: { schema: UserAnswer, asSent: ['id', 'name'] },
+  recovery: { schema: RecoveryAnswer, asSent: [] },
 } as const satisfies Record<string, AnswerRecord>;

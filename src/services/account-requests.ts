@@ -8,6 +8,7 @@ import { query, transport as shared, type Transport } from './transport';
 // A record is read against its schema; any other value passes as sent, for the sign-in judges it.
 const loginAnswer = recordOrValue(ACCOUNT_ANSWERS.login) as AnswerReader<LoginResult | null>;
 const userAnswer = recordOrValue(ACCOUNT_ANSWERS.user) as AnswerReader<UserFields>;
+const recoveryAnswer = recordOrValue(ACCOUNT_ANSWERS.recovery) as AnswerReader<ForgotPasswordAnswer>;
 
 export function accountRequests(t: Transport) {
   return {
@@ -25,7 +26,7 @@ export function accountRequests(t: Transport) {
 
     forgotPassword(email: string): Promise<ForgotPasswordAnswer> {
       const inner = t.config.ApiBase + '/wp-json/wp/v1/forgotpassword' + query([['email', email]]);
-      return t.send('GET', t.api('/api/proxy.php' + query([['url', inner]])));
+      return t.send('GET', t.api('/api/proxy.php' + query([['url', inner]])), { read: recoveryAnswer });
     },
 
     /** Sets a new password with the token of a reset mail; the backend refuses a used or expired one. */

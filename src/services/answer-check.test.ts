@@ -241,4 +241,16 @@ describe('answers read as they enter', () => {
     expect(config).toEqual(read);
     expect([isAppActive(config), isCheckoutOn(config)]).toEqual([active, checkout]);
   });
+
+  // The recovery's receipt: the screen tells the mail was sent only for a status 200 (as a number
+  // or as text), so a status of another type read as absent tells nothing, as before.
+  it.each([
+    ['a status 200', { data: { status: 200 } }, { data: { status: 200 } }],
+    ['a status as text', { data: { status: '200' } }, { data: { status: '200' } }],
+    ['a status of the wrong type', { data: { status: true } }, { data: {} }],
+    ['data that is no record', { data: [200] }, {}],
+    ['text', 'ok', 'ok'],
+  ])('a password recovery answered with %s', async (_, body, read) => {
+    await expect(answering(body).forgotPassword('ana@correo.test')).resolves.toEqual(read);
+  });
 });
