@@ -54,7 +54,8 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
 
   app.post(
     '/public/api/register',
-    { config: limited, schema: { body: RegisterBody } },
+    // Answers the new account's fields in the form the user's fields read has; the app does not read them.
+    { config: limited, schema: { body: RegisterBody, response: { 201: UserAnswer } } },
     async (request, reply) => {
       const name = request.body.name.trim();
       if (name === '') throw new HttpFailure(400, NAME_REFUSAL);
