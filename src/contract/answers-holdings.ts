@@ -12,7 +12,8 @@ import type { AnswerRecord } from './answers';
 import type { PayChannel } from './sale-price';
 
 const text = Type.String();
-const instant = Type.String();
+/** An instant: the app leaves out an entry whose instant is no date. */
+const instant = Type.String({ format: 'date-time' });
 const amount = Type.Number();
 
 export const RentalHeld = Type.Object({

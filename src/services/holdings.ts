@@ -11,15 +11,15 @@ import type { MembershipHeld, PurchasesAnswer, ReceiptHeld, RentalHeld } from '.
 import { readRecords } from './answer-check';
 import { isRecord } from './shape';
 
-const INSTANTS = ['expires_at', 'starts_at', 'bought_at', 'date'];
-
 /** One list of the answer: the entries with every sure member, whose instants are dates (and, for a receipt, whose channel is known). */
 function heldList<K extends keyof typeof HOLDINGS_ANSWERS>(name: K, value: unknown): PurchasesAnswer[K] {
   const record = HOLDINGS_ANSWERS[name];
+  const members: Record<string, unknown> = record.schema.properties;
+  const instants = Object.keys(members).filter((member) => (members[member] as { format?: string }).format === 'date-time');
   return readRecords<Record<string, unknown>>(record, value).filter(
     (entry) =>
       record.sure.every((member) => entry[member] !== undefined) &&
-      INSTANTS.every((member) => entry[member] === undefined || !Number.isNaN(Date.parse(entry[member] as string))) &&
+      instants.every((member) => entry[member] === undefined || !Number.isNaN(Date.parse(entry[member] as string))) &&
       (entry.channel === undefined || Object.prototype.hasOwnProperty.call(CHANNEL_FACTOR, entry.channel as string)),
   ) as PurchasesAnswer[K];
 }
