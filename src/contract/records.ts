@@ -37,7 +37,19 @@ export type { RecoveryAnswer as ForgotPasswordAnswer } from './answers-account';
 /** Answer of the new-password request: a confirmation text. */
 export type PasswordResetAnswer = Partial<Account.PasswordSaved>;
 
-export type { CommentRecord, CommentsAnswer, CounterRecord, EventRecord, StandList, SubmissionAnswer, SurveyRecord } from './answers-community';
+export type { StandList, SubmissionAnswer } from './answers-community';
+
+/**
+ * An answer with records inside records as the app reads it: at every depth any member may be
+ * missing and members no schema names pass through; a list keeps the items that fit.
+ */
+type AsReadDeep<T> = T extends readonly (infer I)[] ? Array<AsReadDeep<I>> : T extends object ? { [K in keyof T]?: AsReadDeep<T[K]> } & { [extra: string]: unknown } : T;
+
+export type SurveyRecord = AsReadDeep<Community.SurveyRecord>;
+export type CounterRecord = AsReadDeep<Community.CounterRecord>;
+export type CommentRecord = AsReadDeep<Community.CommentRecord>;
+export type CommentsAnswer = AsReadDeep<Community.CommentsAnswer>;
+export type EventRecord = AsReadDeep<Community.EventRecord>;
 
 /** A stand's registration as the app reads it: any member may be missing. */
 export type StandResult = AsRead<Community.StandResult, never>;
