@@ -1,11 +1,28 @@
 /**
- * What a signed-in viewer holds, as the account read (`api/user/purchases`) answers it: the
- * records are derived from their schemas in answers-holdings.ts. The read is an addition to the
- * API: the app reads it against those schemas and keeps only the entries it can use.
+ * What a signed-in viewer holds, as the app reads the account read (`api/user/purchases`): the
+ * records are derived from their schemas in answers-holdings.ts (which the backend sends by). The
+ * read is an addition to the API: the app reads it against those schemas and keeps only the
+ * entries that have their sure members.
  */
+import type * as Held from './answers-holdings';
+import type { AsRead } from './records';
 import type { PayChannel } from './sale-price';
 
-export type { MembershipHeld, PurchasesAnswer, ReceiptHeld, RentalHeld } from './answers-holdings';
+/** An entry as the app reads it: its sure members there, any other possibly missing. */
+type HeldAs<K extends keyof typeof Held.HOLDINGS_ANSWERS, R> = AsRead<R, (typeof Held.HOLDINGS_ANSWERS)[K]['sure'][number] & keyof R>;
+
+export type RentalHeld = HeldAs<'rentals', Held.RentalHeld>;
+export type MembershipHeld = HeldAs<'memberships', Held.MembershipHeld>;
+export type ReceiptHeld = HeldAs<'receipts', Held.ReceiptHeld>;
+
+/** What an account holds, as the app reads it (the backend sends every member: `Held.PurchasesAnswer`). */
+export interface PurchasesAnswer {
+  rentals: RentalHeld[];
+  memberships: MembershipHeld[];
+  giftcards: Array<HeldAs<'giftcards', Held.PurchasesAnswer['giftcards'][number]>>;
+  balance: number;
+  receipts: ReceiptHeld[];
+}
 
 /** The ways a sale can be paid: by card, through PayPal, or from the account's gift-card balance. */
 export type PaymentChannel = PayChannel;

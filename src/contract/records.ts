@@ -17,7 +17,7 @@ export type VideoCategory = 'peliculas' | 'series' | 'payperview' | 'replay';
  * A record as the app reads it (see src/services/answer-check.ts): the members named sure to be
  * there, any other possibly absent, and members no schema names passed through.
  */
-type AsRead<R, Sure extends keyof R> = Pick<R, Sure> & Partial<Omit<R, Sure>> & { [extra: string]: unknown };
+export type AsRead<R, Sure extends keyof R> = Pick<R, Sure> & Partial<Omit<R, Sure>> & { [extra: string]: unknown };
 
 /** A video record as the app reads it: only the id is sure to be there. */
 export type VideoItem = AsRead<Answers.OwnedVideo, 'id'>;
