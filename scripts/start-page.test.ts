@@ -11,7 +11,7 @@ import { videoByIdPath } from '../src/services/api-paths';
 import { isAppActive } from '../src/services/remote-config';
 import type { RemoteConfig } from '../src/services/api-types';
 import { addressTitleId } from '../src/services/title-address';
-import { START_HEADS_GLOBAL, type StartFetches, type StartHeads } from '../src/services/start-answers';
+import { START_HEAD, type StartAnswer, type StartFetches } from '../src/services/start-answers';
 import { POLICY_FILE } from '../src/contract/content-policy';
 import { startEarlyFetches, type StartInputs, type StartPage } from '../src/shell/start-page/early-fetch';
 import { earlyHints, startInputs } from '../vite-plugins/early-hints';
@@ -118,7 +118,8 @@ describe("the start page's early requests", () => {
     };
     const inputs = startInputs(bundle(), settings);
     if (inputs) run(inputs, page);
-    const left = scope.velmoStartFetches ?? {};
+    // The answers by address; a long list's first records beside its answer have a test of their own.
+    const left = Object.fromEntries(Object.entries(scope.velmoStartFetches ?? {}).filter(([key]) => !key.startsWith(START_HEAD))) as Record<string, Promise<StartAnswer | null>>;
     const handed: Record<string, { status: number; text: string } | null> = {};
     for (const [url, answer] of Object.entries(left)) {
       const read = await answer;
@@ -259,8 +260,9 @@ describe("the start page's early requests", () => {
         scope,
       };
       startEarlyFetches(startInputs(bundle(), SETTINGS)!, page);
-      const head = (scope[START_HEADS_GLOBAL] as StartHeads)[LIST]!;
-      const answer = (scope.velmoStartFetches as StartFetches)[LIST]!;
+      const started = scope.velmoStartFetches as StartFetches;
+      const head = started[START_HEAD + 'peliculas']!;
+      const answer = started[LIST] as Promise<StartAnswer | null>;
       const settled = (promise: Promise<unknown>) => Promise.race([promise.then(() => true, () => true), new Promise((resolve) => setTimeout(() => resolve(false), 20))]);
       return { push, end, links, head, answer, settled };
     };

@@ -13,7 +13,7 @@
  */
 
 import { answerWithText } from './read-body';
-import { START_FETCHES_GLOBAL, START_HEADS_GLOBAL, type StartFetches, type StartHeads } from './start-answers';
+import { START_FETCHES_GLOBAL, START_HEAD, type StartFetches } from './start-answers';
 
 /** How long a started request waits for its entry; a slower start fetches again. */
 const FIRST_ENTRY_MAX_AGE_MS = 10_000;
@@ -35,15 +35,10 @@ function adoptStartFetches(): void {
   const started = scope[START_FETCHES_GLOBAL] as StartFetches | undefined;
   if (!started) return;
   delete scope[START_FETCHES_GLOBAL];
-  // Each is taken as an answer whose text is already read: the transport reads it from there.
-  for (const [url, answer] of Object.entries(started)) if (answer) keep(url, answer.then((read) => read && answerWithText(read, read.text)));
-  const heads = scope[START_HEADS_GLOBAL] as StartHeads | undefined;
-  delete scope[START_HEADS_GLOBAL];
-  for (const [url, head] of Object.entries(heads ?? {})) if (head) keep(HEAD + url, head);
+  // Each is taken as an answer whose text is already read: the transport reads it from there. A
+  // list's first records stay as they are.
+  for (const [url, answer] of Object.entries(started)) if (answer) keep(url, answer.then((read) => (Array.isArray(read) ? read : read && answerWithText(read, read.text))));
 }
-
-/** The key of a long list's first records, beside its answer's. */
-const HEAD = 'head ';
 
 function usable(kept: Kept | undefined): kept is Kept {
   return kept !== undefined && firstEntryShown && kept.path === here() && performance.now() < FIRST_ENTRY_MAX_AGE_MS;
@@ -74,12 +69,12 @@ export function endFirstEntry(): void {
 }
 
 /**
- * The first records of the long list the start page is reading from `url`, for the first entry
- * (see StartHeads); null where there are none to take. Taken once, as the answer itself is.
+ * The first records of the long title list of this kind that the start page is reading, for the
+ * first entry (see StartFetches); undefined where there are none to take. Taken once, as the
+ * answer itself is.
  */
-export function takeStartedHead(url: string): Promise<unknown[] | null> | null {
-  const kept = take(HEAD + url);
-  return kept ? (kept.value as Promise<unknown[] | null>) : null;
+export function takeStartedHead(kind: string): Promise<unknown[] | null> | undefined {
+  return take(START_HEAD + kind)?.value as Promise<unknown[] | null> | undefined;
 }
 
 /** The requests still waiting for the first entry. The home's first render waits on them. */

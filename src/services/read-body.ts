@@ -1,4 +1,4 @@
-import { backgroundTask } from './next-task';
+import { nextTask } from './next-task';
 
 /** The most bytes decoded in one task. */
 const LONG_CHUNK = 1 << 18;
@@ -30,11 +30,11 @@ export async function readBodyText(response: Response, onText?: (soFar: string) 
     const { done, value } = await reader.read();
     if (done) return text + decoder.decode();
     // A long answer (a list of thousands from a near server comes in chunks of megabytes) is
-    // decoded a part at a time, each in a task of its own. Past its first part, each waits until
-    // the page has nothing more pressing: what the viewer waits for (the screen drawing the
-    // list's first records) comes first, and decoding never holds the page.
+    // decoded a part at a time, each past its first in a task of its own, so decoding it never
+    // holds the page and what the viewer waits for (the screen drawing the list's first records)
+    // finds a turn between the parts.
     for (let at = 0; at < value.length; at += LONG_CHUNK) {
-      if (at > 0 || text.length >= LONG_CHUNK) await backgroundTask();
+      if (at > 0 || text.length >= LONG_CHUNK) await nextTask();
       text += decoder.decode(value.length > LONG_CHUNK ? value.subarray(at, at + LONG_CHUNK) : value, { stream: true });
       onText?.(text);
     }

@@ -17,15 +17,13 @@ export interface StartAnswer {
   text: string;
 }
 
-/** What the start page leaves, by address; null where it decided not to fetch after all. */
-export type StartFetches = Record<string, Promise<StartAnswer | null> | undefined>;
-
-/** The global the start page leaves the beginnings of long lists under. */
-export const START_HEADS_GLOBAL = 'velmoStartHeads';
-
 /**
- * By address: the first records of a long list answer, parsed while the rest of it still arrives,
- * so its screen can draw them before the whole list is in; null where the answer turned out short
- * (or failed) and there is nothing to draw before it.
+ * What the start page leaves, by address; null where it decided not to fetch after all. Beside a
+ * long title list's answer, under `START_HEAD` + the list's kind: its first records, parsed while the rest
+ * still arrives, so its screen can draw them before the whole list is in (null where the answer
+ * turned out short, or failed, and there is nothing to draw before it).
  */
-export type StartHeads = Record<string, Promise<unknown[] | null> | undefined>;
+export type StartFetches = Record<string, Promise<StartAnswer | unknown[] | null> | undefined>;
+
+/** The key prefix of a long list's first records among the start page's answers. */
+export const START_HEAD = 'head ';

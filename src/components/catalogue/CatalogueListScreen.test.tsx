@@ -15,7 +15,7 @@ const deferred = <T,>() => {
 };
 vi.mock('./list-entry', () => ({
   listEntry: { take: () => whole.promise },
-  listHead: () => head?.promise ?? null,
+  listHead: () => head?.promise,
 }));
 
 const { CatalogueListScreen } = await import('./CatalogueListScreen');
@@ -50,14 +50,15 @@ describe('a title list whose first titles come before the rest', () => {
     expect(after.every((card) => card.getAttribute('aria-setsize') === '5000')).toBe(true);
   });
 
-  it('draws nothing early when the whole list is in first, or when there are no first titles', async () => {
-    for (const early of [titles(101), null]) {
+  it('draws nothing early when there are no first titles (a short list), whichever comes first', async () => {
+    for (const headFirst of [true, false]) {
       whole = deferred<VideoItem[]>();
       head = deferred<VideoItem[] | null>();
       const { container, unmount } = render(<CatalogueListScreen kind="peliculas" />);
+      if (headFirst) head.resolve(null);
       whole.resolve(titles(12));
       await tasks();
-      head.resolve(early);
+      head.resolve(null);
       await tasks();
       // The short row as the answer has it: one card a title, a carousel's row.
       expect(cards(container)).toHaveLength(12);

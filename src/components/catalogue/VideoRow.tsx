@@ -130,7 +130,7 @@ export function VideoRows<T>(props: VideoRowsProps<T>) {
 function VideoRow<T>({ row, first, arriving, face, onChoose, onHandOver, itemKey }: VideoRowsProps<T> & { row: T[]; first: boolean }) {
   const strip = useRef<HTMLDivElement>(null);
   const total = row.length;
-  const long = total > MAX_CAROUSEL_SLIDES || arriving === true;
+  const long = total > MAX_CAROUSEL_SLIDES || !!arriving;
   const { start, end, pitch, reach } = useDrawnCards(total, long, strip);
   // A card the row's own keys moved to: focused once it is drawn.
   const [focusing, setFocusing] = useState<number | null>(null);

@@ -20,7 +20,7 @@ import type { RemoteConfig } from '../../services/api-types';
 import { readBodyText } from '../../services/read-body';
 import { isAppActive } from '../../services/remote-config';
 import { isRecord } from '../../services/shape';
-import { START_FETCHES_GLOBAL, START_HEADS_GLOBAL, type StartAnswer, type StartFetches, type StartHeads } from '../../services/start-answers';
+import { START_FETCHES_GLOBAL, START_HEAD, type StartAnswer, type StartFetches } from '../../services/start-answers';
 import { STORE_KEYS } from '../../services/store';
 import { addressTitleId } from '../../services/title-address';
 
@@ -148,15 +148,13 @@ export function startEarlyFetches(inputs: StartInputs, page: StartPage = browser
 
   const list = inputs.lists[path];
   if (list) {
-    const heads: StartHeads = {};
-    page.scope[START_HEADS_GLOBAL] = heads;
     // The covers a phone shows first are preloaded as soon as their records have arrived, and the
     // first records of a list longer than a carousel are left for its screen, which draws them
     // while the rest still arrives. A short list comes whole before either is needed.
     let covered = false;
     let showHead: (records: unknown[] | null) => void = () => undefined;
     const head = new Promise<unknown[] | null>((resolve) => (showHead = resolve));
-    heads[list.url] = head;
+    started[START_HEAD + list.kind] = head;
     const preload = (records: unknown[]) => {
       covered = true;
       for (const item of records.slice(0, FIRST_VIEW_COVERS)) {
