@@ -1,4 +1,4 @@
-import { nextTask } from './next-task';
+import { backgroundTask } from './next-task';
 
 /** The most bytes decoded in one task. */
 const LONG_CHUNK = 1 << 18;
@@ -22,7 +22,7 @@ export async function readBodyText(response: Response, onText?: (soFar: string) 
     return known;
   }
   const body = response.body as ReadableStream<Uint8Array> | null | undefined;
-  if (!body || typeof body.getReader !== 'function') return response.text();
+  if (!body?.getReader) return response.text();
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let text = '';
@@ -30,11 +30,11 @@ export async function readBodyText(response: Response, onText?: (soFar: string) 
     const { done, value } = await reader.read();
     if (done) return text + decoder.decode();
     // A long answer (a list of thousands from a near server comes in chunks of megabytes) is
-    // decoded a part at a time, each past its first in a task of its own, so decoding it never
-    // holds the page and what the viewer waits for (the screen drawing the list's first records)
-    // finds a turn between the parts.
+    // decoded a part at a time, each in a task of its own. Past its first part, each waits until
+    // the page has nothing more pressing: what the viewer waits for (the screen drawing the
+    // list's first records) comes first, and decoding never holds the page.
     for (let at = 0; at < value.length; at += LONG_CHUNK) {
-      if (at > 0 || text.length >= LONG_CHUNK) await nextTask();
+      if (at > 0 || text.length >= LONG_CHUNK) await backgroundTask();
       text += decoder.decode(value.length > LONG_CHUNK ? value.subarray(at, at + LONG_CHUNK) : value, { stream: true });
       onText?.(text);
     }
@@ -51,7 +51,8 @@ const readTexts = new WeakMap<Response, string>();
  * Only `readBodyText` reads it; its own body is empty.
  */
 export function answerWithText(head: { status: number; statusText: string; headers: Headers }, text: string): Response {
-  const answer = new Response(null, { status: head.status, statusText: head.statusText, headers: head.headers });
+  // Its status, status text and headers; nothing else of `head` is an answer's.
+  const answer = new Response(null, head);
   readTexts.set(answer, text);
   return answer;
 }

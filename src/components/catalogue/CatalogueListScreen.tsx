@@ -36,7 +36,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
       const head = listHead(list.category);
       if (head) {
         guard(head).then((first) => {
-          if (first?.length) {
+          if (first) {
             early = true;
             draw([first], true);
           }
