@@ -15,7 +15,7 @@ import type { StartFetches } from '../src/services/start-answers';
 import { POLICY_FILE } from '../src/contract/content-policy';
 import { startEarlyFetches, type StartInputs, type StartPage } from '../src/shell/start-page/early-fetch';
 import { earlyHints, startInputs } from '../vite-plugins/early-hints';
-import { DEFERRED_STYLES, FIRST_SCREEN_STYLES } from '../vite-plugins/start-page';
+import { DEFERRED_STYLES } from '../vite-plugins/start-page';
 import type { Rollup } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -96,7 +96,7 @@ describe("the start page's early requests", () => {
    * configuration document and the title lists answering as told; answers the links it adds, the
    * addresses it fetched (in order), and the answers it leaves for the app, as status and text.
    */
-  async function startAt(path: string, answers: Answers = {}, settings: Record<string, string> = SETTINGS, run: Run = direct, laterStyles: string | null = null) {
+  async function startAt(path: string, answers: Answers = {}, settings: Record<string, string> = SETTINGS, run: Run = direct) {
     const { config = { active: true }, list = [], status = 200 } = answers;
     const links: Hint[] = [];
     const fetched: string[] = [];
@@ -116,7 +116,7 @@ describe("the start page's early requests", () => {
       },
       scope,
     };
-    const inputs = startInputs(bundle(), settings, laterStyles);
+    const inputs = startInputs(bundle(), settings);
     if (inputs) run(inputs, page);
     const left = scope.velmoStartFetches ?? {};
     const handed: Record<string, { status: number; text: string } | null> = {};
@@ -182,18 +182,6 @@ describe("the start page's early requests", () => {
     for (const path of ['/single/noticia/3', '/no-such-screen', '/constructor', '/peliculas/']) {
       const other = await startAt(path);
       expect([other.links, other.fetched]).toEqual([[], []]);
-    }
-  });
-
-  it('preloads the later style sheet only where a screen with code of its own is opened, beside that code', async () => {
-    const later = 'assets/later-0123456789.css';
-    const style = { rel: 'preload', as: 'style', href: later };
-    const replay = await startAt('/replay', {}, SETTINGS, direct, later);
-    expect(replay.links).toEqual([...['/assets/replay-c3.js', '/assets/player-d4.js'].map((href) => ({ rel: 'modulepreload', href, crossOrigin: 'anonymous' })), style]);
-    // The screens shipped with the entry draw without it, and an address without a screen gets nothing.
-    for (const path of ['/', '/home', '/peliculas', '/series-detail', '/no-such-screen']) {
-      const start = await startAt(path, { list: [{ id: 1, name: 'Uno' }] }, SETTINGS, direct, later);
-      expect(start.links.filter((hint) => hint.as === 'style'), path).toEqual([]);
     }
   });
 
@@ -286,24 +274,17 @@ describe("the start page's early requests", () => {
 }, 120_000);
 
 describe("the start page's deferred style sheets", () => {
-  it('come as two hashed files after the blocking one (the first screens\' with the page, the later one named for the app and linked without scripts), with every listed sheet once and in order, and every picture address still leading to its file', () => {
+  it('come as one hashed file, after the blocking one, with every listed sheet in order and every picture address still leading to its file', () => {
     const html = buildStartPage({});
     const outDir = outDirs[outDirs.length - 1];
     const sheets = [...html.matchAll(/<link rel="stylesheet" href="([^"]+)"([^>]*)>/g)].map((match) => [match[1], match[2].trim()]);
     const [deferred] = sheets.filter(([, attrs]) => attrs.includes('media="print"')).map(([href]) => href);
     expect(deferred).toMatch(/^assets\/deferred-[0-9a-f]{10}\.css$/);
-    const later = /<meta name="velmo-later-styles" content="([^"]+)" \/>/.exec(html)?.[1];
-    expect(later).toMatch(/^assets\/later-[0-9a-f]{10}\.css$/);
-    expect(sheets.map(([href]) => href)).toEqual(['assets/css/style.css?v=1.0.23', deferred, deferred, later]);
-    const files = [deferred, later!].map((href) => readFileSync(join(outDir, href), 'utf8'));
-    // The first screens' sheets lead, the rest follow in the later file: one cascade order across both.
-    const placed = DEFERRED_STYLES.map((name, i) => {
-      const file = i < FIRST_SCREEN_STYLES ? 0 : 1;
-      return { file, at: files[file].indexOf(`/* ${name}.css */`), elsewhere: files[1 - file].indexOf(`/* ${name}.css */`) };
-    });
-    expect(placed.every(({ at, elsewhere }) => at >= 0 && elsewhere === -1)).toBe(true);
-    expect(placed.every((place, i) => i === 0 || place.file > placed[i - 1].file || place.at > placed[i - 1].at)).toBe(true);
-    const pictures = files.flatMap((merged) => [...merged.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((match) => match[1])).filter((url) => !url.startsWith('data:'));
+    expect(sheets.map(([href]) => href)).toEqual(['assets/css/style.css?v=1.0.23', deferred, deferred]);
+    const merged = readFileSync(join(outDir, deferred), 'utf8');
+    const order = DEFERRED_STYLES.map((name) => merged.indexOf(`/* ${name}.css */`));
+    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
+    const pictures = [...merged.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((match) => match[1]).filter((url) => !url.startsWith('data:'));
     expect(pictures.length).toBeGreaterThan(0);
     for (const url of pictures) expect(existsSync(join(outDir, 'assets', url)), url).toBe(true);
   });

@@ -7,8 +7,6 @@ import { registerServiceWorker } from './shell/service-worker';
 import { onNavigation } from './services/navigation';
 import { settledWithin } from './services/settled-within';
 import { endFirstEntry, firstEntryPending } from './services/first-entry';
-import { whenFirstViewShown } from './components/first-view-shown';
-import { addLaterStyles } from './shell/later-styles';
 
 /**
  * The longest the first render waits for what the first screen needs to be drawn whole: on the
@@ -23,8 +21,6 @@ const FIRST_RENDER_MAX_WAIT_MS = 150;
 function firstRender(): void {
   const root = document.querySelector('app-root');
   if (root) render(<App />, root);
-  // The style sheets only the other screens use follow once the first screen has been shown.
-  whenFirstViewShown(addLaterStyles);
   scheduleStartupSetup();
   registerServiceWorker();
 }
@@ -33,14 +29,10 @@ function firstRender(): void {
 // load of its code. What was fetched for it is its own: any later entry asks afresh.
 const startAddress = location.pathname + location.search;
 onNavigation((address) => {
-  if (address === startAddress) return;
-  endFirstEntry();
-  addLaterStyles();
+  if (address !== startAddress) endFirstEntry();
 });
 startEntryAt(location.pathname);
 const screenCode = loadScreenCodeAt(location.pathname);
-// A screen with code of its own draws with the later style sheets (which the start page preloads).
-if (screenCode) addLaterStyles();
 const opensHome = ROUTES.some((route) => route.folder === 'home' && route.paths.includes(location.pathname));
 const firstNeeds = opensHome ? firstEntryPending() : screenCode ? [screenCode] : [];
 void settledWithin(firstNeeds, FIRST_RENDER_MAX_WAIT_MS).then(firstRender);

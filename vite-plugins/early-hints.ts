@@ -17,7 +17,7 @@ const LIST_KINDS: readonly ListKind[] = ['peliculas', 'series', 'payperview'];
  * files, and the addresses of the settings (left out where they are not web addresses). Null
  * where it has nothing to do. The addresses of the screens come from the route table.
  */
-export function startInputs(bundle: Rollup.OutputBundle | undefined, env: Record<string, string>, laterStyles: string | null = null): StartInputs | null {
+export function startInputs(bundle: Rollup.OutputBundle | undefined, env: Record<string, string>): StartInputs | null {
   const files = Object.values(bundle ?? {}).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
   const hints: string[] = [];
   const preloads: Record<string, number[]> = {};
@@ -48,7 +48,6 @@ export function startInputs(bundle: Rollup.OutputBundle | undefined, env: Record
   if (Object.keys(preloads).length === 0 && !api && !home) return null;
   return {
     hints,
-    laterStyles,
     preloads,
     lists,
     covers: { media, catalogue: catalogueFolder(api) },
@@ -89,7 +88,7 @@ async function compiledScript(inputs: StartInputs): Promise<string> {
  * inline script (src/shell/start-page/early-fetch.ts): its hash goes into the content policy with
  * the page's other inline scripts.
  */
-export async function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string, string>, laterStyles: string | null = null): Promise<string[]> {
-  const inputs = startInputs(bundle, env, laterStyles);
+export async function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string, string>): Promise<string[]> {
+  const inputs = startInputs(bundle, env);
   return inputs ? [`<script>${await compiledScript(inputs)}</script>`] : [];
 }

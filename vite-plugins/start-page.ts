@@ -5,7 +5,6 @@ import { loadEnv, type Plugin } from 'vite';
 import { earlyHints } from './early-hints.ts';
 import { readSettings, webAddress } from '../src/contract/settings.ts';
 import { pageAddress } from './page-settings.ts';
-import { LATER_STYLES_META } from '../src/shell/later-styles.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -13,44 +12,33 @@ const root = new URL('..', import.meta.url).pathname;
  * The style sheets under public/assets/css that the start page loads after the first paint, in
  * their order (a later sheet wins a tie). Every style of the app lives in that folder: the blocking
  * style.css and these; no module imports a style sheet of its own.
- *
- * The first `FIRST_SCREEN_STYLES` of them are what the screens shipped with the entry bundle (the
- * home, the title lists and details) draw with, the carousel's own sheet included: they come with
- * the page. The rest, for the other screens only, come as a second file: with the page where one of
- * those is opened, else once the first screen has been shown (src/shell/later-styles.ts), so that a
- * first screen's answers are not kept waiting while the browser reads and applies rules it does
- * not use. Moving a sheet across that line can change a tie between two sheets: the sheets moved
- * ahead of others (videos, buy-rent, the carousel's) share no selector with those they passed.
  */
 export const DEFERRED_STYLES = [
-  'videos',
-  'buy-rent',
-  'swiper-bundle.min',
   'landing',
+  'videos',
   'news',
+  'buy-rent',
   'checkpage',
   'formulario',
   'thank-you',
   'stats',
+  'swiper-bundle.min',
   'banner-slot',
   'channel-screen',
   'mis-compras',
 ];
-export const FIRST_SCREEN_STYLES = 3;
 const BLOCKING_STYLE = 'style';
 
-interface MergedSheet {
-  fileName: string;
-  source: string;
-}
-
 /**
- * Style sheets merged into one file of the build, beside the entry bundle under a content hash
+ * The deferred style sheets as one file of the build, beside the entry bundle under a content hash
  * (so it is cached for good): one request and one style pass once it applies, instead of one each.
  * Their pictures are addressed from assets/css/, one folder down, so each "../" becomes "./".
  */
-function mergedSheet(prefix: string, names: readonly string[]): MergedSheet {
-  const parts = names.map((name) => {
+function mergedDeferredStyles(): { fileName: string; source: string } {
+  const folder = readdirSync(join(root, 'public/assets/css')).filter((file) => file.endsWith('.css'));
+  const unlisted = folder.filter((file) => file !== `${BLOCKING_STYLE}.css` && !DEFERRED_STYLES.includes(file.slice(0, -'.css'.length)));
+  if (unlisted.length > 0) throw new Error(`public/assets/css: ${unlisted.join(', ')} would never load; name it in DEFERRED_STYLES (vite-plugins/start-page.ts)`);
+  const parts = DEFERRED_STYLES.map((name) => {
     const text = readFileSync(join(root, 'public/assets/css', `${name}.css`), 'utf8');
     const urls = [...text.matchAll(/url\(\s*(['"]?)([^'")]*)\1\s*\)/g)].map((match) => match[2]);
     const stray = urls.find((url) => !url.startsWith('../') && !url.startsWith('data:'));
@@ -60,29 +48,14 @@ function mergedSheet(prefix: string, names: readonly string[]): MergedSheet {
   });
   const source = parts.join('\n');
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
-  return { fileName: `assets/${prefix}-${hash}.css`, source };
+  return { fileName: `assets/deferred-${hash}.css`, source };
 }
 
-/** The deferred sheets as the two files of a build: the first screens' and the later one. */
-function mergedDeferredStyles(): { first: MergedSheet; later: MergedSheet } {
-  const folder = readdirSync(join(root, 'public/assets/css')).filter((file) => file.endsWith('.css'));
-  const unlisted = folder.filter((file) => file !== `${BLOCKING_STYLE}.css` && !DEFERRED_STYLES.includes(file.slice(0, -'.css'.length)));
-  if (unlisted.length > 0) throw new Error(`public/assets/css: ${unlisted.join(', ')} would never load; name it in DEFERRED_STYLES (vite-plugins/start-page.ts)`);
-  return {
-    first: mergedSheet('deferred', DEFERRED_STYLES.slice(0, FIRST_SCREEN_STYLES)),
-    later: mergedSheet('later', DEFERRED_STYLES.slice(FIRST_SCREEN_STYLES)),
-  };
-}
-
-/**
- * Style sheet links that apply once loaded (print, then all), with the plain links (the later
- * file's too) for a page without scripts; the later file is named to the app in a meta element.
- */
-function deferredLinks(hrefs: string[], later: string | null): string {
+/** Style sheet links that apply once loaded (print, then all), with the plain links for a page without scripts. */
+function deferredLinks(hrefs: string[]): string {
   const links = hrefs.map((href) => `<link rel="stylesheet" href="${href}" media="print" onload="this.media='all'" />`);
-  const plain = [...hrefs, ...(later ? [later] : [])].map((href) => `  <link rel="stylesheet" href="${href}" />`);
-  const named = later ? [`<meta name="${LATER_STYLES_META}" content="${later}" />`] : [];
-  return [...links, ...named, '<noscript>', ...plain, '</noscript>'].join('\n    ');
+  const plain = hrefs.map((href) => `  <link rel="stylesheet" href="${href}" />`);
+  return [...links, '<noscript>', ...plain, '</noscript>'].join('\n    ');
 }
 
 /**
@@ -92,7 +65,7 @@ function deferredLinks(hrefs: string[], later: string | null): string {
  */
 export function startPage(): Plugin {
   let env: Record<string, string> = {};
-  let merged: ReturnType<typeof mergedDeferredStyles> | null = null;
+  let merged: { fileName: string; source: string } | null = null;
   return {
     name: 'velmo-start-page',
     config(_config, { mode, command }) {
@@ -105,7 +78,7 @@ export function startPage(): Plugin {
       merged = this.meta.watchMode ? null : mergedDeferredStyles();
     },
     generateBundle() {
-      if (merged) for (const sheet of [merged.first, merged.later]) this.emitFile({ type: 'asset', fileName: sheet.fileName, source: sheet.source });
+      if (merged) this.emitFile({ type: 'asset', fileName: merged.fileName, source: merged.source });
     },
     transform(_code, id) {
       // Styles live in public/assets/css only (see DEFERRED_STYLES): a module's own sheet would
@@ -144,16 +117,12 @@ export function startPage(): Plugin {
           if (origin) origins.add(origin);
         }
         const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`);
-        hints.push(...(await earlyHints(ctx.bundle, env, ctx.server || !merged ? null : merged.later.fileName)));
+        hints.push(...(await earlyHints(ctx.bundle, env)));
         return html
           .replace('<!--velmo:preconnect-->', hints.join('\n    '))
           .replace('<!--velmo:fonts-->', part('./src/shell/start-page/fonts.html'))
           .replace('<!--velmo:styles-->', part('./src/shell/start-page/styles.html'))
-          .replace(
-            '<!--velmo:deferred-styles-->',
-            // The development server serves every sheet apart, and all with the page.
-            ctx.server || !merged ? deferredLinks(DEFERRED_STYLES.map((name) => `assets/css/${name}.css`), null) : deferredLinks([merged.first.fileName], merged.later.fileName),
-          )
+          .replace('<!--velmo:deferred-styles-->', deferredLinks(ctx.server || !merged ? DEFERRED_STYLES.map((name) => `assets/css/${name}.css`) : [merged.fileName]))
           .replace('<!--velmo:ads-->', adsTag)
           .replace('<!--velmo:analytics-->', analyticsTag)
           .replace('<!--velmo:bridge-->', bridgeTag)

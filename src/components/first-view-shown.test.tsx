@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The module remembers that the first view was shown: every case starts with a fresh copy.
 let useFirstViewShown: typeof import('./first-view-shown').useFirstViewShown;
-let whenFirstViewShown: typeof import('./first-view-shown').whenFirstViewShown;
 let beginEntryRequest: typeof import('../services/entry-activity').beginEntryRequest;
 let maxWait: number;
 
@@ -15,7 +14,6 @@ beforeEach(async () => {
   ({ beginEntryRequest } = await import('../services/entry-activity'));
   const module = await import('./first-view-shown');
   useFirstViewShown = module.useFirstViewShown;
-  whenFirstViewShown = module.whenFirstViewShown;
   maxWait = module.FIRST_VIEW_MAX_WAIT_MS;
   frames = [];
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
@@ -93,19 +91,5 @@ describe('the first view', () => {
     expect(state('later')).toBe('later: complete');
     // Nothing is left waiting for a frame.
     expect(frames).toHaveLength(0);
-  });
-
-  it('calls what waits for it (outside any screen) with the screens that wait, once, and at once after', async () => {
-    const calls: string[] = [];
-    const release = beginEntryRequest();
-    render(<Probe label="frame" />);
-    whenFirstViewShown(() => calls.push('waited'));
-    await paint();
-    expect(calls).toEqual([]);
-    release();
-    await paint();
-    expect([state(), calls]).toEqual(['frame: complete', ['waited']]);
-    whenFirstViewShown(() => calls.push('after'));
-    expect(calls).toEqual(['waited', 'after']);
   });
 });

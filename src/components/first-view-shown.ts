@@ -69,13 +69,3 @@ export function useFirstViewShown(): boolean {
   }, []);
   return done;
 }
-
-/** Calls `fn` once the app's first screen has been shown whole (see useFirstViewShown); at once when it has. */
-export function whenFirstViewShown(fn: () => void): void {
-  if (shown) {
-    fn();
-    return;
-  }
-  waiting.add(fn);
-  if (!watching) watchFirstView();
-}

@@ -11,8 +11,7 @@
  * app's own mode, so they are exactly the requests the app would send; each answer is read to its
  * end here and left, as text, for the first request of the app to the same address
  * (src/services/first-entry.ts). Any other screen with code of its own gets that code and its
- * imports as module preloads, so they travel beside the entry bundle instead of after it, and the
- * style sheets only such screens use as a preload.
+ * imports as module preloads, so they travel beside the entry bundle instead of after it.
  */
 import { listCover, type CoverBases, type ListKind } from '../../components/catalogue/list-covers';
 import { FIRST_VIEW_COVERS } from '../../components/catalogue/first-view';
@@ -31,11 +30,6 @@ export interface StartInputs {
   hints: string[];
   /** By address: the preloads of the screen opened there, as indexes into `hints`. */
   preloads: Record<string, number[]>;
-  /**
-   * The style sheets only the screens with code of their own use, as one file (null: none). The
-   * app applies it; where such a screen is opened it is preloaded here, so it travels with the page.
-   */
-  laterStyles: string | null;
   /** By address: the title list opened there and the address of its answer. */
   lists: Record<string, { kind: ListKind; url: string }>;
   /** The bases the lists' covers are made under. */
@@ -139,7 +133,6 @@ export function startEarlyFetches(inputs: StartInputs, page: StartPage = browser
     // main thread, when the app imports it.
     addLink({ rel: 'modulepreload', href: '/' + inputs.hints[index], crossOrigin: 'anonymous' });
   }
-  if (inputs.laterStyles && inputs.preloads[path]) addLink({ rel: 'preload', as: 'style', href: inputs.laterStyles });
 
   const started: StartFetches = {};
   page.scope[START_FETCHES_GLOBAL] = started;
