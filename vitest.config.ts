@@ -22,7 +22,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           fakeTimers,
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
           testTimeout: 30_000,
           hookTimeout: 30_000,
         },

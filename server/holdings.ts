@@ -3,7 +3,8 @@
  * the gift cards it bought, its gift-card balance and the receipts of its approved sales. The
  * account read and the receipt mails both use it.
  */
-import { CHANNEL_CURRENCY, type PaymentChannel, type PurchasesAnswer, type ReceiptHeld } from '../src/contract/purchases.ts';
+import type { PurchasesAnswer, ReceiptHeld } from '../src/contract/answers-holdings.ts';
+import { CHANNEL_CURRENCY, type PaymentChannel } from '../src/contract/purchases.ts';
 import type { DB } from './db/database.ts';
 import { createGiftCardRepository } from './db/gift-cards.ts';
 import { createMembershipRepository } from './db/memberships.ts';

@@ -2,6 +2,7 @@ import type { Plugin } from 'vite';
 import * as answers from '../src/contract/answers.ts';
 import * as accountAnswers from '../src/contract/answers-account.ts';
 import * as communityAnswers from '../src/contract/answers-community.ts';
+import * as holdingsAnswers from '../src/contract/answers-holdings.ts';
 import * as saleAnswers from '../src/contract/answers-sale.ts';
 
 /** The contract's answer modules, each handed over whole; a screen's request module imports its own, so it travels in that screen's chunk. */
@@ -9,6 +10,7 @@ const MODULES: Record<string, object> = {
   '/src/contract/answers.ts': answers,
   '/src/contract/answers-account.ts': accountAnswers,
   '/src/contract/answers-community.ts': communityAnswers,
+  '/src/contract/answers-holdings.ts': holdingsAnswers,
   '/src/contract/answers-sale.ts': saleAnswers,
 };
 

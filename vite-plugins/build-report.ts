@@ -25,7 +25,9 @@ export function buildReport(): Plugin {
         before = null;
       }
     },
-    closeBundle() {
+    closeBundle(error) {
+      // A failed build was made for nothing: say nothing, keep the stamp of the build still there.
+      if (error) return;
       const stamp = JSON.stringify(buildSettings(process.env)) + '\n';
       writeFileSync(join(outDir, BUILD_STAMP), stamp);
       const settings = readSettings(env);

@@ -23,7 +23,8 @@ export function contentPolicyInputs(): Plugin {
       outDir = config.build.outDir;
       env = loadEnv(config.mode, root, 'VITE_');
     },
-    closeBundle() {
+    closeBundle(error) {
+      if (error) return;
       const page = readFileSync(join(outDir, 'index.html'), 'utf8');
       const scripts = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => sha256(match[1]));
       const handlers = [...page.matchAll(/\son[a-z]+="([^"]*)"/g)].map((match) => sha256(match[1]));

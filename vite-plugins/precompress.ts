@@ -17,7 +17,9 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir;
     },
-    closeBundle() {
+    closeBundle(error) {
+      // A failed build wrote nothing to compress; its own error is the one to show.
+      if (error) return;
       const walk = (dir: string) => {
         for (const name of readdirSync(dir)) {
           const file = join(dir, name);

@@ -2,7 +2,8 @@
 import { hash, verify } from '@node-rs/argon2';
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { LoginAnswer, Refusal, UserAnswer } from '../../src/contract/answers-account.ts';
+import { Refusal } from '../../src/contract/answers.ts';
+import { LoginAnswer, UserAnswer } from '../../src/contract/answers-account.ts';
 import { NAME_REFUSAL, RegisterBody, SignInBody } from '../../src/contract/requests.ts';
 import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
@@ -53,7 +54,8 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (instance
 
   app.post(
     '/public/api/register',
-    { config: limited, schema: { body: RegisterBody } },
+    // Answers the new account's fields in the form the user's fields read has; the app does not read them.
+    { config: limited, schema: { body: RegisterBody, response: { 201: UserAnswer } } },
     async (request, reply) => {
       const name = request.body.name.trim();
       if (name === '') throw new HttpFailure(400, NAME_REFUSAL);

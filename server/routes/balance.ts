@@ -13,7 +13,8 @@
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { BalanceAnswer, SaleAccepted, SaleRefusal } from '../../src/contract/answers-sale.ts';
+import { Refusal } from '../../src/contract/answers.ts';
+import { BalanceAnswer, SaleAccepted } from '../../src/contract/answers-sale.ts';
 import { BalanceSaleBody, RedeemBody } from '../../src/contract/requests.ts';
 import { balanceMayBuy } from '../../src/contract/sale-kinds.ts';
 import { SESSION_REFUSED, type Tokens } from '../auth.ts';
@@ -99,7 +100,7 @@ export const balanceRoutes: FastifyPluginAsync<BalanceOptions> = async (instance
     return { balance: balance(userId) };
   });
 
-  app.post('/api/user/sales/saldo', { schema: { body: BalanceSaleBody, response: { 200: SaleAccepted, 409: SaleRefusal } } }, async (request, reply) => {
+  app.post('/api/user/sales/saldo', { schema: { body: BalanceSaleBody, response: { 200: SaleAccepted, 409: Refusal } } }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     const userId = await signedIn(request);
     const body = request.body;

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type TSchema } from 'typebox';
-import { BannerItem, BlogEntry, ContentBlock, GiftCardRecord, OwnedVideo, VideoRecord as VideoAnswer } from '../../src/contract/answers.ts';
+import { BannerItem, BlogEntry, ContentBlock, GiftCardRecord, OwnedVideo, Refusal, VideoRecord as VideoAnswer } from '../../src/contract/answers.ts';
 import type { VideoRecord } from '../../src/contract/records.ts';
 import { CategoryParams, IdParams, SearchQuery } from '../../src/contract/requests.ts';
 import type { DB } from '../db/database.ts';
@@ -18,7 +18,6 @@ import { fold, likePattern } from './text.ts';
 export const SEARCH_POOL = 'search';
 
 // The answers are serialised by their schemas in the contract, the same the app reads them by.
-const refusal = { type: 'object', properties: { code: { type: 'integer' }, message: { type: 'string' } } } as const;
 const list = (items: TSchema) => ({ 200: Type.Array(items) });
 
 /** A title without captions has no `subtitles` member at all: the member is optional. */
@@ -109,7 +108,7 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueOptions> = async (inst
     },
   );
 
-  app.get('/api/user/videos', { schema: { response: { ...list(OwnedVideo), 401: refusal } } }, async (request, reply) => {
+  app.get('/api/user/videos', { schema: { response: { ...list(OwnedVideo), 401: Refusal } } }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     const userId = await tokens.userOf(request);
     if (userId === null) return reply.code(401).send({ code: 401, message: SESSION_REFUSED });

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { hash } from '@node-rs/argon2';
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { PasswordSaved } from '../../src/contract/answers-account.ts';
 import { NewPasswordBody } from '../../src/contract/requests.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { createPasswordResetRepository, type ResetLink } from '../db/password-resets.ts';
@@ -67,7 +68,7 @@ export const passwordResetRoutes: FastifyPluginAsync<{ db: DB; settings: Setting
     '/public/api/reset-password',
     {
       config: perMinute(settings.rateLimitMax),
-      schema: { body: NewPasswordBody },
+      schema: { body: NewPasswordBody, response: { 200: PasswordSaved } },
     },
     async (request, reply) => {
       const { token, password } = request.body;

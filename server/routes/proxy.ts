@@ -6,6 +6,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { RecoveryAnswer } from '../../src/contract/answers-account.ts';
+import { EventRecord } from '../../src/contract/answers-community.ts';
 import { ProxyQuery } from '../../src/contract/requests.ts';
 import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
@@ -57,7 +60,7 @@ export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { 
   const users = createUserRepository(db);
   const links = createPasswordResetRepository(db);
   const outbox = createOutboxRepository(db);
-  const eventById = db.prepare<[string, number], Record<string, string>>(
+  const eventById = db.prepare<[string, number], Omit<EventRecord, 'title'> & { title: string }>(
     'SELECT title, fotografia, fecha, fecha_de_validez, hora, lugar, descripcion FROM events WHERE kind = ? AND id = ?',
   );
 
@@ -75,7 +78,7 @@ export const proxyRoutes: FastifyPluginAsync<ProxyOptions> = async (instance, { 
     {
       // Only the recovery branch is limited; events and promotions are ordinary reads.
       config: perMinute(settings.rateLimitMax, (request) => !isRecoveryRequest(request, settings.apiPublicBase)),
-      schema: { querystring: ProxyQuery },
+      schema: { querystring: ProxyQuery, response: { 200: Type.Union([RecoveryAnswer, EventRecord]) } },
     },
     async (request) => {
       const inner = parseInner(request.query.url, settings.apiPublicBase);

@@ -1,4 +1,6 @@
+import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PurchasesAnswer as PurchasesSchema } from '../../src/contract/answers-holdings.ts';
 import type { PurchasesAnswer } from '../../src/contract/purchases.ts';
 import { cardSaleBody, startStack, registerViewer, type TestStack } from '../test-helpers.ts';
 import { addMonths } from '../purchase-effects.ts';
@@ -81,6 +83,8 @@ describe('the account read of what a viewer holds', () => {
       ['renta', 25.04, 'GTQ', 'card', '1111'],
     ]);
     expect(new Set(held.receipts.map((r) => r.order)).size).toBe(4);
+    // Every member the app reads arrives, each of the type the contract names.
+    expect([...Value.Errors(PurchasesSchema, held)]).toEqual([]);
   });
 
   it('a rental bought for good afterwards is no rental any more; another account sees none of it', async () => {

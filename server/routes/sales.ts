@@ -5,7 +5,8 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { SaleAnswer, SaleRefusal } from '../../src/contract/answers-sale.ts';
+import { Refusal } from '../../src/contract/answers.ts';
+import { SaleAnswer } from '../../src/contract/answers-sale.ts';
 import { SaleBody } from '../../src/contract/requests.ts';
 import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import type { DB } from '../db/database.ts';
@@ -48,7 +49,7 @@ export const salesRoutes: FastifyPluginAsync<SalesOptions> = async (instance, { 
   // Anyone may post a sale (it carries no token): limits per buyer, card and address.
   const limits = saleLimits(instance, settings);
 
-  app.post('/public/api/sales', { ...limits, schema: { body: SaleBody, response: { 200: SaleAnswer, 409: SaleRefusal } } }, async (request, reply) => {
+  app.post('/public/api/sales', { ...limits, schema: { body: SaleBody, response: { 200: SaleAnswer, 409: Refusal } } }, async (request, reply) => {
     const body = request.body;
     if (body.total !== body.price) throw new HttpFailure(400, AMOUNT_MISMATCH);
     // An unknown buyer gets the answer of a refused card, so the request reveals no account ids.

@@ -4,6 +4,8 @@
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { StandList, StandResult } from '../../src/contract/answers-community.ts';
 import { StandQuery } from '../../src/contract/requests.ts';
 import { nowSeconds, type DB } from '../db/database.ts';
 import { createUserRepository, type UserRow } from '../db/users.ts';
@@ -66,15 +68,16 @@ export const standRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = a
     '/api/stand.php',
     {
       config: perMinute(settings.standRateLimitMax, isList),
-      schema: { querystring: StandQuery },
+      // A user's stands or a registration's outcome, on the one address.
+      schema: { querystring: StandQuery, response: { 200: Type.Union([StandList, StandResult]) } },
       onRequest: async (request) => passLimit(perUser, request),
     },
     async (request) => {
       const query = request.query;
       if (query.filterby === 'user') {
         const user = findUser(query);
-        if (!user) return [[], []];
-        return [pending.all(user.id), registered.all(user.id)];
+        if (!user) return [[], []] satisfies StandList;
+        return [pending.all(user.id), registered.all(user.id)] satisfies StandList;
       }
       const code = (query.code ?? '').trim();
       if (code === '') return refusal('Ingrese el número de stand.');

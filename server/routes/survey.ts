@@ -5,7 +5,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { SubmissionAnswer } from '../../src/contract/answers-community.ts';
+import { CommentsAnswer, CounterRecord, SubmissionAnswer, SurveyRecord } from '../../src/contract/answers-community.ts';
 import { CommentBody, VoteBody } from '../../src/contract/requests.ts';
 import { canonicalEmail, isEmail } from '../../src/contract/validation.ts';
 import type { DB } from '../db/database.ts';
@@ -43,18 +43,18 @@ export const surveyRoutes: FastifyPluginAsync<{ db: DB; settings: Settings }> = 
     return true;
   });
 
-  app.get('/encuesta/api/survey.php', async () => {
+  app.get('/encuesta/api/survey.php', { schema: { response: { 200: SurveyRecord } } }, async () => {
     const survey = currentSurvey.get();
     if (!survey) return { data: { survey: [], surveyDetail: [] } };
     return { data: { survey: [survey], surveyDetail: options.all(survey.id) } };
   });
 
-  app.get('/encuesta/api/counter.php', async () => {
+  app.get('/encuesta/api/counter.php', { schema: { response: { 200: CounterRecord } } }, async () => {
     const survey = currentSurvey.get();
     return { error: false, message: '', data: survey ? counts.all(survey.id) : [] };
   });
 
-  app.get('/encuesta/api/comments.php', async () => ({ error: false, message: '', data: listComments.all() }));
+  app.get('/encuesta/api/comments.php', { schema: { response: { 200: CommentsAnswer } } }, async () => ({ error: false, message: '', data: listComments.all() }));
 
   app.post(
     '/encuesta/api/submit.php',

@@ -17,8 +17,13 @@ export type LoginAnswer = Static<typeof LoginAnswer>;
 export const UserAnswer = Type.Object({ id: Type.Integer(), name: Type.String(), email: Type.String() });
 export type UserAnswer = Static<typeof UserAnswer>;
 
-/** A refused request: the status's code and a message. */
-export const Refusal = Type.Object({ code: Type.Optional(Type.Integer()), message: Type.String() });
+/** A password recovery's receipt: the same for a known address and an unknown one. */
+export const RecoveryAnswer = Type.Object({ data: Type.Object({ status: Type.Unsafe<number | string>({ type: ['integer', 'string'] }) }) });
+export type RecoveryAnswer = Static<typeof RecoveryAnswer>;
+
+/** A new password saved: the confirmation to tell (the screen tells its own). */
+export const PasswordSaved = Type.Object({ message: Type.String() });
+export type PasswordSaved = Static<typeof PasswordSaved>;
 
 /**
  * The token and the code are read as sent (the screen turns the token into text and compares the
@@ -27,4 +32,5 @@ export const Refusal = Type.Object({ code: Type.Optional(Type.Integer()), messag
 export const ACCOUNT_ANSWERS = {
   login: { schema: LoginAnswer, asSent: ['token', 'code'] },
   user: { schema: UserAnswer, asSent: ['id', 'name'] },
+  recovery: { schema: RecoveryAnswer, asSent: [] },
 } as const satisfies Record<string, AnswerRecord>;

@@ -19,13 +19,11 @@ export type SaleAccepted = Static<typeof SaleAccepted>;
 export const SaleAnswer = Type.Union([SaleAccepted, Type.Literal(false)]);
 export type SaleAnswer = Static<typeof SaleAnswer>;
 
-/** A sale refused with its reason (an owned title, a short balance): the message is told as given. */
-export const SaleRefusal = Type.Object({ code: Type.Optional(Type.Integer()), message: Type.String() });
-
 /** The gift card's redeeming: the balance it leaves. */
 export const BalanceAnswer = Type.Object({ balance: Type.Number() });
 export type BalanceAnswer = Static<typeof BalanceAnswer>;
 
 export const SALE_ANSWERS = {
   sale: { schema: SaleAccepted, asSent: ['id'] },
+  balance: { schema: BalanceAnswer, asSent: [] },
 } as const satisfies Record<string, AnswerRecord>;

@@ -54,6 +54,26 @@ export type BlogEntry = Static<typeof BlogEntry>;
 export const GiftCardRecord = Type.Object({ id, name: text, price: Type.Unsafe<number | string>({ type: ['number', 'string'] }), detail: text, category: text });
 export type GiftCardRecord = Static<typeof GiftCardRecord>;
 
+/** A switch of the configuration document: on for true, 1 or a text such as "true" (src/services/remote-config.ts). */
+const configSwitch = Type.Unsafe<boolean | number | string | null>({ type: ['boolean', 'number', 'string', 'null'] });
+
+/**
+ * The remote configuration document, as its operator writes it: whether the app is open, the
+ * notice shown while it is not (a number or a mark is shown as its text), and the sale switches.
+ */
+export const ConfigDocument = Type.Object({
+  active: configSwitch,
+  message: Type.Unsafe<string | number | boolean | null>({ type: ['string', 'number', 'boolean', 'null'] }),
+  pagalo: configSwitch,
+  paypal: configSwitch,
+  checkout: configSwitch,
+});
+export type ConfigDocument = Static<typeof ConfigDocument>;
+
+/** A refused request, of any route: the status's code where it gives one, and the message to tell. */
+export const Refusal = Type.Object({ code: Type.Optional(Type.Integer()), message: text });
+export type Refusal = Static<typeof Refusal>;
+
 /**
  * A record's schema, the members read as sent whatever their type (an id: another backend may send
  * it as text, and the screens that use one check it), and whether the list keeps each record's
@@ -71,6 +91,7 @@ export interface AnswerRecord<S extends TSchema = TSchema> {
  * title schema, not two.
  */
 export const ANSWERS = {
+  config: { schema: ConfigDocument, asSent: [] },
   content: { schema: ContentBlock, asSent: [], places: true },
   video: { schema: VideoRecord, asSent: ['id'] },
   banner: { schema: BannerItem, asSent: [], places: true },

@@ -1,9 +1,11 @@
 /**
  * Records of the broadcaster API. The app reads the fields named here (the backend may send
- * more); the reference backend sends them. Types only: nothing here runs. The catalogue's
- * records are derived from their schemas in answers.ts.
+ * more); the reference backend sends them. Types only: nothing here runs. The records are
+ * derived from their schemas in the answers modules (answers.ts and its siblings).
  */
 import type * as Answers from './answers';
+import type * as Account from './answers-account';
+import type * as Community from './answers-community';
 
 /** A video as the catalogue holds it: where a title has no captions its `subtitles` may be null (the answer then leaves the member out). */
 export type VideoRecord = Omit<Answers.VideoRecord, 'subtitles'> & { subtitles?: string | null };
@@ -15,7 +17,7 @@ export type VideoCategory = 'peliculas' | 'series' | 'payperview' | 'replay';
  * A record as the app reads it (see src/services/answer-check.ts): the members named sure to be
  * there, any other possibly absent, and members no schema names passed through.
  */
-type AsRead<R, Sure extends keyof R> = Pick<R, Sure> & Partial<Omit<R, Sure>> & { [extra: string]: unknown };
+export type AsRead<R, Sure extends keyof R> = Pick<R, Sure> & Partial<Omit<R, Sure>> & { [extra: string]: unknown };
 
 /** A video record as the app reads it: only the id is sure to be there. */
 export type VideoItem = AsRead<Answers.OwnedVideo, 'id'>;
@@ -24,78 +26,33 @@ export type BannerItem = AsRead<Answers.BannerItem, never>;
 export type BlogEntry = AsRead<Answers.BlogEntry, 'id'>;
 export type GiftCardRecord = AsRead<Answers.GiftCardRecord, 'id'>;
 
-export interface EventRecord {
-  title: { rendered: string };
-  fotografia: string;
-  /** month/day/year */
-  fecha: string;
-  fecha_de_validez: string;
-  /** "hh:mm suffix" */
-  hora: string;
-  lugar: string;
-  descripcion: string;
-}
+/** A sign-in's answer as the app reads it: any member may be missing (an empty record is a refusal). */
+export type LoginResult = AsRead<Account.LoginAnswer, never>;
 
-export interface LoginResult {
-  token?: string;
-  code?: string | number;
-  message?: string;
-}
+/** The signed-in viewer's fields; the screen checks that the answer names the account before it uses them. */
+export type UserFields = Account.UserAnswer;
 
-export interface UserFields {
-  id: number;
-  name: string;
-  email: string;
-}
-
-export interface ForgotPasswordAnswer {
-  data: { status: number | string };
-}
+export type { RecoveryAnswer as ForgotPasswordAnswer } from './answers-account';
 
 /** Answer of the new-password request: a confirmation text. */
-export interface PasswordResetAnswer {
-  message?: string;
-}
+export type PasswordResetAnswer = Partial<Account.PasswordSaved>;
 
-export type StandList = [Array<{ name: string }>, Array<{ stand_name: string }>];
+export type { StandList, SubmissionAnswer } from './answers-community';
 
-export interface StandResult {
-  message: string;
-  error?: boolean;
-  image?: string;
-}
+/**
+ * An answer with records inside records as the app reads it: at every depth any member may be
+ * missing and members no schema names pass through; a list keeps the items that fit.
+ */
+type AsReadDeep<T> = T extends readonly (infer I)[] ? Array<AsReadDeep<I>> : T extends object ? { [K in keyof T]?: AsReadDeep<T[K]> } & { [extra: string]: unknown } : T;
 
-export interface SurveyRecord {
-  data: {
-    survey: Array<{ id: number | string; name: string }>;
-    surveyDetail: Array<{ id: number | string; question: string }>;
-  };
-}
+export type SurveyRecord = AsReadDeep<Community.SurveyRecord>;
+export type CounterRecord = AsReadDeep<Community.CounterRecord>;
+export type CommentRecord = AsReadDeep<Community.CommentRecord>;
+export type CommentsAnswer = AsReadDeep<Community.CommentsAnswer>;
+export type EventRecord = AsReadDeep<Community.EventRecord>;
 
-export interface CounterRecord {
-  error: boolean;
-  message: string;
-  data: Array<{ question: string; answerCount: number | string }>;
-}
+/** A stand's registration as the app reads it: any member may be missing. */
+export type StandResult = AsRead<Community.StandResult, never>;
 
-export interface CommentRecord {
-  name: string;
-  comment: string;
-  created_at: string;
-}
-
-export interface CommentsAnswer {
-  error: boolean;
-  message: string;
-  data: CommentRecord[];
-}
-
-export type { SubmissionAnswer } from './answers-community';
-
-export interface RemoteConfig {
-  active?: boolean;
-  message?: string;
-  pagalo?: boolean;
-  paypal?: boolean;
-  checkout?: boolean;
-}
+/** The configuration document as the app reads it: any member may be missing, each switch in any of the forms its operator may write. */
+export type RemoteConfig = AsRead<Answers.ConfigDocument, never>;

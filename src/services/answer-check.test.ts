@@ -3,14 +3,16 @@ import { catalogueRequests } from './catalogue-requests';
 import { accountRequests } from './account-requests';
 import { saleRequests } from './sale-requests';
 import { communityRequests } from './community-requests';
+import { holdingsRequests } from './holdings-requests';
 import { endingOfAnswer } from '../contract/sale-ending';
 import { HttpError, Transport } from './transport';
+import { isAppActive, isCheckoutOn } from './remote-config';
 
 /** The catalogue's requests over a fetch that answers every request with `body` as JSON (undefined: an empty body). */
 function answering(body: unknown) {
   const fetchFn = async () => ({ ok: true, status: 200, text: async () => (body === undefined ? '' : JSON.stringify(body)) }) as Response;
   const t = new Transport({ ApiBase: 'http://api.test/', ConfigEndpoint: 'http://cfg.test/c.php' }, fetchFn);
-  return { ...catalogueRequests(t), ...accountRequests(t), ...saleRequests(t), ...communityRequests(t) };
+  return { ...catalogueRequests(t), ...accountRequests(t), ...holdingsRequests(t), ...saleRequests(t), ...communityRequests(t) };
 }
 
 const title = { id: 4, name: 'La Casa', image: 'casa.jpg', price: '2.50', url: null, short_description: 'Corto', long_description: '<p>Largo</p>', category: 'peliculas' };
@@ -125,5 +127,130 @@ describe('answers read as they enter', () => {
     await expect(requests.submitSurvey({ surveyDetailId: '2' }, 1, 'huella')).resolves.toEqual(read);
     await expect(requests.submitComment({ name: 'Ana', email: 'a@b.test', comment: 'Hola' }, 'huella')).resolves.toEqual(read);
     await expect(requests.sendContactMessage({ name: 'Ana', email: 'a@b.test', phone: '1', comment: 'Hola' })).resolves.toEqual(contactRead);
+  });
+
+  // What the account holds: each list read by its entry's schema; an entry is left out when a
+  // member it cannot do without is missing or of the wrong type, or an instant is no date; an
+  // answer that is no record is no answer (the screens then leave the sections out, as for a 404).
+  const rental = { id: 2, name: 'Café Central', image: 'cafe.jpg', category: 'peliculas', expires_at: '2026-03-04T10:00:00Z' };
+  const receipt = { order: 7, date: '2026-03-01T10:00:00Z', item: 'Café Central', type: 'renta', amount: 25.04, currency: 'GTQ', channel: 'card', card_last4: '1111' };
+  const empty = { rentals: [], memberships: [], giftcards: [], balance: 0, receipts: [] };
+  it.each([
+    ['complete lists', { ...empty, rentals: [rental], receipts: [receipt], balance: 12.5 }, { ...empty, rentals: [rental], receipts: [receipt], balance: 12.5 }],
+    ['an optional member of the wrong type, read as absent', { rentals: [{ ...rental, image: 7 }], receipts: [{ ...receipt, card_last4: 1111, type: 3 }] }, { ...empty, rentals: [{ ...rental, image: undefined }], receipts: [{ ...receipt, card_last4: undefined, type: undefined }] }],
+    ['an entry whose sure member is of the wrong type, left out', { rentals: [{ ...rental, id: '2' }, rental], giftcards: [{ name: 'Tarjeta', amount: '10', bought_at: '2026-03-01T10:00:00Z', last4: 'ABCD', balance: 10 }] }, { ...empty, rentals: [rental] }],
+    ['an instant that is no date, or a channel no sale has, left out', { rentals: [{ ...rental, expires_at: 'nunca' }], receipts: [{ ...receipt, channel: 'bitcoin' }, { ...receipt, date: 5 }] }, empty],
+    ['lists that are no lists, items that are no records, and a balance of the wrong type', { rentals: { rental }, memberships: 'x', receipts: [null, 1, [receipt]], balance: '12' }, empty],
+    ['members no schema names, passed through', { rentals: [{ ...rental, estreno: true }] }, { ...empty, rentals: [{ ...rental, estreno: true }] }],
+    ['a list', [rental], null],
+    ['text', 'texto', null],
+    ['an empty body', undefined, null],
+  ])("the account's holdings answered with %s", async (_, body, read) => {
+    const answer = await answering(body).getPurchases('tok');
+    expect(answer).toEqual(read === null ? null : JSON.parse(JSON.stringify(read)));
+  });
+
+  // The gift card's redeeming: the screen takes the balance when it is a number and tells the
+  // failure otherwise, so reading a wrong-typed balance as absent changes nothing it does.
+  it.each([
+    ['the new balance', { balance: 22.5 }, { balance: 22.5 }],
+    ['a balance of the wrong type, read as absent', { balance: '22.5', ok: true }, { ok: true }],
+    ['an empty body', undefined, null],
+    ['text', 'canjeada', 'canjeada'],
+  ])('a redeemed gift card answered with %s', async (_, body, read) => {
+    await expect(answering(body).redeemGiftCard('tok', 'VELMO-AAAA')).resolves.toEqual(read);
+  });
+
+  // The survey, its counter and the comments: nested records and lists are read as the top record
+  // is; an item that is no record is left out (each screen already skipped such items); a member of
+  // the wrong type reads as absent; any answer that is no record passes for the screen to judge.
+  it.each([
+    ['a complete survey', { data: { survey: [{ id: 1, name: '¿Qué ves?' }], surveyDetail: [{ id: '2', question: 'Noticias' }] } }, { data: { survey: [{ id: 1, name: '¿Qué ves?' }], surveyDetail: [{ id: '2', question: 'Noticias' }] } }],
+    ['options that are no records and a question of the wrong type', { data: { survey: [{ id: 1, name: 5 }], surveyDetail: [null, 'x', { id: 2, question: 'Radio' }] } }, { data: { survey: [{ id: 1 }], surveyDetail: [{ id: 2, question: 'Radio' }] } }],
+    ['lists that are no lists, read as absent', { data: { survey: 'x', surveyDetail: { id: 2 } } }, { data: {} }],
+    ['its data as text, read as absent', { data: 'x', extra: 1 }, { extra: 1 }],
+    ['a list', [1], [1]],
+    ['an empty body', undefined, null],
+  ])('the survey answered with %s', async (_, body, read) => {
+    await expect(answering(body).getSurvey()).resolves.toEqual(read);
+  });
+
+  it.each([
+    ['complete counts', { error: false, message: '', data: [{ question: 'Radio', answerCount: 3 }, { question: 'TV', answerCount: '4' }] }, { error: false, message: '', data: [{ question: 'Radio', answerCount: 3 }, { question: 'TV', answerCount: '4' }] }],
+    ['a refusal', { error: true, message: 'Sin encuesta' }, { error: true, message: 'Sin encuesta' }],
+    ['counts of the wrong type and items that are no records', { error: 'no', data: [{ question: 1, answerCount: true }, null] }, { data: [{}] }],
+  ])('the counter answered with %s', async (_, body, read) => {
+    await expect(answering(body).getCounter()).resolves.toEqual(read);
+  });
+
+  it.each([
+    ['complete comments', { error: false, message: '', data: [{ name: 'Ana', comment: 'Hola', created_at: '2026-03-01 10:00:00' }] }, { error: false, message: '', data: [{ name: 'Ana', comment: 'Hola', created_at: '2026-03-01 10:00:00' }] }],
+    ['comments with members of the wrong type, and items that are no records', { data: [{ name: 7, comment: 'Hola', created_at: null }, 'x', [1]] }, { data: [{ comment: 'Hola' }] }],
+    ['text', 'texto', 'texto'],
+  ])('the comments answered with %s', async (_, body, read) => {
+    await expect(answering(body).getComments()).resolves.toEqual(read);
+  });
+
+  // The stands: the two lists each read by their record; a registration's outcome by its own. The
+  // screen shows the picture only for an `error` exactly false, so a wrong-typed one read as absent
+  // shows none, as before.
+  it.each([
+    ['two complete lists', [[{ name: 'Stand 1' }], [{ stand_name: 'Stand 2' }]], [[{ name: 'Stand 1' }], [{ stand_name: 'Stand 2' }]]],
+    ['names of the wrong type and items that are no records', [[{ name: 5 }, null], ['x', { stand_name: 'Stand 2' }]], [[{}], [{ stand_name: 'Stand 2' }]]],
+    ['one list only', [[{ name: 'Stand 1' }]], [[{ name: 'Stand 1' }], []]],
+    ['a record', { message: 'x' }, { message: 'x' }],
+    ['an empty body', undefined, null],
+  ])('a viewer’s stands answered with %s', async (_, body, read) => {
+    await expect(answering(body).getStandByUser(1)).resolves.toEqual(read);
+  });
+
+  it.each([
+    ['a registration', { message: 'Listo', error: false, image: 'x.png' }, { message: 'Listo', error: false, image: 'x.png' }],
+    ['an error mark and a picture of the wrong type', { message: 'Listo', error: 'false', image: 5 }, { message: 'Listo' }],
+    ['text', 'texto', 'texto'],
+  ])('a stand registration answered with %s', async (_, body, read) => {
+    await expect(answering(body).registerStand('S-1', 1, 'a@b.test', 'Ana')).resolves.toEqual(read);
+  });
+
+  // An event or a promotion: the screen shows a record and leaves the area empty for anything else.
+  it.each([
+    ['a complete record', { title: { rendered: 'Concierto' }, fotografia: 'f.jpg', fecha: '01/02/2026', fecha_de_validez: '', hora: '08:00 pm', lugar: 'Plaza', descripcion: '<p>x</p>' }],
+    ['a title of the wrong form and a place of the wrong type', { title: 'Concierto', lugar: 5, hora: '08:00 pm' }, { hora: '08:00 pm' }],
+    ['a title whose text is of the wrong type', { title: { rendered: 5 } }, { title: {} }],
+    ['text', 'texto'],
+    ['an empty body', undefined, null],
+  ] as Array<[string, unknown, unknown?]>)('an event and a promotion answered with %s', async (_, body, read = body) => {
+    const requests = answering(body);
+    await expect(requests.getEventoByID(1)).resolves.toEqual(read);
+    await expect(requests.getPromocionByID(2)).resolves.toEqual(read);
+  });
+
+  // The configuration document: a switch is on in any form the operator may write it, so only a
+  // member no switch or notice can be (a record, a list) reads as absent; any answer that is no
+  // record passes, for the screens count it as a failed request.
+  it.each([
+    ['a complete document', { active: true, message: 'Hola', pagalo: false, paypal: 'true', checkout: 1 }, { active: true, message: 'Hola', pagalo: false, paypal: 'true', checkout: 1 }, [true, true]],
+    ['switches as text and numbers', { active: ' TRUE ', checkout: '0', message: 5 }, { active: ' TRUE ', checkout: '0', message: 5 }, [true, false]],
+    ['nulls', { active: null, message: null }, { active: null, message: null }, [false, false]],
+    ['members that are records or lists, read as absent', { active: { on: true }, checkout: [true], message: ['x'], version: 2 }, { version: 2 }, [false, false]],
+    ['a list', [{ active: true }], [{ active: true }], [false, false]],
+    ['text', 'true', 'true', [false, false]],
+    ['an empty body', undefined, null, [false, false]],
+  ])('the configuration answered with %s', async (_, body, read, [active, checkout]) => {
+    const config = await answering(body).getConfig();
+    expect(config).toEqual(read);
+    expect([isAppActive(config), isCheckoutOn(config)]).toEqual([active, checkout]);
+  });
+
+  // The recovery's receipt: the screen tells the mail was sent only for a status 200 (as a number
+  // or as text), so a status of another type read as absent tells nothing, as before.
+  it.each([
+    ['a status 200', { data: { status: 200 } }, { data: { status: 200 } }],
+    ['a status as text', { data: { status: '200' } }, { data: { status: '200' } }],
+    ['a status of the wrong type', { data: { status: true } }, { data: {} }],
+    ['data that is no record', { data: [200] }, {}],
+    ['text', 'ok', 'ok'],
+  ])('a password recovery answered with %s', async (_, body, read) => {
+    await expect(answering(body).forgotPassword('ana@correo.test')).resolves.toEqual(read);
   });
 });

@@ -11,15 +11,22 @@
  * - a list answer that is not a list holds nothing to show: it reads as an empty list;
  * - an answer of one record that is not a record is a failed request.
  *
+ * A record inside a record is read the same way, and a list inside a record keeps the items that
+ * are records (or values of the items' type).
+ *
  * The schemas reach the bundle as plain JSON (vite-plugins/answer-schemas.ts evaluates the
  * contract module at build time), so this walks the few keywords they use: `type` (a name or a
- * list of names) and `properties`.
+ * list of names), `properties` and `items`.
  */
 import type { AnswerRecord } from '../contract/answers';
 import { isRecord } from './shape';
 
 interface Member {
   type?: string | string[];
+  /** A record inside the record: read member by member, as the record is. */
+  properties?: Record<string, Member>;
+  /** A list inside the record: its items read by this schema, those that are no records left out. */
+  items?: Member;
 }
 
 const TYPES: Record<string, (value: unknown) => boolean> = {
@@ -33,17 +40,31 @@ const TYPES: Record<string, (value: unknown) => boolean> = {
 /** Whether a value has the type a member names; a type this reader does not know lets it pass. */
 const isOf = (name: string, value: unknown) => TYPES[name]?.(value) ?? true;
 
+/** A member's value as the app may read it (the value itself when it fits), or undefined where it reads as absent. */
+function readMember(member: Member, value: unknown): unknown {
+  const { type, properties, items } = member;
+  if (properties) return readRecord({ schema: member, asSent: [] }, value);
+  if (items) {
+    if (!Array.isArray(value)) return undefined;
+    const list = value.map((item) => readMember(items, item)).filter((item) => item !== undefined);
+    return list.length === value.length && list.every((item, index) => item === value[index]) ? value : list;
+  }
+  return type === undefined || (Array.isArray(type) ? type.some((one) => isOf(one, value)) : isOf(type, value)) ? value : undefined;
+}
+
 /** One record as the app may read it (the record itself when every member fits), or undefined for an answer that is no record. */
 function readRecord<T>({ schema, asSent }: AnswerRecord, value: unknown): T | undefined {
   if (!isRecord(value)) return undefined;
-  const members = (schema as { properties?: Record<string, Member> }).properties ?? {};
+  const members = (schema as Member).properties ?? {};
   let read: Record<string, unknown> | undefined;
   for (const name in members) {
-    const { type } = members[name];
     const member = value[name];
-    if (member === undefined || type === undefined || asSent.includes(name) || (Array.isArray(type) ? type.some((one) => isOf(one, member)) : isOf(type, member))) continue;
+    if (member === undefined || asSent.includes(name)) continue;
+    const fit = readMember(members[name], member);
+    if (fit === member) continue;
     read ??= { ...value };
-    delete read[name];
+    if (fit === undefined) delete read[name];
+    else read[name] = fit;
   }
   return (read ?? value) as T;
 }

@@ -1,19 +1,19 @@
 /** The requests that read what the broadcaster publishes: configuration, pages, titles, banners, news, gift cards. */
-import type { BannerItem, BlogEntry, ContentBlock, EventRecord, GiftCardRecord, RemoteConfig, VideoItem } from './api-types';
+import type { BannerItem, BlogEntry, ContentBlock, GiftCardRecord, RemoteConfig, VideoItem } from './api-types';
 import { ANSWERS } from '../contract/answers';
-import { listOf, oneOf, placesOf, readRecords } from './answer-check';
+import { listOf, oneOf, placesOf, readRecords, recordOrValue, type AnswerReader } from './answer-check';
 import { contentPath, videoByIdPath, videosByCategoryPath } from './api-paths';
 import { catalogueFolder } from './media';
 import { enc, HttpError, query, transport as shared, type Transport } from './transport';
 
 const videos = listOf<VideoItem>(ANSWERS.video);
+const config = recordOrValue(ANSWERS.config) as AnswerReader<RemoteConfig>;
 
 export function catalogueRequests(t: Transport) {
-  /** A page of the broadcaster's site, fetched through the backend's proxy. */
-  const proxied = (path: string) => t.send<EventRecord>('GET', t.api('/api/proxy.php' + query([['url', t.config.ApiBase + path]])));
   return {
+    /** The configuration document; an answer that is no record passes as sent, for the screens count it as a failure. */
     getConfig(): Promise<RemoteConfig> {
-      return t.send('GET', t.config.ConfigEndpoint);
+      return t.send('GET', t.config.ConfigEndpoint, { read: config });
     },
 
     /** The blocks by position: an item that is no block leaves its place empty. */
@@ -61,14 +61,6 @@ export function catalogueRequests(t: Transport) {
 
     getBlogContentById(id: number | string): Promise<BlogEntry> {
       return t.send('GET', t.api('public/api/blogs/' + enc(String(id))), { read: oneOf(ANSWERS.blog) });
-    },
-
-    getEventoByID(id: number | string): Promise<EventRecord> {
-      return proxied('/wp-json/wp/v2/evento/' + enc(String(id)));
-    },
-
-    getPromocionByID(id: number | string): Promise<EventRecord> {
-      return proxied('/wp-json/wp/v2/promocion/' + enc(String(id)));
     },
 
     getGiftCardsByCategory(category: string): Promise<GiftCardRecord[]> {

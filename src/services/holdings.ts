@@ -1,34 +1,38 @@
 /**
  * Reads the account's purchases answer into what the screens show. The answer is an addition to
- * the API and comes from outside: every list keeps only the entries of the right form, a member
- * of the wrong form reads as empty, and an answer that is no record reads as none at all.
+ * the API and comes from outside: each list is read against its record's schema
+ * (src/contract/answers-holdings.ts), so a member of the wrong type reads as absent; an entry
+ * that then lacks one of its sure members, or names an instant that is no date, is left out; an
+ * answer that is no record reads as none at all.
  */
-import type { GiftCardHeld, MembershipHeld, PaymentChannel, PurchasesAnswer, ReceiptHeld, RentalHeld } from '../contract/purchases';
+import { HOLDINGS_ANSWERS } from '../contract/answers-holdings';
+import { CHANNEL_FACTOR } from '../contract/sale-price';
+import type { MembershipHeld, PurchasesAnswer, ReceiptHeld, RentalHeld } from '../contract/purchases';
+import { readRecords } from './answer-check';
 import { isRecord } from './shape';
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isInstant = (value: unknown): value is string => isText(value) && !Number.isNaN(Date.parse(value));
-const CHANNELS: readonly PaymentChannel[] = ['card', 'paypal', 'saldo'];
-
-function listOf<T>(value: unknown, fits: (entry: Record<string, unknown>) => boolean): T[] {
-  return Array.isArray(value) ? (value.filter((entry) => isRecord(entry) && fits(entry)) as T[]) : [];
+/** One list of the answer: the entries with every sure member, whose instants are dates (and, for a receipt, whose channel is known). */
+function heldList<K extends keyof typeof HOLDINGS_ANSWERS>(name: K, value: unknown): PurchasesAnswer[K] {
+  const record = HOLDINGS_ANSWERS[name];
+  const members: Record<string, unknown> = record.schema.properties;
+  const instants = Object.keys(members).filter((member) => (members[member] as { format?: string }).format === 'date-time');
+  return readRecords<Record<string, unknown>>(record, value).filter(
+    (entry) =>
+      record.sure.every((member) => entry[member] !== undefined) &&
+      instants.every((member) => entry[member] === undefined || !Number.isNaN(Date.parse(entry[member] as string))) &&
+      (entry.channel === undefined || Object.prototype.hasOwnProperty.call(CHANNEL_FACTOR, entry.channel as string)),
+  ) as PurchasesAnswer[K];
 }
 
 export function readHoldings(answer: unknown): PurchasesAnswer | null {
   if (!isRecord(answer)) return null;
+  const { balance } = answer;
   return {
-    rentals: listOf<RentalHeld>(answer.rentals, (r) => isAmount(r.id) && isText(r.name) && isInstant(r.expires_at)),
-    memberships: listOf<MembershipHeld>(answer.memberships, (m) => isText(m.name) && isInstant(m.starts_at) && isInstant(m.expires_at)),
-    giftcards: listOf<GiftCardHeld>(
-      answer.giftcards,
-      (g) => isText(g.name) && isAmount(g.amount) && isInstant(g.bought_at) && isText(g.last4) && isAmount(g.balance),
-    ),
-    balance: isAmount(answer.balance) && answer.balance > 0 ? answer.balance : 0,
-    receipts: listOf<ReceiptHeld>(
-      answer.receipts,
-      (r) => isAmount(r.order) && isInstant(r.date) && isText(r.item) && isAmount(r.amount) && isText(r.currency) && CHANNELS.includes(r.channel as PaymentChannel),
-    ),
+    rentals: heldList('rentals', answer.rentals),
+    memberships: heldList('memberships', answer.memberships),
+    giftcards: heldList('giftcards', answer.giftcards),
+    balance: typeof balance === 'number' && Number.isFinite(balance) && balance > 0 ? balance : 0,
+    receipts: heldList('receipts', answer.receipts),
   };
 }
 

@@ -6,6 +6,7 @@ import { accountRequests } from './account-requests';
 import type { CheckoutItem, FormValues, UserRecord } from './api-types';
 import { catalogue, catalogueRequests } from './catalogue-requests';
 import { communityRequests } from './community-requests';
+import { holdingsRequests } from './holdings-requests';
 import { saleRequests } from './sale-requests';
 import * as settings from './settings';
 import { local } from './store';
@@ -53,7 +54,7 @@ function service(answer?: Answer) {
 }
 
 /** Every request of the app, over one transport. */
-const requestsOver = (t: Transport) => ({ ...accountRequests(t), ...catalogueRequests(t), ...saleRequests(t), ...communityRequests(t) });
+const requestsOver = (t: Transport) => ({ ...accountRequests(t), ...holdingsRequests(t), ...catalogueRequests(t), ...saleRequests(t), ...communityRequests(t) });
 type Requests = ReturnType<typeof requestsOver>;
 
 const cardForm: FormValues = {

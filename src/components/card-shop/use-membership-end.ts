@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import type { MembershipHeld } from '../../contract/purchases';
-import { account } from '../../services/account-requests';
+import { accountHoldings } from '../../services/holdings-requests';
 import { local } from '../../services/store';
-import { membershipsAt, readHoldings } from '../../services/holdings';
+import { membershipsAt } from '../../services/holdings';
 import { useEntry } from '../use-entry';
 
 export interface MembershipState {
@@ -23,7 +23,7 @@ export function useMembershipState(enabled: boolean): MembershipState | null {
       void (async () => {
         const user = await guard(local.getUser());
         if (!user) return;
-        const { running, queued } = membershipsAt(readHoldings(await guard(account.getPurchases(user.token))), Date.now());
+        const { running, queued } = membershipsAt(await guard(accountHoldings.getPurchases(user.token)), Date.now());
         if (running) setState({ running, extendsFrom: (queued ?? running).expires_at });
       })().catch(() => undefined);
     },

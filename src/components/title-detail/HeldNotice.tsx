@@ -1,8 +1,6 @@
 import { useState } from 'preact/hooks';
 import { dayAndTime, longDate } from '../../contract/when';
-import { account } from '../../services/account-requests';
 import { local } from '../../services/store';
-import { MEMBERSHIP_COVERS, membershipsAt, readHoldings, rentalOf } from '../../services/holdings';
 import { useEntry } from '../use-entry';
 
 /**
@@ -16,7 +14,11 @@ export function HeldNotice({ id, covered }: { id: unknown; covered: boolean }) {
       void (async () => {
         const user = await guard(local.getUser());
         if (!user) return;
-        const holdings = readHoldings(await guard(account.getPurchases(user.token)));
+        // Loaded only for a signed-in viewer: the detail is drawn at the first paint, the notice after it.
+        const [{ accountHoldings }, { MEMBERSHIP_COVERS, membershipsAt, rentalOf }] = await guard(
+          Promise.all([import('../../services/holdings-requests'), import('../../services/holdings')]),
+        );
+        const holdings = await guard(accountHoldings.getPurchases(user.token));
         const now = Date.now();
         const rental = rentalOf(holdings, id, now);
         if (rental) return setText(`Alquilada: disponible hasta el ${dayAndTime(rental.expires_at)}`);

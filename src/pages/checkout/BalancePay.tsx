@@ -6,11 +6,10 @@ import { balanceMayBuy } from '../../contract/sale-kinds';
 import { money } from '../../contract/when';
 import type { CheckoutItem, UserRecord } from '../../services/api-types';
 import { channelAmount } from '../../services/amounts';
-import { account } from '../../services/account-requests';
+import { accountHoldings } from '../../services/holdings-requests';
 import { sales } from '../../services/sale-requests';
 import { local } from '../../services/store';
 import { HttpError } from '../../services/transport';
-import { readHoldings } from '../../services/holdings';
 import { isRecord } from '../../services/shape';
 import { chargeLine } from './charges';
 import type { Purchase } from './purchase';
@@ -46,7 +45,7 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
     void (async () => {
       const signedIn = await guard(local.getUser());
       if (!signedIn?.token) return;
-      const holdings = readHoldings(await guard(account.getPurchases(signedIn.token)));
+      const holdings = await guard(accountHoldings.getPurchases(signedIn.token));
       if (!holdings) return;
       setUser(signedIn);
       setBalance(holdings.balance);
@@ -62,7 +61,7 @@ export function BalancePay({ item, onPay }: BalancePayProps) {
       setRedeeming(true);
       setNote(null);
       try {
-        const answer = await account.redeemGiftCard(user.token, code.trim());
+        const answer = await accountHoldings.redeemGiftCard(user.token, code.trim());
         const raised = isRecord(answer) && typeof answer.balance === 'number' ? answer.balance : null;
         if (raised === null) throw new Error('respuesta sin saldo');
         setBalance(raised);

@@ -8,10 +8,11 @@ import type { PurchasesAnswer } from '../../contract/purchases';
 import { dayAndTime, longDate, money } from '../../contract/when';
 import type { VideoItem } from '../../services/api-types';
 import { account } from '../../services/account-requests';
+import { accountHoldings } from '../../services/holdings-requests';
 import { catalogue } from '../../services/catalogue-requests';
 import { local } from '../../services/store';
 import { HttpError } from '../../services/transport';
-import { channelName, MEMBERSHIP_COVERS, membershipsAt, readHoldings, rentalOf } from '../../services/holdings';
+import { channelName, MEMBERSHIP_COVERS, membershipsAt, rentalOf } from '../../services/holdings';
 import { cameraBand } from '../../services/media';
 import { ACCEPT_BUTTON, MESSAGE_HEADER, SESSION_EXPIRED } from '../../services/messages';
 import { presentAlert } from '../../services/alert';
@@ -33,7 +34,7 @@ export default function MisComprasPage() {
       const user = await guard(local.getUser());
       if (!user) return setShown({ kind: 'signedOut' });
       // Both at once; the account read is optional, so its failure only leaves its sections out.
-      const holdings = guard(account.getPurchases(user.token)).then(readHoldings, () => null);
+      const holdings = guard(accountHoldings.getPurchases(user.token)).catch(() => null);
       let titles: VideoItem[];
       try {
         titles = await guard(account.getVideoBuyed(user.token));

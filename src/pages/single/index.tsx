@@ -4,7 +4,7 @@ import { SafeHtml, preloadSanitizer } from '../../components/SafeHtml';
 import { markupText } from '../../components/markup-text';
 import { useEntry } from '../../components/use-entry';
 import type { EventRecord } from '../../services/api-types';
-import { catalogue } from '../../services/catalogue-requests';
+import { community } from '../../services/community-requests';
 import { PublicSiteBase } from '../../services/settings';
 import { buildIcs, eventStart } from './agenda';
 import { isRecord } from '../../services/shape';
@@ -53,7 +53,7 @@ export default function SinglePage({ type, id }: { type?: string; id?: string })
       setRecord(null);
       // The window names what the toolbar names: an event and a promotion are not the same screen.
       if (TITLES[kind]) nameScreen(TITLES[kind]);
-      const request = kind === 'evento' ? catalogue.getEventoByID : kind === 'promocion' ? catalogue.getPromocionByID : null;
+      const request = kind === 'evento' ? community.getEventoByID : kind === 'promocion' ? community.getPromocionByID : null;
       if (!request || recordId === '') return;
       preloadSanitizer().catch(() => undefined);
       guard(request(recordId)).then(
