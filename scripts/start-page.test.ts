@@ -362,6 +362,13 @@ describe('compilation of the built scripts', () => {
       return readFileSync(join(assets, name!), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
     };
     for (const own of ['index', 'replay', 'nosotros', 'TextPage', 'checkout']) expect(marked(own), own).toBe(true);
-    for (const library of ['chart-impl', 'swiper-impl', 'masonry', 'purify.es']) expect(marked(library), library).toBe(false);
+    // Each library's own chunk, found by its source in the build manifest: an app module of the
+    // same name (the masonry wrapper, shared by two screens) may have a chunk beside it.
+    const manifest = JSON.parse(readFileSync(join(assets, '..', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
+    const libraries = ['src/widgets/chart-impl.ts', 'src/widgets/swiper-impl.ts', 'node_modules/masonry-layout/masonry.js', 'node_modules/dompurify/dist/purify.es.mjs'];
+    for (const source of libraries) {
+      expect(manifest[source], source).toBeDefined();
+      expect(readFileSync(join(assets, '..', manifest[source]!.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), source).toBe(false);
+    }
   });
 }, 120_000);

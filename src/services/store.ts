@@ -7,6 +7,7 @@ import type { CheckoutItem, UserRecord } from './api-types';
 import { appRoute } from './app-route';
 import { isRecord } from './shape';
 import { parsePositions, positionOf, withPosition } from './watch-positions';
+import { STORE_KEYS } from './store-keys';
 
 export interface StringStorage {
   getItem(key: string): string | null;
@@ -15,24 +16,6 @@ export interface StringStorage {
   clear(): void;
 }
 
-/**
- * The store's keys. The start page's script reads two of them (the session and the chosen title)
- * before the app has loaded, by these names.
- */
-export const STORE_KEYS = {
-  user: 'user',
-  redirect: 'url',
-  pelicula: 'pelicula',
-  replay: 'replay',
-  rivo: 'rivo',
-  checkout: 'checkout',
-  producer: 'producer',
-  pagalo: 'pagalo',
-  paypal: 'paypal',
-  // Kept by the players: where each title was left, and whether captions were switched on.
-  positions: 'posiciones',
-  captions: 'subtitulos',
-} as const;
 
 export class KeyValueStore {
   /**

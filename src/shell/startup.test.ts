@@ -5,7 +5,8 @@ vi.mock('../widgets/masonry', () => ({ setupMasonry: vi.fn(() => Promise.resolve
 
 const { setupCarousel } = await import('../widgets/carousel');
 const { setupMasonry } = await import('../widgets/masonry');
-const { runStartupSetup, scheduleStartupSetup, STARTUP_DELAY_MS } = await import('./startup');
+const { runStartupSetup } = await import('./startup-setup');
+const { scheduleStartupSetup, STARTUP_DELAY_MS } = await import('./startup');
 
 describe('start-up widget set-up', () => {
   it('sets up each widget present, in its own way, and skips the absent ones', () => {
@@ -34,7 +35,7 @@ describe('start-up widget set-up', () => {
     expect(second).not.toHaveClass('header--active');
   });
 
-  it('runs once, after the delay, however often it is scheduled', () => {
+  it('runs once, after the delay, however often it is scheduled', async () => {
     vi.useFakeTimers();
     try {
       document.body.innerHTML = '<div class="video-slider"></div>';
@@ -42,8 +43,11 @@ describe('start-up widget set-up', () => {
       scheduleStartupSetup();
       scheduleStartupSetup();
       vi.advanceTimersByTime(STARTUP_DELAY_MS - 1);
+      await vi.dynamicImportSettled();
       expect(setupCarousel).not.toHaveBeenCalled();
       vi.advanceTimersByTime(STARTUP_DELAY_MS * 3);
+      // Its code loads when the delay is over.
+      await vi.dynamicImportSettled();
       expect(setupCarousel).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();

@@ -21,7 +21,7 @@ import { readBodyText } from '../../services/read-body';
 import { isAppActive } from '../../services/remote-config';
 import { isRecord } from '../../services/shape';
 import { START_FETCHES_GLOBAL, START_HEAD, type StartAnswer, type StartFetches } from '../../services/start-answers';
-import { STORE_KEYS } from '../../services/store';
+import { STORE_KEYS } from '../../services/store-keys';
 import { addressTitleId } from '../../services/title-address';
 
 /** What only the build knows, handed to the script as its argument. */
