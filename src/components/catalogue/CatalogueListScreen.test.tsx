@@ -50,15 +50,14 @@ describe('a title list whose first titles come before the rest', () => {
     expect(after.every((card) => card.getAttribute('aria-setsize') === '5000')).toBe(true);
   });
 
-  it('draws nothing early when there are no first titles (a short list), whichever comes first', async () => {
-    for (const headFirst of [true, false]) {
+  it('draws nothing early when the whole list is in first, or when there are no first titles', async () => {
+    for (const early of [titles(101), null]) {
       whole = deferred<VideoItem[]>();
       head = deferred<VideoItem[] | null>();
       const { container, unmount } = render(<CatalogueListScreen kind="peliculas" />);
-      if (headFirst) head.resolve(null);
       whole.resolve(titles(12));
       await tasks();
-      head.resolve(null);
+      head.resolve(early);
       await tasks();
       // The short row as the answer has it: one card a title, a carousel's row.
       expect(cards(container)).toHaveLength(12);

@@ -11,7 +11,8 @@ import { listEntry, listHead } from './list-entry';
 import { buildRows } from './rows';
 import { TitleBand } from '../TitleBand';
 import { useEntry } from '../use-entry';
-import { nextTask } from '../../services/next-task';
+import { nextTask } from '../next-task';
+import { MAX_CAROUSEL_SLIDES } from './first-view';
 import { useDelayedCarousel } from './use-delayed-carousel';
 import { VideoRows } from './VideoRow';
 
@@ -19,41 +20,51 @@ import { VideoRows } from './VideoRow';
 export function CatalogueListScreen({ kind }: { kind: ListKind }) {
   const list = CATALOGUE_LISTS[kind];
   const root = useRef<HTMLElement>(null);
-  // The rows with the image base attached to them, and whether they hold a long list's first
-  // titles drawn while the rest still arrives.
-  const [data, setData] = useState<{ rows: VideoItem[][]; publicPath: string; arriving?: boolean }>({ rows: [], publicPath: '' });
+  const [data, setData] = useState<VideoItem[][]>([]);
+  // The first titles of a long list are drawn while the rest of it still arrives.
+  const [arriving, setArriving] = useState(false);
+  const [publicPath, setPublicPath] = useState('');
   useDelayedCarousel(root);
 
   useEntry(
     (guard) => {
+      let whole = false;
       let early = false;
-      const draw = (rows: VideoItem[][], arriving?: boolean) => {
-        setData({ rows, arriving, publicPath: catalogue.getFullImagePath() });
+      let later: (() => void) | null = null;
+      const draw = (rows: VideoItem[][], partly: boolean) => {
+        setData(rows);
+        setArriving(partly);
+        setPublicPath(catalogue.getFullImagePath());
       };
-      // Where the start page is still reading a long list, its first titles. They come before
-      // the whole list can (the start page has them before its end), or not at all, and never
-      // fail.
       const head = listHead(list.category);
       if (head) {
-        guard(head).then((first) => {
-          if (first) {
+        guard(head).then(
+          (first) => {
+            if (whole || !first || first.length === 0) return;
             early = true;
             draw([first], true);
-          }
-        });
+          },
+          () => undefined,
+        );
       }
       guard(listEntry.take(list.category)).then(
         (answer) => {
+          whole = true;
           const rows = buildRows<VideoItem>(answer);
-          // Where its first titles are drawn already, the long list completes the row in a task
+          // Where its first titles are drawn already, a long list completes the row in a task
           // of its own, apart from the reading before it: on screen nothing changes.
-          if (early) guard(nextTask()).then(() => draw(rows));
-          else draw(rows);
+          if (early && rows.some((row) => row.length > MAX_CAROUSEL_SLIDES)) later = nextTask(() => draw(rows, false));
+          else draw(rows, false);
         },
         // A failed request leaves the screen without rows, and says nothing: first titles drawn
         // meanwhile go again.
-        () => draw([]),
+        () => {
+          whole = true;
+          setData([]);
+          setArriving(false);
+        },
       );
+      return () => later?.();
     },
     [kind],
   );
@@ -71,10 +82,10 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
     <PageFrame>
       <TitleBand image={list.background}>{list.heading}</TitleBand>
       <VideoRows
-        rows={data.rows}
-        arriving={data.arriving}
+        rows={data}
+        arriving={arriving}
         itemKey={(title, i) => `${title.id}-${i}`}
-        face={(title) => ({ name: title.name ?? '', image: list.cover(title, data.publicPath), href: '/' + detailAddress(list.detailRoute, title.id) })}
+        face={(title) => ({ name: title.name ?? '', image: list.cover(title, publicPath), href: '/' + detailAddress(list.detailRoute, title.id) })}
         onChoose={(title) => gotoVideoDetail(title.id)}
         onHandOver={(title) => handOver(title.id)}
       />
