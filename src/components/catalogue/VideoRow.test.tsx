@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const setupCarousel = vi.fn((_el: HTMLElement, _options: unknown) => Promise.resolve());
 vi.mock('../../widgets/carousel', () => ({ setupCarousel: (el: HTMLElement, options: unknown) => setupCarousel(el, options) }));
 
-const { VideoRows, FIRST_CARDS, MARGIN_CARDS, MAX_CAROUSEL_SLIDES } = await import('./VideoRow');
+const { VideoRows, FIRST_CARDS, MARGIN_CARDS } = await import('./VideoRow');
+const { MAX_CAROUSEL_SLIDES } = await import('./first-view');
 const { useDelayedCarousel } = await import('./use-delayed-carousel');
 
 type Item = { id: number; name: string };

@@ -3,7 +3,6 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { followInApp } from '../link-click';
 import { FIRST_VIEW_COVERS, MAX_CAROUSEL_SLIDES } from './first-view';
 
-export { MAX_CAROUSEL_SLIDES };
 /** Cards drawn at once: more than a wide screen shows, so the view is complete on the first render. */
 export const FIRST_CARDS = 24;
 /** Cards a long strip draws beyond each edge of its view, so a quick scroll or Tab finds them drawn. */
