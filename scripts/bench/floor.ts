@@ -9,9 +9,9 @@
 // each screen's ratio to the floor under the same condition and scale.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
 import preact from '@preact/preset-vite';
 import { build, loadConfigFromFile, type PluginOption } from 'vite';
+import { launchPipeBrowser, type PipeBrowser } from './cdp-pipe.ts';
 import { chromiumPath } from './lighthouse.ts';
 import { formatTable, median } from './table.ts';
 
@@ -88,55 +88,71 @@ render(<Floor />, document.getElementById('root'));
   }
 }
 
-/** A page measured, and the check (run in the page) that answers the time it shows its content. */
+/** A page measured, and the check (an expression run in the page) that is true once it shows its content. */
 interface Screen {
   name: string;
   path: string;
   store?: Record<string, string>;
-  ready: () => number | false;
+  shows: string;
 }
 
-/** Conditions under which each page counts as showing its fetched content (run in the page). */
+/** Conditions under which each page counts as showing its fetched content. */
 const SCREENS = (filmId: string | number): Screen[] => [
-  { name: 'floor', path: 'floor/', ready: () => (document.querySelector('h1')?.textContent ? performance.now() : false) },
-  { name: 'home', path: '', ready: () => (document.querySelector('.hero-image h1.title')?.textContent?.trim() ? performance.now() : false) },
-  {
-    name: 'film list',
-    path: 'peliculas',
-    ready: () => {
-      // A title's cover, not the band's picture above the row (which needs no fetched answer).
-      const cover = document.querySelector<HTMLImageElement>('app-peliculas img.video__cover');
-      return cover && cover.complete && cover.naturalWidth > 0 ? performance.now() : false;
-    },
-  },
-  { name: 'film detail', path: 'peliculas-detail', store: { pelicula: String(filmId) }, ready: () => (document.querySelector('.poster-band__name')?.textContent?.trim() ? performance.now() : false) },
+  { name: 'floor', path: 'floor/', shows: `!!document.querySelector('h1')?.textContent` },
+  { name: 'home', path: '', shows: `!!document.querySelector('.hero-image h1.title')?.textContent?.trim()` },
+  // A title's cover, not the band's picture above the row (which needs no fetched answer).
+  { name: 'film list', path: 'peliculas', shows: `(() => { const cover = document.querySelector('app-peliculas img.video__cover'); return !!cover && cover.complete && cover.naturalWidth > 0; })()` },
+  { name: 'film detail', path: 'peliculas-detail', store: { pelicula: String(filmId) }, shows: `!!document.querySelector('.poster-band__name')?.textContent?.trim()` },
 ];
 
-async function timeOnce(browser: Browser, url: string, screen: Screen, condition: Condition): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: condition.scale });
+/**
+ * Run in each new document before its own scripts: the store keys the screen needs, and a look on
+ * every frame that records the first moment the content shows (in the page's clock, 0 being the
+ * navigation's start). The inspector runs it, so the app's content policy does not stand in its way.
+ */
+const probe = (screen: Screen) => `(() => {
+  const store = ${JSON.stringify(screen.store ?? {})};
+  for (const key of Object.keys(store)) localStorage.setItem(key, store[key]);
+  const look = () => {
+    if (${screen.shows}) window.__shown = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/**
+ * One cold load over the protocol pipe, with only the domains the condition needs: the network
+ * domain only to emulate a slow link, and then with no body kept for the inspector. A test driver
+ * switches it on for every page and records each request's initiator, a cost that grows with the
+ * requests a page makes and that no viewer's browser pays.
+ */
+async function timeOnce(browser: PipeBrowser, url: string, screen: Screen, condition: Condition): Promise<number> {
+  const page = await browser.newPage();
   try {
-    if (screen.store) await context.addInitScript((entries) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)), screen.store);
-    const page = await context.newPage();
-    const client = await context.newCDPSession(page);
-    await client.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    await page.send('Page.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: probe(screen) });
+    await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 823, deviceScaleFactor: condition.scale, mobile: false });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
     if (condition.network) {
-      await client.send('Network.enable');
-      await client.send('Network.emulateNetworkConditions', condition.network);
+      await page.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+      await page.send('Network.emulateNetworkConditions', condition.network);
     }
-    await page.goto(url, { waitUntil: 'commit' });
-    // The moment the content shows, in the page's own clock (0 is the navigation's start). The
-    // check is passed as a function, not as source text: the app's content policy refuses eval.
-    const handle = await page.waitForFunction(screen.ready, undefined, { polling: 'raf', timeout: 60_000 });
-    // The check resolves only on a number: `false` keeps it polling.
-    return Number(await handle.jsonValue());
+    await page.send('Page.navigate', { url });
+    // Read once the page has its own document (until then, about:blank answers).
+    for (const deadline = Date.now() + 60_000; ; ) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const shown = await page.evaluate<number | undefined>('window.__shown').catch(() => undefined);
+      if (shown !== undefined) return shown;
+      if (Date.now() > deadline) throw new Error(`${screen.name} did not show its content within a minute`);
+    }
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 /** Interleaved rounds of every screen under every condition; answers the printable table. */
 export async function measureAgainstFloor(appBase: string, filmId: string | number, rounds: number): Promise<string> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launchPipeBrowser(chromiumPath());
   const screens = SCREENS(filmId);
   const times = new Map<string, number[]>();
   try {
