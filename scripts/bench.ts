@@ -85,7 +85,25 @@ if (unknownPart) {
 }
 const runs = (part: string) => only.length === 0 || only.includes(part);
 
+/** The row of many titles: it starts stacks of its own, one per size, and says so before its table. */
+async function measureRow(): Promise<void> {
+  const heading = `\n== A row of many titles (the film list grown, each size from a backend of its own, 4× CPU, 412 px; median of ${ROW_ROUNDS} interleaved rounds) ==`;
+  try {
+    const table = await measureBigRow(ROW_ROUNDS);
+    console.log(heading);
+    console.log(table);
+  } catch (error) {
+    console.log(heading);
+    console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 async function main() {
+  // The row alone needs no build and backend beside its own.
+  if (!PARTS.some((part) => part !== 'row' && runs(part))) {
+    await measureRow();
+    return 0;
+  }
   const stack = await startStack();
   let chrome: Awaited<ReturnType<typeof launchChromium>> | null = null;
   const stopAll = async () => {
@@ -120,17 +138,7 @@ async function main() {
       console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
     }
 
-    const rowRounds = ROW_ROUNDS;
-    const rowHeading = `\n== A row of many titles (the film list grown, each size from a backend of its own, 4× CPU, 412 px; median of ${rowRounds} interleaved rounds) ==`;
-    if (runs('row')) try {
-      // Its own stacks say what they start before the table's heading.
-      const table = await measureBigRow(rowRounds);
-      console.log(rowHeading);
-      console.log(table);
-    } catch (error) {
-      console.log(rowHeading);
-      console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    if (runs('row')) await measureRow();
 
     if (runs('repeat')) console.log('\n== Repeat visit of the home screen (what reached the network) ==');
     if (runs('repeat')) try {

@@ -106,7 +106,9 @@ export async function startStack({ log = console.log, ports = stackPorts(), port
   const cleanUp = () => rmSync(work, { recursive: true, force: true });
 
   log(`building the app into ${outDir} ...`);
-  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--manifest', '--logLevel', 'warn'], {
+  // Into a folder of its own, so without Vite's lock: a build the browser tests or another
+  // benchmark run at the same time does not stop this one.
+  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--manifest', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     stdio: 'inherit',
     env: {
