@@ -10,11 +10,12 @@ import { endFirstEntry, firstEntryPending } from './services/first-entry';
 
 /**
  * The longest the first render waits for what the first screen needs to be drawn whole: on the
- * home its two answers, which the start page is fetching; on a screen with code of its own, that
- * code, which the start page is preloading. While the first render runs the page cannot take in
- * an answer that arrives, and a screen whose code is still on its way is drawn as a suspended
- * route and then again: waiting this little draws it once, on a fast link. Slower, the first
- * render goes ahead and the screen follows as it arrives, as on any later navigation.
+ * home its two answers, which the start page is fetching, read and taken in by the home's entry;
+ * on a screen with code of its own, that code, which the start page is preloading. While the
+ * first render runs the page cannot take in an answer that arrives, and a screen whose code is
+ * still on its way is drawn as a suspended route and then again: waiting this little draws it
+ * once, on a fast link. Slower, the first render goes ahead and the screen follows as it
+ * arrives, as on any later navigation.
  */
 const FIRST_RENDER_MAX_WAIT_MS = 150;
 
@@ -31,8 +32,8 @@ const startAddress = location.pathname + location.search;
 onNavigation((address) => {
   if (address !== startAddress) endFirstEntry();
 });
-startEntryAt(location.pathname);
+const earlyEntry = startEntryAt(location.pathname);
 const screenCode = loadScreenCodeAt(location.pathname);
 const opensHome = ROUTES.some((route) => route.folder === 'home' && route.paths.includes(location.pathname));
-const firstNeeds = opensHome ? firstEntryPending() : screenCode ? [screenCode] : [];
+const firstNeeds = opensHome ? [...firstEntryPending(), ...(earlyEntry ? [earlyEntry] : [])] : screenCode ? [screenCode] : [];
 void settledWithin(firstNeeds, FIRST_RENDER_MAX_WAIT_MS).then(firstRender);

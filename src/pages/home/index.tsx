@@ -1,6 +1,4 @@
 import { useState } from 'preact/hooks';
-import { catalogue } from '../../services/catalogue-requests';
-import { local } from '../../services/store';
 import { isAppActive, isConfigDocument } from '../../services/remote-config';
 import { heroImage } from '../../services/media';
 import { useFirstViewShown } from '../../components/first-view-shown';
@@ -10,7 +8,8 @@ import { RouteLink } from '../../components/RouteLink';
 import { SafeHtml } from '../../components/SafeHtml';
 import { useEntry } from '../../components/use-entry';
 import { setupCarousel } from '../../widgets/carousel';
-import { toBlocks, type Block } from './blocks';
+import type { Block } from './blocks';
+import { takeHomeStart } from './home-entry';
 import {
   gotoDeportes,
   gotoLive,
@@ -39,15 +38,16 @@ function checkPlansSlider(): void {
 }
 
 export default function HomePage() {
-  const [data, setData] = useState<Block[]>([]);
+  // Opened at this address, the requests are already on their way (the start page fetched their
+  // answers, the shell took them over before the first render): content already in is drawn at once.
+  const [start] = useState(takeHomeStart);
+  const [data, setData] = useState<Block[]>(() => start.ready ?? []);
   // The sections under the hero lie outside a phone's first view: like the frame's footer, they
   // are drawn once that view is shown, so it costs less to draw.
   const firstViewShown = useFirstViewShown();
 
   useEntry((guard) => {
-    // Opened at this address, the start page has already sent both requests (the content only
-    // for an active configuration); the transport takes their answers over.
-    guard(catalogue.getConfig()).then(
+    guard(start.config).then(
       (config) => {
         // A document that is no object is a failed request: the fixed parts only, no notice.
         if (!isConfigDocument(config)) return;
@@ -56,11 +56,7 @@ export default function HomePage() {
           navigate('mantenimiento');
           return;
         }
-        void local.getUser();
-        guard(catalogue.getContent('home')).then(
-          (answer) => setData(toBlocks(answer)),
-          () => {},
-        );
+        if (!start.ready) guard(start.blocks).then(setData, () => {});
         window.setTimeout(checkPlansSlider, 1000);
       },
       // An unreachable configuration leaves the fixed parts only, without a message.
