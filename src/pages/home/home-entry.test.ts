@@ -46,9 +46,23 @@ describe('the home entry started before the first render', () => {
     const first = entry.takeHomeStart();
     const later = entry.takeHomeStart();
     expect(later).not.toBe(first);
-    await expect(later.blocks).resolves.toEqual([BLOCK]);
+    await later.config;
+    await expect(later.content()).resolves.toEqual([BLOCK]);
     expect(later.ready).toEqual([BLOCK]);
     expect([getConfig.mock.calls.length, getContent.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('leaves a configuration that comes after the first render to the screen: a screen left asks for no content', async () => {
+    let answer: (config: unknown) => void = () => undefined;
+    getConfig.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const entry = await freshEntry();
+    const waited = entry.startHomeEntry();
+    const start = entry.takeHomeStart();
+    answer({ active: true });
+    await waited;
+    await start.config;
+    expect(getContent).not.toHaveBeenCalled();
+    expect(start.ready).toBeUndefined();
   });
 
   it('waits no longer than the configuration where it asks for no content', async () => {

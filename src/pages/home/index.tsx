@@ -56,7 +56,7 @@ export default function HomePage() {
           navigate('mantenimiento');
           return;
         }
-        if (!start.ready) guard(start.blocks).then(setData, () => {});
+        if (!start.ready) guard(start.content()).then(setData, () => {});
         window.setTimeout(checkPlansSlider, 1000);
       },
       // An unreachable configuration leaves the fixed parts only, without a message.
