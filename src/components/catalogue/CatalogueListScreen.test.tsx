@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoItem } from '../../services/api-types';
 
 vi.mock('../../widgets/carousel', () => ({ setupCarousel: () => Promise.resolve() }));
-// The rows as drawn once the app's first view is shown (VideoRow's own tests cover the time before).
-vi.mock('../first-view-shown', () => ({ useFirstViewShown: () => true }));
 
 /** The list's answer and its first titles, as the test lets them arrive. */
 let whole: { promise: Promise<VideoItem[]>; resolve: (titles: VideoItem[]) => void; reject: (error: Error) => void };

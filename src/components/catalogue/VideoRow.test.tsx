@@ -5,11 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const setupCarousel = vi.fn((_el: HTMLElement, _options: unknown) => Promise.resolve());
 vi.mock('../../widgets/carousel', () => ({ setupCarousel: (el: HTMLElement, options: unknown) => setupCarousel(el, options) }));
 
-// Whether the app's first view has been shown; most cases look at a row once it has.
-let firstViewShown = true;
-vi.mock('../first-view-shown', () => ({ useFirstViewShown: () => firstViewShown }));
-
-const { VideoRows, FIRST_CARDS, MARGIN_CARDS, cardsInView } = await import('./VideoRow');
+const { VideoRows, FIRST_CARDS, MARGIN_CARDS } = await import('./VideoRow');
 const { MAX_CAROUSEL_SLIDES } = await import('./first-view');
 const { useDelayedCarousel } = await import('./use-delayed-carousel');
 
@@ -86,31 +82,6 @@ describe('VideoRows', () => {
       const container = draw(row);
       expect(names(container)).toEqual(row.map((item) => item.name));
       expect(container.querySelector('.video-slider')).not.toHaveAttribute('data-strip');
-    });
-
-    it('until the first view is shown a row draws only the cards the window can show, then the rest after them', () => {
-      const view = cardsInView(window.innerWidth);
-      for (const [total, long] of [
-        [13, false],
-        [MAX_CAROUSEL_SLIDES * 3, true],
-      ] as const) {
-        const row = titles(total);
-        const face = (item: Item) => ({ name: item.name, image: '', href: '/x' });
-        firstViewShown = false;
-        const { container, rerender, unmount } = render(<VideoRows rows={[row]} itemKey={(item) => item.id} face={face} onChoose={() => {}} />);
-        const first = [...container.querySelectorAll('.video')];
-        expect(names(container)).toEqual(row.slice(0, view).map((item) => item.name));
-        firstViewShown = true;
-        rerender(<VideoRows rows={[row]} itemKey={(item) => item.id} face={face} onChoose={() => {}} />);
-        expect(names(container)).toEqual(row.slice(0, long ? FIRST_CARDS : total).map((item) => item.name));
-        // The cards first drawn stay where they are: the rest only follow them.
-        expect(first.every((card, i) => container.querySelectorAll('.video')[i] === card)).toBe(true);
-        unmount();
-      }
-    });
-
-    it('counts the cards a window can show from their width and spacing, and one more: three on a phone, seven on a laptop', () => {
-      expect([360, 412, 1280].map(cardsInView)).toEqual([3, 3, 7]);
     });
 
     it('a longer row stays a strip that draws its first cards, announces its length and gives every card its place', () => {

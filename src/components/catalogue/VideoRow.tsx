@@ -1,6 +1,5 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useFirstViewShown } from '../first-view-shown';
 import { followInApp } from '../link-click';
 import { FIRST_VIEW_COVERS, MAX_CAROUSEL_SLIDES } from './first-view';
 
@@ -70,14 +69,6 @@ function useDrawnCards(total: number, long: boolean, strip: { current: HTMLEleme
   return { start: Math.min(drawn.start, total), end: Math.min(drawn.end, total), pitch: drawn.pitch, reach };
 }
 
-/**
- * How many cards of a row a window `width` wide can show at once: a card is min(233px, 68vw)
- * wide with 15 px after it (videos.css), and one more may show in part.
- */
-export function cardsInView(width: number): number {
-  return Math.ceil(width / (Math.min(233, 0.68 * width) + 15)) + 1;
-}
-
 /** The row's own keys on a card of a strip: the next or previous card, the first or the last. */
 function keyTarget(key: string, index: number, total: number): number | null {
   if (key === 'ArrowRight') return Math.min(total - 1, index + 1);
@@ -139,11 +130,7 @@ function VideoRow<T>({ row, first, arriving, face, onChoose, onHandOver, itemKey
   const strip = useRef<HTMLDivElement>(null);
   const total = row.length;
   const long = total > MAX_CAROUSEL_SLIDES || !!arriving;
-  const { start, end: drawnEnd, pitch, reach } = useDrawnCards(total, long, strip);
-  // The cards past the window's width lie outside the first view: like the frame's footer, they
-  // are drawn once that view is shown, so it costs less to draw (the carousel comes later still).
-  const firstViewShown = useFirstViewShown();
-  const end = firstViewShown ? drawnEnd : Math.min(drawnEnd, start + cardsInView(window.innerWidth));
+  const { start, end, pitch, reach } = useDrawnCards(total, long, strip);
   // A card the row's own keys moved to: focused once it is drawn.
   const [focusing, setFocusing] = useState<number | null>(null);
 
