@@ -1,5 +1,6 @@
 import { h, type ComponentChildren, type ComponentType, type JSX } from 'preact';
 import { useState } from 'preact/hooks';
+import { useFirstViewShown } from '../first-view-shown';
 import { Icon } from '../Icon';
 import { PageFrame } from '../PageFrame';
 import { Mp4Player, PlayerHeadings } from '../player/Player';
@@ -51,6 +52,9 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
   const [isRented, setIsRented] = useState(false);
   const [trailerOpen, setTrailerOpen] = useState(false);
   const addressId = useAddressTitleId();
+  // Below the poster and its buttons lies what a phone's first view does not show (the share
+  // button, the texts, the description block): drawn once that view is shown, as the frame's footer is.
+  const firstViewShown = useFirstViewShown();
   const route = variant.selector.slice('app-'.length);
 
   const logout = () => {
@@ -79,9 +83,19 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
       getVideoReplay: (id) => guard(titleEntry.take(id)),
       getFullImagePath: () => catalogue.getFullImagePath(),
     };
-    loadTitle(source, variant.decorate, {
-      ownership: setIsBuyed,
+    let live = true;
+    // "Not owned" only adds the hidden description block: it is drawn with the title (whose answer
+    // is often in already), or once the entry ends without one, so the screen is not redrawn
+    // before its title for a change nothing shows.
+    let notOwned = false;
+    const load = loadTitle(source, variant.decorate, {
+      ownership: (owned) => {
+        notOwned = !owned;
+        if (owned) setIsBuyed(true);
+      },
       title: (arrived, owned, rented) => {
+        notOwned = false;
+        setIsBuyed(owned);
         setPeliculaDetail(arrived);
         setIsRented(rented);
         nameScreen(String(arrived.name ?? ''));
@@ -95,7 +109,14 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
       },
       // The session and the cart stay: the viewer can try again once the connection is back.
       connectionFailed: () => void presentAlert(ERROR_HEADER, CONNECTION_FAILED, ACCEPT_BUTTON),
-    }).catch(() => undefined);
+    });
+    const settle = () => {
+      if (live && notOwned) setIsBuyed((known) => known ?? false);
+    };
+    load.then(settle, settle);
+    return () => {
+      live = false;
+    };
   }, [kind, addressId]);
 
   const gotoCheckout = (held: DetailTitle) => {
@@ -167,10 +188,12 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
                     )}
                   </div>
                 )}
-                {peliculaDetail && isTitleId(peliculaDetail.id) && <ShareButton route={route} id={peliculaDetail.id} name={String(peliculaDetail.name ?? '')} />}
-                {variant.belowPoster === 'short' && <SafeHtml class="poster-block__text" html={peliculaDetail?.short_description} />}
-                {variant.belowPoster === 'long' && <SafeHtml class="poster-block__text" html={peliculaDetail?.long_description} />}
-                {variant.belowPoster === 'payperview' && (
+                {firstViewShown && peliculaDetail && isTitleId(peliculaDetail.id) && (
+                  <ShareButton route={route} id={peliculaDetail.id} name={String(peliculaDetail.name ?? '')} />
+                )}
+                {firstViewShown && variant.belowPoster === 'short' && <SafeHtml class="poster-block__text" html={peliculaDetail?.short_description} />}
+                {firstViewShown && variant.belowPoster === 'long' && <SafeHtml class="poster-block__text" html={peliculaDetail?.long_description} />}
+                {firstViewShown && variant.belowPoster === 'payperview' && (
                   <>
                     {isNotBuyedShow && <p class="poster-block__label">Pay Per View: </p>}
                     <SafeHtml class="poster-block__text" html={peliculaDetail?.long_description} />
@@ -179,7 +202,7 @@ export function TitleDetail({ kind, Trailer }: TitleDetailProps) {
                 )}
               </div>
             </section>
-            {isBuyed === false && variant.about && (
+            {firstViewShown && isBuyed === false && variant.about && (
               <section class="about" hidden={!isNotBuyedShow}>
                 <h2 class="about__heading">
                   {'Acerca de: '}
