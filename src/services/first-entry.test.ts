@@ -84,10 +84,11 @@ describe('requests the shell starts before the first render', () => {
     const slot = await openAt('/peliculas');
     const request = vi.fn((kind: string) => Promise.resolve(`${kind} #${request.mock.calls.length}`));
     const list = slot.earlyEntry('list', request);
-    list.start('peliculas');
-    list.start('peliculas');
+    const started = list.start('peliculas');
+    expect(list.start('peliculas')).toBe(started);
     expect(request).toHaveBeenCalledTimes(1);
     const first = list.take('peliculas');
+    expect(first).toBe(started);
     const second = list.take('peliculas');
     expect(request).toHaveBeenCalledTimes(2);
     return expect(Promise.all([first, second])).resolves.toEqual(['peliculas #1', 'peliculas #2']);
@@ -156,7 +157,7 @@ describe('nothing kept goes to another entry', () => {
     slot.endFirstEntry();
     const request = vi.fn((kind: string) => Promise.resolve(kind));
     const list = slot.earlyEntry('list', request);
-    list.start('peliculas');
+    expect(list.start('peliculas')).toBeUndefined();
     expect(slot.firstEntryPending()).toEqual([]);
     void list.take('peliculas');
     expect(request).toHaveBeenCalledTimes(2);

@@ -96,8 +96,11 @@ export function fetchOrTakeStarted(url: string, init?: RequestInit): Promise<Res
 adoptStartFetches();
 
 export interface EarlyEntry<A extends unknown[], T> {
-  /** Sends the request now, for the first entry, unless the same one is already waiting. */
-  start(...args: A): void;
+  /**
+   * Sends the request now, for the first entry, unless the same one is already waiting; answers
+   * the one waiting, or undefined where none may wait (the viewer has left the first screen).
+   */
+  start(...args: A): T | undefined;
   /** The request started for these arguments, when this is the entry it was started for; a fresh one otherwise. */
   take(...args: A): T;
 }
@@ -112,6 +115,8 @@ export function earlyEntry<A extends unknown[], T>(name: string, request: (...ar
     start(...args) {
       const key = keyOf(args);
       if (!usable(slot.get(key))) keep(key, request(...args));
+      const waiting = slot.get(key);
+      return usable(waiting) ? (waiting.value as T) : undefined;
     },
     take(...args) {
       const kept = take(keyOf(args));

@@ -11,9 +11,10 @@ import { startHomeEntry } from '../pages/home/home-entry';
  */
 const EARLY_ENTRIES: Partial<Record<string, () => Promise<unknown> | void>> = {
   home: startHomeEntry,
-  peliculas: () => listEntry.start('peliculas'),
-  series: () => listEntry.start('series'),
-  payperview: () => listEntry.start('payperview'),
+  // A list's first render waits for nothing: its screen draws the list as it comes.
+  peliculas: () => void listEntry.start('peliculas'),
+  series: () => void listEntry.start('series'),
+  payperview: () => void listEntry.start('payperview'),
   'peliculas-detail': startDetailEntry,
   'series-detail': startDetailEntry,
   'payperview-detail': startDetailEntry,

@@ -41,9 +41,7 @@ function sendHomeRequests(): HomeStart {
   return start;
 }
 
-let lastStarted: HomeStart | null = null;
-
-const homeEntry = earlyEntry('home', () => (lastStarted = sendHomeRequests()));
+const homeEntry = earlyEntry('home', sendHomeRequests);
 
 /**
  * Sends the home's entry requests before the app's first render (opened at the home's address,
@@ -52,8 +50,7 @@ const homeEntry = earlyEntry('home', () => (lastStarted = sendHomeRequests()));
  * render is the screen's: it asks for the content only while it is shown.
  */
 export function startHomeEntry(): Promise<unknown> {
-  homeEntry.start();
-  const started = lastStarted;
+  const started = homeEntry.start();
   if (!started) return Promise.resolve();
   return started.config.then((config) => (wantsContent(config) && !started.taken ? started.content() : undefined)).catch(() => undefined);
 }
