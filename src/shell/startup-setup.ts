@@ -2,7 +2,7 @@
  * The one-shot widget set-up of the start (see startup.ts), in a chunk of its own: nothing of it is
  * needed before then, so the first screen's bundle goes without it and the masonry wrapper.
  */
-import { setupCarousel } from '../widgets/carousel';
+import { PLANS_CAROUSEL, setupCarousel } from '../widgets/carousel';
 import { setupMasonry } from '../widgets/masonry';
 
 function quietly(task: Promise<void>): void {
@@ -22,7 +22,7 @@ export function runStartupSetup(doc: Document = document): void {
   }
 
   const plans = doc.querySelector<HTMLElement>('.plans-slider');
-  if (plans) quietly(setupCarousel(plans, { spaceBetween: 15, centeredSlides: true, initialSlide: 2 }));
+  if (plans) quietly(setupCarousel(plans, PLANS_CAROUSEL));
 
   for (const select of doc.querySelectorAll('select')) {
     // A list left focused keeps the phone's picker open over the screen.

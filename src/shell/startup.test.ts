@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../widgets/carousel', () => ({ setupCarousel: vi.fn(() => Promise.resolve()) }));
+vi.mock('../widgets/carousel', async (importOriginal) => ({ ...(await importOriginal<object>()), setupCarousel: vi.fn(() => Promise.resolve()) }));
 vi.mock('../widgets/masonry', () => ({ setupMasonry: vi.fn(() => Promise.resolve()) }));
 
 const { setupCarousel } = await import('../widgets/carousel');

@@ -16,6 +16,9 @@ export interface CarouselOptions {
   autoplayMs?: number;
 }
 
+/** The plans carousel's options: the home's own set-up and the start-up one build it alike. */
+export const PLANS_CAROUSEL: CarouselOptions = { spaceBetween: 15, centeredSlides: true, initialSlide: 2 };
+
 /** Elements already turned into carousels (the start-up set-up does not look; the library must not be asked twice). */
 const created = new WeakSet<HTMLElement>();
 

@@ -7,7 +7,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { RouteLink } from '../../components/RouteLink';
 import { SafeHtml } from '../../components/SafeHtml';
 import { useEntry } from '../../components/use-entry';
-import { setupCarousel } from '../../widgets/carousel';
+import { PLANS_CAROUSEL, setupCarousel } from '../../widgets/carousel';
 import type { Block } from './blocks';
 import { takeHomeStart } from './home-entry';
 import {
@@ -34,7 +34,7 @@ const PANELS = [
 
 function checkPlansSlider(): void {
   const slider = document.querySelector<HTMLElement>('.plans-slider');
-  if (slider) void setupCarousel(slider, { spaceBetween: 15, centeredSlides: true, initialSlide: 2 }).catch(() => {});
+  if (slider) void setupCarousel(slider, PLANS_CAROUSEL).catch(() => {});
 }
 
 export default function HomePage() {
