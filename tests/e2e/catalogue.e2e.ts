@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Locator, Page } from '@playwright/test';
 import { E2E } from './ports';
 import { expect, holdRequests, openPaused, storedKeys, test, pauseClock } from './fixtures';
@@ -335,4 +337,44 @@ test('a row of a thousand titles stays a strip that draws what is in view, annou
   await expect(card(1)).toBeInViewport();
   await page.keyboard.press('ArrowRight');
   await expect(card(2).locator('a')).toBeFocused();
+});
+
+test('a long list opened by its address shows its first titles while the rest of the answer is still arriving, from one request', async ({ page, request }) => {
+  const films = (await (await request.get(E2E.apiBase + 'public/api/videos/category/peliculas')).json()) as Array<{ id: number; name: string }>;
+  const many = Array.from({ length: 1000 }, (_, i) => ({ ...films[i % films.length], id: 100_000 + i }));
+  // The answer as a slow link brings it: the first 150 titles, then nothing until the test lets
+  // the rest go. A route's own answer comes whole, so a server of the test's own sends this one.
+  let release!: () => void;
+  const rest = new Promise<void>((resolve) => (release = resolve));
+  const answers = createServer((incoming, outgoing) => {
+    outgoing.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'access-control-allow-origin': incoming.headers.origin ?? '*',
+      'access-control-allow-credentials': 'true',
+    });
+    outgoing.write('[' + many.slice(0, 150).map((film) => JSON.stringify(film)).join(',') + ',');
+    void rest.then(() => outgoing.end(many.slice(150).map((film) => JSON.stringify(film)).join(',') + ']'));
+  });
+  await new Promise<void>((resolve) => answers.listen(0, 'localhost', resolve));
+  try {
+    const { port } = answers.address() as AddressInfo;
+    let sent = 0;
+    await page.route('**/public/api/videos/category/peliculas', (route) => {
+      sent += 1;
+      return route.continue({ url: `http://localhost:${port}/peliculas` });
+    });
+    await page.goto('/peliculas');
+    const card = (n: number) => page.locator(`app-peliculas .video[aria-posinset="${n}"]`);
+    // Drawn from the part in: the first title with its name, the row's length not known yet.
+    await expect(card(1).locator('.video__name')).toHaveText(many[0].name);
+    await expect(card(1)).toHaveAttribute('aria-setsize', '-1');
+    release();
+    // The whole answer completes the same row, which now says how long it is.
+    await expect(card(1)).toHaveAttribute('aria-setsize', '1000');
+    await expect(card(1).locator('.video__name')).toHaveText(many[0].name);
+    expect(sent).toBe(1);
+  } finally {
+    release();
+    await new Promise((resolve) => answers.close(resolve));
+  }
 });
