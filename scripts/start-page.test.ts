@@ -14,6 +14,7 @@ import { addressTitleId } from '../src/services/title-address';
 import { START_HEAD, type StartAnswer, type StartFetches } from '../src/services/start-answers';
 import { POLICY_FILE } from '../src/contract/content-policy';
 import { startEarlyFetches, type StartInputs, type StartPage } from '../src/shell/start-page/early-fetch';
+import { addDeferredStyles, type DeferredStyles, type StylePage } from '../src/shell/start-page/deferred-styles';
 import { earlyHints, startInputs } from '../vite-plugins/early-hints';
 import { DEFERRED_STYLES } from '../vite-plugins/start-page';
 import type { Rollup } from 'vite';
@@ -335,13 +336,65 @@ describe("the start page's early requests", () => {
 }, 120_000);
 
 describe("the start page's deferred style sheets", () => {
-  it('come as one hashed file, after the blocking one, with every listed sheet in order and every picture address still leading to its file', () => {
+  const LATER = ['/', '/home'];
+  const STYLES: DeferredStyles = { hrefs: ['assets/a.css', 'assets/b.css'], laterAt: LATER };
+  type Link = { rel: string; href: string; media: string; onload: (() => void) | null; blocking: string | null; setAttribute(name: string, value: string): void };
+  type Run = (styles: DeferredStyles, page: StylePage) => void;
+
+  /** The sheets the script adds at `path`, in order, each as added and with its medium once it is in. */
+  function addedAt(path: string, run: Run = addDeferredStyles) {
+    const appended: Array<{ link: Link; rel: string; href: string; media: string; blocking: string | null }> = [];
+    const page: StylePage = {
+      location: { pathname: path },
+      document: {
+        createElement: () => {
+          const link: Link = { rel: '', href: '', media: '', onload: null, blocking: null, setAttribute: (name, value) => void (name === 'blocking' && (link.blocking = value)) };
+          return link;
+        },
+        head: { appendChild: (link) => void appended.push({ link: link as Link, rel: link.rel, href: link.href, media: link.media, blocking: (link as Link).blocking }) },
+      },
+    };
+    run(STYLES, page);
+    return appended.map(({ link, ...added }) => {
+      link.onload?.();
+      return { ...added, once: link.media };
+    });
+  }
+
+  it.each([
+    ['/', 'load without holding the first paint back, and apply once in'],
+    ['/home', 'load without holding the first paint back, and apply once in'],
+    ['/peliculas-detail', 'hold the first paint back until they are in'],
+    ['/peliculas', 'hold the first paint back until they are in'],
+    ['/rivo', 'hold the first paint back until they are in'],
+  ])('at %s %s, in their order', (path) => {
+    const later = LATER.includes(path);
+    expect(addedAt(path)).toEqual(
+      STYLES.hrefs.map((href) => ({ rel: 'stylesheet', href, ...(later ? { media: 'print', blocking: null, once: 'all' } : { media: '', blocking: 'render', once: '' }) })),
+    );
+  });
+
+  it('come as one hashed file after the blocking one, with every listed sheet in order and every picture address still leading to its file; added by a script the content policy names, with no event attribute left', () => {
     const html = buildStartPage({});
     const outDir = outDirs[outDirs.length - 1];
-    const sheets = [...html.matchAll(/<link rel="stylesheet" href="([^"]+)"([^>]*)>/g)].map((match) => [match[1], match[2].trim()]);
-    const [deferred] = sheets.filter(([, attrs]) => attrs.includes('media="print"')).map(([href]) => href);
+    const [deferred, ...others] = [...html.matchAll(/<noscript>\s*<link rel="stylesheet" href="([^"]+)" \/>\s*<\/noscript>/g)].map((match) => match[1]);
+    expect(others).toEqual([]);
     expect(deferred).toMatch(/^assets\/deferred-[0-9a-f]{10}\.css$/);
-    expect(sheets.map(([href]) => href)).toEqual(['assets/css/style.css?v=1.0.23', deferred, deferred]);
+    // The only sheet of the markup is the blocking one, and no tag of the page has an event attribute.
+    expect([...html.replace(/<noscript>[\s\S]*?<\/noscript>/g, '').matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((match) => match[1])).toEqual(['assets/css/style.css?v=1.0.23']);
+    expect(html).not.toMatch(/<[^>]+\son[a-z]+=/);
+    const policy = JSON.parse(readFileSync(join(outDir, POLICY_FILE), 'utf8')) as { scriptHashes: string[]; handlerHashes: string[] };
+    expect(policy.handlerHashes).toEqual([]);
+
+    // The script right after the blocking sheet, compiled as built: it adds that file as the module does.
+    const after = html.slice(html.indexOf('assets/css/style.css'));
+    const code = /<script>([\s\S]*?)<\/script>/.exec(after)![1];
+    expect(policy.scriptHashes).toContain('sha256-' + createHash('sha256').update(code, 'utf8').digest('base64'));
+    const built: Run = (_styles, page) => new Function('location', 'document', code)(page.location, page.document);
+    const asBuilt = (path: string) => addedAt(path, built);
+    expect(asBuilt('/')).toEqual([{ rel: 'stylesheet', href: deferred, media: 'print', blocking: null, once: 'all' }]);
+    expect(asBuilt('/peliculas-detail')).toEqual([{ rel: 'stylesheet', href: deferred, media: '', blocking: 'render', once: '' }]);
+
     const merged = readFileSync(join(outDir, deferred), 'utf8');
     const order = DEFERRED_STYLES.map((name) => merged.indexOf(`/* ${name}.css */`));
     expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);

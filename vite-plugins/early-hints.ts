@@ -56,8 +56,12 @@ export function startInputs(bundle: Rollup.OutputBundle | undefined, env: Record
   };
 }
 
-/** The script's module compiled on its own, small, as one function run at once with the build's inputs. */
-async function compiledScript(inputs: StartInputs): Promise<string> {
+/**
+ * A module of the app compiled on its own, small, as one function run at once with the build's
+ * inputs (`run`, the name of what the module exports, is called with them): a script of the start
+ * page, written inline.
+ */
+export async function inlineScript(module: string, run: string, inputs: unknown): Promise<string> {
   const json = JSON.stringify(inputs).replace(/</g, '\\u003c');
   const entry = '\0velmo-start-page';
   const bundle = await rolldown({
@@ -68,7 +72,7 @@ async function compiledScript(inputs: StartInputs): Promise<string> {
       {
         name: 'velmo-start-page-entry',
         resolveId: (id) => (id === entry ? id : null),
-        load: (id) => (id === entry ? `import { startEarlyFetches } from ${JSON.stringify(EARLY_FETCH)};\nstartEarlyFetches(${json});\n` : null),
+        load: (id) => (id === entry ? `import { ${run} } from ${JSON.stringify(module)};\n${run}(${json});\n` : null),
       },
     ],
   });
@@ -90,5 +94,5 @@ async function compiledScript(inputs: StartInputs): Promise<string> {
  */
 export async function earlyHints(bundle: Rollup.OutputBundle | undefined, env: Record<string, string>): Promise<string[]> {
   const inputs = startInputs(bundle, env);
-  return inputs ? [`<script>${await compiledScript(inputs)}</script>`] : [];
+  return inputs ? [`<script>${await inlineScript(EARLY_FETCH, 'startEarlyFetches', inputs)}</script>`] : [];
 }

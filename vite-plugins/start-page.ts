@@ -2,16 +2,19 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
-import { earlyHints } from './early-hints.ts';
+import { earlyHints, inlineScript } from './early-hints.ts';
+import { ROUTES } from '../src/shell/routes.ts';
+import type { DeferredStyles } from '../src/shell/start-page/deferred-styles.ts';
 import { readSettings, webAddress } from '../src/contract/settings.ts';
 import { pageAddress } from './page-settings.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 
 /**
- * The style sheets under public/assets/css that the start page loads after the first paint, in
- * their order (a later sheet wins a tie). Every style of the app lives in that folder: the blocking
- * style.css and these; no module imports a style sheet of its own.
+ * The style sheets under public/assets/css that the start page loads beside the blocking one (on
+ * the home without holding its first paint back, see deferred-styles.ts), in their order (a later
+ * sheet wins a tie). Every style of the app lives in that folder: the blocking style.css and
+ * these; no module imports a style sheet of its own.
  */
 export const DEFERRED_STYLES = [
   'landing',
@@ -51,11 +54,17 @@ function mergedDeferredStyles(): { fileName: string; source: string } {
   return { fileName: `assets/deferred-${hash}.css`, source };
 }
 
-/** Style sheet links that apply once loaded (print, then all), with the plain links for a page without scripts. */
-function deferredLinks(hrefs: string[]): string {
-  const links = hrefs.map((href) => `<link rel="stylesheet" href="${href}" media="print" onload="this.media='all'" />`);
+/** The start page's script that adds the deferred sheets (src/shell/start-page/deferred-styles.ts). */
+const DEFERRED_STYLES_SCRIPT = new URL('../src/shell/start-page/deferred-styles.ts', import.meta.url).pathname;
+
+/**
+ * The deferred style sheets: the start page's script adds them as the address asks (the home's
+ * first view needs none of them), and a page without scripts has them as plain links.
+ */
+async function deferredStyles(styles: DeferredStyles): Promise<string> {
+  const { hrefs } = styles;
   const plain = hrefs.map((href) => `  <link rel="stylesheet" href="${href}" />`);
-  return [...links, '<noscript>', ...plain, '</noscript>'].join('\n    ');
+  return [`<script>${await inlineScript(DEFERRED_STYLES_SCRIPT, 'addDeferredStyles', styles)}</script>`, '<noscript>', ...plain, '</noscript>'].join('\n    ');
 }
 
 /**
@@ -118,11 +127,15 @@ export function startPage(): Plugin {
         }
         const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`);
         hints.push(...(await earlyHints(ctx.bundle, env)));
+        const styles: DeferredStyles = {
+          hrefs: ctx.server || !merged ? DEFERRED_STYLES.map((name) => `assets/css/${name}.css`) : [merged.fileName],
+          laterAt: ROUTES.filter((route) => route.folder === 'home').flatMap((route) => route.paths),
+        };
         return html
           .replace('<!--velmo:preconnect-->', hints.join('\n    '))
           .replace('<!--velmo:fonts-->', part('./src/shell/start-page/fonts.html'))
           .replace('<!--velmo:styles-->', part('./src/shell/start-page/styles.html'))
-          .replace('<!--velmo:deferred-styles-->', deferredLinks(ctx.server || !merged ? DEFERRED_STYLES.map((name) => `assets/css/${name}.css`) : [merged.fileName]))
+          .replace('<!--velmo:deferred-styles-->', await deferredStyles(styles))
           .replace('<!--velmo:ads-->', adsTag)
           .replace('<!--velmo:analytics-->', analyticsTag)
           .replace('<!--velmo:bridge-->', bridgeTag)

@@ -224,6 +224,34 @@ test.describe('a screen opened at its address', () => {
     await expect(page.locator('app-nosotros h1')).toBeVisible();
   });
 
+  test("is painted only once the app's later style sheets are in, which the home does not wait for", async ({ page }) => {
+    /** Whether the page paints a frame within half a second (a page held back paints none). */
+    const paints = () => page.evaluate(() => new Promise<boolean>((resolve) => {
+      requestAnimationFrame(() => resolve(true));
+      setTimeout(() => resolve(false), 500);
+    }));
+    const release = await holdRequests(page, /\/assets\/deferred-[0-9a-f]+\.css$/);
+    // Drawn, but not painted without its styles (a page painted so would jump into its layout).
+    await page.goto('/nosotros', { waitUntil: 'commit' });
+    await expect(page.locator('app-nosotros h1')).toBeAttached();
+    expect(await paints()).toBe(false);
+    release();
+    await expect(page.locator('app-nosotros h1')).toBeVisible();
+    expect(await paints()).toBe(true);
+
+    // The home's first view is styled by the blocking sheet alone: it is painted meanwhile.
+    const home = await page.context().newPage();
+    const releaseHome = await holdRequests(home, /\/assets\/deferred-[0-9a-f]+\.css$/);
+    try {
+      await home.goto('/', { waitUntil: 'commit' });
+      await expect(home.locator('.hero-image h1.title')).toBeVisible();
+      expect(await home.evaluate(() => new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(true))))).toBe(true);
+    } finally {
+      releaseHome();
+      await home.close();
+    }
+  });
+
   test('whose code cannot be loaded shows the error screen in Spanish', async ({ page }) => {
     await page.route(/\/assets\/nosotros-[^/]+\.js$/, (route) => route.abort('failed'));
     await page.goto('/nosotros');
