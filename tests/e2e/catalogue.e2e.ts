@@ -44,6 +44,36 @@ test.describe('cinematography hub', () => {
     await expect(page).toHaveURL(/\/series$/);
     await expect(page.getByRole('heading', { level: 1, name: 'Series VELMO' })).toBeVisible();
   });
+  test('draws its tiles only once the configuration has answered, so no tile is pushed down by the ones sales add', async ({ page }) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(E2E.configEndpoint, async (route) => {
+      await answered;
+      await route.fulfill({ json: { active: true, message: '', pagalo: true, paypal: true, checkout: true }, headers: { 'access-control-allow-origin': '*' } });
+    });
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/cinematografia');
+    await expect(page.getByRole('heading', { level: 1, name: 'Cinematografía' })).toBeVisible();
+    const tiles = page.locator('app-cinematografia .channel');
+    await expect(tiles).toHaveCount(0);
+    answer();
+    await expect(tiles.locator('.channel__caption')).toHaveText(['Películas', 'Series', 'Productores']);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const moved = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0));
+    expect(moved).toBeLessThan(0.01);
+  });
+
+  test('with the configuration unreachable shows the producers alone', async ({ page }) => {
+    await page.route(E2E.configEndpoint, (route) => route.abort('failed'));
+    await page.goto('/cinematografia');
+    await expect(page.locator('app-cinematografia .channel .channel__caption')).toHaveText(['Productores']);
+  });
 });
 
 test.describe('title lists', () => {

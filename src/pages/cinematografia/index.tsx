@@ -7,7 +7,7 @@ import { visibleTiles } from './tiles';
 
 /** The cinematography hub: films and series while sales are on, producers always. */
 export default function CinematografiaPage() {
-  // Without the configuration only the producers' tile shows.
+  // Without the configuration only the producers' tile shows; none before it has answered.
   const isShow = useCheckoutSwitch();
 
   return (
@@ -17,7 +17,7 @@ export default function CinematografiaPage() {
         <section class="hub">
           <h2 class="subtitle" />
           <ul class="channels hub__tiles">
-            {visibleTiles(isShow).map((tile) => (
+            {isShow !== undefined && visibleTiles(isShow).map((tile) => (
               <li class="channel" key={tile.caption}>
                 <img class="channel__thumb" src={tile.image} alt={tile.alt} width="400" height="225" loading="lazy" />
                 <div class="channel__over">
