@@ -29,6 +29,24 @@ async function expectAlert(page: Page, message: string) {
 }
 
 test.describe('comment wall', () => {
+  test("the survey and the wall come once the campaign's text has been answered, so its arrival pushes nothing down; without the text they come all the same", async ({ page }) => {
+    const release = await holdRequests(page, '**/public/api/pages/category/plazaviva');
+    await page.goto('/plazaviva', { waitUntil: 'commit' });
+    await expect(page.locator('app-plazaviva .campaign')).toBeAttached();
+    await expect(page.locator('.campaign__survey')).toHaveCount(0);
+    await expect(page.locator('.comment-form')).toHaveCount(0);
+    release();
+    await expect(page.locator('.campaign__text')).toContainText('vota en la encuesta');
+    const text = await page.locator('.campaign__text').boundingBox();
+    const survey = await page.locator('.campaign__survey').boundingBox();
+    expect(survey!.y).toBeGreaterThanOrEqual(text!.y + text!.height);
+
+    await page.route('**/public/api/pages/category/plazaviva', (route) => route.fulfill({ status: 500, body: '' }));
+    await page.reload();
+    await expect(page.locator('.campaign__survey')).toBeVisible();
+    await expect(page.locator('.comment-form')).toBeVisible();
+  });
+
   test('shows the campaign block and one line per comment; the button waits for all three fields', async ({ page }) => {
     await page.goto('/plazaviva');
     await expect(page.locator('.title-band__heading strong')).toHaveText('Viva');

@@ -24,6 +24,9 @@ function alert(message: string): void {
 /** The audience campaign: its text block, the survey, and the comment wall with its form. */
 export default function PlazavivaPage() {
   const [data, setData] = useState<ContentBlock | null>(null);
+  // The survey and the comments stand under the campaign's text: they are drawn once the text's
+  // request has settled, so that its arrival does not push them down.
+  const [textSettled, setTextSettled] = useState(false);
   const [comments, setComments] = useState<string[]>([]);
   const [txtButton, setTxtButton] = useState('Enviar');
   const [values, setValues] = useState<CommentValues>(EMPTY);
@@ -53,8 +56,11 @@ export default function PlazavivaPage() {
     preloadSanitizer().catch(() => undefined);
     loadComments();
     guard(catalogue.getContent('plazaviva')).then(
-      (answer) => setData(firstBlock(answer)),
-      () => undefined,
+      (answer) => {
+        setData(firstBlock(answer));
+        setTextSettled(true);
+      },
+      () => setTextSettled(true),
     );
     return () => {
       guardRef.current = null;
@@ -106,33 +112,37 @@ export default function PlazavivaPage() {
         </TitleBand>
         <section class="campaign">
           <SafeHtml class="campaign__text" html={data?.description} />
-          <button type="button" class="campaign__survey" onClick={() => setModal('Selecciona una opción:')}>
-            <img src="assets/menu/encuesta.png" alt="Encuesta" width="200" height="200" />
-          </button>
-          <h2 class="campaign__heading">Comentarios:</h2>
-          {/* The wall scrolls inside its box: it takes focus so that the keyboard can scroll it too. */}
-          <div class="comment-wall scroll-y" tabIndex={0} role="region" aria-label="Comentarios">
-            {comments.map((line, index) => (
-              <p key={index}>{line}</p>
-            ))}
-          </div>
-          <form class="account-form comment-form" noValidate onSubmit={submitComment}>
-            <label class="account-form__field">
-              <span class="account-form__label">Nombre:</span>
-              <input class="account-form__input" name="name" type="text" placeholder="Ingrese su nombre" required value={values.name} onInput={update('name')} />
-            </label>
-            <label class="account-form__field">
-              <span class="account-form__label">Correo electrónico:</span>
-              <input class="account-form__input" name="email" type="email" inputMode="email" placeholder="Ingrese su email" required value={values.email} onInput={update('email')} />
-            </label>
-            <label class="account-form__field">
-              <span class="account-form__label">Comentario:</span>
-              <textarea class="account-form__input" name="comment" placeholder="Ingrese su comentario" autocomplete="off" required rows={4} value={values.comment} onInput={update('comment')} />
-            </label>
-            <button type="submit" class="button account-form__submit" disabled={!filled}>
-              {txtButton}
-            </button>
-          </form>
+          {textSettled && (
+            <>
+              <button type="button" class="campaign__survey" onClick={() => setModal('Selecciona una opción:')}>
+                <img src="assets/menu/encuesta.png" alt="Encuesta" width="200" height="200" />
+              </button>
+              <h2 class="campaign__heading">Comentarios:</h2>
+              {/* The wall scrolls inside its box: it takes focus so that the keyboard can scroll it too. */}
+              <div class="comment-wall scroll-y" tabIndex={0} role="region" aria-label="Comentarios">
+                {comments.map((line, index) => (
+                  <p key={index}>{line}</p>
+                ))}
+              </div>
+              <form class="account-form comment-form" noValidate onSubmit={submitComment}>
+                <label class="account-form__field">
+                  <span class="account-form__label">Nombre:</span>
+                  <input class="account-form__input" name="name" type="text" placeholder="Ingrese su nombre" required value={values.name} onInput={update('name')} />
+                </label>
+                <label class="account-form__field">
+                  <span class="account-form__label">Correo electrónico:</span>
+                  <input class="account-form__input" name="email" type="email" inputMode="email" placeholder="Ingrese su email" required value={values.email} onInput={update('email')} />
+                </label>
+                <label class="account-form__field">
+                  <span class="account-form__label">Comentario:</span>
+                  <textarea class="account-form__input" name="comment" placeholder="Ingrese su comentario" autocomplete="off" required rows={4} value={values.comment} onInput={update('comment')} />
+                </label>
+                <button type="submit" class="button account-form__submit" disabled={!filled}>
+                  {txtButton}
+                </button>
+              </form>
+            </>
+          )}
         </section>
         {modal !== null ? <SurveyModal content={modal} closeModal={() => setModal(null)} /> : null}
       </PageFrame>
