@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, openPaused, storedKeys, test, pauseClock } from './fixtures';
+import { expect, holdRequests, openPaused, storedKeys, test, pauseClock } from './fixtures';
 
 const NOTICE =
   'Encuentra nuestros replay de nuestros programas durante los fines de semana, si te gusto alguno de nuestros programas podras difrutarlo de nuevo en nuestros replay ';
@@ -124,4 +124,27 @@ test.describe('the carousel set-up 1000 ms after entry', () => {
       else await expect(page.locator('.video-slider')).not.toHaveClass(/swiper/);
     });
   }
+});
+
+test("the player's place is kept from the moment the replay is drawn: its code and the video's own size move nothing below", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const release = await holdRequests(page, /\/assets\/Mp4PlayerView-[^/]+\.js$/);
+  await page.goto('/search');
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('replay', '301');
+  });
+  await page.goto('/replay-detail', { waitUntil: 'commit' });
+  const name = page.locator('.player-view__name');
+  await expect(name).not.toBeEmpty();
+  await expect(page.locator('app-replay-detail video')).toHaveCount(0);
+  const before = await name.boundingBox();
+  release();
+  const video = page.locator('app-replay-detail video');
+  await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.readyState).catch(() => 0)).toBeGreaterThan(0);
+  const after = await name.boundingBox();
+  expect(after!.y).toBeCloseTo(before!.y, 0);
+  // A screen's shape (on a wide screen its height is capped).
+  const box = await video.boundingBox();
+  expect(box!.width / box!.height).toBeCloseTo(16 / 9, 1);
 });

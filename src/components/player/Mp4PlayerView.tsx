@@ -3,6 +3,7 @@ import { formatPosition } from '../../services/watch-positions';
 import { useMediaSession } from './media-session';
 import { useCaptions } from './use-captions';
 import { useResume } from './use-resume';
+import { VideoSpace } from './VideoSpace';
 
 const preventMenu = (event: Event) => event.preventDefault();
 
@@ -36,7 +37,7 @@ export function Mp4PlayerView({ url, protect = false, title = null }: Mp4PlayerP
   useMediaSession(video, title ? { title: title.name, artwork: title.artwork } : null);
 
   // Until the stored position is read the player is not drawn, so it cannot start on its own first.
-  if (state.kind === 'reading') return null;
+  if (state.kind === 'reading') return <VideoSpace />;
   return (
     <>
       {state.kind === 'offer' && (

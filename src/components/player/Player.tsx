@@ -2,6 +2,7 @@ import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
 import { SafeHtml } from '../SafeHtml';
 import type { Mp4PlayerProps } from './Mp4PlayerView';
+import { VideoSpace } from './VideoSpace';
 
 const preventMenu = (event: Event) => event.preventDefault();
 
@@ -42,7 +43,7 @@ export function Mp4Player(props: Mp4PlayerProps) {
   // Asked for while drawing, not in an effect: the player then waits for its code alone, never
   // for a frame as well. A screen left meanwhile takes the update as a no-op.
   if (!Player) void loadPlayer().then((loaded) => setPlayer(() => loaded));
-  return Player ? <Player {...props} /> : null;
+  return Player ? <Player {...props} /> : <VideoSpace />;
 }
 
 interface PlayedTitle {
