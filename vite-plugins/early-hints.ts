@@ -1,6 +1,6 @@
 import { rolldown, type OutputChunk } from 'rolldown';
 import type { Rollup } from 'vite';
-import { ROUTES } from '../src/shell/routes.ts';
+import { ROUTES, routePaths } from '../src/shell/routes.ts';
 import { contentPath, videosByCategoryPath } from '../src/services/api-paths.ts';
 import { catalogueFolder } from '../src/services/media-paths.ts';
 import { screenPreloads, type BuiltChunk } from '../src/shell/start-page/screen-preloads.ts';
@@ -30,16 +30,15 @@ export function startInputs(bundle: Rollup.OutputBundle | undefined, env: Record
   const api = settings.VITE_API_BASE;
   const media = settings.VITE_MEDIA_BASE;
   const config = settings.VITE_CONFIG_ENDPOINT;
-  const pathsOf = (folders: readonly string[]) => ROUTES.filter((route) => folders.includes(route.folder)).flatMap((route) => route.paths);
 
   // The three title lists (each routed under its category word) show nothing before their list
   // arrives: the script fetches it, the list's own request takes this answer, and the first
   // covers are preloaded as soon as it is in.
   const lists: StartInputs['lists'] = {};
-  if (api) for (const kind of LIST_KINDS) for (const path of pathsOf([kind])) lists[path] = { kind, url: api + videosByCategoryPath(kind) };
+  if (api) for (const kind of LIST_KINDS) for (const path of routePaths([kind])) lists[path] = { kind, url: api + videosByCategoryPath(kind) };
 
   const chunks: BuiltChunk[] = files.map((file) => ({ fileName: file.fileName, isEntry: file.isEntry, facadeModuleId: file.facadeModuleId, imports: file.imports }));
-  const homePaths = pathsOf(['home']);
+  const homePaths = routePaths(['home']);
   for (const [path, names] of Object.entries(screenPreloads(ROUTES, chunks))) {
     if (homePaths.includes(path)) continue;
     preloads[path] = [...(preloads[path] ?? []), ...names.map((name) => add(name))];
@@ -51,7 +50,7 @@ export function startInputs(bundle: Rollup.OutputBundle | undefined, env: Record
     preloads,
     lists,
     covers: { media, catalogue: catalogueFolder(api) },
-    detail: api ? { paths: pathsOf(LIST_KINDS.map((kind) => kind + '-detail')), api } : null,
+    detail: api ? { paths: routePaths(LIST_KINDS.map((kind) => kind + '-detail')), api } : null,
     home,
   };
 }

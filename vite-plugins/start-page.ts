@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { earlyHints, inlineScript } from './early-hints.ts';
-import { ROUTES } from '../src/shell/routes.ts';
+import { routePaths } from '../src/shell/routes.ts';
 import type { DeferredStyles } from '../src/shell/start-page/deferred-styles.ts';
 import { readSettings, webAddress } from '../src/contract/settings.ts';
 import { pageAddress } from './page-settings.ts';
@@ -129,7 +129,7 @@ export function startPage(): Plugin {
         hints.push(...(await earlyHints(ctx.bundle, env)));
         const styles: DeferredStyles = {
           hrefs: ctx.server || !merged ? DEFERRED_STYLES.map((name) => `assets/css/${name}.css`) : [merged.fileName],
-          laterAt: ROUTES.filter((route) => route.folder === 'home').flatMap((route) => route.paths),
+          laterAt: routePaths(['home']),
         };
         return html
           .replace('<!--velmo:preconnect-->', hints.join('\n    '))

@@ -75,6 +75,11 @@ export const ROUTES: RouteEntry[] = [
   { paths: ['/app', '/app/tabs', '/app/tabs/*', '/tabs', '/tabs/*'], selector: 'app-tabs', module: 'TabsPageModule', folder: 'tabs', title: 'Aplicación' },
 ];
 
+/** The addresses of the screens in `folders`, in the table's order. */
+export function routePaths(folders: readonly string[], routes: readonly RouteEntry[] = ROUTES): string[] {
+  return routes.filter((route) => folders.includes(route.folder)).flatMap((route) => route.paths);
+}
+
 export type ScreenModule = { default: ComponentType<Record<string, unknown>> };
 export type ScreenLoader = () => Promise<ScreenModule>;
 
