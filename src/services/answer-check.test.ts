@@ -6,6 +6,8 @@ import { communityRequests } from './community-requests';
 import { holdingsRequests } from './holdings-requests';
 import { endingOfAnswer } from '../contract/sale-ending';
 import { HttpError, Transport } from './transport';
+import { listOf, placesOf, readRecords } from './answer-check';
+import { ANSWERS } from '../contract/answers';
 import { isAppActive, isCheckoutOn } from './remote-config';
 
 /** The catalogue's requests over a fetch that answers every request with `body` as JSON (undefined: an empty body). */
@@ -64,6 +66,28 @@ describe('answers read as they enter', () => {
     expect(await requests.getBannerByCategory('live')).toEqual([null, { title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }, null]);
     expect(await requests.getGiftCardsByCategory('Giftcard')).toEqual([{ title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x' }]);
     expect(await requests.getBlogContentByCategory('corvela')).toEqual([{ title: 'Hola', description: 9 }, { id: 2, name: 'Tarjeta', price: 10, detail: 'x', category: 7 }]);
+  });
+
+  // A catalogue grown to thousands of titles: its list is read a part at a time, each in a task of
+  // its own (a timer set as the reading starts runs before it ends), and reads as a short one would.
+  it.each([
+    ['titles', listOf(ANSWERS.video), ANSWERS.video, 'name'],
+    ['content blocks, which keep their places', placesOf(ANSWERS.content), ANSWERS.content, 'title'],
+  ] as const)('a list of thousands of %s is read over several tasks, to the same records', async (_, reader, record, text) => {
+    // Items that are no records at the ends and either side of a part's edge; every seventh record's text of the wrong type.
+    const answer = Array.from({ length: 5003 }, (_, at) => ([0, 1999, 2000, 4001, 5002].includes(at) ? 'x' : { id: at, [text]: at % 7 === 0 ? at : 'Texto ' + at }));
+    let timerRan = false;
+    const reading = reader(answer);
+    setTimeout(() => (timerRan = true), 0);
+    expect(reading).toBeInstanceOf(Promise);
+    const read = await reading;
+    expect(timerRan).toBe(true);
+    expect(read).toEqual(readRecords(record, answer));
+    expect(read).toHaveLength(record === ANSWERS.content ? 5003 : 4998);
+    expect((read as unknown[]).find((item) => (item as { id?: number } | null)?.id === 7)).toEqual({ id: 7 });
+    expect((read as unknown[]).find((item) => (item as { id?: number } | null)?.id === 2001)).toEqual({ id: 2001, [text]: 'Texto 2001' });
+    // A short list is read at once.
+    expect(reader(answer.slice(0, 50))).toEqual(readRecords(record, answer.slice(0, 50)));
   });
 
   it('fails a banner answer that is no list, so the slot keeps its empty box rather than dropping itself', async () => {

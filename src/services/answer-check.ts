@@ -19,6 +19,7 @@
  * list of names), `properties` and `items`.
  */
 import type { AnswerRecord } from '../contract/answers';
+import { nextTask } from './next-task';
 import { isRecord } from './shape';
 
 interface Member {
@@ -69,34 +70,60 @@ function readRecord<T>({ schema, asSent }: AnswerRecord, value: unknown): T | un
   return (read ?? value) as T;
 }
 
-/** What a request names to have its answer read: the answer as the app takes it, or undefined for one it cannot use. */
-export type AnswerReader<T> = (answer: unknown) => T | undefined;
+/**
+ * What a request names to have its answer read: the answer as the app takes it, or undefined for
+ * one it cannot use; a long list is read over several tasks, so the answer may come later.
+ */
+export type AnswerReader<T> = (answer: unknown) => T | undefined | Promise<T>;
+
+/** The records of `answer` from `from` to `to`, read onto the end of `list`. */
+function readInto<T>(record: AnswerRecord, answer: unknown[], from: number, to: number, list: Array<T | null>): void {
+  for (let at = from; at < to && at < answer.length; at++) {
+    const read = readRecord<T>(record, answer[at]);
+    if (read !== undefined) list.push(read);
+    else if (record.places) list.push(null);
+  }
+}
 
 /** A list answer, read record by record. */
 export function readRecords<T>(record: AnswerRecord & { places: true }, answer: unknown): Array<T | null>;
 export function readRecords<T>(record: AnswerRecord, answer: unknown): T[];
 export function readRecords<T>(record: AnswerRecord, answer: unknown): Array<T | null> {
   const list: Array<T | null> = [];
-  if (!Array.isArray(answer)) return list;
-  for (const item of answer) {
-    const read = readRecord<T>(record, item);
-    if (read !== undefined) list.push(read);
-    else if (record.places) list.push(null);
-  }
+  if (Array.isArray(answer)) readInto(record, answer, 0, answer.length, list);
   return list;
+}
+
+/** How many records of a list are read in one task. */
+const PART = 2000;
+
+/**
+ * A list answer read record by record: a list of thousands (a catalogue grown large), a part at a
+ * time, each in a task of its own, so reading it never holds the page for long.
+ */
+function readList<T>(record: AnswerRecord, answer: unknown): Array<T | null> | Promise<Array<T | null>> {
+  if (!Array.isArray(answer) || answer.length <= PART) return readRecords<T>(record, answer);
+  return (async () => {
+    const list: Array<T | null> = [];
+    for (let at = 0; at < answer.length; at += PART) {
+      if (at > 0) await nextTask();
+      readInto(record, answer, at, at + PART, list);
+    }
+    return list;
+  })();
 }
 
 /** A list answer, read record by record. */
 export const listOf =
   <T>(record: AnswerRecord): AnswerReader<T[]> =>
   (answer) =>
-    readRecords<T>(record, answer);
+    readList(record, answer) as T[] | Promise<T[]>;
 
 /** A list answer whose records keep their places: an item that is no record leaves its place empty. */
 export const placesOf =
   <T>(record: AnswerRecord & { places: true }): AnswerReader<Array<T | null>> =>
   (answer) =>
-    readRecords<T>(record, answer);
+    readList<T>(record, answer);
 
 /** An answer of one record: one that is no record is a failed request. */
 export const oneOf =

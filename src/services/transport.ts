@@ -82,7 +82,7 @@ export class Transport {
     }
     if (!response.ok) throw new HttpError(response.status, data);
     if (!options.read) return data as T;
-    const read = options.read(data);
+    const read = await options.read(data);
     if (read === undefined) throw new HttpError(response.status, data);
     return read;
   }
