@@ -15,3 +15,20 @@ export function nextTask(fn: () => void): () => void {
     channel.port1.close();
   };
 }
+
+/**
+ * `nextTask`, but ahead of the tasks already waiting where the browser can (the continuation of
+ * `scheduler.yield()`): for the next part of what the viewer waits for, which a queue of other
+ * work (a long answer read in parts) must not hold back.
+ */
+export function nextTaskFirst(fn: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield !== 'function') return nextTask(fn);
+  let cancelled = false;
+  void scheduler.yield().then(() => {
+    if (!cancelled) fn();
+  });
+  return () => {
+    cancelled = true;
+  };
+}

@@ -11,7 +11,7 @@ import { listEntry, listHead } from './list-entry';
 import { buildRows } from './rows';
 import { TitleBand } from '../TitleBand';
 import { useEntry } from '../use-entry';
-import { nextTask } from '../next-task';
+import { nextTask, nextTaskFirst } from '../next-task';
 import { MAX_CAROUSEL_SLIDES } from './first-view';
 import { useDelayedCarousel } from './use-delayed-carousel';
 import { VideoRows } from './VideoRow';
@@ -31,6 +31,7 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
       let whole = false;
       let early = false;
       let later: (() => void) | null = null;
+      let headLater: (() => void) | null = null;
       const draw = (rows: VideoItem[][], partly: boolean) => {
         setData(rows);
         setArriving(partly);
@@ -41,8 +42,13 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
         guard(head).then(
           (first) => {
             if (whole || !first || first.length === 0) return;
-            early = true;
-            draw([first], true);
+            // In a task of its own: the first titles are often in before the screen's first
+            // render, and drawn with it, the frame and a hundred cards would hold the page at once.
+            headLater = nextTaskFirst(() => {
+              if (whole) return;
+              early = true;
+              draw([first], true);
+            });
           },
           () => undefined,
         );
@@ -64,7 +70,10 @@ export function CatalogueListScreen({ kind }: { kind: ListKind }) {
           setArriving(false);
         },
       );
-      return () => later?.();
+      return () => {
+        headLater?.();
+        later?.();
+      };
     },
     [kind],
   );
