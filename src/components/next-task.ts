@@ -1,3 +1,5 @@
+import { yieldFirst } from '../services/next-task';
+
 /**
  * Runs `fn` in a task of its own, so the browser can handle input (and may paint) before it.
  * A message, not a timer: a timer is held by a paused clock, and the work must still be done.
@@ -22,10 +24,10 @@ export function nextTask(fn: () => void): () => void {
  * work (a long answer read in parts) must not hold back.
  */
 export function nextTaskFirst(fn: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield !== 'function') return nextTask(fn);
+  const yielded = yieldFirst();
+  if (!yielded) return nextTask(fn);
   let cancelled = false;
-  void scheduler.yield().then(() => {
+  void yielded.then(() => {
     if (!cancelled) fn();
   });
   return () => {

@@ -1,11 +1,18 @@
-/** A pause until the browser has run what waits (input, a paint), for long work done in parts. */
 type Scheduler = { yield?: () => Promise<void> };
 
-export function nextTask(): Promise<void> {
+/**
+ * A pause whose continuation runs before the tasks already waiting (`scheduler.yield()`);
+ * undefined where the browser has none.
+ */
+export function yieldFirst(): Promise<void> | undefined {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  // The continuation of scheduler.yield() runs before other tasks of its kind; a timer is the fallback.
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : undefined;
+}
+
+/** A pause until the browser has run what waits (input, a paint), for long work done in parts. */
+export function nextTask(): Promise<void> {
+  // A timer where the browser cannot yield.
+  return yieldFirst() ?? new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 type Background = { postTask?: (fn: () => void, options: { priority: 'background' }) => Promise<unknown> };
