@@ -76,9 +76,9 @@ function readRecord<T>({ schema, asSent }: AnswerRecord, value: unknown): T | un
  */
 export type AnswerReader<T> = (answer: unknown) => T | undefined | Promise<T>;
 
-/** The records of `answer` from `from` to `to`, read onto the end of `list`. */
+/** The records of `answer` from `from` up to `to` (at most its length), read onto the end of `list`. */
 function readInto<T>(record: AnswerRecord, answer: unknown[], from: number, to: number, list: Array<T | null>): void {
-  for (let at = from; at < to && at < answer.length; at++) {
+  for (let at = from; at < to; at++) {
     const read = readRecord<T>(record, answer[at]);
     if (read !== undefined) list.push(read);
     else if (record.places) list.push(null);
@@ -107,7 +107,7 @@ function readList<T>(record: AnswerRecord, answer: unknown): Array<T | null> | P
     const list: Array<T | null> = [];
     for (let at = 0; at < answer.length; at += PART) {
       if (at > 0) await nextTask();
-      readInto(record, answer, at, at + PART, list);
+      readInto(record, answer, at, Math.min(at + PART, answer.length), list);
     }
     return list;
   })();
