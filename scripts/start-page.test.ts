@@ -11,12 +11,12 @@ import { videoByIdPath } from '../src/services/api-paths';
 import { isAppActive } from '../src/services/remote-config';
 import type { RemoteConfig } from '../src/services/api-types';
 import { addressTitleId } from '../src/services/title-address';
-import { START_HEAD, type StartAnswer, type StartFetches } from '../src/services/start-answers';
+import { ALL_STYLES_GLOBAL, START_HEAD, type StartAnswer, type StartFetches } from '../src/services/start-answers';
 import { POLICY_FILE } from '../src/contract/content-policy';
 import { startEarlyFetches, type StartInputs, type StartPage } from '../src/shell/start-page/early-fetch';
 import { addDeferredStyles, type DeferredStyles, type StylePage } from '../src/shell/start-page/deferred-styles';
 import { earlyHints, startInputs } from '../vite-plugins/early-hints';
-import { DEFERRED_STYLES } from '../vite-plugins/start-page';
+import { DEFERRED_STYLES, FIRST_VIEW_STYLES } from '../vite-plugins/start-page';
 import type { Rollup } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -337,44 +337,121 @@ describe("the start page's early requests", () => {
 
 describe("the start page's deferred style sheets", () => {
   const LATER = ['/', '/home'];
-  const STYLES: DeferredStyles = { hrefs: ['assets/a.css', 'assets/b.css'], laterAt: LATER };
-  type Link = { rel: string; href: string; media: string; onload: (() => void) | null; blocking: string | null; setAttribute(name: string, value: string): void };
+  const CATALOGUE = ['/peliculas', '/peliculas-detail'];
+  const STYLES: DeferredStyles = {
+    hrefs: ['assets/a.css', 'assets/b.css'],
+    laterAt: LATER,
+    firstViews: [{ at: CATALOGUE, hrefs: ['assets/first.css'] }],
+  };
+  type Link = {
+    rel: string;
+    href: string;
+    media: string;
+    onload: (() => void) | null;
+    onerror: (() => void) | null;
+    blocking: string | null;
+    setAttribute(name: string, value: string): void;
+  };
   type Run = (styles: DeferredStyles, page: StylePage) => void;
+  type Added = { link: Link; rel: string; href: string; media: string; blocking: string | null };
 
-  /** The sheets the script adds at `path`, in order, each as added and with its medium once it is in. */
-  function addedAt(path: string, run: Run = addDeferredStyles) {
-    const appended: Array<{ link: Link; rel: string; href: string; media: string; blocking: string | null }> = [];
+  /** A page at `path` that records the sheets added to it, and its load event. */
+  function pageAt(path: string) {
+    const appended: Added[] = [];
+    let loaded: (() => void) | null = null;
+    const scope = {
+      addEventListener: (type: 'load', listener: () => void) => void (type === 'load' && (loaded = listener)),
+    } as StylePage['scope'];
     const page: StylePage = {
       location: { pathname: path },
       document: {
         createElement: () => {
-          const link: Link = { rel: '', href: '', media: '', onload: null, blocking: null, setAttribute: (name, value) => void (name === 'blocking' && (link.blocking = value)) };
+          const link: Link = { rel: '', href: '', media: '', onload: null, onerror: null, blocking: null, setAttribute: (name, value) => void (name === 'blocking' && (link.blocking = value)) };
           return link;
         },
         head: { appendChild: (link) => void appended.push({ link: link as Link, rel: link.rel, href: link.href, media: link.media, blocking: (link as Link).blocking }) },
       },
+      scope,
     };
-    run(STYLES, page);
-    return appended.map(({ link, ...added }) => {
+    return {
+      page,
+      appended,
+      /** The start page's way to the whole set, as the app calls it. */
+      askAll: () => (scope[ALL_STYLES_GLOBAL] as () => Promise<void>)(),
+      load: () => loaded?.(),
+    };
+  }
+
+  /** Each sheet as added, with its medium once it is in. */
+  const asAdded = (appended: Added[]) =>
+    appended.map(({ link, ...added }) => {
       link.onload?.();
       return { ...added, once: link.media };
     });
+
+  /** The sheets the script adds at `path` as the page is read, in order. */
+  function addedAt(path: string, run: Run = addDeferredStyles) {
+    const at = pageAt(path);
+    run(STYLES, at.page);
+    return asAdded(at.appended);
   }
 
+  const holding = (href: string) => ({ rel: 'stylesheet', href, media: '', blocking: 'render', once: '' });
+  const behind = (href: string) => ({ rel: 'stylesheet', href, media: 'print', blocking: null, once: 'all' });
+
   it.each([
-    ['/', 'load without holding the first paint back, and apply once in'],
-    ['/home', 'load without holding the first paint back, and apply once in'],
-    ['/peliculas-detail', 'hold the first paint back until they are in'],
-    ['/peliculas', 'hold the first paint back until they are in'],
-    ['/rivo', 'hold the first paint back until they are in'],
-  ])('at %s %s, in their order', (path) => {
-    const later = LATER.includes(path);
-    expect(addedAt(path)).toEqual(
-      STYLES.hrefs.map((href) => ({ rel: 'stylesheet', href, ...(later ? { media: 'print', blocking: null, once: 'all' } : { media: '', blocking: 'render', once: '' }) })),
-    );
+    ['/', 'load without holding the first paint back, and apply once in', STYLES.hrefs.map(behind)],
+    ['/home', 'load without holding the first paint back, and apply once in', STYLES.hrefs.map(behind)],
+    ['/rivo', 'hold the first paint back until they are in', STYLES.hrefs.map(holding)],
+    ['/nosotros', 'hold the first paint back until they are in', STYLES.hrefs.map(holding)],
+    ['/peliculas', "are the first view's own sheet, holding the first paint back, and nothing else yet", [holding('assets/first.css')]],
+    ['/peliculas-detail', "are the first view's own sheet, holding the first paint back, and nothing else yet", [holding('assets/first.css')]],
+  ])('at %s they %s, in their order', (path, _what, expected) => {
+    expect(addedAt(path)).toEqual(expected);
   });
 
-  it('come as one hashed file after the blocking one, with every listed sheet in order and every picture address still leading to its file; added by a script the content policy names, with no event attribute left', () => {
+  it("at a catalogue address add the whole set once, behind the first view's sheet, when the app asks or the page has loaded, and tell the app when it is in", async () => {
+    for (const trigger of ['ask', 'load'] as const) {
+      const at = pageAt('/peliculas');
+      addDeferredStyles(STYLES, at.page);
+      expect(at.appended).toHaveLength(1);
+      if (trigger === 'ask') void at.askAll();
+      else at.load();
+      const whole = at.askAll();
+      at.load();
+      void at.askAll();
+      const [first, ...rest] = at.appended;
+      expect(asAdded(rest), trigger).toEqual(STYLES.hrefs.map(behind));
+      expect(first.href).toBe('assets/first.css');
+      // In once each sheet has loaded or failed.
+      let settled = false;
+      void whole.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      rest[1].link.onerror?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(settled).toBe(true);
+    }
+  });
+
+  it('elsewhere tell the app their sheets are in once they have loaded or failed, without adding any twice', async () => {
+    for (const path of ['/', '/rivo']) {
+      const at = pageAt(path);
+      addDeferredStyles(STYLES, at.page);
+      let settled = false;
+      void at.askAll().then(() => (settled = true));
+      at.load();
+      expect(at.appended.map((added) => added.href), path).toEqual(STYLES.hrefs);
+      at.appended[0].link.onload?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(settled, path).toBe(false);
+      at.appended[1].link.onerror?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(settled, path).toBe(true);
+    }
+  });
+
+  it("come as hashed files after the blocking one, the whole set and the catalogue's first view's own, each with its sheets whole and in order and every picture address still leading to its file; added by a script the content policy names, with no event attribute left", () => {
     const html = buildStartPage({});
     const outDir = outDirs[outDirs.length - 1];
     const [deferred, ...others] = [...html.matchAll(/<noscript>\s*<link rel="stylesheet" href="([^"]+)" \/>\s*<\/noscript>/g)].map((match) => match[1]);
@@ -390,17 +467,35 @@ describe("the start page's deferred style sheets", () => {
     const after = html.slice(html.indexOf('assets/css/style.css'));
     const code = /<script>([\s\S]*?)<\/script>/.exec(after)![1];
     expect(policy.scriptHashes).toContain('sha256-' + createHash('sha256').update(code, 'utf8').digest('base64'));
-    const built: Run = (_styles, page) => new Function('location', 'document', code)(page.location, page.document);
+    const built: Run = (_styles, page) => new Function('location', 'document', 'window', code)(page.location, page.document, page.scope);
     const asBuilt = (path: string) => addedAt(path, built);
-    expect(asBuilt('/')).toEqual([{ rel: 'stylesheet', href: deferred, media: 'print', blocking: null, once: 'all' }]);
-    expect(asBuilt('/peliculas-detail')).toEqual([{ rel: 'stylesheet', href: deferred, media: '', blocking: 'render', once: '' }]);
+    expect(asBuilt('/')).toEqual([behind(deferred)]);
+    expect(asBuilt('/nosotros')).toEqual([holding(deferred)]);
+    const [firstView] = asBuilt('/peliculas-detail').map((added) => added.href);
+    expect(asBuilt('/peliculas-detail')).toEqual([holding(firstView)]);
+    expect(firstView).toMatch(/^assets\/first-view-[0-9a-f]{10}\.css$/);
+    const atList = pageAt('/peliculas');
+    built(STYLES, atList.page);
+    void atList.askAll();
+    expect(asAdded(atList.appended)).toEqual([holding(firstView), behind(deferred)]);
 
-    const merged = readFileSync(join(outDir, deferred), 'utf8');
-    const order = DEFERRED_STYLES.map((name) => merged.indexOf(`/* ${name}.css */`));
-    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
-    const pictures = [...merged.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((match) => match[1]).filter((url) => !url.startsWith('data:'));
-    expect(pictures.length).toBeGreaterThan(0);
-    for (const url of pictures) expect(existsSync(join(outDir, 'assets', url)), url).toBe(true);
+    /** The sheets a merged file holds, in their order, each checked to be whole. */
+    const sheetsIn = (file: string) => {
+      const merged = readFileSync(join(outDir, file), 'utf8');
+      const names = [...merged.matchAll(/\/\* ([\w.-]+)\.css \*\//g)].map((match) => match[1]);
+      for (const name of names) {
+        const own = readFileSync(join('public/assets/css', `${name}.css`), 'utf8').replace(/url\(\s*(['"]?)\.\.\//g, 'url($1./');
+        expect(merged, name).toContain(own);
+      }
+      const pictures = [...merged.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((match) => match[1]).filter((url) => !url.startsWith('data:'));
+      for (const url of pictures) expect(existsSync(join(outDir, 'assets', url)), url).toBe(true);
+      return { names, pictures };
+    };
+    const whole = sheetsIn(deferred);
+    expect(whole.names).toEqual(DEFERRED_STYLES);
+    expect(whole.pictures.length).toBeGreaterThan(0);
+    // The first view's file: its sheets in the whole set's order, so the cascade is the same.
+    expect(sheetsIn(firstView).names).toEqual(DEFERRED_STYLES.filter((name) => FIRST_VIEW_STYLES[0].sheets.includes(name)));
   });
 }, 120_000);
 

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { earlyHints, inlineScript } from './early-hints.ts';
-import { routePaths } from '../src/shell/routes.ts';
+import { ROUTES, routePaths } from '../src/shell/routes.ts';
 import type { DeferredStyles } from '../src/shell/start-page/deferred-styles.ts';
 import { readSettings, webAddress } from '../src/contract/settings.ts';
 import { pageAddress } from './page-settings.ts';
@@ -31,17 +31,40 @@ export const DEFERRED_STYLES = [
   'mis-compras',
 ];
 const BLOCKING_STYLE = 'style';
+/** A sheet's own file, as the development server serves it. */
+const sheetFile = (name: string) => `assets/css/${name}.css`;
 
 /**
- * The deferred style sheets as one file of the build, beside the entry bundle under a content hash
- * (so it is cached for good): one request and one style pass once it applies, instead of one each.
- * Their pictures are addressed from assets/css/, one folder down, so each "../" becomes "./".
+ * What the first view of the catalogue's screens (the title lists, the title details, the replays
+ * and the search) draws with: there only these sheets, merged into a file of their own, hold the
+ * first paint back, and the whole set follows without holding it. A sheet that styles something
+ * in such a first view belongs here, or that view would change when the whole set applies.
  */
-function mergedDeferredStyles(): { fileName: string; source: string } {
-  const folder = readdirSync(join(root, 'public/assets/css')).filter((file) => file.endsWith('.css'));
-  const unlisted = folder.filter((file) => file !== `${BLOCKING_STYLE}.css` && !DEFERRED_STYLES.includes(file.slice(0, -'.css'.length)));
-  if (unlisted.length > 0) throw new Error(`public/assets/css: ${unlisted.join(', ')} would never load; name it in DEFERRED_STYLES (vite-plugins/start-page.ts)`);
-  const parts = DEFERRED_STYLES.map((name) => {
+export const FIRST_VIEW_STYLES: readonly { folders: readonly string[]; sheets: readonly string[] }[] = [
+  {
+    folders: [
+      'peliculas', 'series', 'payperview', 'replay', 'cinematografia', 'search',
+      'peliculas-detail', 'series-detail', 'payperview-detail', 'replay-detail',
+    ],
+    sheets: ['videos', 'buy-rent', 'swiper-bundle.min', 'banner-slot'],
+  },
+];
+
+interface MergedSheet {
+  fileName: string;
+  source: string;
+}
+
+/**
+ * Deferred style sheets as one file of the build, beside the entry bundle under a content hash
+ * (so it is cached for good): one request and one style pass once it applies, instead of one each.
+ * They keep the order of DEFERRED_STYLES. Their pictures are addressed from assets/css/, one
+ * folder down, so each "../" becomes "./".
+ */
+function mergedSheets(names: readonly string[], prefix: string): MergedSheet {
+  const unknown = names.filter((name) => !DEFERRED_STYLES.includes(name));
+  if (unknown.length > 0) throw new Error(`${unknown.join(', ')}: not a deferred style sheet (DEFERRED_STYLES, vite-plugins/start-page.ts)`);
+  const parts = DEFERRED_STYLES.filter((name) => names.includes(name)).map((name) => {
     const text = readFileSync(join(root, 'public/assets/css', `${name}.css`), 'utf8');
     const urls = [...text.matchAll(/url\(\s*(['"]?)([^'")]*)\1\s*\)/g)].map((match) => match[2]);
     const stray = urls.find((url) => !url.startsWith('../') && !url.startsWith('data:'));
@@ -51,7 +74,17 @@ function mergedDeferredStyles(): { fileName: string; source: string } {
   });
   const source = parts.join('\n');
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
-  return { fileName: `assets/deferred-${hash}.css`, source };
+  return { fileName: `assets/${prefix}-${hash}.css`, source };
+}
+
+/** The whole set of deferred sheets as one file, and the first views' own files. */
+function mergedDeferredStyles(): { all: MergedSheet; firstViews: MergedSheet[] } {
+  const folder = readdirSync(join(root, 'public/assets/css')).filter((file) => file.endsWith('.css'));
+  const unlisted = folder.filter((file) => file !== `${BLOCKING_STYLE}.css` && !DEFERRED_STYLES.includes(file.slice(0, -'.css'.length)));
+  if (unlisted.length > 0) throw new Error(`public/assets/css: ${unlisted.join(', ')} would never load; name it in DEFERRED_STYLES (vite-plugins/start-page.ts)`);
+  const strays = FIRST_VIEW_STYLES.flatMap((view) => view.folders).filter((folder) => !ROUTES.some((route) => route.folder === folder));
+  if (strays.length > 0) throw new Error(`FIRST_VIEW_STYLES: ${strays.join(', ')} is no screen of the route table`);
+  return { all: mergedSheets(DEFERRED_STYLES, 'deferred'), firstViews: FIRST_VIEW_STYLES.map((view) => mergedSheets(view.sheets, 'first-view')) };
 }
 
 /** The start page's script that adds the deferred sheets (src/shell/start-page/deferred-styles.ts). */
@@ -74,7 +107,7 @@ async function deferredStyles(styles: DeferredStyles): Promise<string> {
  */
 export function startPage(): Plugin {
   let env: Record<string, string> = {};
-  let merged: { fileName: string; source: string } | null = null;
+  let merged: ReturnType<typeof mergedDeferredStyles> | null = null;
   return {
     name: 'velmo-start-page',
     config(_config, { mode, command }) {
@@ -87,7 +120,7 @@ export function startPage(): Plugin {
       merged = this.meta.watchMode ? null : mergedDeferredStyles();
     },
     generateBundle() {
-      if (merged) this.emitFile({ type: 'asset', fileName: merged.fileName, source: merged.source });
+      for (const sheet of merged ? [merged.all, ...merged.firstViews] : []) this.emitFile({ type: 'asset', fileName: sheet.fileName, source: sheet.source });
     },
     transform(_code, id) {
       // Styles live in public/assets/css only (see DEFERRED_STYLES): a module's own sheet would
@@ -128,8 +161,12 @@ export function startPage(): Plugin {
         const hints = [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`);
         hints.push(...(await earlyHints(ctx.bundle, env)));
         const styles: DeferredStyles = {
-          hrefs: ctx.server || !merged ? DEFERRED_STYLES.map((name) => `assets/css/${name}.css`) : [merged.fileName],
+          hrefs: ctx.server || !merged ? DEFERRED_STYLES.map(sheetFile) : [merged.all.fileName],
           laterAt: routePaths(['home']),
+          firstViews: FIRST_VIEW_STYLES.map((view, index) => ({
+            at: routePaths(view.folders),
+            hrefs: ctx.server || !merged ? DEFERRED_STYLES.filter((name) => view.sheets.includes(name)).map(sheetFile) : [merged.firstViews[index].fileName],
+          })),
         };
         return html
           .replace('<!--velmo:preconnect-->', hints.join('\n    '))

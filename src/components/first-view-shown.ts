@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { allStylesIn } from '../services/all-styles';
 import { onEntryActivity } from '../services/entry-activity';
 import { nextTask } from './next-task';
 
@@ -15,6 +16,8 @@ const waiting = new Set<() => void>();
 function settle(): void {
   if (shown) return;
   shown = true;
+  // What the rest of the app needs of the style sheets now follows that view.
+  void allStylesIn();
   for (const call of waiting) call();
   waiting.clear();
 }

@@ -27,3 +27,10 @@ export type StartFetches = Record<string, Promise<StartAnswer | unknown[] | null
 
 /** The key prefix of a long list's first records among the start page's answers. */
 export const START_HEAD = 'head ';
+
+/**
+ * The global the start page's style script leaves a function under: it adds the whole set of
+ * deferred style sheets where they are not added yet (an address whose first view needs only part
+ * of them adds the rest later), and answers a promise that settles once they are in or failed.
+ */
+export const ALL_STYLES_GLOBAL = 'velmoAllStyles';

@@ -2,6 +2,7 @@ import { Component, type ComponentChildren, type ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { LocationProvider, Router, Route, lazy, useLocation } from 'preact-iso';
 import { ROUTES, resolveRoutes, type ScreenLoader, type ScreenModule } from './routes';
+import { allStylesIn } from '../services/all-styles';
 import { bindRouter, notifyNavigation, onReentry } from '../services/navigation';
 import { NotFound } from './NotFound';
 import { ErrorScreen, LoadErrorScreen } from './ErrorScreen';
@@ -39,13 +40,19 @@ const lazyScreens = import.meta.glob<ScreenModule>([
 const loaders: Record<string, ScreenLoader> = { ...lazyScreens };
 for (const [folder, component] of Object.entries(IN_ENTRY)) loaders[`../pages/${folder}/index.tsx`] = () => Promise.resolve({ default: component });
 
-/** A screen chunk that fails to load shows an error screen instead of leaving the old screen up. */
+/**
+ * A screen with a chunk of its own is drawn once its code and the app's style sheets are in (where
+ * the first view needed only some of them, the rest may still be on their way). A chunk that fails
+ * to load shows an error screen instead of leaving the old screen up.
+ */
 function screenOf(load: ScreenLoader): Screen {
   return lazy(() =>
-    load().catch((error: unknown) => {
-      console.warn('screen failed to load', error);
-      return { default: LoadErrorScreen as Screen };
-    }),
+    Promise.all([load(), allStylesIn()])
+      .then(([screen]) => screen)
+      .catch((error: unknown) => {
+        console.warn('screen failed to load', error);
+        return { default: LoadErrorScreen as Screen };
+      }),
   );
 }
 

@@ -252,6 +252,79 @@ test.describe('a screen opened at its address', () => {
     }
   });
 
+  const CATALOGUE_VIEWS = [
+    { screen: 'a title list', path: '/peliculas', ready: 'app-peliculas img.video__cover' },
+    { screen: 'a title detail', path: '/peliculas-detail?id=4', ready: 'app-peliculas-detail .buy-rent' },
+  ];
+  for (const { screen, path, ready } of CATALOGUE_VIEWS) for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) test(`at ${screen} is painted with its first view's own style sheet, and nothing moves or changes when the whole set applies (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    const paints = () => page.evaluate(() => new Promise<boolean>((resolve) => {
+      requestAnimationFrame(() => resolve(true));
+      setTimeout(() => resolve(false), 500);
+    }));
+    /** Every element of the screen, by its place in it: where it is drawn, and every property of its computed style. */
+    const drawn = () => page.evaluate(() => [...document.querySelectorAll('app-root *')].map((element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const properties: Record<string, string> = { box: [box.x, box.y, box.width, box.height].join(' ') };
+      for (const name of style) properties[name] = style.getPropertyValue(name);
+      return { element: `${element.localName}.${element.className}`, properties };
+    }));
+    /** What differs between two readings, one line per element and property. */
+    const changes = (before: Awaited<ReturnType<typeof drawn>>, after: Awaited<ReturnType<typeof drawn>>) =>
+      before.flatMap(({ element, properties }, index) => {
+        const now = after[index];
+        if (now?.element !== element) return [`${index}: ${element} became ${now?.element}`];
+        return Object.keys(properties)
+          .filter((name) => now.properties[name] !== properties[name])
+          .map((name) => `${element} ${name}: ${properties[name]} → ${now.properties[name]}`);
+      });
+    const releaseFirst = await holdRequests(page, /\/assets\/first-view-[0-9a-f]+\.css$/);
+    const releaseWhole = await holdRequests(page, /\/assets\/deferred-[0-9a-f]+\.css$/);
+    const wholeAsked = page.waitForRequest(/\/assets\/deferred-[0-9a-f]+\.css$/);
+    await page.goto(path, { waitUntil: 'commit' });
+    await expect(page.locator('app-root > *').first()).toBeAttached();
+    expect(await paints()).toBe(false);
+
+    releaseFirst();
+    await expect(page.locator(ready).first()).toBeVisible();
+    expect(await paints()).toBe(true);
+    // Asked for once the first view is shown: the frame's later parts are drawn by then.
+    await wholeAsked;
+    await expect(page.locator('app-footer')).toBeAttached();
+    // The rows' carousels start on their own, once their code is in.
+    await page.waitForFunction(() => {
+      return [...document.querySelectorAll('.video-slider')].every((row) => row.classList.contains('swiper-initialized'));
+    });
+    await page.evaluate(() => document.fonts.ready);
+    const before = await drawn();
+    expect(before.length).toBeGreaterThan(50);
+
+    releaseWhole();
+    await expect(page.locator('link[href^="assets/deferred-"]')).toHaveAttribute('media', 'all');
+    await page.evaluate(() => document.fonts.ready);
+    const after = await drawn();
+    expect(after.map(({ element }) => element)).toEqual(before.map(({ element }) => element));
+    expect(changes(before, after)).toEqual([]);
+  });
+
+  test('a screen with code of its own, opened from a title list, waits for the whole set of style sheets rather than being drawn without them', async ({ page }) => {
+    const release = await holdRequests(page, /\/assets\/deferred-[0-9a-f]+\.css$/);
+    // Not until the page's load event: the held sheet holds that back.
+    await page.goto('/peliculas', { waitUntil: 'commit' });
+    await expect(page.locator('app-peliculas img.video__cover').first()).toBeVisible();
+    await page.getByRole('link', { name: 'Sobre Nosotros' }).click();
+    await expect(page).toHaveURL(/\/nosotros$/);
+    // Its code is in, yet the list stays up while the sheets it is styled by are on their way.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/assets\/nosotros-[^/]+\.js$/.test(entry.name)));
+    await page.waitForTimeout(300);
+    await expect(page.locator('app-nosotros')).not.toBeAttached();
+    await expect(page.locator('app-peliculas')).toBeAttached();
+    release();
+    await expect(page.locator('app-nosotros h1')).toBeVisible();
+    await expect(page.locator('link[href^="assets/deferred-"]')).toHaveAttribute('media', 'all');
+  });
+
   test('whose code cannot be loaded shows the error screen in Spanish', async ({ page }) => {
     await page.route(/\/assets\/nosotros-[^/]+\.js$/, (route) => route.abort('failed'));
     await page.goto('/nosotros');

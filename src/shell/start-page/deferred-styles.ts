@@ -7,12 +7,26 @@
  * without holding anything back, and apply once they are in. Every other screen draws its first
  * view with them: there nothing is painted until they are in, since a first paint without them is
  * a screen that jumps into its layout a moment later (on a slow link, a long moment).
+ *
+ * The catalogue's screens draw their first view with a few of them, which the build merges into a
+ * file of their own: there only that file holds the first paint back, and the whole set is added
+ * once the app asks for it (when that view is shown, or before it draws a screen that needs it)
+ * or once the page has loaded, whichever comes first. Reading and applying it then does not hold
+ * the first view back on a slow phone.
  */
+import { ALL_STYLES_GLOBAL } from '../../services/start-answers';
+
 export interface DeferredStyles {
   /** The sheets, in their order (a later one wins a tie). */
   hrefs: string[];
   /** The addresses whose first view needs none of them. */
   laterAt: string[];
+  /**
+   * Addresses whose first view needs only some of them, with the sheets that hold it (the same
+   * rules in the same order; the whole set, added after them, repeats them, so the cascade is
+   * the same once it is in).
+   */
+  firstViews: { at: string[]; hrefs: string[] }[];
 }
 
 interface StyleLink {
@@ -20,6 +34,7 @@ interface StyleLink {
   href: string;
   media: string;
   onload: (() => void) | null;
+  onerror: (() => void) | null;
   setAttribute(name: string, value: string): void;
 }
 
@@ -27,27 +42,50 @@ interface StyleLink {
 export interface StylePage {
   location: { pathname: string };
   document: { createElement(tag: 'link'): StyleLink; head: { appendChild(link: StyleLink): unknown } };
+  scope: Record<string, unknown> & { addEventListener(type: 'load', listener: () => void, options: { once: true }): void };
 }
 
-const browserPage = (): StylePage => ({ location, document: document as unknown as StylePage['document'] });
+const browserPage = (): StylePage => ({
+  location,
+  document: document as unknown as StylePage['document'],
+  scope: window as unknown as StylePage['scope'],
+});
 
 export function addDeferredStyles(styles: DeferredStyles, page: StylePage = browserPage()): void {
-  const later = styles.laterAt.includes(page.location.pathname);
-  for (const href of styles.hrefs) {
-    const link = page.document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = href;
-    if (later) {
-      // A sheet for another medium is fetched without holding the page back; then it applies.
-      link.media = 'print';
-      link.onload = () => {
-        link.media = 'all';
-      };
-    } else {
-      // Added while the page's head is read, it holds back the first paint as a sheet of the
-      // page's own markup would (not the scripts: the app runs and draws meanwhile).
-      link.setAttribute('blocking', 'render');
-    }
-    page.document.head.appendChild(link);
+  const path = page.location.pathname;
+  /** Adds one sheet; settles once it is in (or failed). */
+  const add = (href: string, holdsFirstPaint: boolean) =>
+    new Promise<void>((settle) => {
+      const link = page.document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = href;
+      link.onerror = () => settle();
+      if (holdsFirstPaint) {
+        // Added while the page's head is read, it holds back the first paint as a sheet of the
+        // page's own markup would (not the scripts: the app runs and draws meanwhile).
+        link.setAttribute('blocking', 'render');
+        link.onload = () => settle();
+      } else {
+        // A sheet for another medium is fetched without holding the page back; then it applies.
+        link.media = 'print';
+        link.onload = () => {
+          link.media = 'all';
+          settle();
+        };
+      }
+      page.document.head.appendChild(link);
+    });
+  const addAll = (holdFirstPaint: boolean) => Promise.all(styles.hrefs.map((href) => add(href, holdFirstPaint))).then(() => undefined);
+
+  const firstView = styles.laterAt.includes(path) ? undefined : styles.firstViews.find((view) => view.at.includes(path))?.hrefs;
+  if (!firstView) {
+    const all = addAll(!styles.laterAt.includes(path));
+    page.scope[ALL_STYLES_GLOBAL] = () => all;
+    return;
   }
+  for (const href of firstView) void add(href, true);
+  let all: Promise<void> | undefined;
+  const askAll = () => (all ??= addAll(false));
+  page.scope[ALL_STYLES_GLOBAL] = askAll;
+  page.scope.addEventListener('load', () => void askAll(), { once: true });
 }
