@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 import { E2E } from './ports';
 
 const banners = (category: string) => `**/public/api/banners/category/${category}`;
@@ -146,6 +146,33 @@ test.describe('channel screens', () => {
     await expect(page.locator('.channel')).toHaveCount(3);
     await expect(page.locator('.channel-area')).toHaveCount(0);
     expect(asked).toEqual([]);
+  });
+
+  test("the cards come with the block, under it, so that its arrival moves nothing in view; with the block's request failing they come all the same", async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    const release = await holdRequests(page, content('deportes'));
+    await page.goto('/deportes');
+    await expect(page.locator('.maintitle h1')).toHaveText('VELMO SPORTS');
+    // Held: no card yet (a card drawn under the room held for the block would move when it comes).
+    await page.waitForTimeout(300);
+    await expect(page.locator('.channel')).toHaveCount(0);
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      new PerformanceObserver((list) => seen.push(...list.getEntries().map((entry) => (entry as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift' });
+      (window as unknown as { seenShifts: number[] }).seenShifts = seen;
+    });
+    release();
+    await expect(page.locator('.channel-block__title strong')).toHaveText('en directo');
+    await expect(page.locator('.channel')).toHaveCount(3);
+    const block = (await page.locator('.channel-block').boundingBox())!;
+    const cards = (await page.locator('.channel-section').boundingBox())!;
+    expect(cards.y).toBeGreaterThanOrEqual(block.y + block.height);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.evaluate(() => (window as unknown as { seenShifts: number[] }).seenShifts.reduce((sum, value) => sum + value, 0))).toBeLessThan(0.01);
+
+    await page.route(content('velmotv'), (route) => route.fulfill({ status: 500, json: { message: 'Error' } }));
+    await page.goto('/velmotv');
+    await expect(page.locator('.channel')).toHaveCount(3);
   });
 
   test('a failing block leaves heading and body empty while banners and cards work', async ({ page }) => {

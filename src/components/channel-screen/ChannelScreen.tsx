@@ -62,6 +62,9 @@ function useScreenBanner(base: string | undefined, suffix: string): BannerState 
  */
 export function ChannelScreen({ screen }: { screen: ChannelScreenValues }) {
   const [block, setBlock] = useState<ContentBlock | null>(null);
+  // The cards stand under the block: they are drawn once its request has settled, so that its
+  // arrival (shorter than the room held for it, or taller) moves nothing already in view.
+  const [blockSettled, setBlockSettled] = useState(false);
   const player = useRef<Promise<HostedPlayerFactory> | null>(null);
   const guardRef = useRef<(<T>(request: Promise<T>) => Promise<T>) | null>(null);
   const playerSet = useRef(false);
@@ -79,13 +82,14 @@ export function ChannelScreen({ screen }: { screen: ChannelScreenValues }) {
     }
     guard(catalogue.getContent(screen.content)).then(
       (answer) => {
+        setBlockSettled(true);
         const first = firstBlock(answer);
         if (!first) return;
         setBlock(first);
         window.scrollTo(0, 0);
       },
       // Nothing is reported or retried: heading and body stay empty.
-      () => undefined,
+      () => setBlockSettled(true),
     );
   });
   // The block's own audio or video player, once it plays, carries the station in the media controls.
@@ -136,7 +140,7 @@ export function ChannelScreen({ screen }: { screen: ChannelScreenValues }) {
             </div>
           </div>
         )}
-        <Cards screen={screen} />
+        {(!screen.content || blockSettled) && <Cards screen={screen} />}
       </PageFrame>
     </Tag>
   );
