@@ -14,7 +14,7 @@ import { addressTitleId } from '../src/services/title-address';
 import { ALL_STYLES_GLOBAL, START_HEAD, type StartAnswer, type StartFetches } from '../src/services/start-answers';
 import { POLICY_FILE } from '../src/contract/content-policy';
 import { startEarlyFetches, type StartInputs, type StartPage } from '../src/shell/start-page/early-fetch';
-import { addDeferredStyles, type DeferredStyles, type StylePage } from '../src/shell/start-page/deferred-styles';
+import { ALL_STYLES_AFTER_LOAD_MS, addDeferredStyles, type DeferredStyles, type StylePage } from '../src/shell/start-page/deferred-styles';
 import { earlyHints, startInputs } from '../vite-plugins/early-hints';
 import { DEFERRED_STYLES, FIRST_VIEW_STYLES } from '../vite-plugins/start-page';
 import type { Rollup } from 'vite';
@@ -359,8 +359,10 @@ describe("the start page's deferred style sheets", () => {
   function pageAt(path: string) {
     const appended: Added[] = [];
     let loaded: (() => void) | null = null;
+    const timers: Array<{ callback: () => void; ms: number }> = [];
     const scope = {
       addEventListener: (type: 'load', listener: () => void) => void (type === 'load' && (loaded = listener)),
+      setTimeout: (callback: () => void, ms: number) => timers.push({ callback, ms }),
     } as StylePage['scope'];
     const page: StylePage = {
       location: { pathname: path },
@@ -379,6 +381,7 @@ describe("the start page's deferred style sheets", () => {
       /** The start page's way to the whole set, as the app calls it. */
       askAll: () => (scope[ALL_STYLES_GLOBAL] as () => Promise<void>)(),
       load: () => loaded?.(),
+      timers,
     };
   }
 
@@ -400,8 +403,8 @@ describe("the start page's deferred style sheets", () => {
   const behind = (href: string) => ({ rel: 'stylesheet', href, media: 'print', blocking: null, once: 'all' });
 
   it.each([
-    ['/', 'load without holding the first paint back, and apply once in', STYLES.hrefs.map(behind)],
-    ['/home', 'load without holding the first paint back, and apply once in', STYLES.hrefs.map(behind)],
+    ['/', 'are none yet', []],
+    ['/home', 'are none yet', []],
     ['/rivo', 'hold the first paint back until they are in', STYLES.hrefs.map(holding)],
     ['/nosotros', 'hold the first paint back until they are in', STYLES.hrefs.map(holding)],
     ['/peliculas', "are the first view's own sheet, holding the first paint back, and nothing else yet", [holding('assets/first.css')]],
@@ -410,19 +413,25 @@ describe("the start page's deferred style sheets", () => {
     expect(addedAt(path)).toEqual(expected);
   });
 
-  it("at a catalogue address add the whole set once, behind the first view's sheet, when the app asks or the page has loaded, and tell the app when it is in", async () => {
+  it.each([
+    ['/peliculas', ['assets/first.css']],
+    ['/', []],
+  ])("at %s add the whole set once, behind the first view's own sheets, when the app asks or a while after the page's load, and tell the app when it is in", async (path, own) => {
     for (const trigger of ['ask', 'load'] as const) {
-      const at = pageAt('/peliculas');
+      const at = pageAt(path);
       addDeferredStyles(STYLES, at.page);
-      expect(at.appended).toHaveLength(1);
-      if (trigger === 'ask') void at.askAll();
-      else at.load();
-      const whole = at.askAll();
+      expect(at.appended.map((added) => added.href)).toEqual(own);
       at.load();
+      // Not at the load event itself, which on the home comes before the app's first render.
+      expect(at.appended).toHaveLength(own.length);
+      expect(at.timers.map((timer) => timer.ms)).toEqual([ALL_STYLES_AFTER_LOAD_MS]);
+      if (trigger === 'ask') void at.askAll();
+      else at.timers[0].callback();
+      const whole = at.askAll();
+      at.timers[0].callback();
       void at.askAll();
-      const [first, ...rest] = at.appended;
+      const rest = at.appended.slice(own.length);
       expect(asAdded(rest), trigger).toEqual(STYLES.hrefs.map(behind));
-      expect(first.href).toBe('assets/first.css');
       // In once each sheet has loaded or failed.
       let settled = false;
       void whole.then(() => (settled = true));
@@ -435,7 +444,7 @@ describe("the start page's deferred style sheets", () => {
   });
 
   it('elsewhere tell the app their sheets are in once they have loaded or failed, without adding any twice', async () => {
-    for (const path of ['/', '/rivo']) {
+    for (const path of ['/rivo', '/nosotros']) {
       const at = pageAt(path);
       addDeferredStyles(STYLES, at.page);
       let settled = false;
@@ -469,15 +478,17 @@ describe("the start page's deferred style sheets", () => {
     expect(policy.scriptHashes).toContain('sha256-' + createHash('sha256').update(code, 'utf8').digest('base64'));
     const built: Run = (_styles, page) => new Function('location', 'document', 'window', code)(page.location, page.document, page.scope);
     const asBuilt = (path: string) => addedAt(path, built);
-    expect(asBuilt('/')).toEqual([behind(deferred)]);
+    expect(asBuilt('/')).toEqual([]);
     expect(asBuilt('/nosotros')).toEqual([holding(deferred)]);
     const [firstView] = asBuilt('/peliculas-detail').map((added) => added.href);
     expect(asBuilt('/peliculas-detail')).toEqual([holding(firstView)]);
     expect(firstView).toMatch(/^assets\/first-view-[0-9a-f]{10}\.css$/);
-    const atList = pageAt('/peliculas');
-    built(STYLES, atList.page);
-    void atList.askAll();
-    expect(asAdded(atList.appended)).toEqual([holding(firstView), behind(deferred)]);
+    for (const [path, own] of [['/peliculas', [holding(firstView)]], ['/', []]] as const) {
+      const at = pageAt(path);
+      built(STYLES, at.page);
+      void at.askAll();
+      expect(asAdded(at.appended), path).toEqual([...own, behind(deferred)]);
+    }
 
     /** The sheets a merged file holds, in their order, each checked to be whole. */
     const sheetsIn = (file: string) => {

@@ -308,18 +308,21 @@ test.describe('a screen opened at its address', () => {
     expect(changes(before, after)).toEqual([]);
   });
 
-  test('a screen with code of its own, opened from a title list, waits for the whole set of style sheets rather than being drawn without them', async ({ page }) => {
+  for (const { from, path, screen, ready } of [
+    { from: 'a title list', path: '/peliculas', screen: 'app-peliculas', ready: 'app-peliculas img.video__cover' },
+    { from: 'the home', path: '/', screen: 'app-home', ready: '.hero-image h1.title' },
+  ]) test(`a screen with code of its own, opened from ${from}, waits for the whole set of style sheets rather than being drawn without them`, async ({ page }) => {
     const release = await holdRequests(page, /\/assets\/deferred-[0-9a-f]+\.css$/);
     // Not until the page's load event: the held sheet holds that back.
-    await page.goto('/peliculas', { waitUntil: 'commit' });
-    await expect(page.locator('app-peliculas img.video__cover').first()).toBeVisible();
+    await page.goto(path, { waitUntil: 'commit' });
+    await expect(page.locator(ready).first()).toBeVisible();
     await page.getByRole('link', { name: 'Sobre Nosotros' }).click();
     await expect(page).toHaveURL(/\/nosotros$/);
     // Its code is in, yet the list stays up while the sheets it is styled by are on their way.
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/assets\/nosotros-[^/]+\.js$/.test(entry.name)));
     await page.waitForTimeout(300);
     await expect(page.locator('app-nosotros')).not.toBeAttached();
-    await expect(page.locator('app-peliculas')).toBeAttached();
+    await expect(page.locator(screen)).toBeAttached();
     release();
     await expect(page.locator('app-nosotros h1')).toBeVisible();
     await expect(page.locator('link[href^="assets/deferred-"]')).toHaveAttribute('media', 'all');

@@ -3,23 +3,24 @@
  * address it is opened at asks (the build writes it inline, compiled on its own like the early
  * fetches; a page without scripts has plain links instead).
  *
- * The home's first view is styled by the blocking sheet alone: there the deferred sheets load
- * without holding anything back, and apply once they are in. Every other screen draws its first
- * view with them: there nothing is painted until they are in, since a first paint without them is
- * a screen that jumps into its layout a moment later (on a slow link, a long moment).
+ * Most screens draw their first view with them: there nothing is painted until they are in, since
+ * a first paint without them is a screen that jumps into its layout a moment later (on a slow
+ * link, a long moment).
  *
- * The catalogue's screens draw their first view with a few of them, which the build merges into a
- * file of their own: there only that file holds the first paint back, and the whole set is added
- * once the app asks for it (when that view is shown, or before it draws a screen that needs it)
- * or once the page has loaded, whichever comes first. Reading and applying it then does not hold
- * the first view back on a slow phone.
+ * The home's first view is styled by the blocking sheet alone, and the catalogue's screens draw
+ * theirs with a few of the deferred sheets, which the build merges into a file of their own that
+ * alone holds the first paint back there. At those addresses the whole set is added once the app
+ * asks for it (when the first view is shown, or before it draws a screen that needs the set), or
+ * a while after the page's load event should the app not have asked; it loads without holding
+ * anything back and applies once it is in. Reading and applying it then does not hold the first
+ * view back on a slow phone.
  */
 import { ALL_STYLES_GLOBAL } from '../../services/start-answers';
 
 export interface DeferredStyles {
   /** The sheets, in their order (a later one wins a tie). */
   hrefs: string[];
-  /** The addresses whose first view needs none of them. */
+  /** The addresses whose first view needs none of them (a first view with no sheets of its own). */
   laterAt: string[];
   /**
    * Addresses whose first view needs only some of them, with the sheets that hold it (the same
@@ -42,8 +43,17 @@ interface StyleLink {
 export interface StylePage {
   location: { pathname: string };
   document: { createElement(tag: 'link'): StyleLink; head: { appendChild(link: StyleLink): unknown } };
-  scope: Record<string, unknown> & { addEventListener(type: 'load', listener: () => void, options: { once: true }): void };
+  scope: Record<string, unknown> & {
+    addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
+    setTimeout(callback: () => void, ms: number): unknown;
+  };
 }
+
+/**
+ * How long after the page's load event a first view's page adds the whole set itself, should the
+ * app not have asked for it by then (it asks once its first view is shown, well within that).
+ */
+export const ALL_STYLES_AFTER_LOAD_MS = 3000;
 
 const browserPage = (): StylePage => ({
   location,
@@ -77,9 +87,9 @@ export function addDeferredStyles(styles: DeferredStyles, page: StylePage = brow
     });
   const addAll = (holdFirstPaint: boolean) => Promise.all(styles.hrefs.map((href) => add(href, holdFirstPaint))).then(() => undefined);
 
-  const firstView = styles.laterAt.includes(path) ? undefined : styles.firstViews.find((view) => view.at.includes(path))?.hrefs;
+  const firstView = styles.laterAt.includes(path) ? [] : styles.firstViews.find((view) => view.at.includes(path))?.hrefs;
   if (!firstView) {
-    const all = addAll(!styles.laterAt.includes(path));
+    const all = addAll(true);
     page.scope[ALL_STYLES_GLOBAL] = () => all;
     return;
   }
@@ -87,5 +97,7 @@ export function addDeferredStyles(styles: DeferredStyles, page: StylePage = brow
   let all: Promise<void> | undefined;
   const askAll = () => (all ??= addAll(false));
   page.scope[ALL_STYLES_GLOBAL] = askAll;
-  page.scope.addEventListener('load', () => void askAll(), { once: true });
+  // Not at the load event itself: on the home it comes before the app's first render, which
+  // reading and applying the set would then hold back.
+  page.scope.addEventListener('load', () => void page.scope.setTimeout(() => void askAll(), ALL_STYLES_AFTER_LOAD_MS), { once: true });
 }
