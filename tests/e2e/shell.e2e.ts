@@ -263,11 +263,11 @@ test.describe('a screen opened at its address', () => {
       setTimeout(() => resolve(false), 500);
     }));
     /** Every element of the screen, by its place in it: where it is drawn, and every property of its computed style. */
-    const drawn = () => page.evaluate(() => [...document.querySelectorAll('app-root *')].map((element) => {
+    const drawn = () => page.evaluate(() => Array.from(document.querySelectorAll('app-root *')).map((element) => {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
       const properties: Record<string, string> = { box: [box.x, box.y, box.width, box.height].join(' ') };
-      for (const name of style) properties[name] = style.getPropertyValue(name);
+      for (const name of Array.from(style)) properties[name] = style.getPropertyValue(name);
       return { element: `${element.localName}.${element.className}`, properties };
     }));
     /** What differs between two readings, one line per element and property. */
@@ -294,7 +294,7 @@ test.describe('a screen opened at its address', () => {
     await expect(page.locator('app-footer')).toBeAttached();
     // The rows' carousels start on their own, once their code is in.
     await page.waitForFunction(() => {
-      return [...document.querySelectorAll('.video-slider')].every((row) => row.classList.contains('swiper-initialized'));
+      return Array.from(document.querySelectorAll('.video-slider')).every((row) => row.classList.contains('swiper-initialized'));
     });
     await page.evaluate(() => document.fonts.ready);
     const before = await drawn();
