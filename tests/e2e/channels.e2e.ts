@@ -366,12 +366,34 @@ test.describe('the hosted player', () => {
     expect(await setups(page)).toEqual([]);
   });
 
-  test('a missing library leaves the player out and the rest of the screen working', async ({ page }) => {
+  for (const width of [412, 1280]) test(`its element holds the player's room while the library is on its way, so what stands below moves only by the stand-in's own label (${width} px)`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    const release = await holdRequests(page, '**/standins/player/player.js');
+    await page.goto('/velmolive');
+    const room = page.locator('.channel-block__body #player');
+    await expect(room).toHaveClass(/hosted-player-room/);
+    const below = page.locator('.channel-block__body p.fuente');
+    const before = (await below.boundingBox())!;
+    const held = (await room.boundingBox())!;
+    release();
+    await expect(room.locator('video')).toBeAttached();
+    await expect(room).not.toHaveClass(/hosted-player-room/);
+    const picture = (await room.locator('video').boundingBox())!;
+    const label = (await room.locator('.hosted-player-standin > div').first().boundingBox())!;
+    // The room is the player's picture: 16:9 across the block, at most 600 px high.
+    expect(Math.abs(held.height - picture.height)).toBeLessThan(1);
+    expect(Math.abs(held.height - Math.min(600, (held.width * 9) / 16))).toBeLessThan(1);
+    expect(Math.abs((await below.boundingBox())!.y - before.y - label.height)).toBeLessThan(1);
+  });
+
+  test('a missing library leaves the player out and the rest of the screen working, with no room held for it', async ({ page }) => {
     await page.route('**/standins/player/player.js', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto('/velmolive');
     await expect(page.locator('.channel-block__body iframe')).toBeAttached();
     await expect(page.locator('.channel-block__title')).toHaveText('VELMO Live en vivo');
     await expect(page.locator('#player')).toBeEmpty();
+    await expect(page.locator('#player')).not.toHaveClass(/hosted-player-room/);
+    expect((await page.locator('#player').boundingBox())?.height ?? 0).toBe(0);
   });
 
   test('a library that fails in its set-up leaves the player out without an error', async ({ page }) => {

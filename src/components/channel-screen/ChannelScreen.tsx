@@ -11,6 +11,7 @@ import { TitleBand } from '../TitleBand';
 import { TrustedHtml } from '../TrustedHtml';
 import { useEntry } from '../use-entry';
 import { useMediaSession } from '../player/media-session';
+import { hostedPlayerElementId } from '../../services/settings';
 import { loadHostedPlayer, playerVideo, type HostedPlayerFactory } from './hosted-player';
 import type { ChannelScreenValues } from './screens';
 
@@ -48,6 +49,19 @@ function Cards({ screen }: { screen: ChannelScreenValues }) {
 }
 
 const NO_BANNER: BannerState = { status: 'removed' };
+
+const PLAYER_ROOM_CLASS = 'hosted-player-room';
+
+/**
+ * Holds the room of the hosted player on its element in the block's body while the library is on
+ * its way, so that the player's coming does not push what stands below it; answers the release,
+ * called once the player is set up or has failed to load.
+ */
+function holdPlayerRoom(): () => void {
+  const element = document.getElementById(hostedPlayerElementId);
+  element?.classList.add(PLAYER_ROOM_CLASS);
+  return () => element?.classList.remove(PLAYER_ROOM_CLASS);
+}
 
 /** One banner slot of the screen, or none where the screen has no banners. */
 function useScreenBanner(base: string | undefined, suffix: string): BannerState {
@@ -109,9 +123,13 @@ export function ChannelScreen({ screen }: { screen: ChannelScreenValues }) {
     if (!screen.hostedPlayer || !loading || !guard || !block || playerSet.current) return;
     playerSet.current = true;
     const file = String(block.description ?? '');
+    const room = holdPlayerRoom();
     guard(loading).then(
-      (library) => playerVideo(library, file),
-      () => undefined,
+      (library) => {
+        playerVideo(library, file);
+        room();
+      },
+      room,
     );
   };
 
