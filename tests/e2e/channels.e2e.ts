@@ -369,7 +369,8 @@ test.describe('the hosted player', () => {
   for (const width of [412, 1280]) test(`its element holds the player's room while the library is on its way, so what stands below moves only by the stand-in's own label (${width} px)`, async ({ page }) => {
     await page.setViewportSize({ width, height: 900 });
     const release = await holdRequests(page, '**/standins/player/player.js');
-    await page.goto('/velmolive');
+    // Not until the load event: the held library may hold that back.
+    await page.goto('/velmolive', { waitUntil: 'commit' });
     const room = page.locator('.channel-block__body #player');
     await expect(room).toHaveClass(/hosted-player-room/);
     const below = page.locator('.channel-block__body p.fuente');
