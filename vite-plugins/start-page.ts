@@ -33,6 +33,8 @@ export const DEFERRED_STYLES = [
 const BLOCKING_STYLE = 'style';
 /** A sheet's own file, as the development server serves it. */
 const sheetFile = (name: string) => `assets/css/${name}.css`;
+/** Some of the deferred sheets, in the cascade order of DEFERRED_STYLES. */
+const inSetOrder = (names: readonly string[]) => DEFERRED_STYLES.filter((name) => names.includes(name));
 
 /**
  * What the first view of the catalogue's screens (the title lists, the title details, the replays
@@ -64,7 +66,7 @@ interface MergedSheet {
 function mergedSheets(names: readonly string[], prefix: string): MergedSheet {
   const unknown = names.filter((name) => !DEFERRED_STYLES.includes(name));
   if (unknown.length > 0) throw new Error(`${unknown.join(', ')}: not a deferred style sheet (DEFERRED_STYLES, vite-plugins/start-page.ts)`);
-  const parts = DEFERRED_STYLES.filter((name) => names.includes(name)).map((name) => {
+  const parts = inSetOrder(names).map((name) => {
     const text = readFileSync(join(root, 'public/assets/css', `${name}.css`), 'utf8');
     const urls = [...text.matchAll(/url\(\s*(['"]?)([^'")]*)\1\s*\)/g)].map((match) => match[2]);
     const stray = urls.find((url) => !url.startsWith('../') && !url.startsWith('data:'));
@@ -165,7 +167,7 @@ export function startPage(): Plugin {
           laterAt: routePaths(['home']),
           firstViews: FIRST_VIEW_STYLES.map((view, index) => ({
             at: routePaths(view.folders),
-            hrefs: ctx.server || !merged ? DEFERRED_STYLES.filter((name) => view.sheets.includes(name)).map(sheetFile) : [merged.firstViews[index].fileName],
+            hrefs: ctx.server || !merged ? inSetOrder(view.sheets).map(sheetFile) : [merged.firstViews[index].fileName],
           })),
         };
         return html
