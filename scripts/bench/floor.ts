@@ -6,7 +6,9 @@
 // and again with a slow 4G link added, each at device scale 1 and at a phone's 2.625; the figure
 // is the time from navigation until the fetched content is visible (block 0's heading, the first
 // cover loaded, the fetched name), checked alike for every page. Medians over the rounds, and
-// each screen's ratio to the floor under the same condition and scale.
+// each screen's ratio to the floor under the same condition and scale; then, for each page, when
+// it was read, when its scripts had run, when its script first drew into its root, and when the
+// content showed, so a gap to the floor can be placed before or after the app's start.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import preact from '@preact/preset-vite';
@@ -96,6 +98,9 @@ interface Screen {
   shows: string;
 }
 
+/** The element each page's script draws into: the app's root, the floor's. */
+const ROOTS = 'app-root, #root';
+
 /** Conditions under which each page counts as showing its fetched content. */
 const SCREENS = (filmId: string | number): Screen[] => [
   { name: 'floor', path: 'floor/', shows: `!!document.querySelector('h1')?.textContent` },
@@ -106,13 +111,32 @@ const SCREENS = (filmId: string | number): Screen[] => [
 ];
 
 /**
- * Run in each new document before its own scripts: the store keys the screen needs, and a look on
- * every frame that records the first moment the content shows (in the page's clock, 0 being the
- * navigation's start). The inspector runs it, so the app's content policy does not stand in its way.
+ * Run in each new document before its own scripts: the store keys the screen needs, a watch that
+ * records when the page's root element first holds something the page's script drew, and a look
+ * on every frame that records the first moment the content shows (in the page's clock, 0 being
+ * the navigation's start). The inspector runs it, so the app's content policy does not stand in
+ * its way.
  */
 const probe = (screen: Screen) => `(() => {
   const store = ${JSON.stringify(screen.store ?? {})};
   for (const key of Object.keys(store)) localStorage.setItem(key, store[key]);
+  // Each watch sees one element's own children, never a whole subtree: a watch on the document
+  // would have the parser make a record of every node of the page, a cost that grows with the page.
+  const watch = (parent, find, then) => {
+    const found = find();
+    if (found) return then(found);
+    const watcher = new MutationObserver(() => {
+      const found = find();
+      if (!found) return;
+      watcher.disconnect();
+      then(found);
+    });
+    watcher.observe(parent, { childList: true });
+  };
+  watch(document, () => document.documentElement, (page) =>
+    watch(page, () => document.body, (body) =>
+      watch(body, () => document.querySelector('${ROOTS}'), (root) =>
+        watch(root, () => root.firstElementChild, () => (window.__drawn = performance.now())))));
   const look = () => {
     if (${screen.shows}) window.__shown = performance.now();
     else requestAnimationFrame(look);
@@ -121,12 +145,39 @@ const probe = (screen: Screen) => `(() => {
 })()`;
 
 /**
+ * The moments of one load, in ms from the navigation's start: the page read to its end (its
+ * scripts that wait for that about to run), the page's scripts run and the page's own start-up
+ * done (the end of DOMContentLoaded), the first thing drawn into the root element, and the
+ * content shown.
+ */
+interface Moments {
+  read: number;
+  started: number;
+  drawn: number;
+  shown: number;
+}
+
+const MOMENTS: { key: keyof Moments; label: string }[] = [
+  { key: 'read', label: 'page read' },
+  { key: 'started', label: 'scripts run' },
+  { key: 'drawn', label: 'first drawn' },
+  { key: 'shown', label: 'content shown' },
+];
+
+/** Read in the page once the content shows. */
+const READ_MOMENTS = `(() => {
+  if (window.__shown === undefined) return undefined;
+  const [navigation] = performance.getEntriesByType('navigation');
+  return { read: navigation.domInteractive, started: navigation.domContentLoadedEventEnd, drawn: window.__drawn ?? window.__shown, shown: window.__shown };
+})()`;
+
+/**
  * One cold load over the protocol pipe, with only the domains the condition needs: the network
  * domain only to emulate a slow link, and then with no body kept for the inspector. A test driver
  * switches it on for every page and records each request's initiator, a cost that grows with the
  * requests a page makes and that no viewer's browser pays.
  */
-async function timeOnce(browser: PipeBrowser, url: string, screen: Screen, condition: Condition): Promise<number> {
+async function timeOnce(browser: PipeBrowser, url: string, screen: Screen, condition: Condition): Promise<Moments> {
   const page = await browser.newPage();
   try {
     await page.send('Page.enable');
@@ -141,8 +192,8 @@ async function timeOnce(browser: PipeBrowser, url: string, screen: Screen, condi
     // Read once the page has its own document (until then, about:blank answers).
     for (const deadline = Date.now() + 60_000; ; ) {
       await new Promise((resolve) => setTimeout(resolve, 50));
-      const shown = await page.evaluate<number | undefined>('window.__shown').catch(() => undefined);
-      if (shown !== undefined) return shown;
+      const moments = await page.evaluate<Moments | undefined>(READ_MOMENTS).catch(() => undefined);
+      if (moments !== undefined) return moments;
       if (Date.now() > deadline) throw new Error(`${screen.name} did not show its content within a minute`);
     }
   } finally {
@@ -150,33 +201,47 @@ async function timeOnce(browser: PipeBrowser, url: string, screen: Screen, condi
   }
 }
 
-/** Interleaved rounds of every screen under every condition; answers the printable table. */
+/**
+ * Interleaved rounds of every screen under every condition; answers the printable tables: each
+ * screen's time to its content against the floor's, and where that time goes (the medians of the
+ * moments of a load) under the conditions at device scale 1.
+ */
 export async function measureAgainstFloor(appBase: string, filmId: string | number, rounds: number): Promise<string> {
   const browser = await launchPipeBrowser(chromiumPath());
   const screens = SCREENS(filmId);
-  const times = new Map<string, number[]>();
+  const loads = new Map<string, Moments[]>();
   try {
     for (let round = 0; round < rounds; round += 1) {
       for (const condition of CONDITIONS) {
         for (const screen of screens) {
           const key = `${screen.name}|${condition.name}`;
-          const list = times.get(key) ?? [];
+          const list = loads.get(key) ?? [];
           list.push(await timeOnce(browser, appBase + screen.path, screen, condition));
-          times.set(key, list);
+          loads.set(key, list);
         }
       }
     }
   } finally {
     await browser.close();
   }
+  const moment = (screen: string, condition: Condition, key: keyof Moments) => median((loads.get(`${screen}|${condition.name}`) ?? []).map((load) => load[key]));
   const header = ['screen', ...CONDITIONS.flatMap((c) => [c.name, '÷ floor'])];
   const rows = screens.map((screen) => [
     screen.name,
     ...CONDITIONS.flatMap((condition) => {
-      const value = median(times.get(`${screen.name}|${condition.name}`) ?? []);
-      const floor = median(times.get(`floor|${condition.name}`) ?? []);
+      const value = moment(screen.name, condition, 'shown');
+      const floor = moment('floor', condition, 'shown');
       return [`${Math.round(value)} ms`, screen.name === 'floor' ? '1.00' : (value / floor).toFixed(2)];
     }),
   ]);
-  return formatTable(header, rows);
+  const splits = CONDITIONS.filter((condition) => condition.scale === 1).map((condition) =>
+    [
+      `  Where the time goes, ${condition.name} (median ms from the navigation's start):`,
+      formatTable(
+        ['screen', ...MOMENTS.map((m) => m.label)],
+        screens.map((screen) => [screen.name, ...MOMENTS.map((m) => String(Math.round(moment(screen.name, condition, m.key))))]),
+      ),
+    ].join('\n'),
+  );
+  return [formatTable(header, rows), ...splits].join('\n\n');
 }
