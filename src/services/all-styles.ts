@@ -7,6 +7,20 @@ import { ALL_STYLES_GLOBAL } from './start-answers';
  */
 const ALL_STYLES_MAX_WAIT_MS = 3000;
 
+/** The start page's way to ask for the whole set; null where it left none. */
+function startPageAsk(): (() => Promise<void>) | null {
+  const ask = (globalThis as Record<string, unknown>)[ALL_STYLES_GLOBAL];
+  return typeof ask === 'function' ? (ask as () => Promise<void>) : null;
+}
+
+/**
+ * Whether the start page adds the app's later style sheets, and so can be asked for them: a page
+ * served without its script, or a test, has none to wait for.
+ */
+export function startPageAddsStyles(): boolean {
+  return startPageAsk() !== null;
+}
+
 /**
  * Has the start page add every deferred style sheet it has not added yet (where the first view
  * needed only some of them) and settles once they are in, or failed, or after the longest wait;
@@ -14,10 +28,10 @@ const ALL_STYLES_MAX_WAIT_MS = 3000;
  * rejects.
  */
 export function allStylesIn(maxWaitMs = ALL_STYLES_MAX_WAIT_MS): Promise<void> {
-  const ask = (globalThis as Record<string, unknown>)[ALL_STYLES_GLOBAL];
-  if (typeof ask !== 'function') return Promise.resolve();
+  const ask = startPageAsk();
+  if (!ask) return Promise.resolve();
   try {
-    return settledWithin([(ask as () => Promise<void>)()], maxWaitMs);
+    return settledWithin([ask()], maxWaitMs);
   } catch {
     return Promise.resolve();
   }

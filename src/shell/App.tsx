@@ -1,8 +1,8 @@
 import { Component, type ComponentChildren, type ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { LocationProvider, Router, Route, lazy, useLocation } from 'preact-iso';
-import { ROUTES, resolveRoutes, type ScreenLoader, type ScreenModule } from './routes';
-import { allStylesIn } from '../services/all-styles';
+import { ROUTES, resolveRoutes, routePaths, type ScreenLoader, type ScreenModule } from './routes';
+import { allStylesIn, startPageAddsStyles } from '../services/all-styles';
 import { bindRouter, notifyNavigation, onReentry } from '../services/navigation';
 import { NotFound } from './NotFound';
 import { ErrorScreen, LoadErrorScreen } from './ErrorScreen';
@@ -56,10 +56,23 @@ function screenOf(load: ScreenLoader): Screen {
   );
 }
 
-const screens = resolveRoutes(ROUTES, loaders).map((route) => ({
-  ...route,
-  component: IN_ENTRY[route.folder] ?? screenOf(route.load),
-}));
+/**
+ * Opened at the home, the app's first view is styled by the blocking sheet alone: the start page
+ * adds the later sheets only once asked (vite-plugins/start-page.ts). The other screens of the
+ * entry bundle (the title lists and details, which those sheets style) are then drawn as a screen
+ * with code of its own is, once the sheets are in; opened at one of their own addresses, their
+ * first view's sheets are in before the first paint, and they are drawn at once.
+ */
+const startedWithoutLaterStyles = startPageAddsStyles() && routePaths(['home']).includes(location.pathname);
+
+function entryScreen(folder: string, screen: Screen): Screen {
+  return startedWithoutLaterStyles && folder !== 'home' ? screenOf(() => Promise.resolve({ default: screen })) : screen;
+}
+
+const screens = resolveRoutes(ROUTES, loaders).map((route) => {
+  const inEntry = IN_ENTRY[route.folder];
+  return { ...route, component: inEntry ? entryScreen(route.folder, inEntry) : screenOf(route.load) };
+});
 
 /**
  * Starts loading the code of the screen whose fixed address is `pathname`; answers its promise,

@@ -328,6 +328,22 @@ test.describe('a screen opened at its address', () => {
     await expect(page.locator('link[href^="assets/deferred-"]')).toHaveAttribute('media', 'all');
   });
 
+  test('a title list opened from the home, whose first view needs none of the later style sheets, waits for them too, though its code ships with the app', async ({ page }) => {
+    const release = await holdRequests(page, /\/assets\/deferred-[0-9a-f]+\.css$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('.hero-image h1.title')).toBeVisible();
+    await page.locator('app-footer').getByRole('link', { name: 'Pay Per View' }).click();
+    await expect(page).toHaveURL(/\/payperview$/);
+    await page.waitForTimeout(300);
+    await expect(page.locator('app-payperview')).not.toBeAttached();
+    await expect(page.locator('app-home')).toBeAttached();
+    release();
+    await expect(page.locator('app-payperview h1')).toHaveText('Pay Per View');
+    await expect(page.locator('link[href^="assets/deferred-"]')).toHaveAttribute('media', 'all');
+    // Drawn with the list's own sheet in: its covers fill their cards as at the list's address.
+    await expect(page.locator('app-payperview img.video__cover').first()).toHaveCSS('object-fit', 'cover');
+  });
+
   test('whose code cannot be loaded shows the error screen in Spanish', async ({ page }) => {
     await page.route(/\/assets\/nosotros-[^/]+\.js$/, (route) => route.abort('failed'));
     await page.goto('/nosotros');
