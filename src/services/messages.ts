@@ -21,8 +21,6 @@ export const REGISTER_FAILED = 'Error al crear la cuenta, favor de revisar tus d
 export const SESSION_EXPIRED = 'La sessión expiro intente de nuevo';
 /** A search that found nothing. */
 export const NO_SEARCH_RESULTS = 'No se encontrarón resultados';
-/** Said below the search form when a search was answered with no titles. */
-export const noTitlesFor = (keyword: string) => `No encontramos títulos para «${keyword}».`;
 
 export const RECOVERY_SENT = 'Revisa tu correo para poder reiniciar tu contraseña.';
 /** A recovery or new-password request that failed without a message of the backend. */
@@ -57,17 +55,10 @@ export const SUBMISSION_FAILED = 'Tus datos de ingreso son inválidos.';
 /** The contact form's message when the backend gave no reason of its own. */
 export const CONTACT_NOT_SENT = 'No pudimos enviar tu mensaje. Inténtalo de nuevo en unos minutos.';
 
-/** Checkout notices shown instead of the payment form. */
-export const CHECKOUT_ALREADY_OWNED = 'Ya tienes este título, así que no necesitas comprarlo de nuevo.';
-export const CHECKOUT_SEE_TITLE = 'Ver el título';
-export const CHECKOUT_WRONG_TYPE = 'Este título no se vende de esta forma. Elige cómo comprarlo desde la página del título.';
-export const CHECKOUT_UNAVAILABLE = 'El pago no está disponible en este momento. Inténtalo de nuevo más tarde.';
-export const CHECKOUT_BACK_HOME = 'Volver al inicio';
 export const CHECKOUT_ALREADY_RECORDED = 'Esta compra ya estaba registrada: no se te cobró otra vez.';
 export const CHECKOUT_ITEM_CHANGED =
   'Abriste otra compra en otra ventana. Esta pantalla sigue mostrando lo que vas a comprar: revisa el artículo y el precio y vuelve a pagar.';
 export const CHECKOUT_PAYPAL_FAILED = 'El pago con PayPal no se completó y no se te cobró. Puedes intentarlo de nuevo.';
-export const CHECKOUT_UPGRADE = 'Tienes este título en renta: esta compra es para siempre, al precio completo.';
 /** The backend answered the sale with a refusal that gives no reason of its own. */
 export const CHECKOUT_SALE_REFUSED = 'Tus datos ingresados son inválidos.';
 /** The sale request failed, or its answer could not be read. */

@@ -21,16 +21,8 @@ import { local } from '../../services/store';
 import { isPhoneWebView, openExternal } from '../../services/external-link';
 import { filmImage } from '../../services/media';
 import { DevSiteBase, PublicSiteBase } from '../../services/settings';
-import {
-  ACCEPT_BUTTON,
-  CHECKOUT_ALREADY_OWNED,
-  CHECKOUT_BACK_HOME,
-  CHECKOUT_SEE_TITLE,
-  CHECKOUT_UNAVAILABLE,
-  CHECKOUT_UPGRADE,
-  CHECKOUT_WRONG_TYPE,
-  MESSAGE_HEADER,
-} from '../../services/messages';
+import { ACCEPT_BUTTON, MESSAGE_HEADER } from '../../services/messages';
+import { CHECKOUT_ALREADY_OWNED, CHECKOUT_BACK_HOME, CHECKOUT_SEE_TITLE, CHECKOUT_UNAVAILABLE, CHECKOUT_UPGRADE, CHECKOUT_WRONG_TYPE } from './notices';
 import { presentAlert } from '../../services/alert';
 import { navigate, redirect } from '../../services/navigation';
 import { endingOfAnswer, endingOfFailure, type SaleEnding } from '../../contract/sale-ending';

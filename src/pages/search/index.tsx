@@ -8,12 +8,15 @@ import type { VideoItem } from '../../services/api-types';
 import { catalogue } from '../../services/catalogue-requests';
 import { local } from '../../services/store';
 import { catalogueImage, genericBand } from '../../services/media';
-import { NO_SEARCH_RESULTS, noTitlesFor } from '../../services/messages';
+import { NO_SEARCH_RESULTS } from '../../services/messages';
 import { detailAddress } from '../../services/title-address';
 import { navigate } from '../../services/navigation';
 import { resultTarget } from './targets';
 // The start page's sprites have no magnifier; this one comes from the same icon set.
 import magnifier from 'lucide-static/icons/search.svg?raw';
+
+/** Said below the search form when a search was answered with no titles. */
+const noTitlesFor = (keyword: string) => `No encontramos títulos para «${keyword}».`;
 
 /** Search over every category; a result opens the detail of its category. */
 export default function SearchPage() {
