@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { analyseBuild, confinementProblems, FIRST_PAINT_JS_BUDGET, formatKB, gzipSize, LAZY_CHUNK_BUDGET, parseStartPage, startPageHints, staticImports } from './first-paint.ts';
+import { analyseBuild, confinementProblems, FIRST_PAINT_JS_BUDGET, formatKB, formatReport, gzipSize, LAZY_CHUNK_BUDGET, parseStartPage, startPageHints, staticImports } from './first-paint.ts';
 
 const root = new URL('../..', import.meta.url).pathname;
 const made: string[] = [];
@@ -120,6 +120,29 @@ describe('analyseBuild', () => {
     );
     expect(report.jsTotal).toBeGreaterThan(FIRST_PAINT_JS_BUDGET);
     expect(report.problems).toEqual([expect.stringMatching(/^home screen JavaScript at first paint is [\d.]+ kB gzipped, over the budget of 30\.00 kB$/)]);
+  });
+
+  it.each([
+    { built: 'for a long address of its own, which the budget counts as the default one', stamped: true, passes: true },
+    { built: 'with that address in its code, not from its settings', stamped: false, passes: false },
+  ])('a build $built', ({ stamped, passes }) => {
+    // An address gzip cannot shrink, which pushes the chunk over the budget.
+    const api = `https://${randomBytes(400).toString('hex')}.example/`;
+    const files: Record<string, string> = {
+      'index.html': page(''),
+      'assets/index-a1.js': bulky(FIRST_PAINT_JS_BUDGET - 300) + `export const settings={VITE_API_BASE:\`${api}\`,VITE_MEDIA_BASE:\`${api}media/\`};`,
+    };
+    if (stamped) files['.velmo-build.json'] = JSON.stringify({ VITE_API_BASE: api });
+    const report = analyseBuild(build(files));
+    expect(report.jsTotal).toBeGreaterThan(FIRST_PAINT_JS_BUDGET);
+    if (passes) {
+      expect(report.jsCodeTotal).toBeLessThanOrEqual(FIRST_PAINT_JS_BUDGET);
+      expect(report.problems).toEqual([]);
+      expect(formatReport(report)).toMatch(/JavaScript at first paint .* PASS \(budget 30\.00 kB\) {2}\([\d.]+ kB with the default settings\)/);
+    } else {
+      expect(report.jsCodeTotal).toBe(report.jsTotal);
+      expect(report.problems).toEqual([expect.stringMatching(/^home screen JavaScript at first paint is [\d.]+ kB gzipped, over the budget of 30\.00 kB$/)]);
+    }
   });
 
   it('names a heavy library found in a first-paint chunk, and only there', () => {

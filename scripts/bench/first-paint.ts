@@ -6,6 +6,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Manifest, ManifestChunk } from 'vite';
+import { BUILD_STAMP } from '../../src/contract/ports.ts';
+import { readSettings } from '../../src/contract/settings.ts';
 
 export const KB = 1000;
 /** Gzipped JavaScript the home screen may load before its first paint. */
@@ -48,6 +50,8 @@ export interface FirstPaintChunk {
   how: string;
   raw: number;
   gzip: number;
+  /** Gzipped with the app's default settings in place of the build's own (see settingsAtDefaults). */
+  code: number;
   libraries: string[];
 }
 export interface StyleSheet {
@@ -74,6 +78,8 @@ export interface BuildReport {
   /** Screen-only library → the screens that reach it. */
   screenLibraries: Record<string, string[]>;
   jsTotal: number;
+  /** What the budget holds: the first-paint JavaScript with the default settings in place of the build's own. */
+  jsCodeTotal: number;
   cssTotal: number;
   problems: string[];
 }
@@ -133,6 +139,40 @@ export function confinementProblems(
 }
 
 export const gzipSize = (buffer: Buffer | string): number => gzipSync(buffer, { level: 9 }).length;
+
+/** Shorter values are left as they are: they may as well be words of the app's own code. */
+const MIN_SETTING_LENGTH = 8;
+
+/**
+ * The values of the build-time settings the build was made with (its stamp, beside the start
+ * page), each paired with the app's default for it, longest first; none for a build on the
+ * defaults. A deployment's addresses and texts are no code of the app: the budget counts the
+ * first-paint chunks with the defaults in their place, so the same code passes or fails alike
+ * whatever it is built for.
+ */
+export function settingsAtDefaults(outDir: string): [own: string, fallback: string][] {
+  let stamp: unknown;
+  try {
+    stamp = JSON.parse(readFileSync(join(outDir, BUILD_STAMP), 'utf8'));
+  } catch {
+    return [];
+  }
+  if (typeof stamp !== 'object' || stamp === null) return [];
+  const own: Record<string, unknown> = readSettings(stamp as Record<string, unknown>);
+  const defaults: Record<string, unknown> = readSettings({});
+  const pairs = new Map<string, string>();
+  const pair = (value: unknown, fallback: unknown) => {
+    if (typeof value === 'string' && typeof fallback === 'string' && value !== fallback && value.length >= MIN_SETTING_LENGTH) pairs.set(value, fallback);
+  };
+  for (const [name, value] of Object.entries(own)) {
+    const fallback = defaults[name];
+    if (Array.isArray(value) && Array.isArray(fallback) && value.length === fallback.length) value.forEach((item, i) => pair(item, fallback[i]));
+    else pair(value, fallback);
+  }
+  return [...pairs].sort(([a], [b]) => b.length - a.length);
+}
+
+const atDefaults = (text: string, pairs: readonly [string, string][]) => pairs.reduce((rest, [own, fallback]) => rest.split(own).join(fallback), text);
 
 export const formatKB = (bytes: number): string => `${(bytes / KB).toFixed(2)} kB`;
 
@@ -255,6 +295,7 @@ export function analyseBuild(outDir: string): BuildReport {
   const missing: string[] = [];
 
   const read = (file: string) => readFileSync(join(outDir, file));
+  const settings = settingsAtDefaults(outDir);
 
   // Walk the static import graph from what the page itself loads.
   const firstPaint = new Map<string, FirstPaintChunk>();
@@ -275,7 +316,9 @@ export function analyseBuild(outDir: string): BuildReport {
     const { file, how } = next;
     const buffer = read(file);
     const text = buffer.toString('utf8');
-    firstPaint.set(file, { file, how, raw: buffer.length, gzip: gzipSize(buffer), libraries: heavyLibrariesIn(text) });
+    const gzip = gzipSize(buffer);
+    const code = settings.length > 0 ? gzipSize(atDefaults(text, settings)) : gzip;
+    firstPaint.set(file, { file, how, raw: buffer.length, gzip, code, libraries: heavyLibrariesIn(text) });
     const entry = byFile.get(file);
     const deps = entry
       ? (entry.imports ?? []).map((key) => manifest?.[key]?.file)
@@ -321,11 +364,13 @@ export function analyseBuild(outDir: string): BuildReport {
 
   const js = [...firstPaint.values()];
   const jsTotal = js.reduce((n, c) => n + c.gzip, 0);
+  const jsCodeTotal = js.reduce((n, c) => n + c.code, 0);
   const cssTotal = styles.reduce((n, c) => n + c.gzip, 0);
 
   if (js.length === 0) problems.push('index.html loads no module script: nothing to measure');
-  if (jsTotal > FIRST_PAINT_JS_BUDGET) {
-    problems.push(`home screen JavaScript at first paint is ${formatKB(jsTotal)} gzipped, over the budget of ${formatKB(FIRST_PAINT_JS_BUDGET)}`);
+  if (jsCodeTotal > FIRST_PAINT_JS_BUDGET) {
+    const own = jsCodeTotal === jsTotal ? '' : ` (${formatKB(jsCodeTotal)} with the default settings)`;
+    problems.push(`home screen JavaScript at first paint is ${formatKB(jsTotal)} gzipped${own}, over the budget of ${formatKB(FIRST_PAINT_JS_BUDGET)}`);
   }
   for (const chunk of js) {
     for (const lib of chunk.libraries) problems.push(`${lib} is in ${chunk.file}, which loads at first paint (${chunk.how}); import it dynamically`);
@@ -357,6 +402,7 @@ export function analyseBuild(outDir: string): BuildReport {
     lazy,
     screenLibraries,
     jsTotal,
+    jsCodeTotal,
     cssTotal,
     problems,
   };
@@ -376,7 +422,8 @@ export function formatReport(report: BuildReport): string {
   for (const c of report.js) row(c.file, c.raw, c.gzip, c.how + (c.libraries.length ? `  [${c.libraries.join(', ')}]` : ''));
   for (const c of report.styles) row(c.file, c.raw, c.gzip, 'blocking style sheet');
   const verdict = (total: number, budget: number) => `${total <= budget ? 'PASS' : 'FAIL'} (budget ${formatKB(budget)})`;
-  lines.push(`  ${pad('JavaScript at first paint', width)} ${padStart('', 10)} ${padStart(formatKB(report.jsTotal), 10)}  ${verdict(report.jsTotal, FIRST_PAINT_JS_BUDGET)}`);
+  const own = report.jsCodeTotal === report.jsTotal ? '' : `  (${formatKB(report.jsCodeTotal)} with the default settings)`;
+  lines.push(`  ${pad('JavaScript at first paint', width)} ${padStart('', 10)} ${padStart(formatKB(report.jsTotal), 10)}  ${verdict(report.jsCodeTotal, FIRST_PAINT_JS_BUDGET)}${own}`);
   lines.push(`  ${pad('blocking CSS at first paint', width)} ${padStart('', 10)} ${padStart(formatKB(report.cssTotal), 10)}`);
   for (const ref of report.external) lines.push(`  outside address, not measured: ${ref}`);
   lines.push('');
