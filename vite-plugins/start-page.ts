@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { earlyHints, inlineScript } from './early-hints.ts';
 import { ROUTES, routePaths } from '../src/shell/routes.ts';
-import type { DeferredStyles } from '../src/shell/start-page/deferred-styles.ts';
+import { FIRST_VIEWS_WITHOUT_SHEETS, type DeferredStyles } from '../src/shell/start-page/deferred-styles.ts';
 import { readSettings, webAddress } from '../src/contract/settings.ts';
 import { pageAddress } from './page-settings.ts';
 
@@ -164,7 +164,7 @@ export function startPage(): Plugin {
         hints.push(...(await earlyHints(ctx.bundle, env)));
         const styles: DeferredStyles = {
           hrefs: ctx.server || !merged ? DEFERRED_STYLES.map(sheetFile) : [merged.all.fileName],
-          laterAt: routePaths(['home']),
+          laterAt: routePaths(FIRST_VIEWS_WITHOUT_SHEETS),
           firstViews: FIRST_VIEW_STYLES.map((view, index) => ({
             at: routePaths(view.folders),
             hrefs: ctx.server || !merged ? inSetOrder(view.sheets).map(sheetFile) : [merged.firstViews[index].fileName],

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { LocationProvider, Router, Route, lazy, useLocation } from 'preact-iso';
 import { ROUTES, resolveRoutes, routePaths, type ScreenLoader, type ScreenModule } from './routes';
 import { allStylesIn, startPageAddsStyles } from '../services/all-styles';
+import { FIRST_VIEWS_WITHOUT_SHEETS } from './start-page/deferred-styles';
 import { bindRouter, notifyNavigation, onReentry } from '../services/navigation';
 import { NotFound } from './NotFound';
 import { ErrorScreen, LoadErrorScreen } from './ErrorScreen';
@@ -58,15 +59,15 @@ function screenOf(load: ScreenLoader): Screen {
 
 /**
  * Opened at the home, the app's first view is styled by the blocking sheet alone: the start page
- * adds the later sheets only once asked (vite-plugins/start-page.ts). The other screens of the
+ * adds the later sheets only once asked (FIRST_VIEWS_WITHOUT_SHEETS). The other screens of the
  * entry bundle (the title lists and details, which those sheets style) are then drawn as a screen
  * with code of its own is, once the sheets are in; opened at one of their own addresses, their
  * first view's sheets are in before the first paint, and they are drawn at once.
  */
-const startedWithoutLaterStyles = startPageAddsStyles() && routePaths(['home']).includes(location.pathname);
+const startedWithoutLaterStyles = startPageAddsStyles() && routePaths(FIRST_VIEWS_WITHOUT_SHEETS).includes(location.pathname);
 
 function entryScreen(folder: string, screen: Screen): Screen {
-  return startedWithoutLaterStyles && folder !== 'home' ? screenOf(() => Promise.resolve({ default: screen })) : screen;
+  return startedWithoutLaterStyles && !FIRST_VIEWS_WITHOUT_SHEETS.includes(folder) ? screenOf(() => Promise.resolve({ default: screen })) : screen;
 }
 
 const screens = resolveRoutes(ROUTES, loaders).map((route) => {

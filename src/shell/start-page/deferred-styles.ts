@@ -17,6 +17,12 @@
  */
 import { ALL_STYLES_GLOBAL } from '../../services/start-answers';
 
+/**
+ * The screens (by route folder) whose first view needs none of the deferred sheets: the blocking
+ * sheet alone styles it, and the start page adds the set only once the app asks.
+ */
+export const FIRST_VIEWS_WITHOUT_SHEETS: readonly string[] = ['home'];
+
 export interface DeferredStyles {
   /** The sheets, in their order (a later one wins a tie). */
   hrefs: string[];
