@@ -15,7 +15,7 @@
  * anything back and applies once it is in. Reading and applying it then does not hold the first
  * view back on a slow phone.
  */
-import { ALL_STYLES_GLOBAL } from '../../services/start-answers';
+import { ALL_STYLES_GLOBAL } from '../../services/start-answers.ts';
 
 /**
  * The screens (by route folder) whose first view needs none of the deferred sheets: the blocking
